@@ -1,0 +1,2 @@
+// The root fetch flow lives here (being built).
+export function* root(_api: unknown): Generator {}

@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+// Runs every check of the project and ends with one line "N passed, N failed" over all suites.
+// Lint and each type-check count as one check each; the test runners report their own counts.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const tmp = mkdtempSync(join(tmpdir(), 'tevra-tests-'));
+const results = [];
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    let out = '';
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      process.stderr.write(d);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+function record(name, passed, failed) {
+  results.push({ name, passed, failed });
+  console.log(`\n== ${name}: ${passed} passed, ${failed} failed\n`);
+}
+
+async function check(name, cmd, args) {
+  const { code } = await run(cmd, args);
+  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+async function jestSuite() {
+  const file = join(tmp, 'jest.json');
+  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  if (!existsSync(file)) return record('jest', 0, 1);
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  // A suite that fails to load has no failed tests of its own; count it so it cannot hide.
+  const broken = r.testResults.filter((t) => t.status === 'failed' && t.assertionResults.length === 0).length;
+  record('jest', r.numPassedTests, r.numFailedTests + broken + (code !== 0 && r.numFailedTests + broken === 0 ? 1 : 0));
+}
+
+async function nodeSuite(name, env) {
+  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent', '--', '--test-reporter=tap'], env);
+  const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0);
+  record(name, pass, fail + (code !== 0 && fail === 0 ? 1 : 0));
+}
+
+async function browserSuite() {
+  const file = join(tmp, 'e2e.json');
+  const { code } = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
+  if (!existsSync(file)) return record('browser', 0, 1);
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+  const failed = s.unexpected ?? 0;
+  record('browser', (s.expected ?? 0) + (s.flaky ?? 0), failed + (code !== 0 && failed === 0 ? 1 : 0));
+}
+
+const only = process.argv.slice(2);
+const want = (name) => only.length === 0 || only.includes(name);
+
+if (want('lint')) await check('lint', 'npx', ['eslint', '.']);
+if (want('typecheck')) {
+  await check('typecheck app', 'npx', ['tsc', '--noEmit']);
+  if (existsSync('server/tsconfig.json')) await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+}
+if (want('jest')) await jestSuite();
+if (want('server')) {
+  await nodeSuite('server (embedded PostgreSQL)', { TEST_DATABASE_URL: '' });
+  if (process.env.TEST_DATABASE_URL) await nodeSuite('server (PostgreSQL server)', {});
+}
+if (want('browser') && existsSync('playwright.config.ts')) await browserSuite();
+
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log('\nSummary:');
+for (const r of results) console.log(`  ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,93 @@
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../store/store';
+import { Colors, Metrics } from '../theme';
+import CartCount from './CartCount';
+
+type StackNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
+
+interface Props {
+  /** The screen's stack handle; the nearest navigator's is used when absent. */
+  navigation?: StackNavigation;
+  showCart?: boolean;
+  /** Accepted for callers that pass one, never shown: screens draw their own heading. */
+  title?: string;
+}
+
+/** Number of cart lines; absent while the slice holds no list (before the first answer, during a
+ * request, after a failure). */
+export function cartLineCount(cart: unknown): number | undefined {
+  const payload = (cart as { payload?: unknown } | null | undefined)?.payload;
+  return Array.isArray(payload) ? payload.length : undefined;
+}
+
+export default function HeaderToolbarStack({ navigation, showCart }: Props) {
+  const fromHook = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = navigation ?? fromHook;
+  const count = useAppSelector((state) => cartLineCount((state as { cart?: unknown }).cart));
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const goBack = () => {
+    if (nav.canGoBack()) nav.goBack();
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={[styles.half, styles.left]}>
+        {showCart ? (
+          <Pressable
+            testID="header-cart"
+            accessibilityRole="button"
+            accessibilityLabel="السلة"
+            accessibilityValue={count ? { text: `عدد المنتجات ${count}` } : undefined}
+            hitSlop={8}
+            onPress={() => nav.navigate('CartScreen')}
+            style={styles.button}
+          >
+            <EvilIcons name="cart" size={Metrics.icons.large} color={Colors.naviblueTevra} />
+            {count !== undefined && count > 0 ? <CartCount count={count} /> : null}
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.half, styles.right]}>
+        <Pressable
+          testID="header-back"
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          hitSlop={8}
+          onPress={goBack}
+          style={styles.button}
+        >
+          <MaterialCommunityIcons name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.transparent,
+  },
+  half: {
+    flex: 1,
+    height: Metrics.navBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+  },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

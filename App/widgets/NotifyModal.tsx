@@ -1,0 +1,71 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Colors, Metrics } from '../theme';
+import Notify, { type NotifyProps } from './Notify';
+
+export interface NotifyModalHandle {
+  open(): void;
+  close(): void;
+}
+
+interface Props extends NotifyProps {
+  /** The drawer menu's wider box: at least 4/5 of the screen width, at most the width minus 50. */
+  wide?: boolean;
+  ref?: Ref<NotifyModalHandle>;
+}
+
+const TIMING = 100;
+
+/**
+ * The box every confirmation dialog sits in. The caller opens it through its ref when the question
+ * arises and closes it from its own `stop`/`go`. A tap outside the box or the system back request
+ * dismisses it like the dismiss button would, without calling either operation.
+ */
+export default function NotifyModal({ wide, ref, ...notify }: Props) {
+  const [visible, setVisible] = useState(false);
+
+  useImperativeHandle(ref, () => ({ open: () => setVisible(true), close: () => setVisible(false) }), []);
+
+  const dismiss = () => setVisible(false);
+  return (
+    <Modal
+      isVisible={visible}
+      style={styles.modal}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      animationInTiming={TIMING}
+      animationOutTiming={TIMING}
+      backdropTransitionInTiming={TIMING}
+      backdropTransitionOutTiming={TIMING}
+      useNativeDriver={Platform.OS !== 'web'}
+      hideModalContentWhileAnimating
+      onBackdropPress={dismiss}
+      onBackButtonPress={dismiss}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View
+        testID="notify-modal"
+        accessibilityViewIsModal
+        style={[styles.box, wide ? styles.wide : styles.standard]}
+      >
+        <Notify {...notify} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
+  box: {
+    height: 180,
+    backgroundColor: Colors.snow,
+    borderRadius: Metrics.tevraBorderRadius,
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+  },
+  standard: { width: (Metrics.screenWidth * 4) / 5 },
+  wide: { minWidth: (Metrics.screenWidth * 4) / 5, maxWidth: Metrics.screenWidth - 50 },
+});

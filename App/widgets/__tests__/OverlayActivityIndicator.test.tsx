@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Modal } from 'react-native';
+
+import OverlayActivityIndicator, { type OverlayHandle } from '../OverlayActivityIndicator';
+
+function setup(loading?: boolean) {
+  const ref = createRef<OverlayHandle>();
+  const view = render(<OverlayActivityIndicator ref={ref} loading={loading} />);
+  const modal = () => screen.UNSAFE_getByType(Modal);
+  return { ref, view, modal };
+}
+
+describe('OverlayActivityIndicator', () => {
+  test('starts hidden; open() shows it, close() hides it', () => {
+    const { ref, modal } = setup();
+    expect(modal().props.visible).toBe(false);
+    expect(screen.queryByLabelText('يرجى الانتظار')).toBeNull();
+
+    act(() => ref.current!.open());
+    expect(modal().props.visible).toBe(true);
+    expect(modal().props.transparent).toBe(true);
+    expect(screen.getByLabelText('يرجى الانتظار')).toBeTruthy();
+
+    act(() => ref.current!.close());
+    expect(modal().props.visible).toBe(false);
+  });
+
+  test('the system close request clears the open flag', () => {
+    const { ref, modal } = setup();
+    act(() => ref.current!.open());
+    act(() => modal().props.onRequestClose());
+    expect(modal().props.visible).toBe(false);
+  });
+
+  test('with loading set, close() and the system close request leave it visible', () => {
+    const { ref, modal, view } = setup(true);
+    expect(modal().props.visible).toBe(true);
+    act(() => ref.current!.open());
+    act(() => ref.current!.close());
+    expect(modal().props.visible).toBe(true);
+    act(() => modal().props.onRequestClose());
+    expect(modal().props.visible).toBe(true);
+
+    view.rerender(<OverlayActivityIndicator ref={createRef()} loading={false} />);
+    expect(modal().props.visible).toBe(false);
+  });
+
+  test('an open overlay stays up when loading is cleared', () => {
+    const ref = createRef<OverlayHandle>();
+    const view = render(<OverlayActivityIndicator ref={ref} loading />);
+    act(() => ref.current!.open());
+    view.rerender(<OverlayActivityIndicator ref={ref} loading={false} />);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+});

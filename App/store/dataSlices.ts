@@ -1,2 +1,249 @@
-// The eight data slices and their action creators live here (being built).
-export const dataReducers = {};
+import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+
+// No import of the backend operations record here: the store is built from this module, and the
+// backend layer imports the store's credentials.
+
+/** Shape of the slices that follow one request at a time. */
+export interface RequestRecord<P = any> {
+  fetching: boolean | null;
+  payload: P | null;
+  error: boolean | null;
+}
+
+export interface HomePayload {
+  categories?: any;
+  slider?: any;
+  products?: any;
+}
+
+export interface SubCategoriesEntry {
+  fetchingSubCategories: boolean;
+  fetchingCategoryProducts: boolean;
+  payload: { categories?: any; products?: any } | null;
+}
+
+export interface SubCategoriesState {
+  byId: Record<string, SubCategoriesEntry>;
+}
+
+type Id = number | string;
+
+/**
+ * An action creator for actions that carry named fields beside `type` (`id`, `userId`), usable
+ * wherever a toolkit action creator is (`builder.addCase`, `.match`, `.type`).
+ */
+function fieldsAction<T extends string, A extends unknown[], F extends object>(
+  type: T,
+  fields: (...args: A) => F,
+) {
+  const base = createAction(type);
+  const creator = (...args: A): { type: T } & F => ({ type, ...fields(...args) });
+  return Object.assign(creator, {
+    type,
+    toString: () => type,
+    match: (action: unknown): action is { type: T } & F => base.match(action),
+  });
+}
+
+// homeData
+export const homePageCategoriesDataRequest = createAction('HOME_PAGE_CATEGORIES_DATA_REQUEST');
+export const homePageCategoriesDataSuccess = createAction<any>('HOME_PAGE_CATEGORIES_DATA_SUCCESS');
+export const homePageCategoriesDataFailure = createAction('HOME_PAGE_CATEGORIES_DATA_FAILURE');
+export const homePageSliderDataRequest = createAction('HOME_PAGE_SLIDER_DATA_REQUEST');
+export const homePageSliderDataSuccess = createAction<any>('HOME_PAGE_SLIDER_DATA_SUCCESS');
+export const homePageSliderDataFailure = createAction('HOME_PAGE_SLIDER_DATA_FAILURE');
+
+// subCategories
+export const subCategoriesDataRequest = fieldsAction('SUB_CATEGORIES_DATA_REQUEST', (id: Id) => ({
+  id,
+}));
+export const subCategoriesDataSuccess = fieldsAction(
+  'SUB_CATEGORIES_DATA_SUCCESS',
+  (payload: any, id: Id) => ({ payload, id }),
+);
+export const subCategoriesDataFailure = fieldsAction('SUB_CATEGORIES_DATA_FAILURE', (id: Id) => ({
+  id,
+}));
+export const getCategoryProductsDataRequest = fieldsAction(
+  'GET_CATEGORY_PRODUCTS_DATA_REQUEST',
+  (id: Id) => ({ id }),
+);
+export const getCategoryProductsDataSuccess = fieldsAction(
+  'GET_CATEGORY_PRODUCTS_DATA_SUCCESS',
+  (payload: any, id: Id) => ({ payload, id }),
+);
+export const getCategoryProductsDataFailure = fieldsAction(
+  'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
+  (id: Id) => ({ id }),
+);
+
+// myAddresses
+export const myAddressesRequest = fieldsAction('MY_ADDRESSES_REQUEST', (userId: string | number | null) => ({
+  userId,
+}));
+export const myAddressesSuccess = createAction<any>('MY_ADDRESSES_SUCCESS');
+export const myAddressesFailure = createAction('MY_ADDRESSES_FAILURE');
+
+// orders
+export const ordersRequest = createAction('ORDERS_REQUEST');
+export const ordersSuccess = createAction<any>('ORDERS_SUCCESS');
+export const ordersFailure = createAction('ORDERS_FAILURE');
+
+// boughtItems
+export const boughtItemsRequest = createAction('BOUGHT_ITEMS_REQUEST');
+export const boughtItemsSuccess = createAction<any>('BOUGHT_ITEMS_SUCCESS');
+export const boughtItemsFailure = createAction('BOUGHT_ITEMS_FAILURE');
+
+// cart
+export const cartItemsRequest = createAction('CART_ITEMS_REQUEST');
+export const cartItemsSuccess = createAction<any>('CART_ITEMS_SUCCESS');
+export const cartItemsFailure = createAction('CART_ITEMS_FAILURE');
+
+// allCategories
+export const allCategoriesRequest = createAction('ALL_CATEGORIES_REQUEST');
+export const allCategoriesSuccess = createAction<any>('ALL_CATEGORIES_SUCCESS');
+export const allCategoriesFailure = createAction('ALL_CATEGORIES_FAILURE');
+
+// productDetails
+export const productDetailsRequest = fieldsAction('PRODUCT_DETAILS_REQUEST', (id: Id) => ({ id }));
+export const productDetailsSuccess = createAction<any>('PRODUCT_DETAILS_SUCCESS');
+export const productDetailsFailure = createAction('PRODUCT_DETAILS_FAILURE');
+
+export const initialRequestRecord: RequestRecord = Object.freeze({
+  fetching: null,
+  payload: null,
+  error: null,
+});
+
+interface TypeOnly {
+  type: string;
+}
+
+/** Request, success and failure of one request-record slice. */
+function requestRecordReducer(request: TypeOnly, success: TypeOnly, failure: TypeOnly) {
+  return createReducer<RequestRecord>(initialRequestRecord, (builder) =>
+    builder
+      .addCase(request.type, (state) => {
+        state.fetching = true;
+        state.payload = null;
+      })
+      .addCase(success.type, (state, action: UnknownAction & { payload?: unknown }) => {
+        state.fetching = false;
+        state.error = null;
+        state.payload = action.payload;
+      })
+      .addCase(failure.type, (state) => {
+        state.fetching = false;
+        state.error = true;
+        state.payload = null;
+      }),
+  );
+}
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+function failed(state: RequestRecord) {
+  state.fetching = false;
+  state.error = true;
+  state.payload = null;
+}
+
+export const homeData = createReducer<RequestRecord<HomePayload>>(initialRequestRecord, (builder) =>
+  builder
+    .addCase(homePageCategoriesDataRequest, (state) => {
+      state.fetching = true;
+      state.payload = null;
+    })
+    .addCase(homePageCategoriesDataSuccess, (state, action) => {
+      const answer = asRecord(action.payload);
+      state.fetching = false;
+      state.error = null;
+      state.payload = {
+        ...state.payload,
+        categories: answer.categories,
+        slider: answer.banners,
+        products: answer.products,
+      };
+    })
+    .addCase(homePageCategoriesDataFailure, failed)
+    .addCase(homePageSliderDataRequest, (state) => {
+      state.fetching = true;
+    })
+    .addCase(homePageSliderDataSuccess, (state, action) => {
+      state.fetching = false;
+      state.error = null;
+      state.payload = { ...state.payload, slider: action.payload };
+    })
+    .addCase(homePageSliderDataFailure, failed),
+);
+
+export const myAddresses = requestRecordReducer(myAddressesRequest, myAddressesSuccess, myAddressesFailure);
+export const boughtItems = requestRecordReducer(boughtItemsRequest, boughtItemsSuccess, boughtItemsFailure);
+export const allCategories = requestRecordReducer(
+  allCategoriesRequest,
+  allCategoriesSuccess,
+  allCategoriesFailure,
+);
+export const productDetails = requestRecordReducer(
+  productDetailsRequest,
+  productDetailsSuccess,
+  productDetailsFailure,
+);
+export const orders = requestRecordReducer(ordersRequest, ordersSuccess, ordersFailure);
+export const cart = requestRecordReducer(cartItemsRequest, cartItemsSuccess, cartItemsFailure);
+
+/** The entry of `id`, created empty when the category has none yet. */
+function entryOf(state: SubCategoriesState, id: Id): SubCategoriesEntry {
+  const key = String(id);
+  if (!state.byId[key]) {
+    state.byId[key] = { fetchingSubCategories: false, fetchingCategoryProducts: false, payload: null };
+  }
+  return state.byId[key];
+}
+
+export const subCategories = createReducer<SubCategoriesState>({ byId: {} }, (builder) =>
+  builder
+    .addCase(subCategoriesDataRequest, (state, { id }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingSubCategories = true;
+      entry.payload = null;
+    })
+    .addCase(subCategoriesDataSuccess, (state, { id, payload }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingSubCategories = false;
+      entry.payload = { ...entry.payload, categories: payload };
+    })
+    .addCase(subCategoriesDataFailure, (state, { id }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingSubCategories = false;
+      entry.payload = null;
+    })
+    .addCase(getCategoryProductsDataRequest, (state, { id }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingCategoryProducts = true;
+      entry.payload = null;
+    })
+    .addCase(getCategoryProductsDataSuccess, (state, { id, payload }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingCategoryProducts = false;
+      entry.payload = { ...entry.payload, products: payload };
+    })
+    .addCase(getCategoryProductsDataFailure, (state, { id }) => {
+      const entry = entryOf(state, id);
+      entry.fetchingCategoryProducts = false;
+      entry.payload = null;
+    }),
+);
+
+/** The eight data slices, in the order the store registers them. */
+export const dataReducers = {
+  homeData,
+  myAddresses,
+  boughtItems,
+  allCategories,
+  productDetails,
+  orders,
+  cart,
+  subCategories,
+};

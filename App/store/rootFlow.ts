@@ -1,2 +1,139 @@
-// The root fetch flow lives here (being built).
-export function* root(_api: unknown): Generator {}
+import { all, call, delay, put, takeLatest, type SagaReturnType } from 'redux-saga/effects';
+
+import type { Api } from '../backend/api';
+import * as actions from './dataSlices';
+
+/** Operations of the backend record that the fetch flows use. */
+export type FlowApi = Pick<
+  Api,
+  | 'gethomePageCategoriesData'
+  | 'gethomePageSliderData'
+  | 'getSubCategoriesPageData'
+  | 'getCatgeoriesProducts'
+  | 'getUserAddresses'
+  | 'getListOfOrders'
+  | 'getListOfBoughtItems'
+  | 'getCartItems'
+  | 'getTreeOfCategories'
+  | 'getProductDetails'
+>;
+
+export interface RootFlowOptions {
+  /** Pause before the first repeat of a failed home request; doubles on each further failure. */
+  homeRetryFirstPauseMs?: number;
+  /** Longest pause between two home requests. */
+  homeRetryMaxPauseMs?: number;
+}
+
+export const defaultRootFlowOptions: Required<RootFlowOptions> = {
+  homeRetryFirstPauseMs: 1000,
+  homeRetryMaxPauseMs: 30000,
+};
+
+/** Pause after the `failures`-th failed home request in a row (1 s, 2 s, 4 s, ... up to 30 s). */
+export function homeRetryPause(
+  failures: number,
+  { homeRetryFirstPauseMs, homeRetryMaxPauseMs }: Required<RootFlowOptions> = defaultRootFlowOptions,
+): number {
+  const pause = homeRetryFirstPauseMs * 2 ** Math.max(0, failures - 1);
+  return Math.min(pause, homeRetryMaxPauseMs);
+}
+
+interface Answer {
+  ok: boolean;
+  data?: unknown;
+}
+
+// An operation that throws counts as a failed answer: a flow never dies on a bad response.
+function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]) {
+  try {
+    const answer: SagaReturnType<typeof operation> = yield call(operation, ...args);
+    return answer;
+  } catch {
+    return { ok: false } as Answer;
+  }
+}
+
+/** The fetch flows: one backend call per request action, the latest request of a type wins. */
+export function* root(api: FlowApi, options: RootFlowOptions = {}) {
+  const settings = { ...defaultRootFlowOptions, ...options };
+
+  // The home page is never shown as failed: it keeps fetching until an answer comes, pausing
+  // longer after each failure so that an offline phone does not send a stream of requests.
+  function* getHomePageCategoriesData() {
+    for (let failures = 1; ; failures += 1) {
+      const answer: Answer = yield* ask(api.gethomePageCategoriesData);
+      if (answer.ok) {
+        yield put(actions.homePageCategoriesDataSuccess(answer.data));
+        return;
+      }
+      yield delay(homeRetryPause(failures, settings));
+    }
+  }
+
+  function* getHomePageSliderData() {
+    const answer: Answer = yield* ask(api.gethomePageSliderData);
+    yield put(
+      answer.ok ? actions.homePageSliderDataSuccess(answer.data) : actions.homePageSliderDataFailure(),
+    );
+  }
+
+  function* getSubCategoriesPageData({ id }: ReturnType<typeof actions.subCategoriesDataRequest>) {
+    const answer: Answer = yield* ask(api.getSubCategoriesPageData, id);
+    yield put(
+      answer.ok ? actions.subCategoriesDataSuccess(answer.data, id) : actions.subCategoriesDataFailure(id),
+    );
+  }
+
+  function* getCatgeoriesProducts({ id }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
+    const answer: Answer = yield* ask(api.getCatgeoriesProducts, id);
+    yield put(
+      answer.ok
+        ? actions.getCategoryProductsDataSuccess(answer.data, id)
+        : actions.getCategoryProductsDataFailure(id),
+    );
+  }
+
+  function* getMyAddresses({ userId }: ReturnType<typeof actions.myAddressesRequest>) {
+    const answer: Answer = yield* ask(api.getUserAddresses, userId);
+    yield put(answer.ok ? actions.myAddressesSuccess(answer.data) : actions.myAddressesFailure());
+  }
+
+  function* getOrders() {
+    const answer: Answer = yield* ask(api.getListOfOrders);
+    yield put(answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure());
+  }
+
+  function* getBoughtItems() {
+    const answer: Answer = yield* ask(api.getListOfBoughtItems);
+    yield put(answer.ok ? actions.boughtItemsSuccess(answer.data) : actions.boughtItemsFailure());
+  }
+
+  function* getCartItems() {
+    const answer: Answer = yield* ask(api.getCartItems);
+    yield put(answer.ok ? actions.cartItemsSuccess(answer.data) : actions.cartItemsFailure());
+  }
+
+  function* getAllCategories() {
+    const answer: Answer = yield* ask(api.getTreeOfCategories);
+    yield put(answer.ok ? actions.allCategoriesSuccess(answer.data) : actions.allCategoriesFailure());
+  }
+
+  function* getProductDetails({ id }: ReturnType<typeof actions.productDetailsRequest>) {
+    const answer: Answer = yield* ask(api.getProductDetails, id);
+    yield put(answer.ok ? actions.productDetailsSuccess(answer.data) : actions.productDetailsFailure());
+  }
+
+  yield all([
+    takeLatest(actions.homePageCategoriesDataRequest.type, getHomePageCategoriesData),
+    takeLatest(actions.homePageSliderDataRequest.type, getHomePageSliderData),
+    takeLatest(actions.subCategoriesDataRequest.type, getSubCategoriesPageData),
+    takeLatest(actions.getCategoryProductsDataRequest.type, getCatgeoriesProducts),
+    takeLatest(actions.myAddressesRequest.type, getMyAddresses),
+    takeLatest(actions.ordersRequest.type, getOrders),
+    takeLatest(actions.boughtItemsRequest.type, getBoughtItems),
+    takeLatest(actions.cartItemsRequest.type, getCartItems),
+    takeLatest(actions.allCategoriesRequest.type, getAllCategories),
+    takeLatest(actions.productDetailsRequest.type, getProductDetails),
+  ]);
+}

@@ -1,0 +1,249 @@
+import type { ApisauceInstance } from 'apisauce';
+import axios from 'axios';
+
+import { Settings } from '../settings';
+import { getStoredUserId } from '../store/storage';
+import { apiCaller, refreshToken, signOut } from './apiCaller';
+import { createClient } from './client';
+import { createCartOperations } from './guestCart';
+import { shippingAddressesSample } from './samples/addresses';
+import { sliderSample } from './samples/banners';
+import { boughtItemsSample } from './samples/boughtItems';
+import { cartItemsSample } from './samples/cartItems';
+import { categoryTreeSample } from './samples/categories';
+import { ordersSample } from './samples/orders';
+import type { ApiResponse } from './types';
+
+export type { CartLine, CartProduct, GuestCartEntry, GuestCartItem, SetCartItemResult } from './guestCart';
+
+/** `always`: "Bearer <token>" even when none is stored; `ifStored`: only with a token; `never`. */
+type TokenRule = 'always' | 'ifStored' | 'never';
+
+interface Send {
+  data?: unknown;
+  params?: Record<string, unknown>;
+  show400?: boolean;
+  /** Used instead of the stored token, for the first request and the repeat. */
+  token?: string | null;
+}
+
+export interface LoginRecord {
+  mobile_number: string;
+  password: string;
+}
+
+export interface SignUpRecord {
+  username: string;
+  mobile_number: string;
+  first_name: string;
+  second_name: string;
+  family_name: string;
+  governorateId: number | string;
+  password: string;
+  address: string;
+  region_id?: number | string | null;
+  area_id?: number | string | null;
+}
+
+export interface ChangePasswordRecord {
+  oldPassword: string;
+  newPassword: string;
+  [member: string]: unknown;
+}
+
+export interface PasswordResetRecord {
+  phoneNumber: string;
+  [member: string]: unknown;
+}
+
+export interface NewPasswordRecord {
+  phoneNumber: string;
+  resetCode: string;
+  newPassword: string;
+  [member: string]: unknown;
+}
+
+export interface AddressRecord {
+  name?: string;
+  firstName?: string;
+  secondName?: string;
+  familyName?: string;
+  phoneNumber?: string;
+  details?: string;
+  governorateId?: number | string;
+  isPrimary?: boolean;
+  userId?: string | null;
+  [member: string]: unknown;
+}
+
+export interface CartItemRecord {
+  quantity: number;
+  productOptionId: number;
+  [member: string]: unknown;
+}
+
+export interface OrderLine {
+  productOptionId: number;
+  quantity: number;
+  [member: string]: unknown;
+}
+
+export interface OrderRecord {
+  pointsUsed?: number | null;
+  couponCode?: string | null;
+  addressId?: number | string | null;
+  orderDetail: OrderLine[];
+  [member: string]: unknown;
+}
+
+/** A path segment inserted at run time; a value can never reach another path. */
+function segment(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+function authorization(rule: TokenRule, token: string | null) {
+  if (rule === 'never' || (rule === 'ifStored' && !token)) return undefined;
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+function sample<T>(data: T): Promise<{ ok: true; data: T }> {
+  return Promise.resolve({ ok: true, data });
+}
+
+/** Deletes the account; rejects when no answer came. The answer's body is not read. */
+async function deleteAccountRequest(userId: string | null, accessToken: string | null): Promise<ApiResponse> {
+  // A bare request outside the configured client: no default headers, no time-out.
+  const response = await axios({
+    method: 'delete',
+    url: `${Settings.backendBaseUrl}api/Users/${segment(userId)}`,
+    headers: { Authorization: `Bearer ${accessToken}` },
+    responseType: 'text',
+    validateStatus: () => true,
+  });
+  return { ok: response.status >= 200 && response.status <= 299, status: response.status };
+}
+
+/** The record of backend operations, bound to a new client for `baseURL`. */
+export function create(baseURL: string = Settings.backendBaseUrl) {
+  const client: ApisauceInstance = createClient(baseURL);
+
+  const get = (path: string, rule: TokenRule, options: Send = {}) => send('get', path, rule, options);
+  const del = (path: string, rule: TokenRule, options: Send = {}) => send('delete', path, rule, options);
+  const post = (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
+    send('post', path, rule, { ...options, data });
+  const put = (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
+    send('put', path, rule, { ...options, data });
+
+  function send(
+    method: 'get' | 'delete' | 'post' | 'put',
+    path: string,
+    rule: TokenRule,
+    { data, params, show400 = true, token }: Send,
+  ): Promise<ApiResponse> {
+    return apiCaller(
+      ({ accessToken }) => {
+        const config = authorization(rule, token ? token : accessToken);
+        if (method === 'get') return client.get(path, params, config);
+        if (method === 'delete') return client.delete(path, params, config);
+        if (method === 'post') return client.post(path, data, config);
+        return client.put(path, data, config);
+      },
+      true,
+      show400,
+    );
+  }
+
+  // Members of the caller first, then the stored user id, which always wins.
+  const withStoredUserId = async <T extends object>(record: T) => ({
+    ...record,
+    userId: await getStoredUserId(),
+  });
+
+  const storedUserSegment = async () => segment(await getStoredUserId());
+
+  return {
+    // Catalogue and home
+    gethomePageCategoriesData: () => get('/api/Home', 'ifStored'),
+    getCatgeoriesProducts: (categoryId: number | string) =>
+      get(`/api/Products/${segment(categoryId)}`, 'ifStored'),
+    getProductDetails: (productId: number | string) =>
+      get(`/api/Products/product/${segment(productId)}`, 'ifStored'),
+    getRootCategoriesData: () => get('/api/Categories/names', 'never'),
+    getSubCategoriesPageData: (categoryId: number | string) =>
+      get(`/api/Categories/${segment(categoryId)}`, 'never'),
+    getPolicies: () => get('/api/Policies', 'never'),
+
+    // Residence lists (phone region/city/area = server area/governorate/city)
+    getRegions: () => get('/api/Areas', 'never'),
+    getCities: (regionId: number | string) => get(`/api/Governorates/area/${segment(regionId)}`, 'never'),
+    getAreas: (cityId: number | string) => get(`/api/Cities/governorate/${segment(cityId)}`, 'never'),
+
+    // Account
+    userLogin: (record: LoginRecord) =>
+      post('/api/token', 'never', { phonenumber: record.mobile_number, password: record.password }),
+    getUser: (userId: string | number | null, token?: string | null) =>
+      get(`/api/Users/${segment(userId)}`, 'always', { token }),
+    postUserData: (record: SignUpRecord) =>
+      post('/api/Users', 'never', {
+        username: record.username,
+        phoneNumber: record.mobile_number,
+        firstName: record.first_name,
+        secondName: record.second_name,
+        familyName: record.family_name,
+        governorateId: record.governorateId,
+        password: record.password,
+        addressDetails: record.address,
+      }),
+    validateMobileNumber: (mobileNumber: string) =>
+      get(`/api/Users/validateMobile/${segment(mobileNumber)}`, 'never'),
+    sendVerificationCode: (mobileNumber: string) =>
+      get(`/api/Users/sendVerificationCode/${segment(mobileNumber)}`, 'never'),
+    postChangePassword: async (record: ChangePasswordRecord) =>
+      post(`/api/Users/changePassword/${await storedUserSegment()}`, 'always', record),
+    postUserPasswordReset: (record: PasswordResetRecord) =>
+      post('/api/Users/resetPassword', 'always', record),
+    postNewPassword: (record: NewPasswordRecord) => post('/api/Users/newPassword', 'never', record),
+    deleteAccount: async (): Promise<ApiResponse> => {
+      const userId = await getStoredUserId();
+      return apiCaller(({ accessToken }) => deleteAccountRequest(userId, accessToken), true);
+    },
+    refreshToken,
+    signOut: () => signOut(client),
+
+    // Addresses
+    getUserAddresses: (userId: string | number | null) =>
+      get(`api/Addresses/user/${segment(userId)}`, 'always'),
+    createUserAddress: (record: AddressRecord) => post('/api/Addresses', 'always', record),
+    updateUserAddress: (addressId: number | string, record: AddressRecord) =>
+      put(`/api/Addresses/${segment(addressId)}`, 'always', record),
+    deleteUserAddress: (addressId: number | string) => del(`/api/Addresses/${segment(addressId)}`, 'always'),
+
+    // Cart: the guest cart lives on the phone until sign-in
+    postCartItem: async (record: CartItemRecord) =>
+      post('api/Carts', 'always', await withStoredUserId(record)),
+    ...createCartOperations(client),
+
+    // Orders and coupons
+    calculateOrder: async (record: OrderRecord) =>
+      post('api/Orders/CalculateOrder', 'always', await withStoredUserId(record)),
+    createOrder: async (record: OrderRecord) => post('api/Orders', 'always', await withStoredUserId(record)),
+    getUserOrders: async () => get(`/api/Orders/${await storedUserSegment()}`, 'always'),
+    validateCoupon: (userId: string | null, couponId: number | string, orderAmount: number) =>
+      post(`api/Coupons/validate/${segment(couponId)}`, 'always', { userId, orderAmount }),
+    getCouponGUID: (couponCode: string) => get(`api/Coupons/code/${segment(couponCode)}`, 'always'),
+
+    // Service endpoints
+    getRoot: () => get('', 'never'),
+    getRate: () => get('rate_limit', 'never'),
+
+    // Fixed sample records: no request, no storage, no toast
+    gethomePageSliderData: () => sample(sliderSample),
+    getTreeOfCategories: () => sample(categoryTreeSample),
+    getListOfOrders: () => sample(ordersSample),
+    getListOfBoughtItems: () => sample(boughtItemsSample),
+    getListOfShippingAddresses: () => sample(shippingAddressesSample),
+    getListOfCartItems: () => sample(cartItemsSample),
+  };
+}
+
+export type Api = ReturnType<typeof create>;

@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import Toast from 'react-native-toast-message';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+
+import { create } from '../../backend/api';
+import { sliderSample } from '../../backend/samples/banners';
+import { clearAll as clearSecrets } from '../../backend/testing/memorySecureStore';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '../../backend/testing/recordingServer';
+import * as actions from '../dataSlices';
+import { homeRetryPause, root } from '../rootFlow';
+import { setItem, StorageKeys } from '../storage';
+import { logout, userReducer } from '../userSlice';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../backend/testing/memorySecureStore'));
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+function makeStore() {
+  const seen: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const saga = createSagaMiddleware();
+  const store = configureStore({
+    reducer: { ...actions.dataReducers, user: userReducer },
+    middleware: (getDefault) => getDefault().concat(recorder, saga),
+  });
+  const task = saga.run(root, create(server.baseURL), { homeRetryFirstPauseMs: 10, homeRetryMaxPauseMs: 40 });
+  return { store, task, seen, types: () => seen.map((a) => a.type) };
+}
+
+type State = ReturnType<ReturnType<typeof makeStore>['store']['getState']>;
+
+let running: Task | undefined;
+let toast: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSecrets();
+  server.requests.length = 0;
+  server.respond(() => ({ body: {} }));
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  running?.cancel();
+  jest.restoreAllMocks();
+});
+
+function start() {
+  const made = makeStore();
+  running = made.task;
+  return made;
+}
+
+async function until(check: () => boolean, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+
+const line = (id: number, code: string) => ({
+  id,
+  quantity: 1,
+  product: { code, productOption: { id: id * 10, productAttributes: [] } },
+});
+
+describe('latest request of a type wins', () => {
+  test('product A then B before A answers: only B lands', async () => {
+    server.respond((r) =>
+      r.path.endsWith('/A') ? { body: { name: 'A' }, delayMs: 120 } : { body: { name: 'B' }, delayMs: 10 },
+    );
+    const { store, types } = start();
+    store.dispatch(actions.productDetailsRequest('A'));
+    store.dispatch(actions.productDetailsRequest('B'));
+    await until(() => store.getState().productDetails.fetching === false);
+    await settle(200);
+    expect(store.getState().productDetails).toEqual({ fetching: false, payload: { name: 'B' }, error: null });
+    expect(types().filter((t) => t === 'PRODUCT_DETAILS_SUCCESS')).toHaveLength(1);
+  });
+
+  test('subcategories of 1 then 2: the entry of 1 stays fetching', async () => {
+    server.respond((r) => ({ body: [`sub of ${r.path}`], delayMs: 20 }));
+    const { store } = start();
+    store.dispatch(actions.subCategoriesDataRequest(1));
+    store.dispatch(actions.subCategoriesDataRequest(2));
+    await until(() => store.getState().subCategories.byId['2']?.fetchingSubCategories === false);
+    await settle();
+    const { byId } = store.getState().subCategories;
+    expect(byId['1']).toEqual({
+      fetchingSubCategories: true,
+      fetchingCategoryProducts: false,
+      payload: null,
+    });
+    expect(byId['2'].payload).toEqual({ categories: ['sub of /api/Categories/2'] });
+  });
+
+  test('a second cart request while the first runs: one success with the second run', async () => {
+    await setItem(StorageKeys.userId, 'u-1');
+    let calls = 0;
+    server.respond((): Reply => {
+      calls += 1;
+      return calls === 1 ? { body: [line(1, 'a')], delayMs: 100 } : { body: [line(2, 'b')], delayMs: 10 };
+    });
+    const { store, types } = start();
+    store.dispatch(actions.cartItemsRequest());
+    await until(() => server.requests.length === 1);
+    store.dispatch(actions.cartItemsRequest());
+    await until(() => store.getState().cart.fetching === false);
+    await settle(200);
+    expect(types().filter((t) => t === 'CART_ITEMS_SUCCESS')).toHaveLength(1);
+    expect(store.getState().cart.payload).toEqual([line(2, 'b')]);
+  });
+
+  test('different types run side by side', async () => {
+    server.respond((r) => ({ body: r.path, delayMs: 30 }));
+    const { store } = start();
+    store.dispatch(actions.productDetailsRequest(5));
+    store.dispatch(actions.getCategoryProductsDataRequest(5));
+    store.dispatch(actions.myAddressesRequest('u-3'));
+    await until(
+      () =>
+        store.getState().productDetails.fetching === false &&
+        store.getState().myAddresses.fetching === false &&
+        store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
+    );
+    expect(store.getState().productDetails.payload).toBe('/api/Products/product/5');
+    expect(store.getState().myAddresses.payload).toBe('/api/Addresses/user/u-3');
+    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: '/api/Products/5' });
+  });
+
+  test.each([
+    ['productDetails', () => actions.productDetailsRequest(5), 'PRODUCT_DETAILS_FAILURE'],
+    ['myAddresses', () => actions.myAddressesRequest('u-3'), 'MY_ADDRESSES_FAILURE'],
+    ['subcategories', () => actions.subCategoriesDataRequest(5), 'SUB_CATEGORIES_DATA_FAILURE'],
+    [
+      'category products',
+      () => actions.getCategoryProductsDataRequest(5),
+      'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
+    ],
+  ])('a failed %s answer dispatches its failure', async (_name, request, failure) => {
+    server.respond(() => ({ status: 404, body: {} }));
+    const { store, types } = start();
+    store.dispatch(request());
+    await until(() => types().includes(failure));
+  });
+});
+
+describe('home categories', () => {
+  const home = { categories: ['c'], banners: ['b'], products: ['p'] };
+
+  test('retries a 500 with pauses, staying fetching, until the first ok answer fills it', async () => {
+    let calls = 0;
+    const fetchingSeen: (boolean | null)[] = [];
+    const times: number[] = [];
+    server.respond((): Reply => {
+      calls += 1;
+      times.push(Date.now());
+      return calls <= 2 ? { status: 500, body: {} } : { body: home };
+    });
+    const { store, types } = start();
+    store.subscribe(() => fetchingSeen.push(store.getState().homeData.fetching));
+    store.dispatch(actions.homePageCategoriesDataRequest());
+    await until(() => store.getState().homeData.fetching === false);
+    expect(server.requests).toHaveLength(3);
+    // Pauses of 10 ms, then 20 ms (the test's first pause, doubled).
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(9);
+    expect(times[2] - times[1]).toBeGreaterThanOrEqual(19);
+    expect(fetchingSeen.slice(0, -1).every((f) => f === true)).toBe(true);
+    expect(types()).not.toContain('HOME_PAGE_CATEGORIES_DATA_FAILURE');
+    expect(store.getState().homeData.payload).toEqual({ categories: ['c'], slider: ['b'], products: ['p'] });
+    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(['حدث خطأ ما!', 'حدث خطأ ما!']);
+  });
+
+  test('a newer request cancels the retrying run', async () => {
+    server.respond(() => ({ status: 500, body: {} }));
+    const { store, types } = start();
+    store.dispatch(actions.homePageCategoriesDataRequest());
+    await until(() => server.requests.length >= 2);
+    server.respond(() => ({ body: home }));
+    store.dispatch(actions.homePageCategoriesDataRequest());
+    await until(() => store.getState().homeData.fetching === false);
+    const count = server.requests.length;
+    await settle(150);
+    expect(server.requests).toHaveLength(count);
+    expect(types().filter((t) => t === 'HOME_PAGE_CATEGORIES_DATA_SUCCESS')).toHaveLength(1);
+  });
+
+  test.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [5, 16000],
+    [6, 30000],
+    [40, 30000],
+  ])('pause after %i failures in a row: %i ms', (failures, ms) => {
+    expect(homeRetryPause(failures)).toBe(ms);
+  });
+
+  test('slider after categories replaces the slider and keeps the rest', async () => {
+    server.respond(() => ({ body: home }));
+    const { store } = start();
+    store.dispatch(actions.homePageCategoriesDataRequest());
+    await until(() => store.getState().homeData.fetching === false);
+    store.dispatch(actions.homePageSliderDataRequest());
+    await until(() => store.getState().homeData.fetching === false);
+    expect(store.getState().homeData.payload).toEqual({
+      categories: ['c'],
+      slider: sliderSample,
+      products: ['p'],
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+test.each([
+  ['orders', actions.ordersRequest, (s: State) => s.orders.payload?.orders],
+  ['boughtItems', actions.boughtItemsRequest, (s: State) => s.boughtItems.payload?.items],
+  ['allCategories', actions.allCategoriesRequest, (s: State) => s.allCategories.payload?.data],
+])('%s comes from its sample record without a request', async (_name, request, pick) => {
+  const { store } = start();
+  store.dispatch(request());
+  await until(() => !!pick(store.getState()));
+  expect(server.requests).toHaveLength(0);
+});
+
+test('sign-out leaves the cart; the next cart request reads the guest cart', async () => {
+  await setItem(StorageKeys.userId, 'u-1');
+  await AsyncStorage.setItem(
+    StorageKeys.cartItems,
+    JSON.stringify([{ id: 0, item: { productOptionId: 90, quantity: 2 } }]),
+  );
+  server.respond((r) =>
+    r.path === '/api/Carts/u-1'
+      ? { body: [line(1, 'server')] }
+      : { body: [{ code: 'guest', productOption: { id: 90 } }] },
+  );
+  const { store } = start();
+  store.dispatch(actions.cartItemsRequest());
+  await until(() => store.getState().cart.fetching === false);
+  const signedInCart = store.getState().cart;
+
+  store.dispatch(logout());
+  await AsyncStorage.removeItem(StorageKeys.userId);
+  expect(store.getState().cart).toBe(signedInCart);
+
+  store.dispatch(actions.cartItemsRequest());
+  await until(() => store.getState().cart.fetching === false);
+  expect(server.requests.map((r) => r.path)).toEqual(['/api/Carts/u-1', '/api/Products/ProductOptionsByIds']);
+  expect(store.getState().cart.payload).toEqual([
+    { id: 0, quantity: 2, product: { code: 'guest', productOption: { id: 90 } } },
+  ]);
+});

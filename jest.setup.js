@@ -4,3 +4,23 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-secure-store's own Jest mock stores nothing; this in-memory double keeps values like the
+// Keychain would and refuses the keys the native module refuses.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  const check = (key) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) throw new Error(`Invalid SecureStore key: ${key}`);
+  };
+  return {
+    __esModule: true,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key) => (check(key), values.has(key) ? values.get(key) : null),
+    setItemAsync: async (key, value) => {
+      check(key);
+      if (typeof value !== 'string') throw new Error('SecureStore values must be strings');
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key) => (check(key), values.delete(key), undefined),
+    __clear: () => values.clear(),
+  };
+});

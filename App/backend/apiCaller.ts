@@ -1,0 +1,132 @@
+import { clearLocalData, onRefreshToken } from '../store/credentials';
+import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
+import Strings from '../theme/Strings';
+import { showToast } from '../widgets/toast';
+import { Settings } from '../settings';
+import { createClient, type HttpClient } from './client';
+import { reportError } from './crashReporting';
+import type { ApiRequest, ApiResponse } from './types';
+import { errorText } from './wrapErrorPath';
+
+function refreshSucceeded(r: ApiResponse | undefined): r is ApiResponse<{ accessToken: string }> {
+  const data = r?.data as { accessToken?: unknown } | null | undefined;
+  return !!r && r.ok && typeof data?.accessToken === 'string' && data.accessToken !== '';
+}
+
+async function readAccessToken(): Promise<string | null> {
+  try {
+    return await getStoredAccessToken();
+  } catch {
+    // An unreadable token is treated as none; the backend's 401 takes it from there.
+    return null;
+  }
+}
+
+/** Runs one backend request with the stored token; a 401 refreshes once and repeats it once. */
+export async function apiCaller<T = any>(
+  request: ApiRequest<T>,
+  showErrors: boolean,
+  show400 = true,
+): Promise<ApiResponse<T>> {
+  const first = await request({ accessToken: await readAccessToken() });
+  const outcome = await handleResponseFS(first, showErrors, show400);
+  if (refreshSucceeded(outcome)) {
+    // The repeat's answer goes back as it is, without another round of classification.
+    return request({ accessToken: outcome.data!.accessToken });
+  }
+  return first;
+}
+
+/** Turns error answers into toasts; after a 401 gives back the refresh's outcome. */
+export async function handleResponseFS(
+  response: ApiResponse,
+  showErrors: boolean,
+  show400 = true,
+): Promise<ApiResponse | undefined> {
+  switch (response.status) {
+    case 500:
+      if (showErrors) showToast(Strings.anErrorOccured);
+      return undefined;
+    case 401: {
+      const outcome = await refreshToken();
+      if (!refreshSucceeded(outcome) && showErrors) showToast(Strings.unAuthorized);
+      return outcome;
+    }
+    case 403:
+      if (showErrors) showToast(Strings.unAuthorized);
+      return undefined;
+    case 400:
+      if (show400) showToast(errorText(response.data));
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+// Shared by every client for the app's whole run: the start of the last run and its outcome.
+let lastRunAt: number | null = null;
+let lastRun: Promise<ApiResponse> | null = null;
+
+/**
+ * Renews the tokens, at most once per refresh window for the whole app. The first call runs at
+ * once; calls within the window share that run's outcome (waiting for it while it runs); nothing
+ * runs when the window ends.
+ */
+export function refreshToken(): Promise<ApiResponse> {
+  const now = Date.now();
+  if (lastRun && lastRunAt !== null && now - lastRunAt < Settings.refreshWindowMs) return lastRun;
+  lastRunAt = now;
+  lastRun = runRefresh();
+  return lastRun;
+}
+
+async function runRefresh(): Promise<ApiResponse> {
+  let response: ApiResponse;
+  try {
+    const [[, previousRefreshToken], [, userId]] = await multiGet([
+      StorageKeys.refreshToken,
+      StorageKeys.userId,
+    ]);
+    response = await createClient().post('/api/Token/Refresh', { previousRefreshToken, userId });
+  } catch (error) {
+    response = { ok: false, status: null, problem: 'CLIENT_ERROR', originalError: error };
+  }
+
+  if (refreshSucceeded(response)) {
+    const d = response.data as Record<string, any>;
+    try {
+      await onRefreshToken({
+        accessToken: d.accessToken,
+        refreshToken: d.refreshToken,
+        userId: d.userId,
+        expiresIn: d.expiresIn,
+        adminId: d.adminId,
+        isWholesaler: d.isWholesaler,
+      });
+    } catch {
+      reportError('Storing refreshed tokens failed', 'storage', {});
+    }
+    return response;
+  }
+
+  const status = typeof response.status === 'number' ? { status_code: response.status } : {};
+  reportError('Refresh token failed', 'response', status);
+  void clearLocalData().catch(() => undefined);
+  return response;
+}
+
+/** Revokes the stored refresh token on the backend; callers forget the user locally afterwards. */
+export function signOut(client: HttpClient = createClient()): Promise<ApiResponse> {
+  return apiCaller(async ({ accessToken }) => {
+    let body: { refreshToken: string | null; userId: string | null };
+    try {
+      const [[, refreshToken], [, userId]] = await multiGet([StorageKeys.refreshToken, StorageKeys.userId]);
+      body = { refreshToken, userId };
+    } catch (error) {
+      return { ok: false, status: null, problem: 'CLIENT_ERROR', originalError: error };
+    }
+    return client.post('/api/Token/Revoke', body, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+  }, false);
+}

@@ -1,0 +1,27 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Fonts } from '../../theme';
+import { showToast, ToastHost } from '../toast';
+
+test('shows the text right-aligned in the theme font for 3000 ms', async () => {
+  const show = jest.spyOn(Toast, 'show');
+  render(<ToastHost />);
+  act(() => showToast('حدث خطأ ما!'));
+  const text = await screen.findByText('حدث خطأ ما!');
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+    textAlign: 'right',
+    fontFamily: Fonts.family.tevra,
+  });
+  expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'حدث خطأ ما!', visibilityTime: 3000 }));
+});
+
+test('an empty text still shows a toast, and a button runs its action', async () => {
+  render(<ToastHost />);
+  const onPress = jest.fn();
+  act(() => showToast('', { button: { text: 'إعادة', onPress } }));
+  expect(await screen.findByTestId('toast')).toBeTruthy();
+  fireEvent.press(screen.getByText('إعادة'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { ApplicationStyles, Colors } from '../theme';
+
+export const TOAST_DURATION_MS = 3000;
+const TOAST_TYPE = 'tevra';
+
+export interface ToastButton {
+  text: string;
+  onPress: () => void;
+}
+
+interface ToastProps {
+  button?: ToastButton;
+}
+
+/** Shows one transient message: right-aligned text in the theme font, 3000 ms unless told otherwise. */
+export function showToast(text: string, options: { duration?: number; button?: ToastButton } = {}): void {
+  Toast.show({
+    type: TOAST_TYPE,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: options.duration ?? TOAST_DURATION_MS,
+    props: { button: options.button } satisfies ToastProps,
+  });
+}
+
+export function hideToast(): void {
+  Toast.hide();
+}
+
+const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: ({ text1, props }) => {
+    const { button } = (props ?? {}) as ToastProps;
+    return (
+      <View style={styles.box} accessibilityRole="alert" testID="toast">
+        {button ? (
+          <Pressable
+            onPress={() => {
+              Toast.hide();
+              button.onPress();
+            }}
+            hitSlop={8}
+          >
+            <Text style={[ApplicationStyles.toast.toast_text, styles.button]}>{button.text}</Text>
+          </Pressable>
+        ) : null}
+        <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{text1 ?? ''}</Text>
+      </View>
+    );
+  },
+};
+
+/** The one toast host; the root container mounts it once, above everything else. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '90%',
+    maxWidth: 520,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: Colors.naviblueTevra,
+  },
+  text: {
+    flex: 1,
+    color: Colors.snow,
+    fontSize: 15,
+    textAlign: 'right',
+  },
+  button: {
+    color: Colors.goldenTevra,
+    fontSize: 15,
+    marginRight: 12,
+  },
+});

@@ -1,6 +1,11 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainerRefContext,
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -27,13 +32,17 @@ export function cartLineCount(cart: unknown): number | undefined {
 }
 
 export default function HeaderToolbarStack({ navigation, showCart }: Props) {
-  const fromHook = useNavigation<NavigationProp<ParamListBase>>();
-  const nav = navigation ?? fromHook;
+  // Read the contexts rather than useNavigation(), which throws outside a navigator even when the
+  // caller hands its own handle.
+  const fromScreen = useContext(NavigationContext);
+  const fromRoot = useContext(NavigationContainerRefContext);
+  const nav: StackNavigation | undefined = navigation ?? fromScreen ?? fromRoot;
   const count = useAppSelector((state) => cartLineCount((state as { cart?: unknown }).cart));
   const insets = useContext(SafeAreaInsetsContext);
 
   const goBack = () => {
-    if (nav.canGoBack()) nav.goBack();
+    if (!nav || (typeof nav.canGoBack === 'function' && !nav.canGoBack())) return;
+    nav.goBack();
   };
 
   return (
@@ -46,7 +55,7 @@ export default function HeaderToolbarStack({ navigation, showCart }: Props) {
             accessibilityLabel="السلة"
             accessibilityValue={count ? { text: `عدد المنتجات ${count}` } : undefined}
             hitSlop={8}
-            onPress={() => nav.navigate('CartScreen')}
+            onPress={() => nav?.navigate('CartScreen')}
             style={styles.button}
           >
             <EvilIcons name="cart" size={Metrics.icons.large} color={Colors.naviblueTevra} />

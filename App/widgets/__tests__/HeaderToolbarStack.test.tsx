@@ -107,4 +107,18 @@ describe('HeaderToolbarStack', () => {
     await settle();
     expect(screen.getByText('product')).toBeTruthy();
   });
+
+  test('a handle passed by the screen works outside any navigator', () => {
+    const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+    render(
+      <Provider store={configureStore({ reducer: { cart } })}>
+        <HeaderToolbarStack navigation={navigation} showCart />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('CartScreen');
+    expect(navigation.navigate.mock.calls[0]).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });

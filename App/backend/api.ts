@@ -4,7 +4,7 @@ import axios from 'axios';
 import { Settings } from '../settings';
 import { getStoredUserId } from '../store/storage';
 import { apiCaller, refreshToken, signOut } from './apiCaller';
-import { createClient } from './client';
+import { createClient, currentHttpAdapter } from './client';
 import { createCartOperations } from './guestCart';
 import { shippingAddressesSample } from './samples/addresses';
 import { sliderSample } from './samples/banners';
@@ -119,6 +119,7 @@ async function deleteAccountRequest(userId: string | null, accessToken: string |
     headers: { Authorization: `Bearer ${accessToken}` },
     responseType: 'text',
     validateStatus: () => true,
+    adapter: currentHttpAdapter() ?? undefined,
   });
   return { ok: response.status >= 200 && response.status <= 299, status: response.status };
 }

@@ -49,7 +49,9 @@ export async function handleResponseFS(
       return undefined;
     case 401: {
       const outcome = await refreshToken();
-      if (!refreshSucceeded(outcome) && showErrors) showToast(Strings.unAuthorized);
+      // A 200 without a token still counts as a failed refresh (no repeat), but only a refused
+      // refresh says so to the user.
+      if (outcome && !outcome.ok && showErrors) showToast(Strings.unAuthorized);
       return outcome;
     }
     case 403:

@@ -17,6 +17,11 @@ export function setHttpAdapter(adapter: AxiosAdapter | null): void {
   httpAdapter = adapter;
 }
 
+/** The transport set by `setHttpAdapter`, for the one request that bypasses the client. */
+export function currentHttpAdapter(): AxiosAdapter | null {
+  return httpAdapter;
+}
+
 /** The value of "tv-app-platform". The web build names itself "web" so the backend can tell it apart. */
 export function platformHeaderValue(os: string = Platform.OS): string {
   return os;

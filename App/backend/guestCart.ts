@@ -184,7 +184,12 @@ export function createCartOperations(client: ApisauceInstance) {
         ({ accessToken }) => client.get(`/api/Carts/${segment(userId)}`, undefined, bearer(accessToken)),
         true,
       );
-      if (response.ok && Array.isArray(response.data)) lines = response.data;
+      // Elements that are not records cannot be shown or sorted; the rest of the cart still can.
+      if (response.ok && Array.isArray(response.data)) {
+        lines = (response.data as unknown[]).filter(
+          (line) => !!line && typeof line === 'object',
+        ) as CartLine[];
+      }
     } else {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);

@@ -79,7 +79,7 @@ function flag(value: Flag): boolean {
 /** Token lifetime in decimal digits; the empty text when the answer carried none. */
 function digits(value: Text): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(Math.trunc(value)) : '';
-  return value && /^\d+$/.test(value.trim()) ? value.trim() : '';
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? value.trim() : '';
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -44,11 +44,12 @@ interface Answer {
   data?: unknown;
 }
 
-// An operation that throws counts as a failed answer: a flow never dies on a bad response.
+// An operation that throws or gives no answer record counts as a failed answer: a flow never
+// dies on a bad response.
 function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]) {
   try {
     const answer: SagaReturnType<typeof operation> = yield call(operation, ...args);
-    return answer;
+    return answer && typeof answer === 'object' ? answer : ({ ok: false } as Answer);
   } catch {
     return { ok: false } as Answer;
   }

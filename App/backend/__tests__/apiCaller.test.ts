@@ -236,22 +236,25 @@ describe('401: refresh and repeat', () => {
 });
 
 describe('failed refresh', () => {
-  test.each<[string, Reply, Record<string, number>]>([
-    ['answered 401', { status: 401, json: { message: 'expired' } }, { status_code: 401 }],
+  const refused = ['غير مسموح الوصول الى هنا'];
+  test.each<[string, Reply, Record<string, number>, string[]]>([
+    ['answered 401', { status: 401, json: { message: 'expired' } }, { status_code: 401 }, refused],
     [
       'answered 200 without accessToken',
       { status: 200, json: { refreshToken: 'x', userId: '42' } },
       { status_code: 200 },
+      [],
     ],
-    ['not answered', { hangUp: true }, {}],
-  ])('%s: reported, credentials cleared, no repeat, toast', async (_name, reply, context) => {
+    ['not answered', { hangUp: true }, {}, refused],
+  ])('%s: reported, credentials cleared, no repeat', async (_name, reply, context, expectedToasts) => {
     backend(() => reply);
     const r = await apiCaller(getThing, true);
     expect(r.status).toBe(401);
     expect(things()).toHaveLength(1);
     expect(reports.mock.calls).toEqual([['Refresh token failed', 'response', context]]);
     expect(clears).toHaveBeenCalledTimes(1);
-    expect(toastTexts()).toEqual(['غير مسموح الوصول الى هنا']);
+    // The toast follows the refresh answer's `ok`, not the missing token.
+    expect(toastTexts()).toEqual(expectedToasts);
     expect(store.getState().user.userId).toBeNull();
     await eventually(async () => (await multiGet([K.accessToken, K.userId])).every(([, v]) => v === null));
     expect(await AsyncStorage.getItem(K.firstName)).toBeNull();

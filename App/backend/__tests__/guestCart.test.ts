@@ -215,10 +215,12 @@ describe('getCartItems', () => {
     await expect(api.getCartItems()).resolves.toEqual({ ok: true, data: [] });
   });
 
-  test('signed in: the server lines come sorted', async () => {
+  test('signed in: the server lines come sorted, elements that are not records left out', async () => {
     await setItem(StorageKeys.userId, 'u-1');
     const lines = [
       { id: 31, quantity: 1, product: product(4, 'B') },
+      null,
+      'x',
       { id: 32, quantity: 2, product: product(5, 'c') },
     ];
     server.respond(() => ({ body: lines }));

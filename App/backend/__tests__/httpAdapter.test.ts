@@ -2,6 +2,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Settings } from '../../settings';
+import { StorageKeys } from '../../store/storage';
+import { create } from '../api';
 import { createClient, setHttpAdapter } from '../client';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
 
@@ -65,4 +70,12 @@ test('the time-out still applies', async () => {
   const client = createClient(base);
   client.axiosInstance.defaults.timeout = 100;
   expect(await client.get('/slow')).toMatchObject({ ok: false, status: null, problem: 'TIMEOUT_ERROR' });
+});
+
+test('account deletion, which bypasses the client, also goes through the transport', async () => {
+  jest.replaceProperty(Settings, 'backendBaseUrl', base);
+  await AsyncStorage.setItem(StorageKeys.userId, 'u-8');
+  await expect(create(base).deleteAccount()).resolves.toEqual({ ok: true, status: 200 });
+  expect(last).toMatchObject({ method: 'DELETE', url: '/api/Users/u-8' });
+  await AsyncStorage.removeItem(StorageKeys.userId);
 });

@@ -173,6 +173,7 @@ describe('onLogin', () => {
     ['null', { isWholesaler: null, expiresIn: null }, 'false', ''],
     ['text forms', { isWholesaler: 'true', expiresIn: '900' }, 'true', '900'],
     ['false and 0', { isWholesaler: false, expiresIn: 0 }, 'false', '0'],
+    ['of the wrong type', { isWholesaler: 1, expiresIn: { seconds: 900 } } as object, 'false', ''],
   ])('isWholesaler and expiresIn %s', async (_name, over, wholesaler, expires) => {
     const { isWholesaler: _w, expiresIn: _e, ...rest } = account;
     await onLogin({ ...rest, adminId: 7, ...over });

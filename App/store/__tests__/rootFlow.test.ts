@@ -13,7 +13,7 @@ import {
   type Reply,
 } from '../../backend/testing/recordingServer';
 import * as actions from '../dataSlices';
-import { homeRetryPause, root } from '../rootFlow';
+import { homeRetryPause, root, type FlowApi } from '../rootFlow';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function makeStore() {
+function makeStore(api: FlowApi = create(server.baseURL)) {
   const seen: UnknownAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     seen.push(action as UnknownAction);
@@ -37,7 +37,7 @@ function makeStore() {
     reducer: { ...actions.dataReducers, user: userReducer },
     middleware: (getDefault) => getDefault().concat(recorder, saga),
   });
-  const task = saga.run(root, create(server.baseURL), { homeRetryFirstPauseMs: 10, homeRetryMaxPauseMs: 40 });
+  const task = saga.run(root, api, { homeRetryFirstPauseMs: 10, homeRetryMaxPauseMs: 40 });
   return { store, task, seen, types: () => seen.map((a) => a.type) };
 }
 
@@ -58,8 +58,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function start() {
-  const made = makeStore();
+function start(api?: FlowApi) {
+  const made = makeStore(api);
   running = made.task;
   return made;
 }
@@ -158,6 +158,19 @@ describe('latest request of a type wins', () => {
     store.dispatch(request());
     await until(() => types().includes(failure));
   });
+});
+
+test.each([
+  ['no answer record', async () => undefined],
+  ['a thrown error', async () => Promise.reject(new Error('broken'))],
+])('an operation giving %s fails its request and the flows keep serving', async (_name, broken) => {
+  const api = { ...create(server.baseURL), getCartItems: broken } as unknown as FlowApi;
+  const { store, task, types } = start(api);
+  store.dispatch(actions.cartItemsRequest());
+  await until(() => types().includes('CART_ITEMS_FAILURE'));
+  store.dispatch(actions.boughtItemsRequest());
+  await until(() => store.getState().boughtItems.fetching === false);
+  expect(task.isRunning()).toBe(true);
 });
 
 describe('home categories', () => {

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+// The app's own backend operations against the reference server, on loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
+
+import { Settings } from '../../settings';
+import { getItem, setItem, StorageKeys } from '../../store/storage';
+import { create, type Api, type CartLine } from '../api';
+import { clearAll as clearSecrets } from '../testing/memorySecureStore';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
+jest.setTimeout(60000);
+
+const ACCESS_TTL_SECONDS = 3;
+const CUSTOMER = { mobile_number: '0599000001', password: 'Tevra@2026' };
+
+let child: ChildProcess;
+let api: Api;
+
+beforeAll(async () => {
+  const root = path.resolve(__dirname, '../../..');
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
+    cwd: root,
+    env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS }) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line).url);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  // The token refresh and deleteAccount use the built-in base address.
+  (Settings as { backendBaseUrl: string }).backendBaseUrl = `${url}/`;
+  api = create(`${url}/`);
+});
+
+afterAll(async () => {
+  if (child && child.exitCode === null) {
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  }
+});
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signIn() {
+  const r = await api.userLogin(CUSTOMER);
+  expect(r.ok).toBe(true);
+  const { accessToken, refreshToken, userId, isWholesaler, expiresIn } = r.data;
+  expect(typeof accessToken).toBe('string');
+  expect(isWholesaler).toBe(false);
+  expect(expiresIn).toBe(ACCESS_TTL_SECONDS);
+  // What onLogin keeps: the app reads these for every later request.
+  await setItem(StorageKeys.accessToken, accessToken);
+  await setItem(StorageKeys.refreshToken, refreshToken);
+  await setItem(StorageKeys.userId, String(userId));
+  return { accessToken, userId: String(userId) };
+}
+
+/** Two options with stock of different products, from the home page and their details. */
+async function pickOptions() {
+  const home = await api.gethomePageCategoriesData();
+  expect(home.ok).toBe(true);
+  const picked: { id: number; unitsCount: number }[] = [];
+  for (const p of home.data.products) {
+    const details = await api.getProductDetails(p.id);
+    const option = details.data.productOptions.find((o: { unitsCount: number }) => o.unitsCount >= 3);
+    if (option) picked.push(option);
+    if (picked.length === 2) break;
+  }
+  expect(picked).toHaveLength(2);
+  return picked;
+}
+
+describe('contract with the reference server', () => {
+  beforeAll(async () => {
+    await AsyncStorage.clear();
+    clearSecrets();
+  });
+
+  test('guest cart, sign-in with merge, cart, calculation, order, order history', async () => {
+    const [first, second] = await pickOptions();
+
+    // A guest fills the phone's cart; the second add of the same option is validated by the server.
+    expect((await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 1 })).ok).toBe(true);
+    const again = await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 1 });
+    expect(again).toMatchObject({ ok: true, quantity: 1 });
+    const guestLines = await api.getCartItems();
+    expect(guestLines.data).toHaveLength(1);
+    expect(guestLines.data[0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
+    expect(typeof guestLines.data[0].product.code).toBe('string');
+    const refused = await api.setCartItemsInStorage({ productOptionId: first.id, quantity: first.unitsCount + 5 }, true);
+    expect(refused).toEqual({ ok: false, quantity: first.unitsCount });
+    await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 2 }, true);
+
+    const { accessToken, userId } = await signIn();
+    const user = await api.getUser(userId, accessToken);
+    expect(user.ok).toBe(true);
+    expect(user.data).toMatchObject({ phoneNumber: CUSTOMER.mobile_number });
+    expect(typeof user.data.firstName).toBe('string');
+    expect(typeof user.data.points).toBe('number');
+
+    const merged = await api.massAddCartItems(userId);
+    expect(merged.ok).toBe(true);
+    await api.clearCartItemsInStorage();
+    expect(await getItem(StorageKeys.cartItems)).toBe('[]');
+
+    expect((await api.postCartItem({ quantity: 1, productOptionId: second.id })).ok).toBe(true);
+    const cart = await api.getCartItems();
+    const lines = cart.data as CartLine[];
+    expect(lines.map((l) => [l.product.productOption.id, l.quantity]).sort()).toEqual(
+      [
+        [first.id, 2],
+        [second.id, 1],
+      ].sort(),
+    );
+    const line = lines.find((l) => l.product.productOption.id === second.id)!;
+    const tooMany = await api.updateCartItemQuantity(line.id, second.id, second.unitsCount + 1);
+    expect(tooMany).toMatchObject({ ok: false, status: 400, data: second.unitsCount });
+
+    const addresses = await api.getUserAddresses(userId);
+    expect(addresses.ok).toBe(true);
+    const address = addresses.data.find((a: { isPrimary: boolean }) => a.isPrimary);
+    expect(address.governorate.area.name).toEqual(expect.any(String));
+
+    const orderDetail = lines.map((l) => ({ ...l, productOptionId: l.product.productOption.id }));
+    const quote = await api.calculateOrder({ pointsUsed: 0, addressId: address.id, orderDetail });
+    expect(quote.ok).toBe(true);
+    const expectedProducts = lines.reduce((s, l) => s + l.quantity * l.product.price, 0);
+    expect(quote.data.productsCost).toBeCloseTo(expectedProducts, 2);
+    for (const field of ['couponDiscount', 'pointsDiscount', 'shippingCost', 'totalPrice'])
+      expect(typeof quote.data[field]).toBe('number');
+    const unknownCoupon = await api.calculateOrder({ pointsUsed: 0, couponCode: 'NO-SUCH', addressId: address.id, orderDetail });
+    expect(unknownCoupon.status).toBe(404);
+
+    const order = await api.createOrder({ pointsUsed: 0, addressId: address.id, orderDetail });
+    expect(order.ok).toBe(true);
+    expect((await api.getCartItems()).data).toEqual([]);
+
+    const orders = await api.getUserOrders();
+    expect(orders.ok).toBe(true);
+    const latest = orders.data[0];
+    expect(latest).toMatchObject({ status: 0, totalPrice: quote.data.totalPrice });
+    expect(latest.date).toContain('T');
+    expect(latest.address.governorate.area.name).toEqual(expect.any(String));
+    expect(latest.orderDetail).toHaveLength(2);
+  });
+
+  test('an expired access token is renewed once and the request repeated', async () => {
+    const { userId } = await signIn();
+    const before = await getItem(StorageKeys.accessToken);
+    await new Promise((r) => setTimeout(r, (ACCESS_TTL_SECONDS + 1) * 1000));
+    const user = await api.getUser(userId);
+    expect(user.ok).toBe(true);
+    const after = await getItem(StorageKeys.accessToken);
+    expect(after).not.toBe(before);
+    // The old refresh token was used up by the rotation.
+    expect(await getItem(StorageKeys.refreshToken)).not.toBeNull();
+  });
+});

@@ -100,7 +100,10 @@ describe('contract with the reference server', () => {
     expect(guestLines.data).toHaveLength(1);
     expect(guestLines.data[0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
     expect(typeof guestLines.data[0].product.code).toBe('string');
-    const refused = await api.setCartItemsInStorage({ productOptionId: first.id, quantity: first.unitsCount + 5 }, true);
+    const refused = await api.setCartItemsInStorage(
+      { productOptionId: first.id, quantity: first.unitsCount + 5 },
+      true,
+    );
     expect(refused).toEqual({ ok: false, quantity: first.unitsCount });
     await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 2 }, true);
 
@@ -137,11 +140,16 @@ describe('contract with the reference server', () => {
     const orderDetail = lines.map((l) => ({ ...l, productOptionId: l.product.productOption.id }));
     const quote = await api.calculateOrder({ pointsUsed: 0, addressId: address.id, orderDetail });
     expect(quote.ok).toBe(true);
-    const expectedProducts = lines.reduce((s, l) => s + l.quantity * l.product.price, 0);
+    const expectedProducts = lines.reduce((s, l) => s + l.quantity * (l.product.price ?? 0), 0);
     expect(quote.data.productsCost).toBeCloseTo(expectedProducts, 2);
     for (const field of ['couponDiscount', 'pointsDiscount', 'shippingCost', 'totalPrice'])
       expect(typeof quote.data[field]).toBe('number');
-    const unknownCoupon = await api.calculateOrder({ pointsUsed: 0, couponCode: 'NO-SUCH', addressId: address.id, orderDetail });
+    const unknownCoupon = await api.calculateOrder({
+      pointsUsed: 0,
+      couponCode: 'NO-SUCH',
+      addressId: address.id,
+      orderDetail,
+    });
     expect(unknownCoupon.status).toBe(404);
 
     const order = await api.createOrder({ pointsUsed: 0, addressId: address.id, orderDetail });

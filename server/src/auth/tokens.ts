@@ -1,0 +1,97 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Database, Queryable } from '../db/database.ts';
+
+export interface TokenSettings {
+  secret: Uint8Array;
+  accessTtlSeconds: number;
+  refreshTtlDays: number;
+}
+
+const issuer = 'tevra-server';
+
+export async function signAccessToken(s: TokenSettings, userId: number): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256' })
+    .setSubject(String(userId))
+    .setIssuer(issuer)
+    .setIssuedAt()
+    .setExpirationTime(`${s.accessTtlSeconds}s`)
+    .sign(s.secret);
+}
+
+/** The user id of a valid access token, or null. */
+export async function verifyAccessToken(s: TokenSettings, token: string): Promise<number | null> {
+  try {
+    const { payload } = await jwtVerify(token, s.secret, { issuer, algorithms: ['HS256'] });
+    const id = Number(payload.sub);
+    return Number.isInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** A new random refresh token; only its hash is kept. */
+export async function issueRefreshToken(q: Queryable, s: TokenSettings, userId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await q.query(
+    `INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))`,
+    [userId, hashToken(token), s.refreshTtlDays],
+  );
+  return token;
+}
+
+export type RotateOutcome = { ok: true; refreshToken: string } | { ok: false };
+
+/**
+ * Uses a refresh token once and hands out its successor. A token that was already used means it
+ * leaked: every refresh token of that user is revoked.
+ */
+export async function rotateRefreshToken(
+  db: Database,
+  s: TokenSettings,
+  token: string,
+  userId: number,
+): Promise<RotateOutcome> {
+  return db.transaction(async (tx) => {
+    const found = await tx.query<{
+      id: number;
+      user_id: number;
+      used: boolean;
+      revoked: boolean;
+      expired: boolean;
+    }>(
+      `SELECT id, user_id, used_at IS NOT NULL AS used, revoked_at IS NOT NULL AS revoked, expires_at <= now() AS expired
+         FROM refresh_tokens WHERE token_hash = $1 FOR UPDATE`,
+      [hashToken(token)],
+    );
+    const row = found.rows[0];
+    if (!row || row.user_id !== userId) return { ok: false };
+    if (row.used) {
+      await tx.query(
+        `UPDATE refresh_tokens SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`,
+        [row.user_id],
+      );
+      return { ok: false };
+    }
+    if (row.revoked || row.expired) return { ok: false };
+    await tx.query(`UPDATE refresh_tokens SET used_at = now() WHERE id = $1`, [row.id]);
+    return { ok: true, refreshToken: await issueRefreshToken(tx, s, userId) };
+  });
+}
+
+export async function revokeRefreshToken(q: Queryable, token: string, userId: number): Promise<boolean> {
+  const r = await q.query(
+    `UPDATE refresh_tokens SET revoked_at = now() WHERE token_hash = $1 AND user_id = $2 AND revoked_at IS NULL`,
+    [hashToken(token), userId],
+  );
+  return r.rowCount > 0;
+}
+
+export async function revokeAllRefreshTokens(q: Queryable, userId: number): Promise<void> {
+  await q.query(`UPDATE refresh_tokens SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`, [
+    userId,
+  ]);
+}

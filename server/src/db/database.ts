@@ -1,0 +1,124 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+
+export interface QueryResult<T> {
+  rows: T[];
+  rowCount: number;
+}
+
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+export interface Database extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `fn` in one transaction; a thrown error rolls everything back. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** "memory://" for a throw-away embedded database, a postgres:// URL, or unset for PGlite in dataDir. */
+  databaseUrl?: string;
+  dataDir: string;
+  /** Postgres only: work inside this schema (created when missing); keeps test runs apart. */
+  schema?: string;
+}
+
+export async function openDatabase(options: OpenOptions): Promise<Database> {
+  const url = options.databaseUrl;
+  if (url && /^postgres(ql)?:\/\//.test(url)) return openPostgres(url, options.schema);
+  if (url && url !== 'memory://') throw new Error('DATABASE_URL must be a postgres:// URL or memory://');
+  let dataDir: string | undefined;
+  if (!url) {
+    dataDir = path.join(options.dataDir, 'pgdata');
+    fs.mkdirSync(dataDir, { recursive: true });
+    if (!fs.existsSync(path.join(dataDir, 'PG_VERSION'))) initPgliteApart(dataDir);
+  }
+  return openPglite(dataDir);
+}
+
+// Postgres' default shared_buffers (128 MB) makes the embedded server's memory grow past 600 MB;
+// this catalogue is served well from far less.
+const pgliteParams = [
+  ...((PGlite as unknown as { defaultStartParams?: string[] }).defaultStartParams ?? [
+    '--single',
+    '-F',
+    '-O',
+    '-j',
+  ]),
+  '-c',
+  'shared_buffers=16MB',
+];
+
+/**
+ * Creating a data folder runs initdb inside PGlite and holds several copies of the folder in memory
+ * (about 600 MB at the peak); done in a short-lived child process, the server never carries that.
+ */
+function initPgliteApart(dataDir: string) {
+  const script = `const { PGlite } = await import(${JSON.stringify(import.meta.resolve('@electric-sql/pglite'))});
+    const db = new PGlite(process.argv[1]); await db.waitReady; await db.close();`;
+  const r = spawnSync(process.execPath, ['--input-type=module', '-e', script, dataDir], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  if (r.status !== 0) throw new Error(`could not create the database in ${dataDir}: ${r.stderr}`);
+}
+
+async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const db = new PGlite(dataDir, { startParams: pgliteParams });
+  await db.waitReady;
+  const run = async <T>(q: Pick<PGlite, 'query'>, sql: string, params?: unknown[]) => {
+    const r = await q.query<T>(sql, params as unknown[]);
+    return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
+  };
+  return {
+    kind: 'pglite',
+    query: (sql, params) => run(db, sql, params),
+    transaction: (fn) => db.transaction((tx) => fn({ query: (sql, params) => run(tx, sql, params) })),
+    close: () => db.close(),
+  };
+}
+
+async function openPostgres(url: string, schema?: string): Promise<Database> {
+  if (!schema) return openPostgresPool(new pg.Pool({ connectionString: url, max: 10 }));
+  if (!/^[a-z_][a-z0-9_]{0,40}$/.test(schema)) throw new Error('invalid schema name');
+  const setup = new pg.Client({ connectionString: url });
+  await setup.connect();
+  try {
+    await setup.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await setup.end();
+  }
+  return openPostgresPool(
+    new pg.Pool({ connectionString: url, max: 10, options: `-c search_path=${schema}` }),
+  );
+}
+
+function openPostgresPool(pool: pg.Pool): Database {
+  const run = async <T>(q: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
+    const r = await q.query(sql, params);
+    return { rows: r.rows as T[], rowCount: r.rowCount ?? r.rows.length };
+  };
+  return {
+    kind: 'postgres',
+    query: (sql, params) => run(pool, sql, params),
+    async transaction(fn) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await fn({ query: (sql, params) => run(client, sql, params) });
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}

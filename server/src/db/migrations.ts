@@ -1,0 +1,197 @@
+import type { Database } from './database.ts';
+
+/**
+ * Versioned schema changes, applied in order and recorded in schema_migrations.
+ * Never edit a released step: add a new one.
+ */
+export const migrations: { version: number; name: string; statements: string[] }[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    statements: [
+      `CREATE TABLE areas (
+        id serial PRIMARY KEY,
+        name text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE TABLE governorates (
+        id serial PRIMARY KEY,
+        area_id integer NOT NULL REFERENCES areas(id) ON DELETE CASCADE,
+        name text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX governorates_area ON governorates(area_id)`,
+      `CREATE TABLE cities (
+        id serial PRIMARY KEY,
+        governorate_id integer NOT NULL REFERENCES governorates(id) ON DELETE CASCADE,
+        name text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX cities_governorate ON cities(governorate_id)`,
+      `CREATE TABLE categories (
+        id serial PRIMARY KEY,
+        parent_id integer REFERENCES categories(id) ON DELETE CASCADE,
+        key text NOT NULL UNIQUE,
+        name text NOT NULL,
+        picture text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX categories_parent ON categories(parent_id)`,
+      `CREATE TABLE products (
+        id serial PRIMARY KEY,
+        code text NOT NULL UNIQUE,
+        name text NOT NULL,
+        description text NOT NULL DEFAULT '',
+        brand text NOT NULL DEFAULT '',
+        category_id integer NOT NULL REFERENCES categories(id),
+        price numeric(12,2) NOT NULL CHECK (price >= 0),
+        wholesale_price numeric(12,2) NOT NULL CHECK (wholesale_price >= 0),
+        most_requested boolean NOT NULL DEFAULT false,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX products_category ON products(category_id)`,
+      `CREATE TABLE product_photos (
+        id serial PRIMARY KEY,
+        product_id integer NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        picture text NOT NULL,
+        is_primary boolean NOT NULL DEFAULT false,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX product_photos_product ON product_photos(product_id)`,
+      `CREATE TABLE product_info (
+        id serial PRIMARY KEY,
+        product_id integer NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        value text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX product_info_product ON product_info(product_id)`,
+      `CREATE TABLE product_options (
+        id serial PRIMARY KEY,
+        product_id integer NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        units_count integer NOT NULL CHECK (units_count >= 0),
+        picture text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX product_options_product ON product_options(product_id)`,
+      `CREATE TABLE option_attributes (
+        id serial PRIMARY KEY,
+        option_id integer NOT NULL REFERENCES product_options(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        value text NOT NULL,
+        is_primary boolean NOT NULL DEFAULT false,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX option_attributes_option ON option_attributes(option_id)`,
+      `CREATE TABLE banners (
+        id serial PRIMARY KEY,
+        picture text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE TABLE policies (
+        id serial PRIMARY KEY,
+        title text NOT NULL,
+        description text NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE TABLE coupons (
+        id uuid PRIMARY KEY,
+        code text NOT NULL UNIQUE,
+        percent numeric(5,2) NOT NULL CHECK (percent > 0 AND percent <= 100),
+        valid_until timestamptz NOT NULL)`,
+      `CREATE TABLE users (
+        id serial PRIMARY KEY,
+        phone_number text NOT NULL UNIQUE,
+        username text NOT NULL,
+        first_name text NOT NULL,
+        second_name text NOT NULL,
+        family_name text NOT NULL,
+        password_hash text NOT NULL,
+        is_wholesaler boolean NOT NULL DEFAULT false,
+        points integer NOT NULL DEFAULT 0 CHECK (points >= 0),
+        created_at timestamptz NOT NULL DEFAULT now())`,
+      `CREATE TABLE addresses (
+        id serial PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        governorate_id integer NOT NULL REFERENCES governorates(id),
+        name text NOT NULL,
+        first_name text NOT NULL,
+        second_name text NOT NULL,
+        family_name text NOT NULL,
+        phone_number text NOT NULL,
+        details text NOT NULL,
+        is_primary boolean NOT NULL DEFAULT false,
+        created_at timestamptz NOT NULL DEFAULT now())`,
+      `CREATE INDEX addresses_user ON addresses(user_id)`,
+      `CREATE TABLE cart_items (
+        id serial PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        option_id integer NOT NULL REFERENCES product_options(id) ON DELETE CASCADE,
+        quantity integer NOT NULL CHECK (quantity > 0),
+        created_at timestamptz NOT NULL DEFAULT now(),
+        UNIQUE (user_id, option_id))`,
+      `CREATE SEQUENCE order_numbers START 10001`,
+      `CREATE TABLE orders (
+        id serial PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        number integer NOT NULL UNIQUE,
+        status smallint NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 4),
+        created_at timestamptz NOT NULL DEFAULT now(),
+        address jsonb NOT NULL,
+        coupon_code text,
+        products_cost numeric(12,2) NOT NULL,
+        coupon_discount numeric(12,2) NOT NULL,
+        points_discount numeric(12,2) NOT NULL,
+        shipping_cost numeric(12,2) NOT NULL,
+        total_price numeric(12,2) NOT NULL,
+        points_used integer NOT NULL DEFAULT 0,
+        points_earned integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX orders_user ON orders(user_id, created_at)`,
+      `CREATE TABLE order_lines (
+        id serial PRIMARY KEY,
+        order_id integer NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        product_id integer REFERENCES products(id) ON DELETE SET NULL,
+        option_id integer REFERENCES product_options(id) ON DELETE SET NULL,
+        code text NOT NULL,
+        name text NOT NULL,
+        brand text NOT NULL,
+        unit_price numeric(12,2) NOT NULL,
+        quantity integer NOT NULL CHECK (quantity > 0),
+        attributes jsonb NOT NULL,
+        position integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX order_lines_order ON order_lines(order_id)`,
+      `CREATE TABLE refresh_tokens (
+        id serial PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash text NOT NULL UNIQUE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        expires_at timestamptz NOT NULL,
+        used_at timestamptz,
+        revoked_at timestamptz)`,
+      `CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id)`,
+      `CREATE TABLE one_time_codes (
+        id serial PRIMARY KEY,
+        phone_number text NOT NULL,
+        purpose text NOT NULL CHECK (purpose IN ('signup', 'reset')),
+        code_hash text NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        expires_at timestamptz NOT NULL,
+        used_at timestamptz,
+        attempts integer NOT NULL DEFAULT 0)`,
+      `CREATE INDEX one_time_codes_phone ON one_time_codes(phone_number, purpose)`,
+    ],
+  },
+];
+
+export async function migrate(db: Database): Promise<number[]> {
+  await db.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version integer PRIMARY KEY,
+    name text NOT NULL,
+    applied_at timestamptz NOT NULL DEFAULT now())`);
+  const applied: number[] = [];
+  for (const step of migrations) {
+    const done = await db.transaction(async (tx) => {
+      // Two processes starting on one database take turns here.
+      await tx.query('SELECT pg_advisory_xact_lock(74210)');
+      const seen = await tx.query('SELECT 1 FROM schema_migrations WHERE version = $1', [step.version]);
+      if (seen.rows.length) return false;
+      for (const sql of step.statements) await tx.query(sql);
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+        step.version,
+        step.name,
+      ]);
+      return true;
+    });
+    if (done) applied.push(step.version);
+  }
+  return applied;
+}

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
+import { pictureName } from './http/pictures.ts';
+import { defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
+import type { AppContext, Limiters } from './context.ts';
+import { RateLimiter } from './auth/rateLimiter.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { migrate } from './db/migrations.ts';
+import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
+
+export type { ServerOptions } from './config.ts';
+export { optionsFromEnv } from './config.ts';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Database;
+  /** Base address, e.g. "http://127.0.0.1:8080". */
+  url: string;
+  port: number;
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+/** The signing key: given, or generated once and kept in the data folder (readable by the owner only). */
+function tokenSecret(o: ServerOptions, dataDir: string): Uint8Array {
+  if (o.tokenSecret) return new TextEncoder().encode(o.tokenSecret);
+  if (o.databaseUrl === 'memory://') return randomBytes(48);
+  const file = path.join(dataDir, 'token-secret');
+  fs.mkdirSync(dataDir, { recursive: true });
+  if (!fs.existsSync(file)) {
+    try {
+      fs.writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+  return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+}
+
+async function loadPictures(cacheDir: string | undefined): Promise<AppContext['pictures']> {
+  const mod = await import('./seed/pictures.ts');
+  const stored = new Set(mod.pictureNames());
+  return {
+    names: new Set([...stored].map(pictureName)),
+    // The generator knows its pictures by their stored names, with or without ".png".
+    render: (name) => mod.renderPicture(stored.has(`${name}.png`) ? `${name}.png` : name),
+    cacheDir,
+  };
+}
+
+export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = o.dataDir ?? path.join(serverRoot, 'data');
+  const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema });
+  try {
+    await migrate(db);
+    let seeded = false;
+    if (o.seed !== false)
+      seeded = await seedDatabase(db, o.seed && o.seed !== true ? o.seed : await loadSeedData());
+
+    const limits = { ...defaultRateLimits, ...o.rateLimits };
+    const pair = (): Limiters => ({
+      perNumber: new RateLimiter(limits.perNumber, limits.windowSeconds * 1000),
+      perAddress: new RateLimiter(limits.perAddress, limits.windowSeconds * 1000),
+    });
+    const ctx: AppContext = {
+      db,
+      tokens: {
+        secret: tokenSecret(o, dataDir),
+        accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
+        refreshTtlDays: o.refreshTokenTtlDays ?? 30,
+      },
+      limits: { signIn: pair(), codes: pair(), reset: pair() },
+      // No SMS gateway is built in: messages go to standard output, where the operator reads them.
+      sendSms: o.sendSms ?? ((phone, text) => process.stdout.write(`[sms] to ${phone}: ${text}\n`)),
+      publicUrl: o.publicUrl,
+      pictures: await loadPictures(o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media')),
+    };
+    const app = await buildApp(ctx, {
+      logger: o.logger ?? false,
+      trustProxy: o.trustProxy ?? false,
+      corsOrigins: o.corsOrigins ?? [],
+      webDir: o.webDir,
+    });
+    await app.listen({ port: o.port ?? 8080, host: o.host ?? '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (o.port ?? 8080);
+    const shownHost = !o.host || o.host === '0.0.0.0' || o.host === '::' ? '127.0.0.1' : o.host;
+    return {
+      app,
+      db,
+      url: `http://${shownHost}:${port}`,
+      port,
+      seeded,
+      async close() {
+        await app.close();
+        await db.close();
+      },
+    };
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+}

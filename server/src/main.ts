@@ -1,0 +1,36 @@
+import os from 'node:os';
+import { optionsFromEnv, startServer } from './index.ts';
+import { loadSeedData } from './db/seedDatabase.ts';
+
+const options = optionsFromEnv();
+const server = await startServer(options);
+const { accounts } = await loadSeedData();
+
+// Phones on the same network reach the server by one of these.
+const lan =
+  !options.host || options.host === '0.0.0.0'
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .filter((i) => i && i.family === 'IPv4' && !i.internal)
+        .map((i) => `http://${i!.address}:${server.port}`)
+    : [];
+
+const lines = [
+  '',
+  `Tevra server on ${server.url}${options.webDir ? ' (web app at /, API under /api)' : ' (API only)'}`,
+  ...(lan.length ? [`On this network: ${lan.join(', ')}`] : []),
+  `Database: ${options.databaseUrl ? options.databaseUrl.replace(/\/\/[^@/]*@/, '//***@') : `embedded, in ${options.dataDir}`}${server.seeded ? ' (seeded now)' : ''}`,
+  'Demo accounts (phone / password):',
+  ...accounts.map((a) => `  ${a.phoneNumber} / ${a.password}${a.isWholesaler ? '  (wholesaler)' : ''}`),
+  '',
+];
+process.stdout.write(lines.join('\n') + '\n');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,280 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import type { Queryable } from '../db/database.ts';
+import { consumeResetCode, consumeSignupCode, issueCode } from '../auth/codes.ts';
+import { ensureSelf, requireCaller } from '../auth/guard.ts';
+import { countAttempt, ensureNotBlocked, takeAttempt } from '../auth/limits.ts';
+import { burnVerification, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import {
+  issueRefreshToken,
+  revokeAllRefreshTokens,
+  revokeRefreshToken,
+  rotateRefreshToken,
+  signAccessToken,
+} from '../auth/tokens.ts';
+import { fail, parse } from '../http/errors.ts';
+import { idParam, v } from '../http/validation.ts';
+
+const texts = {
+  badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
+  numberInUse: 'رقم الهاتف مستخدم مسبقاً',
+  numberNotConfirmed: 'يرجى تأكيد رقم الهاتف أولاً',
+  noSuchNumber: 'رقم الموبايل غير موجود',
+  wrongOldPassword: 'كلمة المرور الحالية غير صحيحة',
+  wrongResetCode: 'رمز التفعيل خاطئ أو منتهي الصلاحية',
+  noGovernorate: 'المحافظة غير موجودة',
+  sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول',
+  codeSms: (code: string) => `رمز التأكيد الخاص بك في Tevra Accessories هو ${code}`,
+  resetSms: (code: string) => `رمز استعادة كلمة المرور في Tevra Accessories هو ${code}`,
+};
+
+const signInBody = z.object({
+  phonenumber: z
+    .string({ error: 'رقم الهاتف مطلوب' })
+    .trim()
+    .min(1, 'رقم الهاتف مطلوب')
+    .max(20, 'رقم الهاتف غير صحيح'),
+  password: z
+    .string({ error: 'كلمة المرور مطلوبة' })
+    .min(1, 'كلمة المرور مطلوبة')
+    .max(128, 'كلمة المرور طويلة جداً'),
+});
+const refreshBody = z.object({
+  previousRefreshToken: z.string({ error: 'رمز التجديد مطلوب' }).min(1).max(200),
+  userId: v.id('المستخدم'),
+});
+const revokeBody = z.object({ refreshToken: z.string().max(200).nullish(), userId: v.id('المستخدم') });
+// The path member is mobileNumber, but the screens look for their field's name, phoneNumber.
+const mobileParam = z.object({ mobileNumber: v.mobile }).transform((p) => p.mobileNumber);
+const mobileOf = (params: unknown) => {
+  try {
+    return parse(mobileParam, params);
+  } catch {
+    throw fail.fields({ phoneNumber: 'رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)' });
+  }
+};
+const createUserBody = z.object({
+  username: z.string().trim().max(50).optional(),
+  phoneNumber: v.mobile,
+  firstName: v.text(50, 'الإسم الأول'),
+  secondName: v.text(50, 'الإسم الثاني'),
+  familyName: v.text(50, 'اسم العائلة'),
+  governorateId: v.id('المحافظة'),
+  password: v.newPassword,
+  addressDetails: v.text(300, 'العنوان التفصيلي'),
+});
+const changePasswordBody = z.object({
+  oldPassword: z
+    .string({ error: 'كلمة المرور الحالية مطلوبة' })
+    .min(1, 'كلمة المرور الحالية مطلوبة')
+    .max(128),
+  newPassword: v.newPassword,
+});
+const resetBody = z.object({ phoneNumber: v.mobile });
+const newPasswordBody = z.object({
+  phoneNumber: v.mobile,
+  resetCode: z
+    .string({ error: 'رمز التفعيل مطلوب' })
+    .trim()
+    .regex(/^\d{6}$/, 'رمز التفعيل خاطئ'),
+  newPassword: v.newPassword,
+});
+
+interface UserRow {
+  id: number;
+  username: string;
+  phone_number: string;
+  first_name: string;
+  second_name: string;
+  family_name: string;
+  points: number;
+  is_wholesaler: boolean;
+  password_hash: string;
+}
+
+const userRecord = (u: UserRow) => ({
+  id: u.id,
+  username: u.username,
+  phoneNumber: u.phone_number,
+  firstName: u.first_name,
+  secondName: u.second_name,
+  familyName: u.family_name,
+  points: u.points,
+  isWholesaler: u.is_wholesaler,
+});
+
+async function userByPhone(q: Queryable, phone: string) {
+  return (await q.query<UserRow>('SELECT * FROM users WHERE phone_number = $1', [phone])).rows[0];
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
+  async function tokenAnswer(
+    q: Queryable,
+    user: { id: number; is_wholesaler: boolean },
+    refreshToken?: string,
+  ) {
+    return {
+      accessToken: await signAccessToken(ctx.tokens, user.id),
+      refreshToken: refreshToken ?? (await issueRefreshToken(q, ctx.tokens, user.id)),
+      userId: user.id,
+      adminId: null,
+      expiresIn: ctx.tokens.accessTtlSeconds,
+      isWholesaler: user.is_wholesaler,
+      tokenType: 'Bearer',
+    };
+  }
+
+  app.post('/api/token', async (req) => {
+    const body = parse(signInBody, req.body);
+    const phone = body.phonenumber;
+    ensureNotBlocked(ctx.limits.signIn, req, phone);
+    const user = await userByPhone(ctx.db, phone);
+    const good = user
+      ? await verifyPassword(body.password, user.password_hash)
+      : (await burnVerification(body.password), false);
+    if (!user || !good) {
+      countAttempt(ctx.limits.signIn, req, phone);
+      throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
+    }
+    return tokenAnswer(ctx.db, user);
+  });
+
+  app.post('/api/Token/Refresh', async (req) => {
+    const body = parse(refreshBody, req.body);
+    const outcome = await rotateRefreshToken(ctx.db, ctx.tokens, body.previousRefreshToken, body.userId);
+    if (!outcome.ok) throw fail.message(texts.sessionEnded, 401);
+    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [body.userId])).rows[0];
+    if (!user) throw fail.message(texts.sessionEnded, 401);
+    return tokenAnswer(ctx.db, user, outcome.refreshToken);
+  });
+
+  app.post('/api/Token/Revoke', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const body = parse(revokeBody, req.body);
+    ensureSelf(caller, body.userId);
+    const revoked = body.refreshToken
+      ? await revokeRefreshToken(ctx.db, body.refreshToken, caller.id)
+      : false;
+    return { revoked };
+  });
+
+  app.get('/api/Users/validateMobile/:mobileNumber', async (req) => {
+    const mobileNumber = mobileOf(req.params);
+    if (await userByPhone(ctx.db, mobileNumber))
+      throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+    return { phoneNumber: mobileNumber, available: true };
+  });
+
+  // The app compares the code on the phone, so the code is the answer; the message goes out as well.
+  app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req, reply) => {
+    const mobileNumber = mobileOf(req.params);
+    takeAttempt(ctx.limits.codes, req, mobileNumber);
+    if (await userByPhone(ctx.db, mobileNumber))
+      throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+    const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
+    ctx.sendSms(mobileNumber, texts.codeSms(code));
+    return reply.type('application/json').send(JSON.stringify(code));
+  });
+
+  app.post('/api/Users', async (req, reply) => {
+    const body = parse(createUserBody, req.body);
+    const passwordHash = await hashPassword(body.password);
+    const user = await ctx.db.transaction(async (tx) => {
+      const gov = await tx.query('SELECT 1 FROM governorates WHERE id = $1', [body.governorateId]);
+      if (!gov.rows.length) throw fail.fields({ governorateId: texts.noGovernorate });
+      if (await userByPhone(tx, body.phoneNumber))
+        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      if (!(await consumeSignupCode(tx, body.phoneNumber)))
+        throw fail.fields({ phoneNumber: texts.numberNotConfirmed }, texts.numberNotConfirmed);
+      const created = await tx.query<UserRow>(
+        `INSERT INTO users (phone_number, username, first_name, second_name, family_name, password_hash)
+         VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
+        [
+          body.phoneNumber,
+          body.username || body.phoneNumber,
+          body.firstName,
+          body.secondName,
+          body.familyName,
+          passwordHash,
+        ],
+      );
+      const u = created.rows[0];
+      await tx.query(
+        `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, true)`,
+        [
+          u.id,
+          body.governorateId,
+          `${body.firstName} ${body.secondName} ${body.familyName}`,
+          body.firstName,
+          body.secondName,
+          body.familyName,
+          body.phoneNumber,
+          body.addressDetails,
+        ],
+      );
+      return u;
+    });
+    reply.code(201);
+    return userRecord(user);
+  });
+
+  app.get('/api/Users/:userId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { userId } = parse(idParam('userId'), req.params);
+    ensureSelf(caller, userId);
+    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
+    if (!user) throw fail.notFound();
+    return userRecord(user);
+  });
+
+  app.delete('/api/Users/:userId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { userId } = parse(idParam('userId'), req.params);
+    ensureSelf(caller, userId);
+    await ctx.db.query('DELETE FROM users WHERE id = $1', [userId]);
+    return { deleted: true };
+  });
+
+  app.post('/api/Users/changePassword/:userId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { userId } = parse(idParam('userId'), req.params);
+    ensureSelf(caller, userId);
+    const body = parse(changePasswordBody, req.body);
+    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
+    if (!user) throw fail.notFound();
+    if (!(await verifyPassword(body.oldPassword, user.password_hash)))
+      throw fail.fields({ oldPassword: texts.wrongOldPassword });
+    await ctx.db.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
+      await hashPassword(body.newPassword),
+      userId,
+    ]);
+    return { changed: true };
+  });
+
+  // Sent by people who cannot sign in, so the bearer token the app attaches is not required.
+  app.post('/api/Users/resetPassword', async (req) => {
+    const { phoneNumber } = parse(resetBody, req.body);
+    takeAttempt(ctx.limits.reset, req, phoneNumber);
+    if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
+    const code = await issueCode(ctx.db, ctx.tokens.secret, phoneNumber, 'reset');
+    ctx.sendSms(phoneNumber, texts.resetSms(code));
+    return { sent: true };
+  });
+
+  app.post('/api/Users/newPassword', async (req) => {
+    const body = parse(newPasswordBody, req.body);
+    const user = await userByPhone(ctx.db, body.phoneNumber);
+    if (!user) throw fail.notFound(texts.noSuchNumber);
+    // Outside a transaction: a wrong try must stay counted.
+    if (!(await consumeResetCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.resetCode)))
+      throw fail.fields({ resetCode: texts.wrongResetCode });
+    const hash = await hashPassword(body.newPassword);
+    await ctx.db.transaction(async (tx) => {
+      await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
+      await revokeAllRefreshTokens(tx, user.id);
+    });
+    return { changed: true };
+  });
+}

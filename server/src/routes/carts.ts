@@ -1,0 +1,155 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import type { Queryable } from '../db/database.ts';
+import { ensureSelf, requireCaller, type Caller } from '../auth/guard.ts';
+import { fail, parse } from '../http/errors.ts';
+import { pictureUrls } from '../http/pictures.ts';
+import { idParam, v } from '../http/validation.ts';
+import { unitsOf, type CatalogCache } from '../services/catalog.ts';
+import { productOptionRecord } from '../services/records.ts';
+
+const addBody = z.object({
+  userId: v.id('المستخدم'),
+  productOptionId: v.id('رقم الخيار'),
+  quantity: v.quantity,
+});
+const quantityBody = z.object({ quantity: v.quantity });
+const massAddBody = z.object({
+  userId: v.id('المستخدم'),
+  productOptions: z
+    .array(z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.quantity }), {
+      error: 'قائمة المنتجات مطلوبة',
+    })
+    .max(200, 'قائمة المنتجات طويلة جداً'),
+});
+
+export const outOfStockText = (n: number) => `لم يتبقى من هذا المنتج سوى ${n} قطع`;
+
+export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
+  async function cartLines(req: FastifyRequest, caller: Caller) {
+    const rows = await ctx.db.query<{ id: number; option_id: number; quantity: number }>(
+      'SELECT id, option_id, quantity FROM cart_items WHERE user_id = $1 ORDER BY id',
+      [caller.id],
+    );
+    const catalog = await cache.get();
+    const units = await unitsOf(
+      ctx.db,
+      rows.rows.map((r) => r.option_id),
+    );
+    const view = { pic: pictureUrls(req, ctx.publicUrl), wholesale: caller.isWholesaler };
+    const lines = [];
+    for (const r of rows.rows) {
+      const o = catalog.options.get(r.option_id);
+      const p = o && catalog.products.get(o.productId);
+      if (!o || !p) continue;
+      lines.push({
+        id: r.id,
+        quantity: r.quantity,
+        product: productOptionRecord(p, o, units.get(o.id) ?? 0, view),
+      });
+    }
+    return lines;
+  }
+
+  /** The cart line of the caller, or 404 / 403. */
+  async function ownLine(q: Queryable, caller: Caller, id: number) {
+    const r = await q.query<{ id: number; user_id: number; option_id: number }>(
+      'SELECT id, user_id, option_id FROM cart_items WHERE id = $1 FOR UPDATE',
+      [id],
+    );
+    const line = r.rows[0];
+    if (!line) throw fail.notFound('العنصر غير موجود في السلة');
+    if (line.user_id !== caller.id) throw fail.forbidden();
+    return line;
+  }
+
+  app.get('/api/Carts/:userId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { userId } = parse(idParam('userId'), req.params);
+    ensureSelf(caller, userId);
+    return cartLines(req, caller);
+  });
+
+  app.post('/api/Carts', async (req, reply) => {
+    const caller = await requireCaller(ctx, req);
+    const body = parse(addBody, req.body);
+    ensureSelf(caller, body.userId);
+    const line = await ctx.db.transaction(async (tx) => {
+      const units = (
+        await tx.query<{ units_count: number }>('SELECT units_count FROM product_options WHERE id = $1', [
+          body.productOptionId,
+        ])
+      ).rows[0]?.units_count;
+      if (units === undefined) throw fail.notFound('الخيار غير موجود');
+      const existing = await tx.query<{ quantity: number }>(
+        'SELECT quantity FROM cart_items WHERE user_id = $1 AND option_id = $2 FOR UPDATE',
+        [caller.id, body.productOptionId],
+      );
+      const target = (existing.rows[0]?.quantity ?? 0) + body.quantity;
+      if (target > units) throw fail.message(outOfStockText(units));
+      const r = await tx.query<{ id: number; quantity: number }>(
+        `INSERT INTO cart_items (user_id, option_id, quantity) VALUES ($1, $2, $3)
+         ON CONFLICT (user_id, option_id) DO UPDATE SET quantity = EXCLUDED.quantity
+         RETURNING id, quantity`,
+        [caller.id, body.productOptionId, target],
+      );
+      return r.rows[0];
+    });
+    reply.code(201);
+    return { id: line.id, quantity: line.quantity, productOptionId: body.productOptionId };
+  });
+
+  app.put('/api/Carts/item/:cartItemId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { cartItemId } = parse(idParam('cartItemId'), req.params);
+    const { quantity } = parse(quantityBody, req.body);
+    return ctx.db.transaction(async (tx) => {
+      const line = await ownLine(tx, caller, cartItemId);
+      const units = (await unitsOf(tx, [line.option_id])).get(line.option_id) ?? 0;
+      if (units < quantity) throw fail.quantity(units);
+      await tx.query('UPDATE cart_items SET quantity = $1 WHERE id = $2', [quantity, line.id]);
+      return { id: line.id, quantity, productOptionId: line.option_id };
+    });
+  });
+
+  app.delete('/api/Carts/item/:cartItemId', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const { cartItemId } = parse(idParam('cartItemId'), req.params);
+    return ctx.db.transaction(async (tx) => {
+      const line = await ownLine(tx, caller, cartItemId);
+      await tx.query('DELETE FROM cart_items WHERE id = $1', [line.id]);
+      return { id: line.id, deleted: true };
+    });
+  });
+
+  // Merges the phone's cart at sign-in: quantities add up, capped at the stock; options that no
+  // longer exist or are sold out are left out.
+  app.post('/api/Carts/MassAdd', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const body = parse(massAddBody, req.body);
+    ensureSelf(caller, body.userId);
+    const wanted = new Map<number, number>();
+    for (const e of body.productOptions)
+      wanted.set(e.productOptionId, (wanted.get(e.productOptionId) ?? 0) + e.quantity);
+    await ctx.db.transaction(async (tx) => {
+      const ids = [...wanted.keys()].sort((a, b) => a - b);
+      const units = await unitsOf(tx, ids);
+      for (const id of ids) {
+        const stock = units.get(id);
+        if (!stock) continue;
+        const existing = await tx.query<{ quantity: number }>(
+          'SELECT quantity FROM cart_items WHERE user_id = $1 AND option_id = $2 FOR UPDATE',
+          [caller.id, id],
+        );
+        const target = Math.min(stock, (existing.rows[0]?.quantity ?? 0) + wanted.get(id)!);
+        await tx.query(
+          `INSERT INTO cart_items (user_id, option_id, quantity) VALUES ($1, $2, $3)
+           ON CONFLICT (user_id, option_id) DO UPDATE SET quantity = EXCLUDED.quantity`,
+          [caller.id, id, target],
+        );
+      }
+    });
+    return cartLines(req, caller);
+  });
+}

@@ -1,0 +1,50 @@
+/** The store's order arithmetic; the app shows these amounts as they come. */
+export const pricingRules = {
+  shippingCost: 20,
+  /** Delivery is free when the products cost more than this. */
+  freeShippingAbove: 150,
+  /** 100 points are worth 10 shekels. */
+  shekelsPerPoint: 0.1,
+  /** One point earned per whole shekel paid. */
+  pointsPerShekel: 1,
+};
+
+export const round2 = (x: number) => Math.round((x + Number.EPSILON) * 100) / 100;
+
+export interface PricingInput {
+  lines: { unitPrice: number; quantity: number }[];
+  couponPercent: number | null;
+  pointsUsed: number;
+}
+
+export interface Breakdown {
+  productsCost: number;
+  couponDiscount: number;
+  pointsDiscount: number;
+  shippingCost: number;
+  totalPrice: number;
+  /** Points actually taken: never worth more than what is left to pay for the products. */
+  pointsSpent: number;
+  pointsEarned: number;
+}
+
+export function priceOrder(input: PricingInput, rules = pricingRules): Breakdown {
+  const productsCost = round2(input.lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
+  const couponDiscount = input.couponPercent ? round2((productsCost * input.couponPercent) / 100) : 0;
+  const payableProducts = round2(productsCost - couponDiscount);
+  const wanted = round2(input.pointsUsed * rules.shekelsPerPoint);
+  const pointsDiscount = Math.min(wanted, payableProducts);
+  const pointsSpent =
+    pointsDiscount < wanted ? Math.ceil(round2(pointsDiscount / rules.shekelsPerPoint)) : input.pointsUsed;
+  const shippingCost = productsCost > rules.freeShippingAbove || productsCost === 0 ? 0 : rules.shippingCost;
+  const totalPrice = round2(payableProducts - pointsDiscount + shippingCost);
+  return {
+    productsCost,
+    couponDiscount,
+    pointsDiscount,
+    shippingCost,
+    totalPrice,
+    pointsSpent,
+    pointsEarned: Math.floor(totalPrice * rules.pointsPerShekel),
+  };
+}

@@ -1,0 +1,296 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ids, password, startTestServer } from './helpers.ts';
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let id: Awaited<ReturnType<typeof ids>>;
+before(async () => {
+  t = await startTestServer({ accessTokenTtlSeconds: 2 });
+  id = await ids(t.server);
+});
+after(() => t.close());
+
+const newAccount = (phoneNumber: string) => ({
+  username: phoneNumber,
+  phoneNumber,
+  firstName: 'رامي',
+  secondName: 'يوسف',
+  familyName: 'نصار',
+  governorateId: id.ramallah,
+  password: 'LongEnough1',
+  addressDetails: 'شارع الإرسال',
+});
+
+describe('sign-in and the user record', () => {
+  test('POST /api/token answers tokens, ids and the wholesaler flag', async () => {
+    const r = await t.client.post('/api/token', { phonenumber: '0599000002', password });
+    assert.equal(r.status, 200);
+    const b = r.body;
+    assert.equal(typeof b.accessToken, 'string');
+    assert.equal(typeof b.refreshToken, 'string');
+    assert.equal(typeof b.userId, 'number');
+    assert.equal(b.adminId, null);
+    assert.equal(b.expiresIn, 2);
+    assert.equal(b.isWholesaler, true);
+  });
+
+  test('a wrong password or unknown number is a phoneNumber field error', async () => {
+    for (const phonenumber of ['0599000001', '0599999999']) {
+      const r = await t.client.post('/api/token', { phonenumber, password: 'wrong-password' });
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal(typeof r.body.errors.phoneNumber, 'string');
+    }
+  });
+
+  test('GET /api/Users/{id} gives names, number and points', async () => {
+    const s = await t.client.signIn();
+    const r = await t.client.get(`/api/Users/${s.userId}`, s.accessToken);
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      [r.body.firstName, r.body.secondName, r.body.familyName, r.body.phoneNumber, r.body.points],
+      ['أحمد', 'محمد', 'خليل', '0599000001', 250],
+    );
+    assert.equal('password_hash' in r.body || 'passwordHash' in r.body, false);
+  });
+});
+
+describe('sign-up', () => {
+  test('validateMobile: free number ok, number in use and malformed number are phoneNumber errors', async () => {
+    assert.equal((await t.client.get('/api/Users/validateMobile/0591111111')).status, 200);
+    const used = await t.client.get('/api/Users/validateMobile/0599000001');
+    assert.equal(used.status, 400);
+    assert.equal(typeof used.body.errors.phoneNumber, 'string');
+    const bad = await t.client.get('/api/Users/validateMobile/0691111111');
+    assert.equal(bad.status, 400);
+    assert.equal(typeof bad.body.errors.phoneNumber, 'string');
+  });
+
+  test('code, then account with its default address, then sign-in; the code works once', async () => {
+    const phone = '0592222222';
+    const sent = await t.client.get(`/api/Users/sendVerificationCode/${phone}`);
+    assert.equal(sent.status, 200);
+    assert.match(sent.body, /^\d{6}$/);
+    assert.equal(t.sms.at(-1)!.to, phone);
+    assert.ok(t.sms.at(-1)!.text.includes(sent.body));
+
+    const created = await t.client.post('/api/Users', newAccount(phone));
+    assert.equal(created.status, 201);
+    assert.equal(created.body.phoneNumber, phone);
+    assert.equal(created.body.points, 0);
+    assert.equal(typeof created.body.id, 'number');
+
+    const s = await t.client.signIn(phone, 'LongEnough1');
+    const addresses = await t.client.get(`/api/Addresses/user/${s.userId}`, s.accessToken);
+    assert.equal(addresses.body.length, 1);
+    assert.equal(addresses.body[0].isPrimary, true);
+    assert.equal(addresses.body[0].details, 'شارع الإرسال');
+    assert.equal(addresses.body[0].governorate.area.name, 'الضفة الغربية');
+
+    const again = await t.client.post('/api/Users', newAccount(phone));
+    assert.equal(again.status, 400);
+    assert.ok(again.body.errors.phoneNumber);
+    assert.equal((await t.client.get(`/api/Users/sendVerificationCode/${phone}`)).status, 400);
+  });
+
+  test('no account for a number that was not sent a code', async () => {
+    const r = await t.client.post('/api/Users', newAccount('0593333333'));
+    assert.equal(r.status, 400);
+    assert.ok(r.body.errors.phoneNumber);
+    const n = await t.server.db.query("SELECT 1 FROM users WHERE phone_number = '0593333333'");
+    assert.equal(n.rows.length, 0);
+  });
+
+  test('field errors name the refused members', async () => {
+    await t.client.get('/api/Users/sendVerificationCode/0594444444');
+    const r = await t.client.post('/api/Users', {
+      ...newAccount('0594444444'),
+      password: 'short',
+      firstName: '',
+      governorateId: 999999,
+    });
+    assert.equal(r.status, 400);
+    assert.deepEqual(Object.keys(r.body.errors).sort(), ['firstName', 'password']);
+    const gov = await t.client.post('/api/Users', { ...newAccount('0594444444'), governorateId: 999999 });
+    assert.deepEqual(Object.keys(gov.body.errors), ['governorateId']);
+  });
+});
+
+describe('passwords', () => {
+  test('change: wrong old password and short new one are field errors; then the new one signs in', async () => {
+    await t.client.get('/api/Users/sendVerificationCode/0595555555');
+    await t.client.post('/api/Users', newAccount('0595555555'));
+    const s = await t.client.signIn('0595555555', 'LongEnough1');
+    const path = `/api/Users/changePassword/${s.userId}`;
+    const wrong = await t.client.post(
+      path,
+      { oldPassword: 'not-it-at-all', newPassword: 'Another#123' },
+      s.accessToken,
+    );
+    assert.equal(wrong.status, 400);
+    assert.ok(wrong.body.errors.oldPassword);
+    const short = await t.client.post(
+      path,
+      { oldPassword: 'LongEnough1', newPassword: 'short' },
+      s.accessToken,
+    );
+    assert.ok(short.body.errors.newPassword);
+    const ok = await t.client.post(
+      path,
+      { oldPassword: 'LongEnough1', newPassword: 'Another#123' },
+      s.accessToken,
+    );
+    assert.equal(ok.status, 200);
+    await t.client.signIn('0595555555', 'Another#123');
+  });
+
+  test('reset: 404 for an unknown number, code by message only, single use, wrong code refused', async () => {
+    await t.client.get('/api/Users/sendVerificationCode/0596666666');
+    await t.client.post('/api/Users', newAccount('0596666666'));
+    const before = await t.client.signIn('0596666666', 'LongEnough1');
+    // The app attaches "Bearer null" here when nobody is signed in.
+    const unknown = await t.client.post('/api/Users/resetPassword', { phoneNumber: '0597777777' }, 'null');
+    assert.equal(unknown.status, 404);
+    const sent = await t.client.post('/api/Users/resetPassword', { phoneNumber: '0596666666' }, 'null');
+    assert.equal(sent.status, 200);
+    assert.doesNotMatch(sent.text, /\d{6}/);
+    const code = /(\d{6})/.exec(t.sms.at(-1)!.text)![1];
+    const wrongCode = code === '000000' ? '111111' : '000000';
+
+    const bad = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0596666666',
+      resetCode: wrongCode,
+      newPassword: 'Reset#2026x',
+    });
+    assert.equal(bad.status, 400);
+    assert.ok(bad.body.errors.resetCode);
+    const short = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0596666666',
+      resetCode: code,
+      newPassword: 'short',
+    });
+    assert.ok(short.body.errors.newPassword);
+    const ok = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0596666666',
+      resetCode: code,
+      newPassword: 'Reset#2026x',
+    });
+    assert.equal(ok.status, 200);
+    const reused = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0596666666',
+      resetCode: code,
+      newPassword: 'Again#2026x',
+    });
+    assert.equal(reused.status, 400);
+    await t.client.signIn('0596666666', 'Reset#2026x');
+    // A reset ends the sessions held before it.
+    const refresh = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: before.refreshToken,
+      userId: before.userId,
+    });
+    assert.equal(refresh.status, 401);
+  });
+
+  test('a reset code dies after five wrong tries', async () => {
+    await t.client.post('/api/Users/resetPassword', { phoneNumber: '0599000003' });
+    const code = /(\d{6})/.exec(t.sms.at(-1)!.text)![1];
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++)
+      await t.client.post('/api/Users/newPassword', {
+        phoneNumber: '0599000003',
+        resetCode: wrong,
+        newPassword: 'Whatever#1',
+      });
+    const r = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0599000003',
+      resetCode: code,
+      newPassword: 'Whatever#1',
+    });
+    assert.equal(r.status, 400);
+  });
+});
+
+describe('tokens', () => {
+  test('refresh rotates; a used refresh token is refused and ends the whole family', async () => {
+    const s = await t.client.signIn();
+    const first = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: String(s.userId),
+    });
+    assert.equal(first.status, 200);
+    assert.notEqual(first.body.refreshToken, s.refreshToken);
+    assert.equal(first.body.userId, s.userId);
+    const reuse = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: s.userId,
+    });
+    assert.equal(reuse.status, 401);
+    const successor = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: first.body.refreshToken,
+      userId: s.userId,
+    });
+    assert.equal(successor.status, 401);
+  });
+
+  test('a refresh token is bound to its user', async () => {
+    const s = await t.client.signIn();
+    const other = await t.client.signIn('0599000002');
+    const r = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: other.userId,
+    });
+    assert.equal(r.status, 401);
+  });
+
+  test('revoke ends a refresh token', async () => {
+    const s = await t.client.signIn();
+    const r = await t.client.post(
+      '/api/Token/Revoke',
+      { refreshToken: s.refreshToken, userId: String(s.userId) },
+      s.accessToken,
+    );
+    assert.equal(r.status, 200);
+    assert.equal(r.body.revoked, true);
+    const refresh = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: s.userId,
+    });
+    assert.equal(refresh.status, 401);
+  });
+
+  test('an expired access token is refused with 401 and a refresh brings a working one', async () => {
+    const s = await t.client.signIn();
+    await new Promise((r) => setTimeout(r, 2100));
+    assert.equal((await t.client.get(`/api/Users/${s.userId}`, s.accessToken)).status, 401);
+    const fresh = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: s.userId,
+    });
+    assert.equal((await t.client.get(`/api/Users/${s.userId}`, fresh.body.accessToken)).status, 200);
+  });
+});
+
+describe('account deletion', () => {
+  test('DELETE /api/Users/{id} removes the user and everything of theirs', async () => {
+    await t.client.get('/api/Users/sendVerificationCode/0598888888');
+    await t.client.post('/api/Users', newAccount('0598888888'));
+    const s = await t.client.signIn('0598888888', 'LongEnough1');
+    await t.client.post(
+      '/api/Carts',
+      { userId: s.userId, productOptionId: id.c3, quantity: 1 },
+      s.accessToken,
+    );
+    const r = await t.client.call('DELETE', `/api/Users/${s.userId}`, { token: s.accessToken });
+    assert.equal(r.status, 200);
+    for (const table of [
+      'users WHERE id',
+      'addresses WHERE user_id',
+      'cart_items WHERE user_id',
+      'refresh_tokens WHERE user_id',
+    ]) {
+      const left = await t.server.db.query(`SELECT 1 FROM ${table} = $1`, [s.userId]);
+      assert.equal(left.rows.length, 0, table);
+    }
+    assert.equal((await t.client.get(`/api/Users/${s.userId}`, s.accessToken)).status, 401);
+  });
+});

@@ -1,0 +1,159 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ids, startTestServer } from './helpers.ts';
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let id: Awaited<ReturnType<typeof ids>>;
+let me: Awaited<ReturnType<typeof t.client.signIn>>;
+before(async () => {
+  t = await startTestServer();
+  id = await ids(t.server);
+  me = await t.client.signIn('0599000003');
+});
+after(() => t.close());
+
+const cart = async () => (await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body as any[];
+const clear = () => t.server.db.query('DELETE FROM cart_items WHERE user_id = $1', [me.userId]);
+
+describe('server cart', () => {
+  test('adding the same option twice adds to its line; lines are CartLine records', async () => {
+    await clear();
+    const add = (quantity: number) =>
+      t.client.post(
+        '/api/Carts',
+        { userId: String(me.userId), productOptionId: id.a1Red, quantity },
+        me.accessToken,
+      );
+    assert.equal((await add(1)).status, 201);
+    assert.equal((await add(2)).status, 201);
+    const lines = await cart();
+    assert.equal(lines.length, 1);
+    const [line] = lines;
+    assert.equal(line.quantity, 3);
+    assert.equal(typeof line.id, 'number');
+    assert.equal(line.product.code, 'A-1');
+    assert.equal(line.product.name, 'غطاء سيليكون');
+    assert.equal(line.product.brand, 'تيفرا');
+    assert.equal(line.product.price, 10);
+    assert.equal(line.product.productOption.id, id.a1Red);
+    assert.equal(line.product.productOption.unitsCount, 5);
+    assert.equal(line.product.productOption.productAttributes[0].isPrimary, true);
+    assert.match(line.product.productOption.productAttributes[0].primaryPhoto, /option-a1-red\.png$/);
+  });
+
+  test('adding beyond the stock is refused with a message and changes nothing', async () => {
+    await clear();
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.a1Red, quantity: 4 },
+      me.accessToken,
+    );
+    const r = await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.a1Red, quantity: 2 },
+      me.accessToken,
+    );
+    assert.equal(r.status, 400);
+    assert.match(r.body.message, /5/);
+    assert.equal((await cart())[0].quantity, 4);
+    const sold = await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.a1Blue, quantity: 1 },
+      me.accessToken,
+    );
+    assert.equal(sold.status, 400);
+    const unknown = await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: 999999, quantity: 1 },
+      me.accessToken,
+    );
+    assert.equal(unknown.status, 404);
+  });
+
+  test('quantity change: accepted within stock, 400 with the bare available number beyond it', async () => {
+    await clear();
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.b2, quantity: 1 },
+      me.accessToken,
+    );
+    const line = (await cart())[0];
+    assert.equal(
+      (await t.client.put(`/api/Carts/item/${line.id}`, { quantity: 2 }, me.accessToken)).status,
+      200,
+    );
+    const over = await t.client.put(`/api/Carts/item/${line.id}`, { quantity: 3 }, me.accessToken);
+    assert.equal(over.status, 400);
+    assert.equal(over.body, 2);
+    assert.equal((await cart())[0].quantity, 2);
+    assert.equal((await t.client.put('/api/Carts/item/999999', { quantity: 1 }, me.accessToken)).status, 404);
+  });
+
+  test('delete removes only that line', async () => {
+    await clear();
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.b2, quantity: 1 },
+      me.accessToken,
+    );
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.c3, quantity: 1 },
+      me.accessToken,
+    );
+    const [first, second] = await cart();
+    assert.equal((await t.client.del(`/api/Carts/item/${first.id}`, me.accessToken)).status, 200);
+    assert.deepEqual(
+      (await cart()).map((l) => l.id),
+      [second.id],
+    );
+    assert.equal((await t.client.del(`/api/Carts/item/${first.id}`, me.accessToken)).status, 404);
+  });
+
+  test('MassAdd merges the phone cart: sums quantities, caps at stock, skips sold-out and unknown options', async () => {
+    await clear();
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.a1Red, quantity: 3 },
+      me.accessToken,
+    );
+    const r = await t.client.post(
+      '/api/Carts/MassAdd',
+      {
+        userId: String(me.userId),
+        productOptions: [
+          { productOptionId: id.a1Red, quantity: 4 },
+          { productOptionId: id.c3, quantity: 2 },
+          { productOptionId: id.a1Blue, quantity: 1 },
+          { productOptionId: 999999, quantity: 1 },
+        ],
+      },
+      me.accessToken,
+    );
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      (await cart()).map((l) => [l.product.productOption.id, l.quantity]),
+      [
+        [id.a1Red, 5],
+        [id.c3, 2],
+      ],
+    );
+    const empty = await t.client.post(
+      '/api/Carts/MassAdd',
+      { userId: me.userId, productOptions: [] },
+      me.accessToken,
+    );
+    assert.equal(empty.status, 200);
+  });
+
+  test('a wholesaler cart line carries the wholesale price', async () => {
+    const w = await t.client.signIn('0599000002');
+    await t.client.post(
+      '/api/Carts',
+      { userId: w.userId, productOptionId: id.c3, quantity: 1 },
+      w.accessToken,
+    );
+    const lines = (await t.client.get(`/api/Carts/${w.userId}`, w.accessToken)).body;
+    assert.equal(lines[0].product.price, 9.25);
+  });
+});

@@ -1,0 +1,264 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ids, startTestServer, units } from './helpers.ts';
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let id: Awaited<ReturnType<typeof ids>>;
+let me: Awaited<ReturnType<typeof t.client.signIn>>;
+let myAddress: number;
+before(async () => {
+  t = await startTestServer();
+  id = await ids(t.server);
+  me = await t.client.signIn('0599000001');
+  myAddress = await id.userAddress(me.userId);
+});
+after(() => t.close());
+
+const calc = (body: Record<string, unknown>, who = me) =>
+  t.client.post(
+    '/api/Orders/CalculateOrder',
+    { userId: who.userId, pointsUsed: 0, ...body },
+    who.accessToken,
+  );
+const points = async (userId: number) =>
+  (await t.server.db.query<{ points: number }>('SELECT points FROM users WHERE id = $1', [userId])).rows[0]
+    .points;
+
+describe('CalculateOrder', () => {
+  const lines = () => [
+    { productOptionId: id.a1Red, quantity: 2 },
+    { productOptionId: id.c3, quantity: 1 },
+  ];
+
+  test('products, delivery and total; coupon and points together', async () => {
+    const plain = await calc({ addressId: myAddress, orderDetail: lines() });
+    assert.equal(plain.status, 200);
+    assert.deepEqual(
+      [
+        plain.body.productsCost,
+        plain.body.couponDiscount,
+        plain.body.pointsDiscount,
+        plain.body.shippingCost,
+        plain.body.totalPrice,
+      ],
+      [32.5, 0, 0, 20, 52.5],
+    );
+    const both = await calc({
+      addressId: myAddress,
+      orderDetail: lines(),
+      couponCode: 'save10',
+      pointsUsed: 100,
+    });
+    assert.deepEqual(
+      [
+        both.body.productsCost,
+        both.body.couponDiscount,
+        both.body.pointsDiscount,
+        both.body.shippingCost,
+        both.body.totalPrice,
+      ],
+      [32.5, 3.25, 10, 20, 39.25],
+    );
+    const empty = await calc({ addressId: myAddress, orderDetail: lines(), couponCode: '' });
+    assert.equal(empty.body.couponDiscount, 0);
+  });
+
+  test('delivery is free above 150', async () => {
+    const r = await calc({ addressId: myAddress, orderDetail: [{ productOptionId: id.b2, quantity: 2 }] });
+    assert.equal(r.body.productsCost, 200);
+    assert.equal(r.body.shippingCost, 0);
+    assert.equal(r.body.totalPrice, 200);
+  });
+
+  test('whole cart lines are taken as the app sends them', async () => {
+    const cartLine = { id: 77, quantity: 1, product: { code: 'A-1', price: 1 }, productOptionId: id.a1Red };
+    const r = await calc({ addressId: myAddress, orderDetail: [cartLine] });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.productsCost, 10);
+  });
+
+  const refused: [string, () => Record<string, unknown>, number, string | null][] = [
+    ['unknown coupon', () => ({ couponCode: 'NOPE' }), 404, null],
+    ['expired coupon', () => ({ couponCode: 'OLD20' }), 400, null],
+    ['more points than held', () => ({ pointsUsed: 251 }), 400, 'pointsUsed'],
+    ['negative points', () => ({ pointsUsed: -10 }), 400, 'pointsUsed'],
+    ['unknown address', () => ({ addressId: 999999 }), 400, 'addressId'],
+    [
+      'unknown option',
+      () => ({ orderDetail: [{ productOptionId: 999999, quantity: 1 }] }),
+      400,
+      'orderDetail',
+    ],
+    ['more than the stock', () => ({ orderDetail: [{ productOptionId: id.b2, quantity: 3 }] }), 400, null],
+    ['empty order', () => ({ orderDetail: [] }), 400, 'orderDetail'],
+  ];
+  for (const [name, change, status, field] of refused)
+    test(`refused: ${name}`, async () => {
+      const r = await calc({ addressId: myAddress, orderDetail: lines(), ...change() });
+      assert.equal(r.status, status);
+      assert.equal(typeof r.body.message, 'string');
+      if (field) assert.ok(r.body.errors[field], JSON.stringify(r.body));
+    });
+
+  test("another user's address is 403", async () => {
+    const other = await t.client.signIn('0599000003');
+    const r = await calc({ addressId: myAddress, orderDetail: lines() }, other);
+    assert.equal(r.status, 403);
+  });
+});
+
+describe('createOrder', () => {
+  test('takes stock, removes the ordered cart lines, spends and earns points, in one go', async () => {
+    await t.server.db.query('DELETE FROM cart_items WHERE user_id = $1', [me.userId]);
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.a1Red, quantity: 2 },
+      me.accessToken,
+    );
+    await t.client.post(
+      '/api/Carts',
+      { userId: me.userId, productOptionId: id.b2, quantity: 1 },
+      me.accessToken,
+    );
+    const cart = (await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body as any[];
+    const chosen = cart
+      .filter((l) => l.product.productOption.id === id.a1Red)
+      .map((l) => ({ ...l, productOptionId: id.a1Red }));
+    const stockBefore = await units(t.server, id.a1Red);
+    const pointsBefore = await points(me.userId);
+
+    const r = await t.client.post(
+      '/api/Orders',
+      { userId: me.userId, addressId: myAddress, pointsUsed: 50, couponCode: 'SAVE10', orderDetail: chosen },
+      me.accessToken,
+    );
+    assert.equal(r.status, 201, r.text);
+    // 20 products, 2 coupon, 5 points, 20 delivery
+    assert.equal(r.body.totalPrice, 33);
+    assert.equal(await units(t.server, id.a1Red), stockBefore - 2);
+    assert.equal(await points(me.userId), pointsBefore - 50 + 33);
+    const left = (await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body as any[];
+    assert.deepEqual(
+      left.map((l) => l.product.productOption.id),
+      [id.b2],
+    );
+  });
+
+  test('a buy-now order leaves the cart alone', async () => {
+    const before = (await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body.length;
+    const r = await t.client.post(
+      '/api/Orders',
+      {
+        userId: me.userId,
+        addressId: myAddress,
+        pointsUsed: 0,
+        orderDetail: [{ productOptionId: id.b2, quantity: 1 }],
+      },
+      me.accessToken,
+    );
+    assert.equal(r.status, 201);
+    assert.equal((await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body.length, before);
+  });
+
+  test('a refused order writes nothing', async () => {
+    const stock = await units(t.server, id.c3);
+    const pts = await points(me.userId);
+    const orders = (await t.server.db.query('SELECT id FROM orders')).rows.length;
+    const r = await t.client.post(
+      '/api/Orders',
+      {
+        userId: me.userId,
+        addressId: myAddress,
+        pointsUsed: 10,
+        orderDetail: [
+          { productOptionId: id.c3, quantity: 1 },
+          { productOptionId: id.a1Blue, quantity: 1 },
+        ],
+      },
+      me.accessToken,
+    );
+    assert.equal(r.status, 400);
+    assert.equal(await units(t.server, id.c3), stock);
+    assert.equal(await points(me.userId), pts);
+    assert.equal((await t.server.db.query('SELECT id FROM orders')).rows.length, orders);
+  });
+
+  test('orders racing for the last pieces: each piece sold once, stock never below 0', async () => {
+    await t.server.db.query('UPDATE product_options SET units_count = 3 WHERE id = $1', [id.c3]);
+    const buyers = [me, await t.client.signIn('0599000002'), await t.client.signIn('0599000003')];
+    const addresses = await Promise.all(buyers.map((b) => id.userAddress(b.userId)));
+    const attempts = Array.from({ length: 8 }, (_, i) => {
+      const b = buyers[i % 3];
+      return t.client.post(
+        '/api/Orders',
+        {
+          userId: b.userId,
+          addressId: addresses[i % 3],
+          pointsUsed: 0,
+          orderDetail: [{ productOptionId: id.c3, quantity: 1 }],
+        },
+        b.accessToken,
+      );
+    });
+    const statuses = (await Promise.all(attempts)).map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 201).length, 3, String(statuses));
+    assert.equal(statuses.filter((s) => s === 400).length, 5, String(statuses));
+    assert.equal(await units(t.server, id.c3), 0);
+    const sold = await t.server.db.query<{ n: number }>(
+      `SELECT coalesce(sum(l.quantity), 0)::int AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
+        WHERE l.option_id = $1 AND o.created_at > now() - interval '1 minute'`,
+      [id.c3],
+    );
+    assert.equal(sold.rows[0].n, 3);
+  });
+
+  test('two orders of the same user racing for points spend them once', async () => {
+    await t.server.db.query('UPDATE users SET points = 100 WHERE id = $1', [me.userId]);
+    await t.server.db.query('UPDATE product_options SET units_count = 50 WHERE id = $1', [id.a1Red]);
+    const order = () =>
+      t.client.post(
+        '/api/Orders',
+        {
+          userId: me.userId,
+          addressId: myAddress,
+          pointsUsed: 100,
+          orderDetail: [{ productOptionId: id.a1Red, quantity: 2 }],
+        },
+        me.accessToken,
+      );
+    const statuses = (await Promise.all([order(), order()])).map((r) => r.status).sort();
+    assert.deepEqual(statuses, [201, 400]);
+    // 20 products - 10 for the points + 20 delivery = 30 paid, 30 earned
+    assert.equal(await points(me.userId), 30);
+  });
+});
+
+describe('order history', () => {
+  test('GET /api/Orders/{id}: newest first, with every field the screens read', async () => {
+    const r = await t.client.get(`/api/Orders/${me.userId}`, me.accessToken);
+    assert.equal(r.status, 200);
+    const list = r.body as any[];
+    assert.ok(list.length >= 4);
+    const seeded = list.filter((o) => o.status === 4)[0];
+    assert.match(seeded.date, /^\d{4}-\d{2}-\d{2}T/);
+    assert.equal(typeof seeded.number, 'number');
+    assert.equal(seeded.address.governorate.name, 'رام الله');
+    assert.equal(seeded.address.governorate.area.name, 'الضفة الغربية');
+    assert.equal(typeof seeded.address.phoneNumber, 'string');
+    assert.equal(seeded.productsCost, 20);
+    assert.equal(seeded.overall_cost, 20);
+    assert.equal(seeded.totalPrice, 40);
+    const line = seeded.orderDetail[0];
+    assert.equal(line.quantity, 2);
+    assert.equal(line.product.name, 'غطاء سيليكون');
+    assert.equal(line.product.price, 10);
+    assert.equal(typeof line.product.id, 'number');
+    assert.match(
+      line.product.productOption.productAttributes[0].primaryPhoto,
+      /\/media\/option-a1-red\.png$/,
+    );
+    const dates = list.map((o) => o.date);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.deepEqual(new Set(list.map((o) => o.status)).has(3), true);
+  });
+});

@@ -46,7 +46,7 @@ async function jestSuite() {
 }
 
 async function nodeSuite(name, env) {
-  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent', '--', '--test-reporter=tap'], env);
+  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent'], { ...env, TEST_REPORTER: 'tap' });
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0);
   record(name, pass, fail + (code !== 0 && fail === 0 ? 1 : 0));

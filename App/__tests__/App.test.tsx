@@ -1,7 +1,148 @@
-import { render, screen } from '@testing-library/react-native';
-import App from '../App';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-test('renders', () => {
-  render(<App />);
-  expect(screen.getByText('تيفرا')).toBeTruthy();
+import App from '../App';
+import { offlineMessage } from '../shell/OfflineNotice';
+import { navigateTo } from '../shell/navigation';
+import { homeAnswer } from '../shell/testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../shell/testing/loopbackBackend';
+import { observerCount, report } from '../shell/testing/netInfoMock';
+import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../shell/testing/renderApp';
+import { store } from '../store';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../shell/testing/netInfoMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let backend: LoopbackBackend;
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend({
+    'GET /api/Home': () => ({ body: homeAnswer }),
+    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  });
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(resetDevice);
+
+const views = {
+  splash: () => screen.queryByTestId('flash-screen'),
+  offline: () => screen.queryByText(offlineMessage),
+  home: () => screen.queryByTestId('home-screen'),
+};
+
+describe('connectivity gate', () => {
+  test('shows the splash until the first report, and the offline notice for an undetermined one', () => {
+    render(<App />);
+    expect(views.splash()).toBeTruthy();
+    expect(observerCount()).toBe(1);
+    act(() => report(null));
+    expect(views.splash()).toBeNull();
+    expect(views.offline()).toBeTruthy();
+  });
+
+  test.each([
+    ['false', false],
+    ['undetermined', null],
+  ])(
+    'a %s report replaces the main view by the notice, and pressing it changes nothing',
+    async (_label, flag) => {
+      render(<App />);
+      act(() => report(true));
+      await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+      act(() => report(flag));
+      expect(views.home()).toBeNull();
+      fireEvent.press(screen.getByText(offlineMessage));
+      expect(views.offline()).toBeTruthy();
+    },
+    15000,
+  );
+
+  test('true, false, true comes back at the home screen whatever screen was open', async () => {
+    render(<App />);
+    act(() => report(true));
+    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    act(() => navigateTo(stackNavigation, 'CartScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+
+    act(() => report(false));
+    expect(views.offline()).toBeTruthy();
+    act(() => report(true));
+    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    expect(stackNames()).toEqual(['HomeScreen']);
+  }, 20000);
+
+  test('unsubscribes from the monitor when removed', () => {
+    const view = render(<App />);
+    expect(observerCount()).toBe(1);
+    view.unmount();
+    expect(observerCount()).toBe(0);
+  });
+});
+
+describe('start-up', () => {
+  test('restores the stored user into the store right after the first render', async () => {
+    await AsyncStorage.multiSet([
+      ['tevraAccessories@userId', '42'],
+      ['tevraAccessories@firstName', 'سارة'],
+    ]);
+    render(<App />);
+    await waitFor(() => expect(store.getState().user.userId).toBe('42'));
+    expect(store.getState().user.firstName).toBe('سارة');
+    // The gate did not wait for it: still on the splash, no report yet.
+    expect(views.splash()).toBeTruthy();
+  });
+});
+
+describe('hardware back button', () => {
+  // Only the listeners installed by the app's own back-button hooks (the navigators and dialogs
+  // keep cancel listeners of their own that answer false when they have nothing to close).
+  function trackBackListeners() {
+    const live = new Set<Parameters<typeof BackHandler.addEventListener>[1]>();
+    const original = BackHandler.addEventListener;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      if (!new Error().stack?.includes('shell/navigation')) return original(event, handler);
+      live.add(handler);
+      return { remove: () => live.delete(handler) };
+    });
+    return live;
+  }
+
+  test('exactly one listener after offline spells; it goes back one screen and never leaves the app', async () => {
+    const live = trackBackListeners();
+    render(<App />);
+    act(() => report(true));
+    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    for (let spell = 0; spell < 2; spell += 1) {
+      act(() => report(false));
+      expect(live.size).toBe(0);
+      act(() => report(true));
+      await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    }
+    expect(live.size).toBe(1);
+    const [press] = [...live];
+
+    act(() => navigateTo(stackNavigation, 'CartScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = press(undefined as never);
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    act(() => {
+      handled = press(undefined as never);
+    });
+    expect(handled).toBe(true);
+    expect(stackNames()).toEqual(['HomeScreen']);
+    jest.restoreAllMocks();
+  }, 30000);
 });

@@ -1,0 +1,12 @@
+// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
+import ComingScreen from '../../shell/ComingScreen';
+import type { StackScreenProps } from '../../shell/routes';
+import { Strings } from '../../theme';
+
+export default function ChangePasswordScreen({
+  navigation,
+  route,
+}: StackScreenProps<'ChangePasswordScreen'>) {
+  const title = route.params?.isAddNewPasswordPage ? Strings.resetPassword : Strings.changePassword;
+  return <ComingScreen navigation={navigation} title={title} />;
+}

@@ -1,0 +1,229 @@
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { create, type Api } from '../../backend/api';
+import { closeDrawer, navigateTo, type NavigationLike, type RouteName } from '../../shell/navigation';
+import { clearLocalData } from '../../store/credentials';
+import { useAppSelector } from '../../store/store';
+import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
+import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
+import { showToast } from '../../widgets/toast';
+
+export const deletionToast = 'لقد تم حذف الحساب وكافة معلوماتك';
+
+let sharedApi: Api | null = null;
+function api(): Api {
+  sharedApi ??= create();
+  return sharedApi;
+}
+
+type Glyph =
+  | { set: 'evil'; name: 'lock' | 'location' | 'cart' }
+  | { set: 'feather'; name: 'log-out' | 'log-in' }
+  | { set: 'simple'; name: 'notebook' }
+  | { set: 'image'; source: ImageSourcePropType };
+
+function EntryGlyph({ glyph }: { glyph: Glyph }) {
+  switch (glyph.set) {
+    case 'evil':
+      return <EvilIcons name={glyph.name} size={30} color={Colors.goldenTevra} />;
+    case 'feather':
+      return <Feather name={glyph.name} size={22} color={Colors.goldenTevra} />;
+    case 'simple':
+      return <SimpleLineIcons name={glyph.name} size={20} color={Colors.goldenTevra} />;
+    default:
+      return (
+        <Image source={glyph.source} style={styles.entryImage} resizeMode="contain" accessible={false} />
+      );
+  }
+}
+
+function Entry({ text, glyph, onPress }: { text: string; glyph: Glyph; onPress: () => void }) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <Text style={styles.entryText}>{text}</Text>
+      <View style={styles.glyph}>
+        <EntryGlyph glyph={glyph} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The account menu in the drawer; which menu shows follows the signed-in user in the store. */
+export default function SideBar({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const nav = navigation as unknown as NavigationLike;
+  const user = useAppSelector((state) => state.user);
+  const insets = useSafeAreaInsets();
+  const confirm = useRef<NotifyModalHandle>(null);
+  const [deleting, setDeleting] = useState(false);
+
+  const isWholesaler = user.isWholesaler === true || String(user.isWholesaler) === 'true';
+
+  const open = (name: RouteName, params?: object) => {
+    closeDrawer(nav);
+    navigateTo(nav, name, params as never);
+  };
+
+  const goHome = (navigationReason: 'signout' | 'deleteAccount') => {
+    closeDrawer(nav);
+    navigateTo(nav, 'HomeScreen', { navigationReason });
+  };
+
+  const signOut = async () => {
+    try {
+      await api().signOut();
+    } catch {
+      // The device forgets the user whatever the backend said.
+    }
+    void clearLocalData().catch(() => undefined);
+    goHome('signout');
+  };
+
+  const deleteAccount = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    let response;
+    try {
+      response = await api().deleteAccount();
+    } catch {
+      response = null;
+    }
+    setDeleting(false);
+    // No answer at all (the request never went out): leave everything as it is, dialog open.
+    if (!response || typeof response.status !== 'number') return;
+    confirm.current?.close();
+    if (!response.ok) return;
+    void clearLocalData().catch(() => undefined);
+    goHome('deleteAccount');
+    showToast(deletionToast);
+  };
+
+  let entries: ReactNode;
+  if (user.userId) {
+    entries = (
+      <>
+        <Text style={styles.greeting}>{`أهلا ${user.firstName ?? ''}!`}</Text>
+        {isWholesaler ? <Text style={styles.greeting}>حساب تاجر</Text> : null}
+        <Entry
+          text={Strings.changePassword}
+          glyph={{ set: 'evil', name: 'lock' }}
+          onPress={() => open('ChangePasswordScreen', {})}
+        />
+        <Entry
+          text={Strings.myAddresses}
+          glyph={{ set: 'evil', name: 'location' }}
+          onPress={() => open('MyAddressesScreen', { userId: user.userId })}
+        />
+        <Entry
+          text="طلباتي"
+          glyph={{ set: 'simple', name: 'notebook' }}
+          onPress={() => open('OrdersScreen')}
+        />
+        <Entry text="سلتي" glyph={{ set: 'evil', name: 'cart' }} onPress={() => open('CartScreen')} />
+        <Entry
+          text={Strings.allGeners}
+          glyph={{ set: 'image', source: Images.catsButton }}
+          onPress={() => open('AllCategories')}
+        />
+        <Entry
+          text="أسئلة شائعة"
+          glyph={{ set: 'image', source: Images.policiesButton }}
+          onPress={() => open('PoliciesScreen')}
+        />
+        <Entry
+          text={Strings.signOut}
+          glyph={{ set: 'feather', name: 'log-out' }}
+          onPress={() => void signOut()}
+        />
+        <View style={styles.bottom}>
+          <Pressable
+            onPress={() => confirm.current?.open()}
+            accessibilityRole="button"
+            accessibilityLabel="حذف الحساب"
+            style={styles.deleteEntry}
+          >
+            <Text style={[styles.entryText, styles.deleteText]}>حذف الحساب</Text>
+          </Pressable>
+        </View>
+      </>
+    );
+  } else {
+    entries = (
+      <>
+        <Entry
+          text={Strings.signIn}
+          glyph={{ set: 'feather', name: 'log-in' }}
+          onPress={() => open('SignInScreen')}
+        />
+        <Entry
+          text={Strings.allGeners}
+          glyph={{ set: 'image', source: Images.catsButton }}
+          onPress={() => open('AllCategories')}
+        />
+        <Entry
+          text="أسئلة شائعة"
+          glyph={{ set: 'image', source: Images.policiesButton }}
+          onPress={() => open('PoliciesScreen')}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.container} testID="side-bar">
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        {entries}
+      </ScrollView>
+      <NotifyModal
+        ref={confirm}
+        wide
+        title="تأكيد"
+        content="هل تريد حذف حسابك وكافة معلوماتك؟"
+        stopTitle="إلغاء"
+        stop={() => confirm.current?.close()}
+        goTitle="موافق"
+        go={() => void deleteAccount()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  greeting: {
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.h3,
+    color: Colors.goldenTevra,
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+  entry: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 6,
+  },
+  entryText: {
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.black,
+    textAlign: 'right',
+  },
+  glyph: { width: 36, alignItems: 'center', marginLeft: 10 },
+  entryImage: { width: 24, height: 24 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', paddingTop: 24 },
+  deleteEntry: { minHeight: 48, justifyContent: 'center' },
+  deleteText: { color: Colors.redTevra },
+});

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { homeAnswer } from '../../../shell/testing/fixtures';
+import {
+  startLoopbackBackend,
+  stopRouting,
+  type LoopbackBackend,
+} from '../../../shell/testing/loopbackBackend';
+import {
+  eventually,
+  HOME_WAIT,
+  renderConnectedApp,
+  resetDevice,
+  stackNames,
+  stackRoutes,
+} from '../../../shell/testing/renderApp';
+import { store } from '../../../store';
+import { login } from '../../../store/userSlice';
+import { deletionToast } from '../SideBar';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let backend: LoopbackBackend;
+
+const guestCart = JSON.stringify([{ item: { productOptionId: 3, quantity: 1 }, id: 0 }]);
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend({
+    'GET /api/Home': () => ({ body: homeAnswer }),
+    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Carts/42': () => ({ body: [] }),
+  });
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await resetDevice();
+  backend.requests.length = 0;
+  backend.routes['POST /api/Token/Revoke'] = () => ({ status: 200, body: {} });
+  backend.routes['DELETE /api/Users/42'] = () => ({ status: 200, body: {} });
+});
+
+/** Signs a user in the way sign-in leaves the device. */
+async function signIn(user: { firstName: string; isWholesaler: boolean }) {
+  await AsyncStorage.multiSet([
+    ['tevraAccessories@userId', '42'],
+    ['tevraAccessories@firstName', user.firstName],
+    ['tevraAccessories@isWholesaler', String(user.isWholesaler)],
+    ['tevraAccessories@cartItems', guestCart],
+  ]);
+  act(() => {
+    store.dispatch(login({ userId: '42', firstName: user.firstName, isWholesaler: user.isWholesaler }));
+  });
+}
+
+const drawer = () => within(screen.getByTestId('side-bar'));
+
+async function openConfirmation() {
+  fireEvent.press(drawer().getByText('حذف الحساب'));
+  return within(await screen.findByTestId('notify-modal'));
+}
+
+const signedInEntries = [
+  'تغيير كلمة المرور',
+  'عناويني',
+  'طلباتي',
+  'سلتي',
+  'كافة التصنيفات',
+  'أسئلة شائعة',
+  'تسجيل الخروج',
+  'حذف الحساب',
+];
+
+test('a guest sees sign-in, all categories and the policies only', async () => {
+  await renderConnectedApp();
+  for (const text of ['تسجيل الدخول', 'كافة التصنيفات', 'أسئلة شائعة'])
+    expect(drawer().getByText(text)).toBeTruthy();
+  for (const text of ['تسجيل الخروج', 'حذف الحساب', 'طلباتي']) expect(drawer().queryByText(text)).toBeNull();
+}, 15000);
+
+test.each([
+  [true, true],
+  [false, false],
+])(
+  'a signed-in customer (wholesaler %p) gets the greeting and the full menu',
+  async (isWholesaler, label) => {
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler });
+    expect(drawer().getByText('أهلا سارة!')).toBeTruthy();
+    expect(drawer().queryByText('حساب تاجر') !== null).toBe(label);
+    for (const text of signedInEntries) expect(drawer().getByText(text)).toBeTruthy();
+    expect(drawer().queryByText('تسجيل الدخول')).toBeNull();
+  },
+  15000,
+);
+
+test.each([
+  ['ChangePasswordScreen', 'تغيير كلمة المرور', {}],
+  ['MyAddressesScreen', 'عناويني', { userId: '42' }],
+  ['OrdersScreen', 'طلباتي', undefined],
+  ['CartScreen', 'سلتي', undefined],
+  ['AllCategories', 'كافة التصنيفات', undefined],
+  ['PoliciesScreen', 'أسئلة شائعة', undefined],
+])(
+  'the entry leading to %s passes its parameters',
+  async (route, text, params) => {
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    fireEvent.press(drawer().getByText(text));
+    await waitFor(() => expect(stackRoutes()[1]).toEqual({ name: route, params }));
+  },
+  15000,
+);
+
+test.each([
+  ['answers', () => ({ status: 200, body: {} })],
+  ['fails', () => ({ status: 500, body: {} })],
+])(
+  'sign-out when the backend %s forgets the user, keeps the guest cart and reloads home',
+  async (_label, revoke) => {
+    backend.routes['POST /api/Token/Revoke'] = revoke;
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    const homeCalls = backend.count('GET /api/Home');
+    fireEvent.press(drawer().getByText('تسجيل الخروج'));
+
+    await waitFor(() => expect(store.getState().user.userId).toBeNull());
+    expect(backend.count('POST /api/Token/Revoke')).toBe(1);
+    await waitFor(() => expect(drawer().getByText('تسجيل الدخول')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
+    expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'signout' } }]);
+    expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
+    await waitFor(async () => expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull());
+    expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+  },
+  15000,
+);
+
+describe('account deletion', () => {
+  test('cancelling the confirmation sends nothing and changes nothing', async () => {
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    const dialog = await openConfirmation();
+    expect(dialog.getByText('هل تريد حذف حسابك وكافة معلوماتك؟')).toBeTruthy();
+    fireEvent.press(dialog.getByText('إلغاء'));
+    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    expect(backend.count('DELETE /api/Users/42')).toBe(0);
+    expect(store.getState().user.userId).toBe('42');
+  }, 15000);
+
+  test('a confirmed deletion forgets the user, returns home with the reason and tells so', async () => {
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    fireEvent.press((await openConfirmation()).getByText('موافق'));
+
+    await waitFor(() => expect(screen.getByText(deletionToast)).toBeTruthy());
+    expect(backend.count('DELETE /api/Users/42')).toBe(1);
+    expect(store.getState().user.userId).toBeNull();
+    expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'deleteAccount' } }]);
+    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+  }, 15000);
+
+  test('a refused deletion shows no deletion toast and keeps the signed-in menu', async () => {
+    backend.routes['DELETE /api/Users/42'] = () => ({ status: 500, body: {} });
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    fireEvent.press((await openConfirmation()).getByText('موافق'));
+
+    // Plain-timer polling: act-wrapped polling holds back the error toast's animation and, with
+    // it, the answer's handling.
+    await eventually(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    expect(backend.count('DELETE /api/Users/42')).toBe(1);
+    expect(screen.queryByText(deletionToast)).toBeNull();
+    expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
+    expect(store.getState().user.userId).toBe('42');
+    expect(stackNames()).toEqual(['HomeScreen']);
+  }, 15000);
+});

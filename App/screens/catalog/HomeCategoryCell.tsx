@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { pushRoute, type NavigationLike } from '../../shell/navigation';
+import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+
+export interface Category {
+  id: number | string;
+  name?: string | null;
+  coverPhoto?: string | null;
+  children?: unknown[] | null;
+}
+
+interface Props {
+  navigation: NavigationLike;
+  rowData: Category;
+}
+
+/** A full-width category tile; each tap opens one more level, even over an open one. */
+function HomeCategoryCell({ navigation, rowData }: Props) {
+  const name = rowData.name ?? '';
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`category-${rowData.id}`}
+      onPress={() =>
+        pushRoute(navigation, 'SubHomeCategories', {
+          data: Array.isArray(rowData.children) ? rowData.children : [],
+          title: name,
+          id: rowData.id,
+        })
+      }
+    >
+      {rowData.coverPhoto ? (
+        <Image
+          source={{ uri: rowData.coverPhoto }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+        />
+      ) : null}
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export default memo(HomeCategoryCell);
+
+const styles = StyleSheet.create({
+  tile: {
+    width: Metrics.screenWidth - 20,
+    height: 150,
+    marginVertical: 5,
+    alignSelf: 'center',
+    borderRadius: Metrics.tevraBorderRadius,
+    overflow: 'hidden',
+    backgroundColor: Colors.silverish,
+  },
+  name: {
+    position: 'absolute',
+    top: 8,
+    right: 12,
+    left: 12,
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.h5,
+    color: Colors.snow,
+    textAlign: 'right',
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 4,
+  },
+});

@@ -1,0 +1,260 @@
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Settings } from '../../settings';
+import FlashScreen from '../../shell/FlashScreen';
+import { loaders } from '../../shell/loaders';
+import {
+  goBackFromTop,
+  handleAndroidBackButton,
+  navigateTo,
+  removeAndroidBackButtonHandler,
+  toggleDrawer,
+  type StackScreenProps,
+} from '../../shell/navigation';
+import { cartItemsRequest, homePageCategoriesDataRequest, type HomePayload } from '../../store/dataSlices';
+import { getStoredUserId } from '../../store/storage';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import CartCount from '../../widgets/CartCount';
+import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import MySwiper from './MySwiper';
+import ProductCellItem, { type Product } from './ProductCellItem';
+import type { Banner } from './SliderEntry';
+
+export const SPLASH_MIN_MS = 2000;
+
+// Opens only once the page is up, at least two seconds after start: fetched while the splash shows.
+const OnboardingModal = lazy(loaders.OnboardingModal);
+
+/** Number of cart lines; absent while the slice holds no list. */
+function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
+  return Array.isArray(cart?.payload) ? cart.payload.length : undefined;
+}
+
+export type HomeSection =
+  | { key: 'slider'; banners: Banner[]; data: never[] }
+  | { key: 'categories'; title: string; data: Category[] }
+  | { key: 'products'; title: string; data: Product[][] };
+
+function pairs<T>(list: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
+/** The page's sections in their fixed order, each only when the payload carries its list. */
+export function buildSections(payload: HomePayload): HomeSection[] {
+  const sections: HomeSection[] = [];
+  if (Array.isArray(payload.slider)) sections.push({ key: 'slider', banners: payload.slider, data: [] });
+  if (Array.isArray(payload.categories)) {
+    sections.push({ key: 'categories', title: 'الأقسام', data: payload.categories.filter(Boolean) });
+  }
+  if (Array.isArray(payload.products)) {
+    sections.push({ key: 'products', title: 'الأكثر طلبا', data: pairs(payload.products.filter(Boolean)) });
+  }
+  return sections;
+}
+
+export const messengerInstallQuestion = 'هل تريد تثبيت تطبيق Messenger للتواصل معنا؟';
+
+async function openChatLink(): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(Settings.chatLink)) await Linking.openURL(Settings.chatLink);
+  } catch {
+    // Nothing is shown when the system cannot open it.
+  }
+}
+
+/** Opens the store's Messenger chat; on Android it first offers to install the app when it is missing. */
+export async function openChat(os: string = Platform.OS): Promise<void> {
+  if (os !== 'android') return openChatLink();
+  let hasMessenger = false;
+  try {
+    hasMessenger = await Linking.canOpenURL(`fb-messenger://user-thread/${Settings.messengerPageId}`);
+  } catch {
+    hasMessenger = false;
+  }
+  if (hasMessenger) return openChatLink();
+  Alert.alert('', messengerInstallQuestion, [
+    { text: 'لا', style: 'cancel' },
+    { text: 'نعم', onPress: () => void openChatLink() },
+  ]);
+}
+
+export default function HomeScreen({ navigation, route }: StackScreenProps<'HomeScreen'>) {
+  const dispatch = useAppDispatch();
+  const homeData = useAppSelector((state) => state.homeData);
+  const cartCount = useAppSelector((state) => cartLineCount(state.cart));
+  const insets = useSafeAreaInsets();
+
+  // The sections follow the last payload that arrived: a fetch under way (no payload) keeps them.
+  const [lastPayload, setLastPayload] = useState<HomePayload | null>(null);
+  if (homeData.payload && homeData.payload !== lastPayload) setLastPayload(homeData.payload);
+  const sections = useMemo(() => (lastPayload ? buildSections(lastPayload) : []), [lastPayload]);
+  const [splashTimerDone, setSplashTimerDone] = useState(false);
+  const [isSignedIn, setIsSignedIn] = useState<boolean | null>(null);
+
+  const navigationReason = route.params?.navigationReason;
+  const lastReason = useRef(navigationReason);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loaders.OnboardingModal();
+    const timer = setTimeout(() => setSplashTimerDone(true), SPLASH_MIN_MS);
+    handleAndroidBackButton(goBackFromTop);
+    dispatch(homePageCategoriesDataRequest());
+    dispatch(cartItemsRequest());
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      removeAndroidBackButtonHandler();
+    };
+  }, [dispatch]);
+
+  // After every change: a new reason means the signed-in user changed, so everything is read again.
+  useEffect(() => {
+    if (lastReason.current !== navigationReason) {
+      lastReason.current = navigationReason;
+      dispatch(homePageCategoriesDataRequest());
+      dispatch(cartItemsRequest());
+    }
+    getStoredUserId()
+      .then((userId) => {
+        if (!mounted.current) return;
+        const signedIn = userId != null;
+        setIsSignedIn((known) => (known === signedIn ? known : signedIn));
+      })
+      .catch(() => undefined);
+  });
+
+  if (homeData.fetching === true || !splashTimerDone) return <FlashScreen />;
+
+  return (
+    <View style={styles.container} testID="home-screen">
+      <View style={[styles.topBar, { marginTop: insets.top }]}>
+        <View style={[styles.third, styles.left]}>
+          <Pressable
+            testID="home-cart"
+            accessibilityRole="button"
+            accessibilityLabel="السلة"
+            accessibilityValue={cartCount ? { text: `عدد المنتجات ${cartCount}` } : undefined}
+            hitSlop={8}
+            style={styles.barButton}
+            onPress={() => navigateTo(navigation, 'CartScreen')}
+          >
+            <EvilIcons name="cart" size={28} color={Colors.naviblueTevra} />
+            {cartCount !== undefined && cartCount > 0 ? <CartCount count={cartCount} /> : null}
+          </Pressable>
+        </View>
+        <View style={styles.third} />
+        <View style={[styles.third, styles.right]}>
+          <Pressable
+            testID="home-menu"
+            accessibilityRole="button"
+            accessibilityLabel="القائمة"
+            hitSlop={8}
+            style={styles.barButton}
+            onPress={() => toggleDrawer(navigation)}
+          >
+            <Feather name="menu" size={26} color={Colors.naviblueTevra} />
+          </Pressable>
+        </View>
+      </View>
+
+      <SectionList<Category | Product[], HomeSection>
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item, index) =>
+          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
+        }
+        renderSectionHeader={({ section }) =>
+          section.key === 'slider' ? (
+            <MySwiper images={section.banners} />
+          ) : (
+            <Text style={styles.heading} accessibilityRole="header">
+              {section.title}
+            </Text>
+          )
+        }
+        renderItem={({ item, section }) =>
+          section.key === 'products' ? (
+            <View style={styles.productRow}>
+              {(item as Product[]).map((product, i) => (
+                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
+              ))}
+            </View>
+          ) : (
+            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        removeClippedSubviews={Platform.OS === 'android'}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+
+      <Pressable
+        testID="home-chat"
+        accessibilityRole="button"
+        accessibilityLabel="تواصل معنا عبر ماسنجر"
+        style={[styles.chat, { bottom: 20 + insets.bottom }]}
+        onPress={() => void openChat()}
+      >
+        <Feather name="message-circle" size={28} color={Colors.snow} />
+      </Pressable>
+
+      <Suspense fallback={null}>
+        <OnboardingModal isSignedIn={isSignedIn} />
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  topBar: {
+    flexDirection: 'row',
+    height: Metrics.navBarHeight,
+    backgroundColor: Colors.transparent,
+  },
+  third: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.baseMargin },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  barButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  content: { paddingBottom: 90 },
+  heading: {
+    width: Metrics.screenWidth - 20,
+    alignSelf: 'center',
+    marginTop: 12,
+    marginBottom: 6,
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.h3,
+    color: Colors.goldenTevra,
+    textAlign: 'right',
+  },
+  productRow: {
+    width: Metrics.screenWidth,
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+  },
+  chat: {
+    position: 'absolute',
+    left: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 5,
+  },
+});

@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { navigateTo, type NavigationLike } from '../../shell/navigation';
+import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+
+const TIMING = 100;
+
+/**
+ * Invites a visitor to sign in or sign up. It opens itself when placed while the visitor is known
+ * to be signed out, and when that becomes known while it is placed; never while it is unknown.
+ */
+export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | null }) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const [visible, setVisible] = useState(false);
+  // Undefined on the first render, so being placed with the flag at "no" counts as a change.
+  const [seenFlag, setSeenFlag] = useState<boolean | null | undefined>(undefined);
+
+  if (seenFlag !== isSignedIn) {
+    setSeenFlag(isSignedIn);
+    if (isSignedIn === false) setVisible(true);
+  }
+
+  const close = () => setVisible(false);
+
+  return (
+    <Modal
+      isVisible={visible}
+      style={styles.modal}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      animationInTiming={TIMING}
+      animationOutTiming={TIMING}
+      backdropTransitionInTiming={TIMING}
+      backdropTransitionOutTiming={TIMING}
+      useNativeDriver={Platform.OS !== 'web'}
+      hideModalContentWhileAnimating
+      onBackdropPress={close}
+      onBackButtonPress={close}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View style={styles.box} testID="onboarding-modal" accessibilityViewIsModal>
+        <View style={styles.closeRow}>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={10}>
+            <MaterialCommunityIcons name="close" size={26} color={Colors.naviblueTevra} />
+          </Pressable>
+        </View>
+        <Pressable
+          style={[ApplicationStyles.button.button, styles.signInButton]}
+          accessibilityRole="button"
+          onPress={() => {
+            close();
+            navigateTo(navigation, 'SignInScreen');
+          }}
+        >
+          <Text style={ApplicationStyles.button.button_text}>{Strings.signIn}</Text>
+        </Pressable>
+        <View style={styles.signUpRow}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => {
+              close();
+              navigateTo(navigation, 'SignUpScreen', { data: { signup: true } });
+            }}
+          >
+            <Text style={[styles.lineText, styles.signUpLink]}>{Strings.signup}</Text>
+          </Pressable>
+          <Text style={styles.lineText}>{Strings.dontHaveAccount} </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
+  box: {
+    width: (Metrics.screenWidth * 4) / 5,
+    height: 220,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.snow,
+    justifyContent: 'space-between',
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  signInButton: { width: '100%' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 8 },
+  lineText: {
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+  },
+  signUpLink: { fontFamily: tevraBoldFamily },
+});

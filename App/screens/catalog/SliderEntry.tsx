@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Colors, Metrics } from '../../theme';
+
+const { width: viewportWidth, height: viewportHeight } = Dimensions.get('window');
+
+/** A share of the window's width, in whole layout units. */
+export function wp(percentage: number): number {
+  return Math.round((percentage * viewportWidth) / 100);
+}
+
+/** The carousel spans the window; each slide leaves room for its neighbours at both sides. */
+export const sliderWidth = viewportWidth;
+export const itemWidth = Metrics.screenWidth - 50;
+export const slideHeight = Math.round(viewportHeight * 0.26);
+const itemHorizontalMargin = wp(1);
+const frameWidth = itemWidth - itemHorizontalMargin * 2;
+
+export interface Banner {
+  url?: string | null;
+}
+
+export interface ParallaxProps {
+  /** Distance of the slide from the centre, in slides (0 centred, ±1 a neighbour). */
+  relativeProgress: SharedValue<number>;
+  parallaxFactor: number;
+}
+
+interface Props {
+  data: Banner;
+  even: boolean;
+  parallaxProps: ParallaxProps;
+}
+
+/** One banner: its picture slides inside a rounded frame slower than the slide itself. */
+export default function SliderEntry({ data, even, parallaxProps }: Props) {
+  const [loading, setLoading] = useState(Boolean(data?.url));
+  const { relativeProgress, parallaxFactor } = parallaxProps;
+  const travel = frameWidth * parallaxFactor;
+
+  const imageStyle = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateX: interpolate(
+          relativeProgress.value,
+          [-1, 0, 1],
+          [travel, 0, -travel],
+          Extrapolation.CLAMP,
+        ),
+      },
+    ],
+  }));
+
+  return (
+    <View style={styles.slide}>
+      <View style={styles.shadow} />
+      <View style={[styles.frame, even ? styles.frameEven : styles.frameOdd]}>
+        <Animated.View
+          style={[styles.parallax, { width: frameWidth + travel * 2, left: -travel }, imageStyle]}
+        >
+          {data?.url ? (
+            <Image
+              source={{ uri: data.url }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="عرض من المتجر"
+              onLoad={() => setLoading(false)}
+              onError={() => setLoading(false)}
+            />
+          ) : null}
+        </Animated.View>
+        {loading ? <ActivityIndicator style={styles.spinner} color={Colors.naviblueTevra} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: {
+    width: itemWidth,
+    height: slideHeight,
+    paddingHorizontal: itemHorizontalMargin,
+    paddingBottom: 12,
+  },
+  shadow: {
+    position: 'absolute',
+    top: 0,
+    left: itemHorizontalMargin,
+    right: itemHorizontalMargin,
+    bottom: 12,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.snow,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  frame: {
+    flex: 1,
+    overflow: 'hidden',
+    borderRadius: Metrics.tevraBorderRadius,
+  },
+  frameEven: { backgroundColor: Colors.cardBackground },
+  frameOdd: { backgroundColor: Colors.silverish },
+  parallax: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+  },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

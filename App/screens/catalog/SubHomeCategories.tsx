@@ -1,0 +1,8 @@
+// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
+import ComingScreen from '../../shell/ComingScreen';
+import type { StackScreenProps } from '../../shell/routes';
+
+export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
+  const title = route.params?.title ?? '';
+  return <ComingScreen navigation={navigation} title={title} />;
+}

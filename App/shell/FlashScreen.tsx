@@ -1,0 +1,31 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Colors, Images, Metrics } from '../theme';
+
+/** The store's picture on navy; shown by the gate before the first connectivity report and by home while it loads. */
+export default function FlashScreen() {
+  return (
+    <View style={styles.container} testID="flash-screen">
+      <Image
+        source={Images.ssImage}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="تيفرا للإكسسوارات"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  image: {
+    width: Metrics.screenWidth,
+    height: Metrics.screenHeight,
+  },
+});

@@ -1,0 +1,5 @@
+import AppNetworkAware from './AppNetworkAware';
+
+export default function RootContainer() {
+  return <AppNetworkAware />;
+}

@@ -1,0 +1,4 @@
+import { Settings } from '../../settings';
+import { applyTextFontScaling } from '../textScaling';
+
+applyTextFontScaling(Settings.allowTextFontScaling);

@@ -191,23 +191,29 @@ describe('passwords', () => {
     assert.equal(refresh.status, 401);
   });
 
-  test('a reset code dies after five wrong tries', async () => {
-    await t.client.post('/api/Users/resetPassword', { phoneNumber: '0599000003' });
-    const code = /(\d{6})/.exec(t.sms.at(-1)!.text)![1];
-    const wrong = code === '123456' ? '654321' : '123456';
-    for (let i = 0; i < 5; i++)
-      await t.client.post('/api/Users/newPassword', {
-        phoneNumber: '0599000003',
-        resetCode: wrong,
-        newPassword: 'Whatever#1',
-      });
-    const r = await t.client.post('/api/Users/newPassword', {
-      phoneNumber: '0599000003',
-      resetCode: code,
-      newPassword: 'Whatever#1',
+  for (const [mode, parallel] of [
+    ['one after another', false],
+    ['sent all at once', true],
+  ] as const)
+    test(`a reset code dies after five wrong tries (${mode})`, async () => {
+      await t.client.post('/api/Users/resetPassword', { phoneNumber: '0599000003' });
+      const code = /(\d{6})/.exec(t.sms.at(-1)!.text)![1];
+      const wrong = code === '123456' ? '654321' : '123456';
+      const tryCode = (resetCode: string) =>
+        t.client.post('/api/Users/newPassword', {
+          phoneNumber: '0599000003',
+          resetCode,
+          newPassword: 'Whatever#1',
+        });
+      if (parallel) await Promise.all(Array.from({ length: 20 }, () => tryCode(wrong)));
+      else for (let i = 0; i < 5; i++) await tryCode(wrong);
+      const tries = await t.server.db.query<{ attempts: number }>(
+        `SELECT attempts FROM one_time_codes WHERE phone_number = '0599000003' AND purpose = 'reset'
+          ORDER BY id DESC LIMIT 1`,
+      );
+      assert.equal(tries.rows[0].attempts, 5, 'no more than five tries compared');
+      assert.equal((await tryCode(code)).status, 400);
     });
-    assert.equal(r.status, 400);
-  });
 });
 
 describe('tokens', () => {
@@ -292,5 +298,42 @@ describe('account deletion', () => {
       assert.equal(left.rows.length, 0, table);
     }
     assert.equal((await t.client.get(`/api/Users/${s.userId}`, s.accessToken)).status, 401);
+  });
+});
+
+describe('address book', () => {
+  test('a user keeps exactly one default address through adds, edits and deletions', async () => {
+    await t.client.get('/api/Users/sendVerificationCode/0597777777');
+    await t.client.post('/api/Users', newAccount('0597777777'));
+    const s = await t.client.signIn('0597777777', 'LongEnough1');
+    const list = async () =>
+      (await t.client.get(`/api/Addresses/user/${s.userId}`, s.accessToken)).body as {
+        id: number;
+        isPrimary: boolean;
+      }[];
+    const defaults = async () => (await list()).filter((a) => a.isPrimary).map((a) => a.id);
+    const body = (isPrimary?: boolean) => ({
+      name: 'رامي يوسف نصار',
+      firstName: 'رامي',
+      secondName: 'يوسف',
+      familyName: 'نصار',
+      phoneNumber: '0597777777',
+      details: 'شارع النزهة',
+      governorateId: id.ramallah,
+      isPrimary,
+      userId: String(s.userId),
+    });
+    const [first] = await list();
+    const edit = (addressId: number, isPrimary?: boolean) =>
+      t.client.put(`/api/Addresses/${addressId}`, body(isPrimary), s.accessToken);
+
+    assert.equal((await edit(first.id, false)).body.isPrimary, true, 'a lone address stays the default');
+    const second = (await t.client.post('/api/Addresses', body(true), s.accessToken)).body;
+    assert.deepEqual(await defaults(), [second.id]);
+    assert.equal((await edit(second.id, false)).body.isPrimary, false);
+    assert.deepEqual(await defaults(), [first.id], 'unticking hands the default on');
+    await edit(second.id, true);
+    await t.client.del(`/api/Addresses/${second.id}`, s.accessToken);
+    assert.deepEqual(await defaults(), [first.id], 'deleting the default promotes the oldest');
   });
 });

@@ -85,6 +85,10 @@ describe('server cart', () => {
     const over = await t.client.put(`/api/Carts/item/${line.id}`, { quantity: 3 }, me.accessToken);
     assert.equal(over.status, 400);
     assert.equal(over.body, 2);
+    assert.equal(
+      (await t.client.put(`/api/Carts/item/${line.id}`, { quantity: 5000 }, me.accessToken)).body,
+      2,
+    );
     assert.equal((await cart())[0].quantity, 2);
     assert.equal((await t.client.put('/api/Carts/item/999999', { quantity: 1 }, me.accessToken)).status, 404);
   });

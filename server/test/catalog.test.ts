@@ -161,6 +161,10 @@ describe('product details and options', () => {
     const tooMany = await t.client.get(`/api/Products/ValidateProductOption/${id.a1Red}/6?quantity=6`);
     assert.equal(tooMany.status, 400);
     assert.equal(tooMany.text, '5');
+    const farTooMany = await t.client.get(
+      `/api/Products/ValidateProductOption/${id.a1Red}/5000?quantity=5000`,
+    );
+    assert.deepEqual([farTooMany.status, farTooMany.text], [400, '5']);
     assert.match(tooMany.headers.get('content-type')!, /application\/json/);
     const soldOut = await t.client.get(`/api/Products/ValidateProductOption/${id.a1Blue}/1?quantity=1`);
     assert.equal(soldOut.text, '0');

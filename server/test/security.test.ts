@@ -241,6 +241,24 @@ describe('rate limits', () => {
       await limited.close();
     }
   });
+
+  test('parallel sign-in guesses are limited like sequential ones; successes do not count', async () => {
+    const limited = await startTestServer({
+      rateLimits: { perNumber: 3, perAddress: 100, windowSeconds: 60 },
+    });
+    try {
+      const c = limited.client;
+      for (let i = 0; i < 5; i++) await c.signIn('0599000001');
+      const guesses = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          c.post('/api/token', { phonenumber: '0599000002', password: 'wrong-one' }),
+        ),
+      );
+      assert.deepEqual(guesses.map((r) => r.status).sort(), [...Array(3).fill(400), ...Array(9).fill(429)]);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('odd input never breaks an answer', () => {

@@ -43,31 +43,39 @@ export async function consumeSignupCode(q: Queryable, phone: string): Promise<bo
   return r.rowCount > 0;
 }
 
-/** Checks a reset code; a right code is used up, wrong tries count against the code. */
+/**
+ * Checks a reset code; a right code is used up, every try counts against the code. Each step is one
+ * statement, so tries sent in parallel cannot all read the code before any of them is counted.
+ */
 export async function consumeResetCode(
   q: Queryable,
   secret: Uint8Array,
   phone: string,
   code: string,
 ): Promise<boolean> {
-  const r = await q.query<{ id: number; code_hash: string; attempts: number }>(
-    `SELECT id, code_hash, attempts FROM one_time_codes
-      WHERE phone_number = $1 AND purpose = 'reset' AND used_at IS NULL AND expires_at > now()
-      ORDER BY id DESC LIMIT 1 FOR UPDATE`,
-    [phone],
+  const live = `used_at IS NULL AND expires_at > now() AND attempts < $2`;
+  const r = await q.query<{ id: number; code_hash: string }>(
+    `UPDATE one_time_codes SET attempts = attempts + 1
+      WHERE id = (SELECT id FROM one_time_codes
+                   WHERE phone_number = $1 AND purpose = 'reset' AND ${live}
+                   ORDER BY id DESC LIMIT 1)
+        AND ${live}
+      RETURNING id, code_hash`,
+    [phone, maxAttempts],
   );
   const row = r.rows[0];
   if (!row) return false;
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(digest(secret, phone, code), 'hex');
   if (timingSafeEqual(expected, given)) {
-    await q.query(`UPDATE one_time_codes SET used_at = now() WHERE id = $1`, [row.id]);
-    return true;
+    const used = await q.query(
+      `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL RETURNING id`,
+      [row.id],
+    );
+    return used.rowCount > 0;
   }
   await q.query(
-    `UPDATE one_time_codes SET attempts = attempts + 1,
-            used_at = CASE WHEN attempts + 1 >= $2 THEN now() ELSE used_at END
-      WHERE id = $1`,
+    `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL AND attempts >= $2`,
     [row.id, maxAttempts],
   );
   return false;

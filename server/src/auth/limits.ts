@@ -20,4 +20,10 @@ export function takeAttempt(l: Limiters, req: FastifyRequest, phone: string | nu
   countAttempt(l, req, phone);
 }
 
+/** Returns an attempt taken by takeAttempt, for attempts that count only when they fail. */
+export function refundAttempt(l: Limiters, req: FastifyRequest, phone: string | null) {
+  l.perAddress.release(req.ip);
+  if (phone) l.perNumber.release(phone);
+}
+
 export type LimitKind = keyof AppContext['limits'];

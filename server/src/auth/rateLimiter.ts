@@ -16,6 +16,12 @@ export class RateLimiter {
     return true;
   }
 
+  /** Gives back one attempt of the current window (one that turned out not to count). */
+  release(key: string, now = Date.now()): void {
+    const w = this.windows.get(key);
+    if (w && w.resetAt > now && w.count > 0) w.count -= 1;
+  }
+
   /** True when the key may not try again in this window (nothing is counted). */
   blocked(key: string, now = Date.now()): boolean {
     const w = this.windows.get(key);

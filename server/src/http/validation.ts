@@ -29,6 +29,9 @@ const text = (max: number, label: string) =>
     .min(1, `${label} مطلوب`)
     .max(max, `${label} طويل جداً`);
 
+/** Pieces of one option a cart line or order line may hold. */
+export const maxLineQuantity = 1000;
+
 export const v = {
   text,
   optionalText: (max: number) => z.string().trim().max(max).optional(),
@@ -39,7 +42,9 @@ export const v = {
     .regex(/^05\d{8}$/, 'رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)'),
   whole,
   id: (label = 'المعرف') => whole(label, 1, 2147483647),
-  quantity: whole('الكمية', 1, 1000),
+  quantity: whole('الكمية', 1, maxLineQuantity),
+  /** A quantity checked against the stock: anything above what may be had gets the number that may. */
+  askedQuantity: whole('الكمية', 1, 2147483647),
   newPassword: z
     .string({ error: 'كلمة المرور مطلوبة' })
     .min(8, 'كلمة المرور يجب أن تكون 8 أحرف على الأقل')

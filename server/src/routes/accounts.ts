@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { consumeResetCode, consumeSignupCode, issueCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
-import { countAttempt, ensureNotBlocked, takeAttempt } from '../auth/limits.ts';
+import { refundAttempt, takeAttempt } from '../auth/limits.ts';
 import { burnVerification, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import {
   issueRefreshToken,
@@ -128,15 +128,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/token', async (req) => {
     const body = parse(signInBody, req.body);
     const phone = body.phonenumber;
-    ensureNotBlocked(ctx.limits.signIn, req, phone);
+    // Counted before the check and given back on success: guesses sent in parallel must not all
+    // pass the limit while the first ones are still being verified.
+    takeAttempt(ctx.limits.signIn, req, phone);
     const user = await userByPhone(ctx.db, phone);
     const good = user
       ? await verifyPassword(body.password, user.password_hash)
       : (await burnVerification(body.password), false);
-    if (!user || !good) {
-      countAttempt(ctx.limits.signIn, req, phone);
-      throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
-    }
+    if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
+    refundAttempt(ctx.limits.signIn, req, phone);
     return tokenAnswer(ctx.db, user);
   });
 
@@ -180,7 +180,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/Users', async (req, reply) => {
     const body = parse(createUserBody, req.body);
     const passwordHash = await hashPassword(body.password);
-    const user = await ctx.db.transaction(async (tx) => {
+    const pending = ctx.db.transaction(async (tx) => {
       const gov = await tx.query('SELECT 1 FROM governorates WHERE id = $1', [body.governorateId]);
       if (!gov.rows.length) throw fail.fields({ governorateId: texts.noGovernorate });
       if (await userByPhone(tx, body.phoneNumber))
@@ -215,6 +215,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
         ],
       );
       return u;
+    });
+    const user = await pending.catch((err: unknown) => {
+      // Two sign-ups of one number at once: the unique key refuses the second.
+      if ((err as { code?: string })?.code === '23505')
+        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      throw err;
     });
     reply.code(201);
     return userRecord(user);

@@ -131,9 +131,19 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
       await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
       const current = await ownAddress(tx, caller.id, addressId);
       await ensureGovernorate(tx, body.governorateId);
-      const primary = body.isPrimary ?? current.is_primary;
+      let primary = body.isPrimary ?? current.is_primary;
       if (primary && !current.is_primary)
         await tx.query('UPDATE addresses SET is_primary = false WHERE user_id = $1', [caller.id]);
+      if (!primary && current.is_primary) {
+        // Unticking the default hands it to the oldest other address; a lone address keeps it.
+        const next = await tx.query(
+          `UPDATE addresses SET is_primary = true
+            WHERE id = (SELECT id FROM addresses WHERE user_id = $1 AND id <> $2 ORDER BY id LIMIT 1)
+            RETURNING id`,
+          [caller.id, addressId],
+        );
+        if (!next.rowCount) primary = true;
+      }
       await tx.query(
         `UPDATE addresses SET governorate_id = $2, name = $3, first_name = $4, second_name = $5, family_name = $6,
                 phone_number = $7, details = $8, is_primary = $9 WHERE id = $1`,

@@ -5,7 +5,7 @@ import type { Queryable } from '../db/database.ts';
 import { ensureSelf, requireCaller, type Caller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
-import { idParam, v } from '../http/validation.ts';
+import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import { unitsOf, type CatalogCache } from '../services/catalog.ts';
 import { productOptionRecord } from '../services/records.ts';
 
@@ -14,7 +14,7 @@ const addBody = z.object({
   productOptionId: v.id('رقم الخيار'),
   quantity: v.quantity,
 });
-const quantityBody = z.object({ quantity: v.quantity });
+const quantityBody = z.object({ quantity: v.askedQuantity });
 const massAddBody = z.object({
   userId: v.id('المستخدم'),
   productOptions: z
@@ -76,6 +76,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     const body = parse(addBody, req.body);
     ensureSelf(caller, body.userId);
     const line = await ctx.db.transaction(async (tx) => {
+      // One cart change of a user at a time: two adds of a new option must not both insert.
+      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
       const units = (
         await tx.query<{ units_count: number }>('SELECT units_count FROM product_options WHERE id = $1', [
           body.productOptionId,
@@ -107,7 +109,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     return ctx.db.transaction(async (tx) => {
       const line = await ownLine(tx, caller, cartItemId);
       const units = (await unitsOf(tx, [line.option_id])).get(line.option_id) ?? 0;
-      if (units < quantity) throw fail.quantity(units);
+      const allowed = Math.min(units, maxLineQuantity);
+      if (quantity > allowed) throw fail.quantity(allowed);
       await tx.query('UPDATE cart_items SET quantity = $1 WHERE id = $2', [quantity, line.id]);
       return { id: line.id, quantity, productOptionId: line.option_id };
     });
@@ -133,6 +136,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     for (const e of body.productOptions)
       wanted.set(e.productOptionId, (wanted.get(e.productOptionId) ?? 0) + e.quantity);
     await ctx.db.transaction(async (tx) => {
+      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
       const ids = [...wanted.keys()].sort((a, b) => a - b);
       const units = await unitsOf(tx, ids);
       for (const id of ids) {

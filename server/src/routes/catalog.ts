@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
-import { idParam, v } from '../http/validation.ts';
+import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { unitsOf } from '../services/catalog.ts';
 import {
@@ -117,12 +117,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
   // The app sends the quantity both in the path and as a query member; the path is authoritative.
   app.get('/api/Products/ValidateProductOption/:productOptionId/:quantity', async (req) => {
     const { productOptionId, quantity } = parse(
-      z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.quantity }),
+      z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.askedQuantity }),
       req.params,
     );
     const units = (await unitsOf(ctx.db, [productOptionId])).get(productOptionId);
     if (units === undefined) throw fail.notFound('الخيار غير موجود');
-    if (units < quantity) throw fail.quantity(units);
+    const allowed = Math.min(units, maxLineQuantity);
+    if (quantity > allowed) throw fail.quantity(allowed);
     return { productOptionId, quantity, unitsCount: units };
   });
 }

@@ -306,12 +306,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
         );
       }
       // Lines bought from the cart leave it; a buy-now line leaves the cart alone.
-      const cartIds = body.orderDetail.filter((l) => l.id !== undefined).map((l) => l.id!);
-      const optionIds = body.orderDetail.filter((l) => l.id !== undefined).map((l) => l.productOptionId);
-      if (cartIds.length)
+      const fromCart = body.orderDetail.filter((l) => l.id !== undefined);
+      if (fromCart.length)
         await tx.query(
-          'DELETE FROM cart_items WHERE user_id = $1 AND id = ANY($2::int[]) AND option_id = ANY($3::int[])',
-          [caller.id, cartIds, optionIds],
+          `DELETE FROM cart_items c USING unnest($2::int[], $3::int[]) AS l(id, option_id)
+            WHERE c.user_id = $1 AND c.id = l.id AND c.option_id = l.option_id`,
+          [caller.id, fromCart.map((l) => l.id!), fromCart.map((l) => l.productOptionId)],
         );
       await tx.query('UPDATE users SET points = points - $2 + $3 WHERE id = $1', [
         caller.id,

@@ -23,7 +23,12 @@ function chromiumPath(): string {
 }
 
 process.env.E2E_PORT ??= freePort();
-process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-e2e-'));
+if (!process.env.E2E_DATA_DIR) {
+  // A fresh database for every run, removed by the runner (which made it) when it exits.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-e2e-'));
+  process.env.E2E_DATA_DIR = dataDir;
+  process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
+}
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({

@@ -89,14 +89,16 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-// Records, from inside the page, when the splash and the home page's content first reach a frame.
+// Records, from inside the page, when the splash and the home page's content enter the document;
+// the paint that follows is read from the browser's paint timing (splash) or the next frame (home).
 function timingProbe() {
   const marks = {};
   window.__tevraMarks = marks;
   const seen = (name, selector) => {
     if (marks[name] === undefined && document.querySelector(selector)) {
       marks[name] = -1;
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
+      marks[`${name}Inserted`] = performance.now();
+      requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
   new MutationObserver(() => {
@@ -125,13 +127,13 @@ async function browserReport(firstScripts) {
     const fcp = [];
     const home = [];
     let jsBeforeHome = null;
-    for (let i = 0; i <= runs; i += 1) {
+    for (let i = 0; i <= runs + 1; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await page.addInitScript(timingProbe);
       const js = [];
       page.on('response', async (res) => {
-        if (!res.url().endsWith('.js')) return;
+        if (i !== 1 || !res.url().endsWith('.js')) return;
         try {
           const body = await res.body();
           js.push({ name: path.basename(new URL(res.url()).pathname), raw: body.length, gz: gzipSize(body), at: Date.now() });
@@ -143,14 +145,20 @@ async function browserReport(firstScripts) {
       await page.waitForFunction(() => window.__tevraMarks?.home > 0, null, { timeout: 30000 });
       const marks = await page.evaluate(() => ({
         ...window.__tevraMarks,
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       }));
-      // The first load warms the server's caches and the disk; it is not counted.
-      if (i > 0) {
-        splash.push(marks.splash);
+      // The page draws nothing before the splash, so its first paint is the splash's, provided it
+      // came after the splash entered the document.
+      const splashPaint =
+        marks.firstPaint !== null && marks.firstPaint >= marks.splashInserted ? marks.firstPaint : marks.splash;
+      // The first load warms the server's caches and the disk; it is not counted. The one after it
+      // lists the JavaScript; reading response bodies slows a page, so the timed loads skip it.
+      if (i === 1) jsBeforeHome = js;
+      if (i > 1) {
+        splash.push(splashPaint);
         home.push(marks.home);
         if (marks.fcp !== null) fcp.push(marks.fcp);
-        jsBeforeHome ??= js;
       }
       await context.close();
     }
@@ -160,7 +168,7 @@ async function browserReport(firstScripts) {
     for (const f of lazy) console.log(`  ${f.name.padEnd(60)} ${kb(f.raw).padStart(10)} ${kb(f.gz).padStart(10)} gzip`);
     console.log(`  ${'total JavaScript before the home content'.padEnd(60)} ${kb(sum(jsBeforeHome, 'raw')).padStart(10)} ${kb(sum(jsBeforeHome, 'gz')).padStart(10)} gzip`);
     console.log(`\nChromium on loopback, median of ${runs} cold loads (fresh context each):`);
-    console.log(`  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`);
+    console.log(`  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`);
     console.log(`  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (target <= ${TARGETS.homeMs} ms, 2000 ms splash floor included)`);
     return { splash: median(splash), home: median(home) };
   } finally {

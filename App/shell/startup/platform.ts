@@ -3,7 +3,7 @@ import { I18nManager } from 'react-native';
 
 import { initCrashReporting } from '../../backend/crashReporting';
 
-initCrashReporting();
+void initCrashReporting();
 
 // Layouts keep their left-to-right geometry; Arabic texts are right-aligned by their styles.
 I18nManager.allowRTL(false);

@@ -30,6 +30,8 @@ export interface LoopbackBackend {
   /** Routes by "METHOD /path" (no query); unknown routes answer 404. */
   routes: Record<string, Handler>;
   count(route: string): number;
+  /** The transport that sends the app's requests here. */
+  adapter: AxiosAdapter;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,7 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
     requests,
     routes,
     count: (route) => requests.filter((r) => `${r.method} ${r.path}` === route).length,
+    adapter: nodeHttpAdapter,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
   const server = http.createServer((req, res) => {
@@ -70,6 +73,7 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
   const configured = Settings.backendBaseUrl.replace(/\/+$/, '');
   const adapter: AxiosAdapter = (config) =>
     nodeHttpAdapter({ ...config, url: (config.url ?? '').replace(configured, backend.origin) });
+  backend.adapter = adapter;
   setHttpAdapter(adapter);
   // Some operations send bare axios requests outside the configured client.
   axios.defaults.adapter = adapter;

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setHttpAdapter } from '../../../backend/client';
 import { homeAnswer } from '../../../shell/testing/fixtures';
 import {
   startLoopbackBackend,
@@ -183,6 +185,24 @@ describe('account deletion', () => {
     expect(backend.count('DELETE /api/Users/42')).toBe(1);
     expect(screen.queryByText(deletionToast)).toBeNull();
     expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
+    expect(store.getState().user.userId).toBe('42');
+    expect(stackNames()).toEqual(['HomeScreen']);
+  }, 15000);
+
+  test('a deletion that cannot be sent at all leaves the dialog open and the customer signed in', async () => {
+    await renderConnectedApp();
+    await signIn({ firstName: 'سارة', isWholesaler: false });
+    const dialog = await openConfirmation();
+    // No network: the request fails before any answer.
+    setHttpAdapter((config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
+    try {
+      fireEvent.press(dialog.getByText('موافق'));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      setHttpAdapter(backend.adapter);
+    }
+    expect(screen.getByTestId('notify-modal')).toBeTruthy();
+    expect(screen.queryByText(deletionToast)).toBeNull();
     expect(store.getState().user.userId).toBe('42');
     expect(stackNames()).toEqual(['HomeScreen']);
   }, 15000);

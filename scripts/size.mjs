@@ -4,12 +4,13 @@
 // in Chromium from the reference backend on loopback and prints, as medians over several cold
 // loads, the time from navigation start to the splash's first paint and to the home page's content.
 // Env: RUNS (5), CHROMIUM_PATH, SIZE_KEEP_BUILD=1 to reuse the last build in the temp folder.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWebExport } from './webExport.mjs';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,12 +25,7 @@ function build() {
   if (process.env.SIZE_KEEP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
   fs.rmSync(outDir, { recursive: true, force: true });
   console.log('Building the web export...');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (r.status !== 0) {
+  if (!buildWebExport(outDir, { quiet: true })) {
     console.error('The web export failed.');
     process.exit(1);
   }

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // npm start: the web app and its backend on one address. Builds the web export when it is missing
 // or older than the app's sources, then runs the reference server on it (seeding a fresh database).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWebExport } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -28,14 +29,9 @@ const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const stale = !built || Math.max(...sources.map(newestMtime)) > built;
 if (stale && process.env.SKIP_WEB_BUILD !== '1') {
   console.log(built ? 'App sources changed: rebuilding the web export...' : 'Building the web export...');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (r.status !== 0) {
+  if (!buildWebExport(webDir)) {
     console.error('The web export failed; see the messages above.');
-    process.exit(r.status ?? 1);
+    process.exit(1);
   }
 }
 

@@ -41,9 +41,13 @@ function staticReport() {
     const buf = fs.readFileSync(path.join(outDir, src.replace(/^\//, '')));
     raw += buf.length;
     gz += gzipSize(buf);
-    console.log(`  ${path.basename(src).padEnd(60)} ${kb(buf.length).padStart(10)} ${kb(gzipSize(buf)).padStart(10)} gzip`);
+    console.log(
+      `  ${path.basename(src).padEnd(60)} ${kb(buf.length).padStart(10)} ${kb(gzipSize(buf)).padStart(10)} gzip`,
+    );
   }
-  console.log(`  ${'total'.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gz).padStart(10)} gzip  (target <= ${TARGETS.firstJsGzipKb} KB gzip)`);
+  console.log(
+    `  ${'total'.padEnd(60)} ${kb(raw).padStart(10)} ${kb(gz).padStart(10)} gzip  (target <= ${TARGETS.firstJsGzipKb} KB gzip)`,
+  );
   return { raw, gz, scripts: new Set(scripts.map((s) => path.basename(s))) };
 }
 
@@ -110,7 +114,14 @@ async function browserReport(firstScripts) {
   const server = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: outDir, SKIP_WEB_BUILD: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: outDir,
+      SKIP_WEB_BUILD: '1',
+    },
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
@@ -132,7 +143,12 @@ async function browserReport(firstScripts) {
         if (i !== 1 || !res.url().endsWith('.js')) return;
         try {
           const body = await res.body();
-          js.push({ name: path.basename(new URL(res.url()).pathname), raw: body.length, gz: gzipSize(body), at: Date.now() });
+          js.push({
+            name: path.basename(new URL(res.url()).pathname),
+            raw: body.length,
+            gz: gzipSize(body),
+            at: Date.now(),
+          });
         } catch {
           // the page moved on
         }
@@ -147,7 +163,9 @@ async function browserReport(firstScripts) {
       // The page draws nothing before the splash, so its first paint is the splash's, provided it
       // came after the splash entered the document.
       const splashPaint =
-        marks.firstPaint !== null && marks.firstPaint >= marks.splashInserted ? marks.firstPaint : marks.splash;
+        marks.firstPaint !== null && marks.firstPaint >= marks.splashInserted
+          ? marks.firstPaint
+          : marks.splash;
       // The first load warms the server's caches and the disk; it is not counted. The one after it
       // lists the JavaScript; reading response bodies slows a page, so the timed loads skip it.
       if (i === 1) jsBeforeHome = js;
@@ -161,11 +179,18 @@ async function browserReport(firstScripts) {
     const lazy = jsBeforeHome.filter((f) => !firstScripts.has(f.name));
     const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
     console.log('\nFetched after the splash is up, before the home content (started at once, in parallel):');
-    for (const f of lazy) console.log(`  ${f.name.padEnd(60)} ${kb(f.raw).padStart(10)} ${kb(f.gz).padStart(10)} gzip`);
-    console.log(`  ${'total JavaScript before the home content'.padEnd(60)} ${kb(sum(jsBeforeHome, 'raw')).padStart(10)} ${kb(sum(jsBeforeHome, 'gz')).padStart(10)} gzip`);
+    for (const f of lazy)
+      console.log(`  ${f.name.padEnd(60)} ${kb(f.raw).padStart(10)} ${kb(f.gz).padStart(10)} gzip`);
+    console.log(
+      `  ${'total JavaScript before the home content'.padEnd(60)} ${kb(sum(jsBeforeHome, 'raw')).padStart(10)} ${kb(sum(jsBeforeHome, 'gz')).padStart(10)} gzip`,
+    );
     console.log(`\nChromium on loopback, median of ${runs} cold loads (fresh context each):`);
-    console.log(`  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`);
-    console.log(`  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (target <= ${TARGETS.homeMs} ms, 2000 ms splash floor included)`);
+    console.log(
+      `  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`,
+    );
+    console.log(
+      `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (target <= ${TARGETS.homeMs} ms, 2000 ms splash floor included)`,
+    );
     return { splash: median(splash), home: median(home) };
   } finally {
     await browser.close();
@@ -177,5 +202,10 @@ async function browserReport(firstScripts) {
 build();
 const first = staticReport();
 const timings = await browserReport(first.scripts);
-const ok = first.gz / 1024 <= TARGETS.firstJsGzipKb && timings.splash <= TARGETS.splashMs && timings.home <= TARGETS.homeMs;
-console.log(`\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms, home ${timings.home.toFixed(0)} ms — ${ok ? 'within' : 'OVER'} targets`);
+const ok =
+  first.gz / 1024 <= TARGETS.firstJsGzipKb &&
+  timings.splash <= TARGETS.splashMs &&
+  timings.home <= TARGETS.homeMs;
+console.log(
+  `\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms, home ${timings.home.toFixed(0)} ms — ${ok ? 'within' : 'OVER'} targets`,
+);

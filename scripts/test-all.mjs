@@ -42,11 +42,18 @@ async function jestSuite() {
   const r = JSON.parse(readFileSync(file, 'utf8'));
   // A suite that fails to load has no failed tests of its own; count it so it cannot hide.
   const broken = r.testResults.filter((t) => t.status === 'failed' && t.assertionResults.length === 0).length;
-  record('jest', r.numPassedTests, r.numFailedTests + broken + (code !== 0 && r.numFailedTests + broken === 0 ? 1 : 0));
+  record(
+    'jest',
+    r.numPassedTests,
+    r.numFailedTests + broken + (code !== 0 && r.numFailedTests + broken === 0 ? 1 : 0),
+  );
 }
 
 async function nodeSuite(name, env) {
-  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent'], { ...env, TEST_REPORTER: 'tap' });
+  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent'], {
+    ...env,
+    TEST_REPORTER: 'tap',
+  });
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0);
   record(name, pass, fail + (code !== 0 && fail === 0 ? 1 : 0));
@@ -69,7 +76,8 @@ const want = (name) => only.length === 0 || only.includes(name);
 if (want('lint')) await check('lint', 'npx', ['eslint', '.']);
 if (want('typecheck')) {
   await check('typecheck app', 'npx', ['tsc', '--noEmit']);
-  if (existsSync('server/tsconfig.json')) await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+  if (existsSync('server/tsconfig.json'))
+    await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 }
 if (want('jest')) await jestSuite();
 if (want('server')) {

@@ -72,7 +72,11 @@ export default function HeaderToolbarStack({ navigation, showCart }: Props) {
           onPress={goBack}
           style={styles.button}
         >
-          <MaterialCommunityIcons name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
+          <MaterialCommunityIcons
+            name="arrow-right"
+            size={Metrics.icons.medium}
+            color={Colors.naviblueTevra}
+          />
         </Pressable>
       </View>
     </View>

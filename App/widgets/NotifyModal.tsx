@@ -1,9 +1,9 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors, Metrics } from '../theme';
 import Notify, { type NotifyProps } from './Notify';
+import ZoomModal from './ZoomModal';
 
 export interface NotifyModalHandle {
   open(): void;
@@ -15,8 +15,6 @@ interface Props extends NotifyProps {
   wide?: boolean;
   ref?: Ref<NotifyModalHandle>;
 }
-
-const TIMING = 100;
 
 /**
  * The box every confirmation dialog sits in. The caller opens it through its ref when the question
@@ -30,21 +28,7 @@ export default function NotifyModal({ wide, ref, ...notify }: Props) {
 
   const dismiss = () => setVisible(false);
   return (
-    <Modal
-      isVisible={visible}
-      style={styles.modal}
-      animationIn="zoomIn"
-      animationOut="zoomOut"
-      animationInTiming={TIMING}
-      animationOutTiming={TIMING}
-      backdropTransitionInTiming={TIMING}
-      backdropTransitionOutTiming={TIMING}
-      useNativeDriver={Platform.OS !== 'web'}
-      hideModalContentWhileAnimating
-      onBackdropPress={dismiss}
-      onBackButtonPress={dismiss}
-      supportedOrientations={['portrait', 'landscape']}
-    >
+    <ZoomModal visible={visible} onDismiss={dismiss}>
       <View
         testID="notify-modal"
         accessibilityViewIsModal
@@ -52,12 +36,11 @@ export default function NotifyModal({ wide, ref, ...notify }: Props) {
       >
         <Notify {...notify} />
       </View>
-    </Modal>
+    </ZoomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
   box: {
     height: 180,
     backgroundColor: Colors.snow,

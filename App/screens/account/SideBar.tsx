@@ -103,6 +103,22 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
     showToast(deletionToast);
   };
 
+  // Both menus end with the catalogue and the questions pages.
+  const browseEntries = (
+    <>
+      <Entry
+        text={Strings.allGeners}
+        glyph={{ set: 'image', source: Images.catsButton }}
+        onPress={() => open('AllCategories')}
+      />
+      <Entry
+        text="أسئلة شائعة"
+        glyph={{ set: 'image', source: Images.policiesButton }}
+        onPress={() => open('PoliciesScreen')}
+      />
+    </>
+  );
+
   let entries: ReactNode;
   if (user.userId) {
     entries = (
@@ -125,16 +141,7 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
           onPress={() => open('OrdersScreen')}
         />
         <Entry text="سلتي" glyph={{ set: 'evil', name: 'cart' }} onPress={() => open('CartScreen')} />
-        <Entry
-          text={Strings.allGeners}
-          glyph={{ set: 'image', source: Images.catsButton }}
-          onPress={() => open('AllCategories')}
-        />
-        <Entry
-          text="أسئلة شائعة"
-          glyph={{ set: 'image', source: Images.policiesButton }}
-          onPress={() => open('PoliciesScreen')}
-        />
+        {browseEntries}
         <Entry
           text={Strings.signOut}
           glyph={{ set: 'feather', name: 'log-out' }}
@@ -160,16 +167,7 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
           glyph={{ set: 'feather', name: 'log-in' }}
           onPress={() => open('SignInScreen')}
         />
-        <Entry
-          text={Strings.allGeners}
-          glyph={{ set: 'image', source: Images.catsButton }}
-          onPress={() => open('AllCategories')}
-        />
-        <Entry
-          text="أسئلة شائعة"
-          glyph={{ set: 'image', source: Images.policiesButton }}
-          onPress={() => open('PoliciesScreen')}
-        />
+        {browseEntries}
       </>
     );
   }

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type NavigationLike } from '../../shell/navigation';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
-
-const TIMING = 100;
+import ZoomModal from '../../widgets/ZoomModal';
 
 /**
  * Invites a visitor to sign in or sign up. It opens itself when placed while the visitor is known
@@ -27,21 +25,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
   const close = () => setVisible(false);
 
   return (
-    <Modal
-      isVisible={visible}
-      style={styles.modal}
-      animationIn="zoomIn"
-      animationOut="zoomOut"
-      animationInTiming={TIMING}
-      animationOutTiming={TIMING}
-      backdropTransitionInTiming={TIMING}
-      backdropTransitionOutTiming={TIMING}
-      useNativeDriver={Platform.OS !== 'web'}
-      hideModalContentWhileAnimating
-      onBackdropPress={close}
-      onBackButtonPress={close}
-      supportedOrientations={['portrait', 'landscape']}
-    >
+    <ZoomModal visible={visible} onDismiss={close}>
       <View style={styles.box} testID="onboarding-modal" accessibilityViewIsModal>
         <View style={styles.closeRow}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={10}>
@@ -72,12 +56,11 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
           <Text style={styles.lineText}>{Strings.dontHaveAccount} </Text>
         </View>
       </View>
-    </Modal>
+    </ZoomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
   box: {
     width: (Metrics.screenWidth * 4) / 5,
     height: 220,

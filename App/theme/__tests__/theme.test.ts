@@ -46,7 +46,13 @@ describe('Fonts', () => {
 
   test('texts of the shared styles use the theme family', () => {
     const { input, button, title, toast, error } = ApplicationStyles;
-    for (const style of [input.input, button.button_text, title.title_text, toast.toast_text, error.error_text]) {
+    for (const style of [
+      input.input,
+      button.button_text,
+      title.title_text,
+      toast.toast_text,
+      error.error_text,
+    ]) {
       expect(style.fontFamily).toBe(Fonts.family.tevra);
     }
     expect(ApplicationStyles.forget_password.fontFamily).toBe(Fonts.family.tevra);

@@ -27,13 +27,19 @@ const ProductScreen = screenWith('product', true);
 const PlainScreen = screenWith('plain');
 const CartScreen = screenWith('cart page', true);
 
-async function setup(initialRouteName: keyof Routes = 'ProductDetailsScreen', start: UnknownAction[] = [cartItemsRequest()]) {
+async function setup(
+  initialRouteName: keyof Routes = 'ProductDetailsScreen',
+  start: UnknownAction[] = [cartItemsRequest()],
+) {
   const store = configureStore({ reducer: { cart } });
   start.forEach((a) => store.dispatch(a));
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name="ProductDetailsScreen" component={ProductScreen} />
           <Stack.Screen name="PlainScreen" component={PlainScreen} />
           <Stack.Screen name="CartScreen" component={CartScreen} />

@@ -29,8 +29,14 @@ describe('Notify', () => {
       .findAll((node) => typeof node.type === 'string' && /^notify-(stop|go)$/.test(node.props.testID ?? ''))
       .map((node) => node.props.testID);
     expect(order).toEqual(['notify-stop', 'notify-go']);
-    expect(style(stop)).toMatchObject({ backgroundColor: Colors.goldenTevra, width: Metrics.screenWidth / 3 });
-    expect(style(go)).toMatchObject({ backgroundColor: Colors.naviblueTevra, width: Metrics.screenWidth / 3 });
+    expect(style(stop)).toMatchObject({
+      backgroundColor: Colors.goldenTevra,
+      width: Metrics.screenWidth / 3,
+    });
+    expect(style(go)).toMatchObject({
+      backgroundColor: Colors.naviblueTevra,
+      width: Metrics.screenWidth / 3,
+    });
   });
 
   test.each([

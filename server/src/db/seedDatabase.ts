@@ -1,45 +1,10 @@
 import type { Database, Queryable } from './database.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { priceOrder } from '../services/pricing.ts';
+// Types only: the seed modules themselves load on demand, when a fresh database needs them.
+import type { SeedCategory, SeedProduct } from '../seed/catalog.ts';
+import type { SeedAccount } from '../seed/store.ts';
 
-export interface SeedCategory {
-  key: string;
-  name: string;
-  picture: string;
-  children: SeedCategory[];
-}
-export interface SeedOption {
-  attributes: { key: string; value: string; isPrimary: boolean }[];
-  unitsCount: number;
-  picture: string;
-}
-export interface SeedProduct {
-  code: string;
-  name: string;
-  description: string;
-  categoryKey: string;
-  price: number;
-  wholesalePrice: number;
-  pictures: string[];
-  info: { key: string; value: string }[];
-  options: SeedOption[];
-  mostRequested: boolean;
-}
-export interface SeedAccount {
-  phoneNumber: string;
-  password: string;
-  firstName: string;
-  secondName: string;
-  familyName: string;
-  isWholesaler: boolean;
-  points: number;
-  addresses: { governorate: string; city: string; details: string; isDefault: boolean }[];
-  orders: {
-    status: 0 | 1 | 2 | 3 | 4;
-    daysAgo: number;
-    lines: { productCode: string; optionIndex: number; quantity: number }[];
-  }[];
-}
 export interface SeedData {
   categories: SeedCategory[];
   products: SeedProduct[];

@@ -18,6 +18,19 @@ const addressBody = z.object({
   userId: v.id('المستخدم'),
 });
 
+type AddressBody = z.infer<typeof addressBody>;
+
+/** The stored columns after the owner, in the order the statements below list them. */
+const addressValues = (b: AddressBody) => [
+  b.governorateId,
+  b.name || `${b.firstName} ${b.secondName} ${b.familyName}`,
+  b.firstName,
+  b.secondName,
+  b.familyName,
+  b.phoneNumber,
+  b.details,
+];
+
 export interface AddressRow {
   id: number;
   user_id: number;
@@ -104,17 +117,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
       const r = await tx.query<{ id: number }>(
         `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-        [
-          caller.id,
-          body.governorateId,
-          body.name || `${body.firstName} ${body.secondName} ${body.familyName}`,
-          body.firstName,
-          body.secondName,
-          body.familyName,
-          body.phoneNumber,
-          body.details,
-          primary,
-        ],
+        [caller.id, ...addressValues(body), primary],
       );
       return readAddress(tx, r.rows[0].id);
     });
@@ -147,17 +150,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
       await tx.query(
         `UPDATE addresses SET governorate_id = $2, name = $3, first_name = $4, second_name = $5, family_name = $6,
                 phone_number = $7, details = $8, is_primary = $9 WHERE id = $1`,
-        [
-          addressId,
-          body.governorateId,
-          body.name || `${body.firstName} ${body.secondName} ${body.familyName}`,
-          body.firstName,
-          body.secondName,
-          body.familyName,
-          body.phoneNumber,
-          body.details,
-          primary,
-        ],
+        [addressId, ...addressValues(body), primary],
       );
       return readAddress(tx, addressId);
     });

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import Modal from 'react-native-modal';
+
+const TIMING = 100;
+
+/**
+ * The centred box the app's dialogs open in: zooms in and out quickly; a tap outside it or the
+ * system back request calls `onDismiss`.
+ */
+export default function ZoomModal({
+  visible,
+  onDismiss,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      isVisible={visible}
+      style={styles.modal}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      animationInTiming={TIMING}
+      animationOutTiming={TIMING}
+      backdropTransitionInTiming={TIMING}
+      backdropTransitionOutTiming={TIMING}
+      useNativeDriver={Platform.OS !== 'web'}
+      hideModalContentWhileAnimating
+      onBackdropPress={onDismiss}
+      onBackButtonPress={onDismiss}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
+});

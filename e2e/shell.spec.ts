@@ -19,6 +19,11 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+const inWindow = (e: Element) => {
+  const r = e.getBoundingClientRect();
+  return r.bottom > 0 && r.top < window.innerHeight;
+};
+
 async function closeInvitation(page: Page) {
   const dialog = page.getByTestId('onboarding-modal');
   await expect(dialog).toBeVisible();
@@ -44,10 +49,16 @@ test('first start shows the splash, then the home page with the seeded banners, 
 
   const firstProduct = page.getByTestId(`product-${home.products[0].id}`);
   const list = page.getByTestId('home-screen');
-  for (let i = 0; i < 30 && !(await firstProduct.isVisible()); i += 1) {
+  // The page keeps to the window: the chat button floats in sight and the list scrolls under it.
+  const chat = page.getByRole('button', { name: 'تواصل معنا عبر ماسنجر' });
+  await expect(chat).toBeInViewport();
+  await expect(firstProduct).not.toBeInViewport();
+  for (let i = 0; i < 30 && !(await firstProduct.evaluate(inWindow)); i += 1) {
     await list.hover();
     await page.mouse.wheel(0, 400);
   }
+  await expect(firstProduct).toBeInViewport();
+  await expect(chat).toBeInViewport();
   await expect(page.getByRole('heading', { name: 'الأكثر طلبا' })).toBeVisible();
   await expect(firstProduct).toContainText(home.products[0].name);
   await expect(firstProduct).toContainText(`₪ ${home.products[0].price}`);

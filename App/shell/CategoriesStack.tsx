@@ -36,7 +36,9 @@ export default function CategoriesStack() {
       initialRouteName="HomeScreen"
       screenOptions={{
         headerShown: false,
-        cardStyle: { backgroundColor: Colors.snow },
+        // flex: 1 keeps each page to the window on the web; otherwise the page grows with its
+        // content for the document to scroll, which the app's own lists would never do.
+        cardStyle: { flex: 1, backgroundColor: Colors.snow },
         gestureEnabled: true,
       }}
     >

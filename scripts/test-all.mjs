@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check of the project and ends with one line "N passed, N failed" over all suites.
-// Lint and each type-check count as one check each; the test runners report their own counts.
+// Lint, formatting and each type-check count as one check each; the test runners report their own counts.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,7 +73,10 @@ async function browserSuite() {
 const only = process.argv.slice(2);
 const want = (name) => only.length === 0 || only.includes(name);
 
-if (want('lint')) await check('lint', 'npx', ['eslint', '.']);
+if (want('lint')) {
+  await check('lint', 'npx', ['eslint', '.']);
+  await check('format', 'npx', ['prettier', '--check', '.']);
+}
 if (want('typecheck')) {
   await check('typecheck app', 'npx', ['tsc', '--noEmit']);
   if (existsSync('server/tsconfig.json'))

@@ -32,18 +32,22 @@ const base = `http://127.0.0.1:${port}`;
 const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '--max-semi-space-size=2 --max-old-space-size=160')
   .split(' ')
   .filter(Boolean);
-const child = spawn(process.execPath, [...nodeFlags, '--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
-  cwd: serverRoot,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG: '0',
-    DATABASE_URL: '',
+const child = spawn(
+  process.execPath,
+  [...nodeFlags, '--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+  {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG: '0',
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+);
 
 try {
   await new Promise<void>((resolve, reject) => {

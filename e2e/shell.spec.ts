@@ -38,6 +38,8 @@ test('first start shows the splash, then the home page with the seeded banners, 
   expect(home.banners.length).toBeGreaterThan(1);
 
   await page.goto('/');
+  // Screen readers pick their voice from the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('flash-screen')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await closeInvitation(page);

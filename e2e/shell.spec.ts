@@ -113,6 +113,12 @@ test('going offline shows the notice, and coming back shows the home page again'
   await openHome(page);
   await context.setOffline(true);
   await expect(page.getByText(OFFLINE_MESSAGE)).toBeVisible();
+  // Its pictures were fetched while the connection lasted.
+  const pictures = page.getByTestId('offline-notice').locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await context.setOffline(false);
   await expect(page.getByText(OFFLINE_MESSAGE)).toHaveCount(0);

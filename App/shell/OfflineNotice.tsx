@@ -4,6 +4,9 @@ import { Colors, Fonts, Images, Metrics } from '../theme';
 
 export const offlineMessage = 'يرجى التأكد من اتصالك بالانترنت!';
 
+/** What the notice shows, for the gate to fetch ahead on the web. */
+export const offlinePictures = [Images.weirdBG, Images.nonet];
+
 /** Stands in for the whole navigation while the device has no connection; it offers no retry. */
 export default function OfflineNotice() {
   return (

@@ -1,4 +1,5 @@
 import { clearLocalData, onRefreshToken } from '../store/credentials';
+import { currentSession } from '../store/session';
 import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
 import Strings from '../theme/Strings';
 import { showToast } from '../widgets/toast';
@@ -51,7 +52,8 @@ export async function handleResponseFS(
       const outcome = await refreshToken();
       // A 200 without a token still counts as a failed refresh (no repeat), but only a refused
       // refresh says so to the user.
-      if (outcome && !outcome.ok && showErrors) showToast(Strings.unAuthorized);
+      if (outcome && !outcome.ok && outcome.problem !== 'CANCEL_ERROR' && showErrors)
+        showToast(Strings.unAuthorized);
       return outcome;
     }
     case 403:
@@ -65,8 +67,10 @@ export async function handleResponseFS(
   }
 }
 
-// Shared by every client for the app's whole run: the start of the last run and its outcome.
+// Shared by every client for the app's whole run: the start of the last run, the session it ran
+// for, and its outcome.
 let lastRunAt: number | null = null;
+let lastRunSession = -1;
 let lastRun: Promise<ApiResponse> | null = null;
 
 /**
@@ -76,13 +80,21 @@ let lastRun: Promise<ApiResponse> | null = null;
  */
 export function refreshToken(): Promise<ApiResponse> {
   const now = Date.now();
-  if (lastRun && lastRunAt !== null && now - lastRunAt < Settings.refreshWindowMs) return lastRun;
+  const session = currentSession();
+  if (
+    lastRun &&
+    lastRunSession === session &&
+    lastRunAt !== null &&
+    now - lastRunAt < Settings.refreshWindowMs
+  )
+    return lastRun;
   lastRunAt = now;
-  lastRun = runRefresh();
+  lastRunSession = session;
+  lastRun = runRefresh(session);
   return lastRun;
 }
 
-async function runRefresh(): Promise<ApiResponse> {
+async function runRefresh(session: number): Promise<ApiResponse> {
   let response: ApiResponse;
   try {
     const [[, previousRefreshToken], [, userId]] = await multiGet([
@@ -93,6 +105,9 @@ async function runRefresh(): Promise<ApiResponse> {
   } catch (error) {
     response = { ok: false, status: null, problem: 'CLIENT_ERROR', originalError: error };
   }
+
+  // Signed in or out meanwhile: these tokens (or this refusal) belong to nobody now.
+  if (session !== currentSession()) return { ok: false, status: null, problem: 'CANCEL_ERROR' };
 
   if (refreshSucceeded(response)) {
     const d = response.data as Record<string, any>;
@@ -114,6 +129,8 @@ async function runRefresh(): Promise<ApiResponse> {
   const status = typeof response.status === 'number' ? { status_code: response.status } : {};
   reportError('Refresh token failed', 'response', status);
   void clearLocalData().catch(() => undefined);
+  // The clearing starts the guest's session; the refusal holds for it too, for the rest of the window.
+  lastRunSession = currentSession();
   return response;
 }
 

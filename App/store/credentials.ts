@@ -1,4 +1,5 @@
 import { setCrashReportingUser } from '../backend/crashReporting';
+import { startNewSession } from './session';
 import { multiGet, multiRemove, multiSet, StorageKeys } from './storage';
 import { store } from './store';
 import { login, logout, refreshToken } from './userSlice';
@@ -133,6 +134,17 @@ export async function onInit(): Promise<StoredCredentials> {
     familyName: get(StorageKeys.familyName),
     phoneNumber: get(StorageKeys.phoneNumber),
   };
+  // Signed in means a user id with its tokens. Tokens without a user id outlive a reinstall in the
+  // iOS keychain; a user id without tokens is left where the browser could hold them in memory only.
+  // Either way nobody is signed in, and the leftovers must not be sent for a guest.
+  const hasTokens = !!result.accessToken || !!result.refreshToken;
+  if (result.userId ? !hasTokens : hasTokens) {
+    await multiRemove(LOGOUT_KEYS).catch(() => undefined);
+    for (const k of Object.keys(result) as (keyof StoredCredentials)[]) {
+      if (k !== 'isWholesaler') result[k] = null;
+    }
+    result.isWholesaler = false;
+  }
   setCrashReportingUser(result.userId || null);
   store.dispatch(
     login({
@@ -147,6 +159,7 @@ export async function onInit(): Promise<StoredCredentials> {
 }
 
 export async function onLogin(c: LoginCredentials): Promise<void> {
+  startNewSession();
   store.dispatch(
     login({
       isWholesaler: flag(c.isWholesaler),
@@ -161,6 +174,8 @@ export async function onLogin(c: LoginCredentials): Promise<void> {
 }
 
 export async function onRefreshToken(t: TokenAnswer): Promise<void> {
+  // The end of a sign-up stores its first tokens this way: a new user is a new session.
+  if (store.getState().user.userId !== idOrNull(t.userId)) startNewSession();
   store.dispatch(refreshToken({ isWholesaler: flag(t.isWholesaler), userId: idOrNull(t.userId) }));
   setCrashReportingUser(idOrNull(t.userId));
   await multiSet(tokenPairs(t));
@@ -171,6 +186,7 @@ export async function onGetUserData(u: UserDetails): Promise<void> {
 }
 
 export async function onLogout(): Promise<void> {
+  startNewSession();
   store.dispatch(logout());
   setCrashReportingUser(null);
   await multiRemove(LOGOUT_KEYS);

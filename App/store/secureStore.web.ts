@@ -12,6 +12,7 @@ const DB_NAME = 'tevraAccessories.vault';
 const STORE = 'vault';
 const KEY_ID = 'cryptoKey';
 const PREFIX = 'secret:';
+const OPEN_TIMEOUT_MS = 3000;
 
 interface Sealed {
   iv: Uint8Array;
@@ -40,9 +41,12 @@ function openDb(): Promise<IDBDatabase | null> {
         resolve(null);
         return;
       }
+      // Some browsers never answer an open (private modes): wait a while, then keep to memory.
+      const gaveUp = setTimeout(() => resolve(null), OPEN_TIMEOUT_MS);
       const open = indexedDB.open(DB_NAME, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(STORE);
       open.onsuccess = () => {
+        clearTimeout(gaveUp);
         // Let a newer version of the app (another tab) upgrade the database.
         open.result.onversionchange = () => {
           open.result.close();
@@ -50,8 +54,14 @@ function openDb(): Promise<IDBDatabase | null> {
         };
         resolve(open.result);
       };
-      open.onerror = () => resolve(null);
-      open.onblocked = () => resolve(null);
+      open.onerror = () => {
+        clearTimeout(gaveUp);
+        resolve(null);
+      };
+      open.onblocked = () => {
+        clearTimeout(gaveUp);
+        resolve(null);
+      };
     });
   }
   return dbPromise;

@@ -77,11 +77,17 @@ export async function multiSet(pairs: readonly (readonly [string, string])[]): P
   }
 }
 
-/** Removes keys of both stores in their order: the secrets first, then the rest in one removal. */
+/**
+ * Removes keys of both stores in their order: the secrets first, then the rest in one removal.
+ * A failure does not stop the removals after it (a user id left behind would keep the user signed
+ * in); the first failure is thrown once all were tried.
+ */
 export async function multiRemove(keys: readonly string[]): Promise<void> {
-  for (const k of keys) if (isSecretKey(k)) await removeSecret(k);
+  const failures: unknown[] = [];
+  for (const k of keys) if (isSecretKey(k)) await removeSecret(k).catch((e: unknown) => failures.push(e));
   const plainKeys = keys.filter((k) => !isSecretKey(k));
-  if (plainKeys.length) await AsyncStorage.multiRemove(plainKeys);
+  if (plainKeys.length) await AsyncStorage.multiRemove(plainKeys).catch((e: unknown) => failures.push(e));
+  if (failures.length) throw failures[0];
 }
 
 /** The signed-in user's id, or null for a guest (nothing or an empty text stored). */

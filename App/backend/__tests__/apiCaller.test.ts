@@ -235,6 +235,39 @@ describe('401: refresh and repeat', () => {
   });
 });
 
+describe('a new session (sign-in or sign-out) ends the shared refresh', () => {
+  test("a sign-in within the window gets a refresh of its own, not the previous user's tokens", async () => {
+    backend(tokenAnswer);
+    await apiCaller(getThing, true);
+    await credentials.onLogin({ accessToken: 'b-expired', refreshToken: 'b-refresh', userId: '77' });
+    now += MINUTE;
+    await apiCaller(getThing, true);
+    expect(refreshes().map((s) => s.body)).toEqual([
+      { previousRefreshToken: 'refresh-1', userId: '42' },
+      { previousRefreshToken: 'b-refresh', userId: '77' },
+    ]);
+  });
+
+  test('a refresh under way when the user signs out stores nothing, clears nothing and shows nothing', async () => {
+    backend(() => ({ ...tokenAnswer(), delayMs: 150 }));
+    const pending = apiCaller(getThing, true);
+    await eventually(async () => refreshes().length === 1);
+    await credentials.onLogout();
+    const r = await pending;
+    expect(r.status).toBe(401);
+    expect(things()).toHaveLength(1);
+    expect(await multiGet([K.accessToken, K.refreshToken, K.userId])).toEqual([
+      [K.accessToken, null],
+      [K.refreshToken, null],
+      [K.userId, null],
+    ]);
+    expect(store.getState().user.userId).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(reports).not.toHaveBeenCalled();
+    expect(clears).not.toHaveBeenCalled();
+  });
+});
+
 describe('failed refresh', () => {
   const refused = ['غير مسموح الوصول الى هنا'];
   test.each<[string, Reply, Record<string, number>, string[]]>([

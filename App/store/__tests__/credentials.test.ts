@@ -140,6 +140,31 @@ describe('onInit', () => {
   });
 });
 
+describe('onInit with half a sign-in left in storage', () => {
+  test.each<[string, Record<string, string>, string | null]>([
+    ['tokens without a user id (a reinstall kept the keychain)', { access: 'a', refresh: 'r' }, null],
+    ['a user id without tokens', { userId: '42', firstName: 'سامي' }, null],
+    ['a user id with only its refresh token', { userId: '42', refresh: 'r' }, '42'],
+  ])('%s', async (_name, stored, expectedUser) => {
+    if (stored.access) await SecureStore.setItemAsync('tevraAccessories_accessToken', stored.access);
+    if (stored.refresh) await SecureStore.setItemAsync('tevraAccessories_refreshToken', stored.refresh);
+    if (stored.userId) await AsyncStorage.setItem(K.userId, stored.userId);
+    if (stored.firstName) await AsyncStorage.setItem(K.firstName, stored.firstName);
+
+    const result = await onInit();
+    expect(result.userId).toBe(expectedUser);
+    expect(store.getState().user.userId).toBe(expectedUser);
+    if (expectedUser === null) {
+      expect(result).toMatchObject({ accessToken: null, refreshToken: null, firstName: null });
+      expect(await SecureStore.getItemAsync('tevraAccessories_accessToken')).toBeNull();
+      expect(await SecureStore.getItemAsync('tevraAccessories_refreshToken')).toBeNull();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    } else {
+      expect(result.refreshToken).toBe('r');
+    }
+  });
+});
+
 describe('onLogin', () => {
   test('updates the slice, then writes token pairs and user pairs in one write in their order', async () => {
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
@@ -256,6 +281,15 @@ describe('onLogout and clearLocalData', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining([K.cartItems, K.newUserId]));
     expect(await AsyncStorage.getAllKeys()).toHaveLength(2);
     expect(await SecureStore.getItemAsync('tevraAccessories_accessToken')).toBeNull();
+    expect(store.getState().user).toEqual(initialUserState);
+  });
+
+  test('a token that cannot be removed does not keep the user signed in: the rest goes, then it fails', async () => {
+    await onLogin(account);
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(clearLocalData()).rejects.toThrow('keychain locked');
+    expect(await AsyncStorage.getItem(K.userId)).toBeNull();
+    expect(await SecureStore.getItemAsync('tevraAccessories_refreshToken')).toBeNull();
     expect(store.getState().user).toEqual(initialUserState);
   });
 

@@ -55,7 +55,8 @@ export default function HeaderToolbarStack({ navigation, showCart }: Props) {
             accessibilityLabel="السلة"
             accessibilityValue={count ? { text: `عدد المنتجات ${count}` } : undefined}
             hitSlop={8}
-            onPress={() => nav?.navigate('CartScreen')}
+            // Back to the cart already open in the stack, if any, rather than a second one.
+            onPress={() => nav?.navigate('CartScreen', undefined, { pop: true })}
             style={styles.button}
           >
             <EvilIcons name="cart" size={Metrics.icons.large} color={Colors.naviblueTevra} />

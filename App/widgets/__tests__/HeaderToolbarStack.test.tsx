@@ -1,5 +1,5 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -12,6 +12,7 @@ const line = (id: number) => ({ id, quantity: 3, product: { id: 100 + id } });
 
 type Routes = { ProductDetailsScreen: undefined; PlainScreen: undefined; CartScreen: undefined };
 const Stack = createStackNavigator<Routes>();
+const navigationRef = createNavigationContainerRef<Routes>();
 
 function screenWith(name: string, showCart?: boolean) {
   return function Screen() {
@@ -35,7 +36,7 @@ async function setup(
   start.forEach((a) => store.dispatch(a));
   render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={{ headerShown: false, animation: 'none' }}
@@ -107,6 +108,21 @@ describe('HeaderToolbarStack', () => {
     expect(screen.getByText('product')).toBeTruthy();
   });
 
+  test('the cart button on a stack that holds the cart returns to it instead of opening a second', async () => {
+    await setup();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+    await settle();
+    act(() => navigationRef.dispatch(StackActions.push('ProductDetailsScreen')));
+    await settle();
+    const carts = screen.getAllByRole('button', { name: 'السلة' });
+    fireEvent.press(carts[carts.length - 1]);
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'ProductDetailsScreen',
+      'CartScreen',
+    ]);
+  });
+
   test('back on the root screen does nothing', async () => {
     await setup();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
@@ -122,8 +138,7 @@ describe('HeaderToolbarStack', () => {
       </Provider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('CartScreen');
-    expect(navigation.navigate.mock.calls[0]).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('CartScreen', undefined, { pop: true });
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

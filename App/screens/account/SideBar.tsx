@@ -2,7 +2,7 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Feather from '@expo/vector-icons/Feather';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,7 +60,8 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
   const user = useAppSelector((state) => state.user);
   const insets = useSafeAreaInsets();
   const confirm = useRef<NotifyModalHandle>(null);
-  const [deleting, setDeleting] = useState(false);
+  // One sign-out or deletion at a time; a ref, so that two taps in one frame see the first.
+  const busy = useRef(false);
 
   const isWholesaler = user.isWholesaler === true || String(user.isWholesaler) === 'true';
 
@@ -74,31 +75,41 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
     navigateTo(nav, 'HomeScreen', { navigationReason });
   };
 
+  // The home page reloads the cart as soon as it is back: the user must be forgotten by then, or
+  // it would ask for the old user's cart.
+  const forgetUser = () => clearLocalData().catch(() => undefined);
+
   const signOut = async () => {
+    if (busy.current) return;
+    busy.current = true;
     try {
       await api().signOut();
     } catch {
       // The device forgets the user whatever the backend said.
     }
-    void clearLocalData().catch(() => undefined);
+    await forgetUser();
+    busy.current = false;
     goHome('signout');
   };
 
   const deleteAccount = async () => {
-    if (deleting) return;
-    setDeleting(true);
+    if (busy.current) return;
+    busy.current = true;
     let response;
     try {
       response = await api().deleteAccount();
     } catch {
       response = null;
     }
-    setDeleting(false);
     // No answer at all (the request never went out): leave everything as it is, dialog open.
-    if (!response || typeof response.status !== 'number') return;
+    if (!response || typeof response.status !== 'number') {
+      busy.current = false;
+      return;
+    }
     confirm.current?.close();
+    if (response.ok) await forgetUser();
+    busy.current = false;
     if (!response.ok) return;
-    void clearLocalData().catch(() => undefined);
     goHome('deleteAccount');
     showToast(deletionToast);
   };

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -51,6 +52,8 @@ beforeEach(async () => {
   backend.routes['POST /api/Token/Revoke'] = () => ({ status: 200, body: {} });
   backend.routes['DELETE /api/Users/42'] = () => ({ status: 200, body: {} });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 /** Signs a user in the way sign-in leaves the device. */
 async function signIn(user: { firstName: string; isWholesaler: boolean }) {
@@ -134,16 +137,29 @@ test.each([
     await renderConnectedApp();
     await signIn({ firstName: 'سارة', isWholesaler: false });
     const homeCalls = backend.count('GET /api/Home');
+    const serverCartCalls = backend.count('GET /api/Carts/42');
+    // Protected storage on a phone takes its time; the home page must not reload before it is done.
+    const deleteSecret = SecureStore.deleteItemAsync;
+    jest
+      .spyOn(SecureStore, 'deleteItemAsync')
+      .mockImplementation((key, options) =>
+        new Promise((r) => setTimeout(r, 20)).then(() => deleteSecret(key, options)),
+      );
     fireEvent.press(drawer().getByText('تسجيل الخروج'));
 
     await waitFor(() => expect(store.getState().user.userId).toBeNull());
     expect(backend.count('POST /api/Token/Revoke')).toBe(1);
     await waitFor(() => expect(drawer().getByText('تسجيل الدخول')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
-    expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'signout' } }]);
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'signout' } }]),
+    );
     expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
     await waitFor(async () => expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull());
     expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+    // The reloaded cart is the guest's: the old user's was not asked for, nor a token refresh.
+    expect(backend.count('GET /api/Carts/42')).toBe(serverCartCalls);
+    expect(backend.count('POST /api/Token/Refresh')).toBe(0);
   },
   15000,
 );

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { addressOf, textOf } from '../../backend/answerValues';
 import { pushRoute, type NavigationLike } from '../../shell/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
@@ -19,7 +20,8 @@ interface Props {
 
 /** A full-width category tile; each tap opens one more level, even over an open one. */
 function HomeCategoryCell({ navigation, rowData }: Props) {
-  const name = rowData.name ?? '';
+  const name = textOf(rowData.name);
+  const cover = addressOf(rowData.coverPhoto);
   return (
     <Pressable
       style={styles.tile}
@@ -34,9 +36,9 @@ function HomeCategoryCell({ navigation, rowData }: Props) {
         })
       }
     >
-      {rowData.coverPhoto ? (
+      {cover ? (
         <Image
-          source={{ uri: rowData.coverPhoto }}
+          source={{ uri: cover }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}

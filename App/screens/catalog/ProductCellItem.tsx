@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addressOf, textOf } from '../../backend/answerValues';
 import { navigateTo, type NavigationLike } from '../../shell/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
@@ -20,12 +21,12 @@ export interface Product {
 /** The first photo marked primary; none marked leaves the picture empty. */
 export function coverPhotoOf(product: Product): string | null {
   const photos = Array.isArray(product.productPhotos) ? product.productPhotos : [];
-  return photos.find((p) => p?.isPrimary)?.photo ?? null;
+  return addressOf(photos.find((p) => p?.isPrimary)?.photo);
 }
 
 /** The price line exactly as shown: a space, the shekel sign and a space, then the price as received. */
 export function priceLine(price: Product['price']): string {
-  return ` ₪ ${price ?? ''}`;
+  return ` ₪ ${textOf(price)}`;
 }
 
 interface Props {
@@ -36,7 +37,7 @@ interface Props {
 function ProductCellItem({ navigation, rowData }: Props) {
   // Picked once for the card's life, not on every redraw.
   const [cover] = useState(() => coverPhotoOf(rowData));
-  const name = rowData.name ?? '';
+  const name = textOf(rowData.name);
   const price = priceLine(rowData.price);
 
   return (

@@ -8,6 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { addressOf } from '../../backend/answerValues';
 import { Colors, Metrics } from '../../theme';
 
 const { width: viewportWidth, height: viewportHeight } = Dimensions.get('window');
@@ -42,7 +43,8 @@ interface Props {
 
 /** One banner: its picture slides inside a rounded frame slower than the slide itself. */
 export default function SliderEntry({ data, even, parallaxProps }: Props) {
-  const [loading, setLoading] = useState(Boolean(data?.url));
+  const url = addressOf(data?.url);
+  const [loading, setLoading] = useState(url !== null);
   const { relativeProgress, parallaxFactor } = parallaxProps;
   const travel = frameWidth * parallaxFactor;
 
@@ -66,9 +68,9 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
         <Animated.View
           style={[styles.parallax, { width: frameWidth + travel * 2, left: -travel }, imageStyle]}
         >
-          {data?.url ? (
+          {url ? (
             <Image
-              source={{ uri: data.url }}
+              source={{ uri: url }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessible

@@ -114,6 +114,23 @@ describe('page', () => {
     expect(screen.getByText('الأقسام')).toBeTruthy();
   }, 15000);
 
+  test('fields of the wrong type in the answer show as nothing instead of breaking the page', async () => {
+    serveHome({
+      banners: [{ id: 1, url: { big: 'x' } }],
+      categories: [
+        { id: 1, name: { ar: 'ساعات' }, coverPhoto: 7, children: [] },
+        { id: 2, name: 'نظارات' },
+      ],
+      products: [
+        { id: 5, name: ['x'], price: { amount: 3 }, productPhotos: [{ photo: {}, isPrimary: true }] },
+      ],
+    });
+    await renderConnectedApp();
+    expect(screen.getByText('نظارات')).toBeTruthy();
+    expect(screen.getByTestId('product-5')).toBeTruthy();
+    expect(screen.getByText(' ₪ ', exact)).toBeTruthy();
+  }, 15000);
+
   test('a category tile pushes a new screen each time; a product card opens its details', async () => {
     await renderConnectedApp();
     fireEvent.press(screen.getByLabelText('ساعات'));

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -9,6 +8,7 @@ import { homeAnswer } from '../shell/testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../shell/testing/loopbackBackend';
 import { observerCount, report } from '../shell/testing/netInfoMock';
 import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../shell/testing/renderApp';
+import { multiSet, StorageKeys } from '../store/storage';
 import { store } from '../store';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../shell/testing/netInfoMock'));
@@ -90,9 +90,10 @@ describe('connectivity gate', () => {
 
 describe('start-up', () => {
   test('restores the stored user into the store right after the first render', async () => {
-    await AsyncStorage.multiSet([
-      ['tevraAccessories@userId', '42'],
-      ['tevraAccessories@firstName', 'سارة'],
+    await multiSet([
+      [StorageKeys.refreshToken, 'refresh-1'],
+      [StorageKeys.userId, '42'],
+      [StorageKeys.firstName, 'سارة'],
     ]);
     render(<App />);
     await waitFor(() => expect(store.getState().user.userId).toBe('42'));

@@ -131,3 +131,8 @@ export function reportError(message: string, contextName: string, context: Recor
   const error = new Error(message);
   withSdk((s) => s.captureException(error, { contexts: { [contextName]: scrubValue(context) } }));
 }
+
+/** Reports an error that broke a screen (caught by an error boundary). */
+export function reportException(error: unknown): void {
+  withSdk((s) => s.captureException(error));
+}

@@ -6,6 +6,7 @@ import { Image, Platform } from 'react-native';
 import FlashScreen from './FlashScreen';
 import { loaders } from './loaders';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
+import ScreenErrorBoundary from './ScreenErrorBoundary';
 
 // The navigation (drawer, stack, home page and their animation libraries) is the bulk of the code.
 // It is fetched from the start, in parallel with the splash, which needs none of it.
@@ -55,9 +56,11 @@ export default function AppNetworkAware() {
       return <FlashScreen />;
     case 'main':
       return (
-        <Suspense fallback={<FlashScreen />}>
-          <PrimaryNav />
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<FlashScreen />}>
+            <PrimaryNav />
+          </Suspense>
+        </ScreenErrorBoundary>
       );
     default:
       return <OfflineNotice />;

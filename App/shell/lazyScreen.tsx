@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
+import ScreenErrorBoundary from './ScreenErrorBoundary';
 
 function ScreenLoading() {
   return (
@@ -17,10 +18,19 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Screen = lazy(load);
   function LazyScreen(props: P) {
+    const { navigation } = props as { navigation?: { canGoBack?: () => boolean; goBack?: () => void } };
+    // Every lazily loaded screen sits above the home page, so there is always a way back.
+    const back = navigation
+      ? () => {
+          if (navigation.canGoBack?.() !== false) navigation.goBack?.();
+        }
+      : undefined;
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenErrorBoundary onBack={back}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenErrorBoundary>
     );
   }
   return LazyScreen;

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
 import { loaders } from '../../shell/loaders';
+import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
 import {
   goBackFromTop,
   handleAndroidBackButton,
@@ -208,9 +209,12 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         <Feather name="message-circle" size={28} color={Colors.snow} />
       </Pressable>
 
-      <Suspense fallback={null}>
-        <OnboardingModal isSignedIn={isSignedIn} />
-      </Suspense>
+      {/* The page stands without the invitation when its code cannot be had. */}
+      <ScreenErrorBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <OnboardingModal isSignedIn={isSignedIn} />
+        </Suspense>
+      </ScreenErrorBoundary>
     </View>
   );
 }

@@ -29,6 +29,7 @@ import {
   stackRoutes,
 } from '../../../shell/testing/renderApp';
 import { store } from '../../../store';
+import { multiSet, StorageKeys } from '../../../store/storage';
 import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen';
 import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
@@ -223,7 +224,10 @@ describe('invitation and reloads', () => {
   }, 20000);
 
   test('a signed-in visitor is not invited', async () => {
-    await AsyncStorage.setItem('tevraAccessories@userId', '42');
+    await multiSet([
+      [StorageKeys.refreshToken, 'refresh-1'],
+      [StorageKeys.userId, '42'],
+    ]);
     await renderConnectedApp();
     await sleep(300);
     expect(invitation()).toBeNull();

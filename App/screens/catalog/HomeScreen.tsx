@@ -105,7 +105,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
 
   useEffect(() => {
     mounted.current = true;
-    void loaders.OnboardingModal();
+    loaders.OnboardingModal().catch(() => undefined);
     const timer = setTimeout(() => setSplashTimerDone(true), SPLASH_MIN_MS);
     handleAndroidBackButton(goBackFromTop);
     dispatch(homePageCategoriesDataRequest());

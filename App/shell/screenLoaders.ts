@@ -2,38 +2,23 @@ import type { ComponentType } from 'react';
 
 // Types only: the screens themselves load on demand.
 import type * as InnerScreens from './innerScreens';
+import { routeNames, type RouteName } from './routes';
 
 export type ScreenModule = { default: ComponentType<any> };
 type InnerScreenName = keyof typeof InnerScreens;
 
-const innerScreenNames = [
-  'ProductDetailsScreen',
-  'SignInScreen',
-  'SignUpScreen',
-  'SignUpVerificationScreen',
-  'ForgotPasswordScreen',
-  'ChangePasswordScreen',
-  'AllCategories',
-  'MyAddressesScreen',
-  'BoughtItemDetailsScreen',
-  'BoughtItemsScreen',
-  'ProductVariantsScreen',
-  'OrdersScreen',
-  'CartScreen',
-  'ChooseAddressScreen',
-  'CostDestructuringScreen',
-  'PolicyDetailsScreen',
-  'PoliciesScreen',
-  'WillCallYouBackScreen',
-  'SubHomeCategories',
-  'OnboardingModal',
-] as const satisfies readonly InnerScreenName[];
+type LazyScreenName = Exclude<RouteName, 'HomeScreen'> | 'OnboardingModal';
 
-// Fails to compile when innerScreens exports a screen the list above leaves out.
-const everyInnerScreenListed: Exclude<InnerScreenName, (typeof innerScreenNames)[number]> extends never
-  ? true
-  : never = true;
-void everyInnerScreenListed;
+// Every route but the landing one, and the home page's invitation.
+const innerScreenNames: readonly LazyScreenName[] = [
+  ...routeNames.filter((name): name is Exclude<RouteName, 'HomeScreen'> => name !== 'HomeScreen'),
+  'OnboardingModal',
+];
+
+// Fails to compile when innerScreens exports other screens than these.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const exportsMatch: Same<InnerScreenName, LazyScreenName> = true;
+void exportsMatch;
 
 export type Loaders = Record<'PrimaryNav' | InnerScreenName, () => Promise<ScreenModule>>;
 

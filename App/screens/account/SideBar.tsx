@@ -79,22 +79,27 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
   // it would ask for the old user's cart.
   const forgetUser = () => clearLocalData().catch(() => undefined);
 
-  const signOut = async () => {
+  const oneAtATime = (run: () => Promise<void>) => async () => {
     if (busy.current) return;
     busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const signOut = oneAtATime(async () => {
     try {
       await api().signOut();
     } catch {
       // The device forgets the user whatever the backend said.
     }
     await forgetUser();
-    busy.current = false;
     goHome('signout');
-  };
+  });
 
-  const deleteAccount = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const deleteAccount = oneAtATime(async () => {
     let response;
     try {
       response = await api().deleteAccount();
@@ -102,17 +107,13 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
       response = null;
     }
     // No answer at all (the request never went out): leave everything as it is, dialog open.
-    if (!response || typeof response.status !== 'number') {
-      busy.current = false;
-      return;
-    }
+    if (!response || typeof response.status !== 'number') return;
     confirm.current?.close();
-    if (response.ok) await forgetUser();
-    busy.current = false;
     if (!response.ok) return;
+    await forgetUser();
     goHome('deleteAccount');
     showToast(deletionToast);
-  };
+  });
 
   // Both menus end with the catalogue and the questions pages.
   const browseEntries = (

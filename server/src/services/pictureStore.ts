@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 
 /**
  * Generated pictures, rendered once. With a folder they are kept on disk (they survive restarts
@@ -7,6 +8,7 @@ import path from 'node:path';
  */
 export class PictureStore {
   private readonly memory = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Promise<Buffer | null>>();
   private bytes = 0;
 
   constructor(
@@ -18,21 +20,43 @@ export class PictureStore {
   }
 
   /** `name` must already be checked against the generator's own list. */
-  async get(name: string): Promise<Buffer | null> {
-    if (this.dir) {
-      const file = path.join(this.dir, `${name}.png`);
-      try {
-        return await fs.promises.readFile(file);
-      } catch {
-        const png = this.render(name);
-        if (png) {
-          const tmp = `${file}.${process.pid}.tmp`;
-          await fs.promises.writeFile(tmp, png);
-          await fs.promises.rename(tmp, file);
-        }
-        return png;
-      }
+  get(name: string): Promise<Buffer | null> {
+    // A page asks for the same pictures at once: they share one lookup and one rendering.
+    let lookup = this.pending.get(name);
+    if (!lookup) {
+      lookup = (this.dir ? this.fromDisk(this.dir, name) : Promise.resolve(this.fromMemory(name))).finally(
+        () => this.pending.delete(name),
+      );
+      this.pending.set(name, lookup);
     }
+    return lookup;
+  }
+
+  private async fromDisk(dir: string, name: string): Promise<Buffer | null> {
+    const file = path.join(dir, `${name}.png`);
+    try {
+      return await fs.promises.readFile(file);
+    } catch {
+      const png = this.render(name);
+      if (png) await this.keep(file, png);
+      return png;
+    }
+  }
+
+  /** Written under a name of its own, then renamed, so no reader sees half a file. */
+  private async keep(file: string, png: Buffer) {
+    const tmp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await fs.promises.writeFile(tmp, png);
+      await fs.promises.rename(tmp, file);
+    } catch (err) {
+      // The picture is still served; it is rendered again next time.
+      await fs.promises.rm(tmp, { force: true }).catch(() => {});
+      process.emitWarning(`picture not kept: ${(err as Error).message}`);
+    }
+  }
+
+  private fromMemory(name: string): Buffer | null {
     const hit = this.memory.get(name);
     if (hit) {
       this.memory.delete(name);

@@ -158,3 +158,16 @@ test('a screen whose code does not arrive shows the error with a retry, which lo
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);
 });
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page says in Arabic that the app needs JavaScript', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    // Text locators skip <noscript>, so the paragraph is found by its role.
+    const notice = page.getByRole('paragraph');
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveText('يرجى تفعيل JavaScript في المتصفح لتشغيل هذا التطبيق.');
+  });
+});

@@ -9,7 +9,15 @@ import { buildWebExport } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
-const sources = ['App', 'index.ts', 'app.json', 'package.json'].map((p) => path.join(root, p));
+const sources = [
+  'App',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+].map((p) => path.join(root, p));
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;

@@ -101,6 +101,18 @@ function timingProbe() {
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
+  // The home screen starts its 2000 ms splash floor when it is first shown.
+  const setTimeoutOf = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === 2000 && marks.homeShown === undefined) {
+      marks.homeShown = performance.now();
+      return setTimeoutOf(() => {
+        marks.floorEnded = performance.now();
+        fn(...rest);
+      }, ms);
+    }
+    return setTimeoutOf(fn, ms, ...rest);
+  };
   new MutationObserver(() => {
     seen('splash', '[data-testid="flash-screen"]');
     seen('home', '[data-testid="home-screen"] [data-testid^="category-"]');
@@ -133,6 +145,8 @@ async function browserReport(firstScripts) {
     const splash = [];
     const fcp = [];
     const home = [];
+    const homeShown = [];
+    const floorEnded = [];
     let jsBeforeHome = null;
     for (let i = 0; i <= runs + 1; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -172,6 +186,8 @@ async function browserReport(firstScripts) {
       if (i > 1) {
         splash.push(splashPaint);
         home.push(marks.home);
+        homeShown.push(marks.homeShown);
+        floorEnded.push(marks.floorEnded);
         if (marks.fcp !== null) fcp.push(marks.fcp);
       }
       await context.close();
@@ -190,6 +206,9 @@ async function browserReport(firstScripts) {
     );
     console.log(
       `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (target <= ${TARGETS.homeMs} ms, 2000 ms splash floor included)`,
+    );
+    console.log(
+      `    the home screen first shown (its floor starts): ${median(homeShown).toFixed(0)} ms; floor over: ${median(floorEnded).toFixed(0)} ms`,
     );
     return { splash: median(splash), home: median(home) };
   } finally {

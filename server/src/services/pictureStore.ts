@@ -20,13 +20,12 @@ export class PictureStore {
   }
 
   /** `name` must already be checked against the generator's own list. */
-  get(name: string): Promise<Buffer | null> {
-    // A page asks for the same pictures at once: they share one lookup and one rendering.
+  async get(name: string): Promise<Buffer | null> {
+    if (!this.dir) return this.fromMemory(name);
+    // A page asks for the same pictures at once: they share one read, or one rendering and write.
     let lookup = this.pending.get(name);
     if (!lookup) {
-      lookup = (this.dir ? this.fromDisk(this.dir, name) : Promise.resolve(this.fromMemory(name))).finally(
-        () => this.pending.delete(name),
-      );
+      lookup = this.fromDisk(this.dir, name).finally(() => this.pending.delete(name));
       this.pending.set(name, lookup);
     }
     return lookup;

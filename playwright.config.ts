@@ -41,7 +41,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL,
-    viewport: { width: 412, height: 860 },
     locale: 'ar',
     screenshot: 'only-on-failure',
     trace: 'off',
@@ -50,7 +49,25 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    {
+      // Most visitors open the web build on a phone: every journey runs in a phone's browser.
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    {
+      // A desktop-width window keeps the home page and the drawer honest.
+      name: 'desktop',
+      testMatch: /shell\.spec\.ts$/,
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+  ],
   webServer: {
     // The reference backend serving the web export (built first when missing or stale).
     command: 'node scripts/start.mjs',

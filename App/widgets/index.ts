@@ -4,3 +4,4 @@ export { default as Notify, type NotifyProps } from './Notify';
 export { default as NotifyModal, type NotifyModalHandle } from './NotifyModal';
 export { default as OverlayActivityIndicator, type OverlayHandle } from './OverlayActivityIndicator';
 export { default as Validation } from './Validation';
+export { default as PlusMinusCounter } from './PlusMinusCounter';

@@ -33,9 +33,19 @@ export interface RateLimits {
   perNumber: number;
   perAddress: number;
   windowSeconds: number;
+  /** Number checks, password-reset answers and coupon lookups per client address and window. */
+  lookupsPerAddress: number;
+  /** First step of the growing delay of sign-ins to a number that has failed `perNumber` times. */
+  signInDelayMs: number;
 }
 
-export const defaultRateLimits: RateLimits = { perNumber: 5, perAddress: 30, windowSeconds: 900 };
+export const defaultRateLimits: RateLimits = {
+  perNumber: 5,
+  perAddress: 30,
+  windowSeconds: 900,
+  lookupsPerAddress: 120,
+  signInDelayMs: 1000,
+};
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const origins = (env.CORS_ORIGINS ?? '')

@@ -11,8 +11,14 @@ export interface Limiters {
 export interface AppContext {
   db: Database;
   tokens: TokenSettings;
-  /** One pair per guarded action: sign-in, code sending, password reset. */
-  limits: Record<'signIn' | 'codes' | 'reset', Limiters>;
+  /**
+   * One pair per guarded action. Sign-in counts per number and address together; `lookups`
+   * (number checks, reset answers, coupons) counts per address only.
+   */
+  limits: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'lookups', Limiters>;
+  /** Sign-in failures per number from every address: they slow the number's attempts. */
+  signInFailures: RateLimiter;
+  signInDelayMs: number;
   sendSms: (phoneNumber: string, text: string) => void;
   publicUrl?: string;
   pictures: {

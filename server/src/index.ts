@@ -6,7 +6,7 @@ import { buildApp } from './app.ts';
 import { pictureName } from './http/pictures.ts';
 import { defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
 import type { AppContext, Limiters } from './context.ts';
-import { RateLimiter } from './auth/rateLimiter.ts';
+import { DatabaseWindows, MemoryWindows, RateLimiter } from './auth/rateLimiter.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
@@ -61,9 +61,12 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       seeded = await seedDatabase(db, o.seed && o.seed !== true ? o.seed : await loadSeedData());
 
     const limits = { ...defaultRateLimits, ...o.rateLimits };
-    const pair = (): Limiters => ({
-      perNumber: new RateLimiter(limits.perNumber, limits.windowSeconds * 1000),
-      perAddress: new RateLimiter(limits.perAddress, limits.windowSeconds * 1000),
+    const windowMs = limits.windowSeconds * 1000;
+    // Several processes may share one PostgreSQL; the embedded database belongs to this one.
+    const windows = db.kind === 'postgres' ? new DatabaseWindows(db) : new MemoryWindows();
+    const pair = (name: string, perAddress = limits.perAddress): Limiters => ({
+      perNumber: new RateLimiter(`${name}#n`, limits.perNumber, windowMs, windows),
+      perAddress: new RateLimiter(`${name}#a`, perAddress, windowMs, windows),
     });
     const ctx: AppContext = {
       db,
@@ -72,7 +75,15 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
         refreshTtlDays: o.refreshTokenTtlDays ?? 30,
       },
-      limits: { signIn: pair(), codes: pair(), reset: pair() },
+      limits: {
+        signIn: pair('signIn'),
+        signUp: pair('signUp'),
+        codes: pair('codes'),
+        reset: pair('reset'),
+        lookups: pair('lookups', limits.lookupsPerAddress),
+      },
+      signInFailures: new RateLimiter('signIn#f', limits.perNumber, windowMs, windows),
+      signInDelayMs: limits.signInDelayMs,
       // No SMS gateway is built in: messages go to standard output, where the operator reads them.
       sendSms: o.sendSms ?? ((phone, text) => process.stdout.write(`[sms] to ${phone}: ${text}\n`)),
       publicUrl: o.publicUrl,

@@ -30,6 +30,16 @@ export async function issueCode(
   return code;
 }
 
+/** True when the number was sent a sign-up code lately that is still unused (nothing changes). */
+export async function hasSignupCode(q: Queryable, phone: string): Promise<boolean> {
+  const r = await q.query(
+    `SELECT 1 FROM one_time_codes
+      WHERE phone_number = $1 AND purpose = 'signup' AND used_at IS NULL AND expires_at > now() LIMIT 1`,
+    [phone],
+  );
+  return r.rows.length > 0;
+}
+
 /** Uses up the number's live sign-up code; false when none was sent lately. */
 export async function consumeSignupCode(q: Queryable, phone: string): Promise<boolean> {
   const r = await q.query(

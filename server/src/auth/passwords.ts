@@ -1,6 +1,44 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { fail } from '../http/errors.ts';
 
 const params = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+/**
+ * Every scrypt run waits here. A few run at once, so a flood of sign-ups cannot take all the
+ * worker threads; checks of a password (sign-in) go before new hashes (sign-up), and a lane that
+ * already has a full queue refuses at once with 503 rather than making everyone wait.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting = { verify: [] as (() => void)[], hash: [] as (() => void)[] };
+
+  constructor(
+    readonly concurrency = 2,
+    readonly maxWaiting = { verify: 64, hash: 16 },
+  ) {}
+
+  async run<T>(lane: 'verify' | 'hash', fn: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running += 1;
+    else {
+      if (this.waiting[lane].length >= this.maxWaiting[lane]) throw fail.busy();
+      await new Promise<void>((resolve) => this.waiting[lane].push(resolve));
+    }
+    try {
+      return await fn();
+    } finally {
+      // The slot passes straight to the next waiter, checks first.
+      const next = this.waiting.verify.shift() ?? this.waiting.hash.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+
+  get queued() {
+    return this.waiting.verify.length + this.waiting.hash.length;
+  }
+}
+
+export const hashQueue = new HashQueue();
 
 function derive(password: string, salt: Buffer, o: ScryptOptions & { keylen: number }): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -17,7 +55,7 @@ function derive(password: string, salt: Buffer, o: ScryptOptions & { keylen: num
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, params);
+  const key = await hashQueue.run('hash', () => derive(password, salt, params));
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -25,12 +63,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    keylen: expected.length,
-  });
+  const key = await hashQueue.run('verify', () =>
+    derive(password, Buffer.from(salt, 'base64'), {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      keylen: expected.length,
+    }),
+  );
   return timingSafeEqual(key, expected);
 }
 

@@ -1,65 +1,126 @@
-/** Fixed-window attempt counter kept in memory, one per kind of attempt. */
-export class RateLimiter {
-  private readonly windows = new Map<string, { count: number; resetAt: number }>();
+import type { Queryable } from '../db/database.ts';
 
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-    private readonly maxKeys = 100_000,
-  ) {}
+/**
+ * Where attempt counts live: one count per key and fixed window. Every server process on one
+ * PostgreSQL must see the same counts, or each would allow the whole limit on its own.
+ */
+export interface WindowStore {
+  /** Adds `delta` (never going below 0) to the window's count and gives back the new count. */
+  add(key: string, windowStart: number, windowMs: number, delta: number): Promise<number>;
+  get(key: string, windowStart: number): Promise<number>;
+}
 
-  /** Counts one attempt; false when the key has used up its window. */
-  hit(key: string, now = Date.now()): boolean {
-    const w = this.current(key, now);
-    if (w.count >= this.limit) return false;
-    w.count += 1;
-    return true;
-  }
+/** Counts kept in this process (the embedded database serves one process only). */
+export class MemoryWindows implements WindowStore {
+  private readonly windows = new Map<string, { start: number; end: number; count: number }>();
 
-  /** Gives back one attempt of the current window (one that turned out not to count). */
-  release(key: string, now = Date.now()): void {
-    const w = this.windows.get(key);
-    if (w && w.resetAt > now && w.count > 0) w.count -= 1;
-  }
+  constructor(private readonly maxKeys = 100_000) {}
 
-  /** True when the key may not try again in this window (nothing is counted). */
-  blocked(key: string, now = Date.now()): boolean {
-    const w = this.windows.get(key);
-    return !!w && w.resetAt > now && w.count >= this.limit;
-  }
-
-  status(key: string, now = Date.now()) {
-    const w = this.windows.get(key);
-    if (!w || w.resetAt <= now) return { limit: this.limit, remaining: this.limit, resetSeconds: 0 };
-    return {
-      limit: this.limit,
-      remaining: Math.max(0, this.limit - w.count),
-      resetSeconds: Math.ceil((w.resetAt - now) / 1000),
-    };
-  }
-
-  retryAfterSeconds(key: string, now = Date.now()): number {
-    const w = this.windows.get(key);
-    return w ? Math.max(1, Math.ceil((w.resetAt - now) / 1000)) : 1;
-  }
-
-  private current(key: string, now: number) {
+  async add(key: string, windowStart: number, windowMs: number, delta: number) {
     let w = this.windows.get(key);
-    if (!w || w.resetAt <= now) {
-      if (this.windows.size >= this.maxKeys) this.sweep(now);
-      w = { count: 0, resetAt: now + this.windowMs };
+    if (!w || w.start !== windowStart) {
+      if (this.windows.size >= this.maxKeys) this.sweep(Date.now());
+      w = { start: windowStart, end: windowStart + windowMs, count: 0 };
       this.windows.set(key, w);
     }
-    return w;
+    w.count = Math.max(0, w.count + delta);
+    return w.count;
+  }
+
+  async get(key: string, windowStart: number) {
+    const w = this.windows.get(key);
+    return w && w.start === windowStart ? w.count : 0;
   }
 
   private sweep(now: number) {
-    for (const [k, w] of this.windows) if (w.resetAt <= now) this.windows.delete(k);
+    for (const [k, w] of this.windows) if (w.end <= now) this.windows.delete(k);
     // Still full of live windows: forget the oldest rather than grow without bound.
     while (this.windows.size >= this.maxKeys) {
       const first = this.windows.keys().next().value;
       if (first === undefined) break;
       this.windows.delete(first);
     }
+  }
+}
+
+/** Counts in the `rate_limit_windows` table, one row per key and window, changed by one upsert. */
+export class DatabaseWindows implements WindowStore {
+  private lastSweep = 0;
+
+  constructor(
+    private readonly db: Queryable,
+    private readonly sweepEveryMs = 60_000,
+  ) {}
+
+  async add(key: string, windowStart: number, windowMs: number, delta: number) {
+    const now = Date.now();
+    if (now - this.lastSweep > this.sweepEveryMs) {
+      this.lastSweep = now;
+      void this.db
+        .query('DELETE FROM rate_limit_windows WHERE window_end < $1', [now])
+        .catch(() => undefined);
+    }
+    const r = await this.db.query<{ count: number }>(
+      `INSERT INTO rate_limit_windows (key, window_start, window_end, count) VALUES ($1, $2, $3, GREATEST($4::int, 0))
+       ON CONFLICT (key, window_start) DO UPDATE SET count = GREATEST(rate_limit_windows.count + $4::int, 0)
+       RETURNING count`,
+      [key, windowStart, windowStart + windowMs, delta],
+    );
+    return Number(r.rows[0].count);
+  }
+
+  async get(key: string, windowStart: number) {
+    const r = await this.db.query<{ count: number }>(
+      'SELECT count FROM rate_limit_windows WHERE key = $1 AND window_start = $2',
+      [key, windowStart],
+    );
+    return Number(r.rows[0]?.count ?? 0);
+  }
+}
+
+/** Fixed-window attempt counter, one per kind of attempt; windows start on multiples of their length. */
+export class RateLimiter {
+  constructor(
+    readonly name: string,
+    readonly limit: number,
+    readonly windowMs: number,
+    private readonly store: WindowStore,
+  ) {}
+
+  private start = (now: number) => Math.floor(now / this.windowMs) * this.windowMs;
+  private key = (key: string) => `${this.name}:${key}`;
+
+  /** Counts one attempt; false when the key had already used up its window. */
+  async take(key: string, now = Date.now()): Promise<boolean> {
+    return (await this.store.add(this.key(key), this.start(now), this.windowMs, 1)) <= this.limit;
+  }
+
+  /** Counts one attempt and gives back how many the key has made in this window, this one included. */
+  async count(key: string, now = Date.now()): Promise<number> {
+    return this.store.add(this.key(key), this.start(now), this.windowMs, 1);
+  }
+
+  /** Gives back one attempt of the current window (one that turned out not to count). */
+  async release(key: string, now = Date.now()): Promise<void> {
+    await this.store.add(this.key(key), this.start(now), this.windowMs, -1);
+  }
+
+  /** True when the key may not try again in this window (nothing is counted). */
+  async blocked(key: string, now = Date.now()): Promise<boolean> {
+    return (await this.store.get(this.key(key), this.start(now))) >= this.limit;
+  }
+
+  async status(key: string, now = Date.now()) {
+    const used = await this.store.get(this.key(key), this.start(now));
+    if (!used) return { limit: this.limit, remaining: this.limit, resetSeconds: 0 };
+    return {
+      limit: this.limit,
+      remaining: Math.max(0, this.limit - used),
+      resetSeconds: this.retryAfterSeconds(now),
+    };
+  }
+
+  retryAfterSeconds(now = Date.now()): number {
+    return Math.max(1, Math.ceil((this.start(now) + this.windowMs - now) / 1000));
   }
 }

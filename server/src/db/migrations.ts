@@ -170,6 +170,19 @@ export const migrations: { version: number; name: string; statements: string[] }
       `CREATE INDEX one_time_codes_phone ON one_time_codes(phone_number, purpose)`,
     ],
   },
+  {
+    version: 2,
+    name: 'shared rate-limit windows',
+    statements: [
+      `CREATE TABLE rate_limit_windows (
+        key text NOT NULL,
+        window_start bigint NOT NULL,
+        window_end bigint NOT NULL,
+        count integer NOT NULL,
+        PRIMARY KEY (key, window_start))`,
+      `CREATE INDEX rate_limit_windows_end ON rate_limit_windows(window_end)`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

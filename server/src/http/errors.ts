@@ -22,6 +22,7 @@ export const messages = {
   serverError: 'حدث خطأ ما!',
   tooMany: 'محاولات كثيرة، يرجى المحاولة لاحقاً',
   bodyTooLarge: 'حجم البيانات المرسلة كبير جداً',
+  busy: 'الخدمة مشغولة، يرجى المحاولة بعد قليل',
 };
 
 export const fail = {
@@ -34,6 +35,7 @@ export const fail = {
   notFound: (text = messages.notFound) => new HttpError(404, { message: text }),
   tooMany: (retryAfterSeconds: number) =>
     new HttpError(429, { message: messages.tooMany }, { 'retry-after': String(retryAfterSeconds) }),
+  busy: () => new HttpError(503, { message: messages.busy }, { 'retry-after': '1' }),
 };
 
 /** Parses `input` or throws a 400 naming each refused top-level member. */

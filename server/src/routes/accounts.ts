@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
-import { consumeResetCode, consumeSignupCode, issueCode } from '../auth/codes.ts';
+import { consumeResetCode, consumeSignupCode, hasSignupCode, issueCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
-import { refundAttempt, takeAttempt } from '../auth/limits.ts';
+import { beginSignIn, takeAttempt } from '../auth/limits.ts';
 import { burnVerification, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import {
   issueRefreshToken,
@@ -108,6 +108,13 @@ async function userByPhone(q: Queryable, phone: string) {
   return (await q.query<UserRow>('SELECT * FROM users WHERE phone_number = $1', [phone])).rows[0];
 }
 
+async function ensureCanSignUp(q: Queryable, body: { phoneNumber: string; governorateId: number }) {
+  const gov = await q.query('SELECT 1 FROM governorates WHERE id = $1', [body.governorateId]);
+  if (!gov.rows.length) throw fail.fields({ governorateId: texts.noGovernorate });
+  if (await userByPhone(q, body.phoneNumber))
+    throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   async function tokenAnswer(
     q: Queryable,
@@ -128,15 +135,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/token', async (req) => {
     const body = parse(signInBody, req.body);
     const phone = body.phonenumber;
-    // Counted before the check and given back on success: guesses sent in parallel must not all
-    // pass the limit while the first ones are still being verified.
-    takeAttempt(ctx.limits.signIn, req, phone);
+    const succeeded = await beginSignIn(ctx, req, phone);
     const user = await userByPhone(ctx.db, phone);
     const good = user
       ? await verifyPassword(body.password, user.password_hash)
       : (await burnVerification(body.password), false);
     if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
-    refundAttempt(ctx.limits.signIn, req, phone);
+    await succeeded();
     return tokenAnswer(ctx.db, user);
   });
 
@@ -161,6 +166,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/Users/validateMobile/:mobileNumber', async (req) => {
     const mobileNumber = mobileOf(req.params);
+    await takeAttempt(ctx.limits.lookups, req, null);
     if (await userByPhone(ctx.db, mobileNumber))
       throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
     return { phoneNumber: mobileNumber, available: true };
@@ -169,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   // The app compares the code on the phone, so the code is the answer; the message goes out as well.
   app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req, reply) => {
     const mobileNumber = mobileOf(req.params);
-    takeAttempt(ctx.limits.codes, req, mobileNumber);
+    await takeAttempt(ctx.limits.codes, req, mobileNumber);
     if (await userByPhone(ctx.db, mobileNumber))
       throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
     const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
@@ -179,12 +185,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/api/Users', async (req, reply) => {
     const body = parse(createUserBody, req.body);
+    await takeAttempt(ctx.limits.signUp, req, body.phoneNumber);
+    // Every cheap refusal comes before the costly hash; the transaction checks again against races.
+    await ensureCanSignUp(ctx.db, body);
+    if (!(await hasSignupCode(ctx.db, body.phoneNumber)))
+      throw fail.fields({ phoneNumber: texts.numberNotConfirmed }, texts.numberNotConfirmed);
     const passwordHash = await hashPassword(body.password);
     const pending = ctx.db.transaction(async (tx) => {
-      const gov = await tx.query('SELECT 1 FROM governorates WHERE id = $1', [body.governorateId]);
-      if (!gov.rows.length) throw fail.fields({ governorateId: texts.noGovernorate });
-      if (await userByPhone(tx, body.phoneNumber))
-        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      await ensureCanSignUp(tx, body);
       if (!(await consumeSignupCode(tx, body.phoneNumber)))
         throw fail.fields({ phoneNumber: texts.numberNotConfirmed }, texts.numberNotConfirmed);
       const created = await tx.query<UserRow>(
@@ -262,7 +270,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   // Sent by people who cannot sign in, so the bearer token the app attaches is not required.
   app.post('/api/Users/resetPassword', async (req) => {
     const { phoneNumber } = parse(resetBody, req.body);
-    takeAttempt(ctx.limits.reset, req, phoneNumber);
+    await takeAttempt(ctx.limits.reset, req, phoneNumber);
     if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
     const code = await issueCode(ctx.db, ctx.tokens.secret, phoneNumber, 'reset');
     ctx.sendSms(phoneNumber, texts.resetSms(code));
@@ -271,6 +279,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/api/Users/newPassword', async (req) => {
     const body = parse(newPasswordBody, req.body);
+    await takeAttempt(ctx.limits.lookups, req, null);
     const user = await userByPhone(ctx.db, body.phoneNumber);
     if (!user) throw fail.notFound(texts.noSuchNumber);
     // Outside a transaction: a wrong try must stay counted.

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
+import { takeAttempt } from '../auth/limits.ts';
 import { fail, parse } from '../http/errors.ts';
 import { v } from '../http/validation.ts';
 import { round2 } from '../services/pricing.ts';
@@ -47,12 +48,14 @@ const validateBody = z.object({
 export function couponRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Coupons/code/:couponCode', async (req) => {
     await requireCaller(ctx, req);
+    await takeAttempt(ctx.limits.lookups, req, null);
     const { couponCode } = parse(z.object({ couponCode: z.string().trim().min(1).max(40) }), req.params);
     return findCoupon(ctx.db, couponCode);
   });
 
   app.post('/api/Coupons/validate/:couponId', async (req) => {
     const caller = await requireCaller(ctx, req);
+    await takeAttempt(ctx.limits.lookups, req, null);
     const { couponId } = parse(uuidParam, req.params);
     const body = parse(validateBody, req.body);
     ensureSelf(caller, body.userId);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { ensureSelf, requireCaller, type Caller } from '../auth/guard.ts';
+import { takeAttempt } from '../auth/limits.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { idParam, v } from '../http/validation.ts';
@@ -232,6 +233,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const caller = await requireCaller(ctx, req);
     const body = parse(orderBody, req.body);
     ensureSelf(caller, body.userId);
+    // A coupon code here is a lookup like any other.
+    if (body.couponCode) await takeAttempt(ctx.limits.lookups, req, null);
     const qt = await quote(ctx.db, caller, body, false);
     return { ...amounts(qt.breakdown), pointsUsed: qt.breakdown.pointsSpent, couponCode: qt.couponCode };
   });

@@ -10,7 +10,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/rate_limit', async (req) => {
     const resources: Record<string, unknown> = {};
     for (const [name, l] of Object.entries(ctx.limits)) {
-      resources[name] = { ...l.perAddress.status(req.ip), perNumberLimit: l.perNumber.limit };
+      resources[name] = { ...(await l.perAddress.status(req.ip)), perNumberLimit: l.perNumber.limit };
     }
     return { resources };
   });

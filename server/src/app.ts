@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -31,10 +32,36 @@ export interface AppOptions {
   trustProxy: boolean;
   corsOrigins: string[];
   webDir?: string;
+  hsts?: boolean;
 }
 
 const sendJson = (reply: FastifyReply, status: number, body: unknown, headers: Record<string, string> = {}) =>
   reply.code(status).headers(headers).type('application/json; charset=utf-8').send(JSON.stringify(body));
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** True when a text anywhere in the parsed body (key or value) holds a NUL character. */
+function holdsNul(value: unknown): boolean {
+  const stack = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\0')) return true;
+    } else if (v && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (k.includes('\0')) return true;
+        stack.push(inner);
+      }
+    }
+  }
+  return false;
+}
 
 const isApiPath = (url: string) => /^\/(api|media|rate_limit)(\/|\?|$)/i.test(url);
 
@@ -42,8 +69,22 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   const app = Fastify({
     logger: o.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
+    // Node's own cap is 16 KB; the app's headers fit in a fraction of this.
+    http: { maxHeaderSize: 8 * 1024 },
     trustProxy: o.trustProxy,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A malformed %-encoding in a path gets the one 400 body.
+    frameworkErrors: (_err, _req, reply) => sendJson(reply, 400, { message: messages.invalidInput }),
+  });
+
+  addSecurityHeaders(app, {
+    hsts: !!o.hsts,
+    pictureOrigin: ctx.publicUrl ? originOf(ctx.publicUrl) : undefined,
+  });
+
+  // Text columns cannot hold NUL: refused as input instead of failing in the database.
+  app.addHook('onRequest', async (req) => {
+    if (/%00/.test(req.url)) throw new HttpError(400, { message: messages.invalidInput });
   });
 
   // An empty body with a JSON content type is no body (the app's client sets the type on every request).
@@ -51,17 +92,23 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new HttpError(400, { message: messages.invalidInput }), undefined);
+      return done(new HttpError(400, { message: messages.invalidInput }), undefined);
     }
+    if (holdsNul(value)) return done(new HttpError(400, { message: messages.invalidInput }), undefined);
+    done(null, value);
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof HttpError) return sendJson(reply, err.statusCode, err.body, err.headers);
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return sendJson(reply, 413, { message: messages.bodyTooLarge });
+    // Text the database refuses (a NUL that came some other way): bad input, not a fault.
+    if (err.code === '22021' || err.code === '22P05')
+      return sendJson(reply, 400, { message: messages.invalidInput });
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)
       return sendJson(reply, err.statusCode === 415 ? 415 : 400, { message: messages.invalidInput });
     req.log.error({ err }, 'request failed');

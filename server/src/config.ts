@@ -15,8 +15,17 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Folder of the web export served at "/"; unset serves the API alone. */
   webDir?: string;
-  /** Base of picture addresses in answers; unset uses the request's own origin. */
+  /**
+   * Base of picture addresses in answers; unset uses the request's own origin when its host is
+   * one of the server's names (loopback, the machine's names and addresses, `host`, `allowedHosts`).
+   */
   publicUrl?: string;
+  /** More host names the server is reached by (a domain, a proxy's name). */
+  allowedHosts?: string[];
+  /** Send Strict-Transport-Security: the server is reached over HTTPS only. */
+  hsts?: boolean;
+  /** Key of the store's order-status path; unset: generated once and kept in the data folder. */
+  adminKey?: string;
   trustProxy?: boolean;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlDays?: number;
@@ -47,11 +56,14 @@ export const defaultRateLimits: RateLimits = {
   signInDelayMs: 1000,
 };
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const origins = (env.CORS_ORIGINS ?? '')
+const list = (text: string | undefined) =>
+  (text ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const origins = list(env.CORS_ORIGINS);
   return {
     port: env.PORT ? Number(env.PORT) : 8080,
     host: env.HOST || '0.0.0.0',
@@ -61,6 +73,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     corsOrigins: origins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     publicUrl: env.PUBLIC_URL || undefined,
+    allowedHosts: list(env.ALLOWED_HOSTS),
+    hsts: env.HSTS === '1' || env.HSTS === 'true',
+    adminKey: env.ADMIN_KEY || undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: env.LOG !== '0',
   };

@@ -21,6 +21,8 @@ export interface AppContext {
   signInDelayMs: number;
   sendSms: (phoneNumber: string, text: string) => void;
   publicUrl?: string;
+  /** Host names the server takes as its own when building picture addresses from a request. */
+  ownHosts: ReadonlySet<string>;
   pictures: {
     names: Set<string>;
     render: (name: string) => Buffer | null;

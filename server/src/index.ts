@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
-import { pictureName } from './http/pictures.ts';
+import { ownHostNames, pictureName } from './http/pictures.ts';
 import { defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
 import type { AppContext, Limiters } from './context.ts';
 import { DatabaseWindows, MemoryWindows, RateLimiter } from './auth/rateLimiter.ts';
@@ -87,6 +87,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       // No SMS gateway is built in: messages go to standard output, where the operator reads them.
       sendSms: o.sendSms ?? ((phone, text) => process.stdout.write(`[sms] to ${phone}: ${text}\n`)),
       publicUrl: o.publicUrl,
+      ownHosts: ownHostNames(o.host, o.allowedHosts),
       pictures: await loadPictures(o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media')),
     };
     const app = await buildApp(ctx, {
@@ -94,6 +95,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       trustProxy: o.trustProxy ?? false,
       corsOrigins: o.corsOrigins ?? [],
       webDir: o.webDir,
+      hsts: o.hsts,
     });
     await app.listen({ port: o.port ?? 8080, host: o.host ?? '127.0.0.1' });
     const address = app.server.address();

@@ -9,6 +9,7 @@ export interface TokenSettings {
 }
 
 const issuer = 'tevra-server';
+const clockSkewSeconds = 60;
 
 export async function signAccessToken(s: TokenSettings, userId: number): Promise<string> {
   return new SignJWT({})
@@ -23,7 +24,16 @@ export async function signAccessToken(s: TokenSettings, userId: number): Promise
 /** The user id of a valid access token, or null. */
 export async function verifyAccessToken(s: TokenSettings, token: string): Promise<number | null> {
   try {
-    const { payload } = await jwtVerify(token, s.secret, { issuer, algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, s.secret, {
+      issuer,
+      algorithms: ['HS256'],
+      requiredClaims: ['exp', 'iat', 'sub'],
+      maxTokenAge: s.accessTtlSeconds + clockSkewSeconds,
+    });
+    // A token never lives longer than the server hands them out for, whatever it claims.
+    const now = Math.floor(Date.now() / 1000);
+    if (payload.exp! - payload.iat! > s.accessTtlSeconds || payload.exp! > now + s.accessTtlSeconds + clockSkewSeconds)
+      return null;
     const id = Number(payload.sub);
     return Number.isInteger(id) && id > 0 ? id : null;
   } catch {

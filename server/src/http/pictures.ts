@@ -1,19 +1,62 @@
+import os from 'node:os';
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { PictureUrl } from '../services/records.ts';
 
-const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 export const pictureNamePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,119}$/;
 
 export const pictureName = (stored: string) => stored.replace(/\.png$/i, '');
 
-/**
- * Absolute addresses on the origin the request came to: the web app loads them from its own
- * origin, a phone from the backend address it was built with. A Host header of odd shape gets
- * origin-relative addresses rather than being echoed.
- */
-export function pictureUrls(req: FastifyRequest, publicUrl?: string): PictureUrl {
-  let base = publicUrl?.replace(/\/+$/, '');
-  if (base === undefined) base = hostPattern.test(req.host) ? `${req.protocol}://${req.host}` : '';
-  return (stored) =>
-    /^https?:\/\//.test(stored) ? stored : `${base}/media/${encodeURIComponent(pictureName(stored))}.png`;
+/** Where picture addresses may point: the names this server answers to. */
+export interface PictureOrigins {
+  /** Set by the operator: every address starts with it. */
+  publicUrl?: string;
+  /** Lower-case host names (no port) the server takes as its own. */
+  ownHosts: ReadonlySet<string>;
 }
+
+/** Loopback, the machine's own names and addresses, the listening host and the listed extra names. */
+export function ownHostNames(listenHost: string | undefined, extra: readonly string[] = []): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '::1', os.hostname().toLowerCase()]);
+  for (const list of Object.values(os.networkInterfaces()))
+    for (const i of list ?? []) names.add(i.address.toLowerCase());
+  if (listenHost && listenHost !== '0.0.0.0' && listenHost !== '::') names.add(listenHost.toLowerCase());
+  for (const h of extra) names.add(h.trim().toLowerCase());
+  names.delete('');
+  return names;
+}
+
+const hostPattern = /^(?<name>[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,7}|\[(?<ip6>[0-9A-Fa-f:.]{2,45})\])(?::(?<port>\d{1,5}))?$/;
+
+/**
+ * The origin picture addresses start with: the configured public address; else the request's
+ * own origin when its host is one of the server's names; else none (origin-relative addresses).
+ * A made-up Host header is never echoed into an answer.
+ */
+export function pictureBase(req: FastifyRequest, o: PictureOrigins): string {
+  if (o.publicUrl !== undefined) return o.publicUrl.replace(/\/+$/, '');
+  const host = req.host;
+  if (host.length > 300) return '';
+  const m = hostPattern.exec(host);
+  const name = (m?.groups?.name ?? m?.groups?.ip6)?.toLowerCase();
+  return name && o.ownHosts.has(name) ? `${req.protocol}://${host.toLowerCase()}` : '';
+}
+
+export const picturesAt =
+  (base: string): PictureUrl =>
+  (stored) =>
+    /^https?:\/\//.test(stored) ? stored : `${base}/media/${encodeURIComponent(pictureName(stored))}.png`;
+
+/** Picture addresses for this request's answer. */
+export function pictureUrls(req: FastifyRequest, o: PictureOrigins): PictureUrl {
+  return picturesAt(pictureBase(req, o));
+}
+
+/**
+ * Stands for the base in answers kept in memory, which are shared by every origin; `withBase`
+ * puts the request's base in. Random per process, so no stored text can contain it by chance.
+ */
+export const baseMark = `~pictures-${randomBytes(8).toString('hex')}~`;
+
+export const withBase = (text: string, base: string) =>
+  text.replaceAll(baseMark, JSON.stringify(base).slice(1, -1));

@@ -37,7 +37,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
       ctx.db,
       rows.rows.map((r) => r.option_id),
     );
-    const view = { pic: pictureUrls(req, ctx.publicUrl), wholesale: caller.isWholesaler };
+    const view = { pic: pictureUrls(req, ctx), wholesale: caller.isWholesaler };
     const lines = [];
     for (const r of rows.rows) {
       const o = catalog.options.get(r.option_id);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
-import { pictureUrls } from '../http/pictures.ts';
+import { baseMark, pictureBase, picturesAt, pictureUrls, withBase } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { unitsOf } from '../services/catalog.ts';
@@ -24,29 +24,31 @@ const optionIdsBody = z.object({
 export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   const view = async (req: Parameters<typeof optionalCaller>[1], priced: boolean): Promise<View> => {
     const caller = priced ? await optionalCaller(ctx, req) : null;
-    return { pic: pictureUrls(req, ctx.publicUrl), wholesale: !!caller?.isWholesaler };
+    return { pic: pictureUrls(req, ctx), wholesale: !!caller?.isWholesaler };
   };
 
-  // The home answer changes only with the catalogue, the price list and the origin: keep it serialised.
-  const homes = new WeakMap<object, Map<string, Buffer>>();
+  // Answers kept in memory depend on the catalogue and the price list only; the picture base of
+  // the request goes in when one is sent.
+  const marked = (wholesale: boolean): View => ({ pic: picturesAt(baseMark), wholesale });
+
+  const homes = new WeakMap<object, Map<boolean, string>>();
   app.get('/api/Home', async (req, reply) => {
     const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
     let forCatalog = homes.get(catalog);
     if (!forCatalog) homes.set(catalog, (forCatalog = new Map()));
-    const key = `${vw.wholesale}|${vw.pic('')}`;
-    let body = forCatalog.get(key);
-    if (!body) {
-      body = Buffer.from(
-        JSON.stringify({
-          categories: catalog.roots.map((c) => categoryRecord(c, vw)),
-          banners: catalog.banners.map((b) => ({ id: b.id, url: vw.pic(b.picture) })),
-          products: catalog.mostRequested.map((p) => productSummary(p, vw)),
-        }),
-      );
-      // Bounded: a client making up Host headers must not fill the memory.
-      if (forCatalog.size < 64) forCatalog.set(key, body);
+    let text = forCatalog.get(vw.wholesale);
+    if (!text) {
+      const mv = marked(vw.wholesale);
+      text = JSON.stringify({
+        categories: catalog.roots.map((c) => categoryRecord(c, mv)),
+        banners: catalog.banners.map((b) => ({ id: b.id, url: mv.pic(b.picture) })),
+        products: catalog.mostRequested.map((p) => productSummary(p, mv)),
+      });
+      forCatalog.set(vw.wholesale, text);
     }
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(withBase(text, pictureBase(req, ctx)));
   });
 
   app.get('/api/Categories/names', async (req) => {
@@ -81,23 +83,26 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
     const units = await unitsOf(ctx.db, p.optionIds);
     let forCatalog = details.get(catalog);
     if (!forCatalog) details.set(catalog, (forCatalog = new Map()));
-    const key = `${p.id}|${vw.wholesale}|${vw.pic('')}`;
+    const key = `${p.id}|${vw.wholesale}`;
     let text = forCatalog.get(key);
     if (!text) {
+      const mv = marked(vw.wholesale);
       const options = p.optionIds.map((id) => catalog.options.get(id)).filter((o) => o !== undefined);
       // Negative placeholders cannot be real stock counts: "-1 - i" marks where option i's count goes.
       const marks = new Map(options.map((o, i) => [o.id, -1 - i]));
-      const pieces = JSON.stringify(productDetails(p, options, marks, vw)).split(/"unitsCount":(-\d+)/);
+      const pieces = JSON.stringify(productDetails(p, options, marks, mv)).split(/"unitsCount":(-\d+)/);
       text = {
         parts: pieces.filter((_, i) => i % 2 === 0),
         optionIds: pieces.filter((_, i) => i % 2 === 1).map((m) => options[-1 - Number(m)].id),
       };
-      if (forCatalog.size < 5000) forCatalog.set(key, text);
+      forCatalog.set(key, text);
     }
     let body = text.parts[0];
     for (let i = 0; i < text.optionIds.length; i++)
       body += `"unitsCount":${units.get(text.optionIds[i]) ?? 0}${text.parts[i + 1]}`;
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(withBase(body, pictureBase(req, ctx)));
   });
 
   app.post('/api/Products/ProductOptionsByIds', async (req) => {

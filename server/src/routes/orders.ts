@@ -171,7 +171,7 @@ const asJson = (x: unknown) => (typeof x === 'string' ? JSON.parse(x) : x);
 export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   async function orderRecords(req: FastifyRequest, q: Queryable, orders: OrderRow[]) {
     if (!orders.length) return [];
-    const pic = pictureUrls(req, ctx.publicUrl);
+    const pic = pictureUrls(req, ctx);
     const view = { pic, wholesale: false };
     const lines = await q.query<LineRow>(
       `SELECT id, order_id, product_id, option_id, code, name, brand, unit_price::float8 AS unit_price, quantity, attributes

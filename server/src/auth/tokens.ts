@@ -32,7 +32,10 @@ export async function verifyAccessToken(s: TokenSettings, token: string): Promis
     });
     // A token never lives longer than the server hands them out for, whatever it claims.
     const now = Math.floor(Date.now() / 1000);
-    if (payload.exp! - payload.iat! > s.accessTtlSeconds || payload.exp! > now + s.accessTtlSeconds + clockSkewSeconds)
+    if (
+      payload.exp! - payload.iat! > s.accessTtlSeconds ||
+      payload.exp! > now + s.accessTtlSeconds + clockSkewSeconds
+    )
       return null;
     const id = Number(payload.sub);
     return Number.isInteger(id) && id > 0 ? id : null;

@@ -26,7 +26,8 @@ export function ownHostNames(listenHost: string | undefined, extra: readonly str
   return names;
 }
 
-const hostPattern = /^(?<name>[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,7}|\[(?<ip6>[0-9A-Fa-f:.]{2,45})\])(?::(?<port>\d{1,5}))?$/;
+const hostPattern =
+  /^(?<name>[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,7}|\[(?<ip6>[0-9A-Fa-f:.]{2,45})\])(?::(?<port>\d{1,5}))?$/;
 
 /**
  * The origin picture addresses start with: the configured public address; else the request's

@@ -46,9 +46,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
       });
       forCatalog.set(vw.wholesale, text);
     }
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(withBase(text, pictureBase(req, ctx)));
+    return reply.type('application/json; charset=utf-8').send(withBase(text, pictureBase(req, ctx)));
   });
 
   app.get('/api/Categories/names', async (req) => {
@@ -100,9 +98,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
     let body = text.parts[0];
     for (let i = 0; i < text.optionIds.length; i++)
       body += `"unitsCount":${units.get(text.optionIds[i]) ?? 0}${text.parts[i + 1]}`;
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(withBase(body, pictureBase(req, ctx)));
+    return reply.type('application/json; charset=utf-8').send(withBase(body, pictureBase(req, ctx)));
   });
 
   app.post('/api/Products/ProductOptionsByIds', async (req) => {

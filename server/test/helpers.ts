@@ -30,6 +30,8 @@ export async function startTestServer(extra: ServerOptions = {}) {
   });
   return {
     server,
+    /** The PostgreSQL schema of this server (none on the embedded database). */
+    schema,
     sms,
     client: new Client(server),
     async close() {

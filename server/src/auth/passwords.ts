@@ -33,6 +33,12 @@ export class HashQueue {
     }
   }
 
+  /** Refuses at once when a run in `lane` would be refused, before any other work is spent on it. */
+  ensureRoom(lane: 'verify' | 'hash') {
+    if (this.running >= this.concurrency && this.waiting[lane].length >= this.maxWaiting[lane])
+      throw fail.busy();
+  }
+
   get queued() {
     return this.waiting.verify.length + this.waiting.hash.length;
   }

@@ -5,7 +5,7 @@ import type { Queryable } from '../db/database.ts';
 import { consumeResetCode, consumeSignupCode, hasSignupCode, issueCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { beginSignIn, takeAttempt } from '../auth/limits.ts';
-import { burnVerification, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { burnVerification, hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
 import {
   issueRefreshToken,
   revokeAllRefreshTokens,
@@ -186,6 +186,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/Users', async (req, reply) => {
     const body = parse(createUserBody, req.body);
     await takeAttempt(ctx.limits.signUp, req, body.phoneNumber);
+    hashQueue.ensureRoom('hash');
     // Every cheap refusal comes before the costly hash; the transaction checks again against races.
     await ensureCanSignUp(ctx.db, body);
     if (!(await hasSignupCode(ctx.db, body.phoneNumber)))

@@ -1,0 +1,219 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { issueCode } from '../src/auth/codes.ts';
+import { serverRoot } from '../src/config.ts';
+import { fixture, ids, password, startTestServer, type Client } from './helpers.ts';
+
+const from = (address: string) => ({ 'x-forwarded-for': address });
+
+const newAccount = (phoneNumber: string, governorateId: number) => ({
+  username: phoneNumber,
+  phoneNumber,
+  firstName: 'رامي',
+  secondName: 'يوسف',
+  familyName: 'نصار',
+  governorateId,
+  password: 'LongEnough1',
+  addressDetails: 'شارع الإرسال',
+});
+
+const timed = async <T>(run: () => Promise<T>): Promise<[T, number]> => {
+  const start = performance.now();
+  const result = await run();
+  return [result, performance.now() - start];
+};
+
+const signIn = (c: Client, address: string, pw: string, phone = '0599000001') =>
+  c.call('POST', '/api/token', { body: { phonenumber: phone, password: pw }, headers: from(address) });
+
+describe('sign-in failures', () => {
+  test("a stranger's failures neither lock the owner out nor go unpunished", async () => {
+    const t = await startTestServer({
+      trustProxy: true,
+      rateLimits: { perNumber: 3, perAddress: 100, windowSeconds: 600, signInDelayMs: 150 },
+    });
+    try {
+      const c = t.client;
+      for (let i = 0; i < 3; i++) assert.equal((await signIn(c, '10.0.0.1', 'wrong-one')).status, 400);
+      const stranger = await signIn(c, '10.0.0.1', password);
+      assert.equal(stranger.status, 429, 'the address that failed is held back');
+      assert.ok(Number(stranger.headers.get('retry-after')) > 0);
+
+      const [owner, ownerMs] = await timed(() => signIn(c, '10.0.0.2', password));
+      assert.equal(owner.status, 200, 'the owner elsewhere signs in');
+      assert.ok(ownerMs >= 140, `slowed: ${ownerMs} ms`);
+
+      // Failures from yet other addresses make every next try wait longer.
+      const [, firstMs] = await timed(() => signIn(c, '10.0.0.3', 'wrong-one'));
+      const [, secondMs] = await timed(() => signIn(c, '10.0.0.4', 'wrong-one'));
+      const [, thirdMs] = await timed(() => signIn(c, '10.0.0.5', 'wrong-one'));
+      assert.ok(firstMs >= 140 && secondMs >= 290 && thirdMs >= 590, `${firstMs}, ${secondMs}, ${thirdMs}`);
+
+      // Another number is not slowed by them.
+      const [other, otherMs] = await timed(() => signIn(c, '10.0.0.1', password, '0599000003'));
+      assert.equal(other.status, 200);
+      assert.ok(otherMs < 140, `${otherMs} ms`);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('account probing', () => {
+  test('number checks, new passwords and coupon lookups are limited per client address', async () => {
+    const t = await startTestServer({ trustProxy: true, rateLimits: { lookupsPerAddress: 3 } });
+    try {
+      const id = await ids(t.server);
+      const me = await t.client.signIn('0599000001');
+      const address = (await t.client.get(`/api/Addresses/user/${me.userId}`, me.accessToken)).body[0];
+      const coupon = (await t.client.get('/api/Coupons/code/SAVE10', me.accessToken)).body;
+      const reset = { phoneNumber: '0599000001', resetCode: '123456', newPassword: 'LongEnough1' };
+      const order = {
+        userId: me.userId,
+        addressId: address.id,
+        couponCode: 'SAVE10',
+        orderDetail: [{ productOptionId: id.a1Red, quantity: 1 }],
+      };
+      const cases: [string, string, string, unknown?][] = [
+        ['validateMobile', 'GET', '/api/Users/validateMobile/0597777777'],
+        ['newPassword', 'POST', '/api/Users/newPassword', reset],
+        [
+          'newPassword, unknown number',
+          'POST',
+          '/api/Users/newPassword',
+          { ...reset, phoneNumber: '0597777777' },
+        ],
+        ['coupon by code', 'GET', '/api/Coupons/code/NOPE'],
+        [
+          'coupon by id',
+          'POST',
+          `/api/Coupons/validate/${coupon.id}`,
+          { userId: me.userId, orderAmount: 50 },
+        ],
+        ['coupon in a cost breakdown', 'POST', '/api/Orders/CalculateOrder', order],
+      ];
+      let n = 0;
+      for (const [name, method, p, body] of cases) {
+        const headers = from(`10.1.0.${++n}`);
+        const answers = [];
+        for (let i = 0; i < 4; i++)
+          answers.push(await t.client.call(method, p, { body, headers, token: me.accessToken }));
+        assert.ok(
+          answers.slice(0, 3).every((r) => r.status !== 429),
+          `${name}: ${answers.map((r) => r.status)}`,
+        );
+        assert.equal(answers[3].status, 429, name);
+        assert.ok(Number(answers[3].headers.get('retry-after')) > 0, name);
+      }
+      // The app's meanings stay: an unknown number is still 404 until the limit.
+      const fresh = await t.client.call('POST', '/api/Users/newPassword', {
+        body: { ...reset, phoneNumber: '0597777777' },
+        headers: from('10.1.1.1'),
+      });
+      assert.equal(fresh.status, 404);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('sign-up', () => {
+  test('limited per number and per client address; cheap refusals come first', async () => {
+    const t = await startTestServer({ trustProxy: true, rateLimits: { perNumber: 2, perAddress: 3 } });
+    try {
+      const id = await ids(t.server);
+      const post = (phone: string, address: string, extra = {}) =>
+        t.client.call('POST', '/api/Users', {
+          body: { ...newAccount(phone, id.ramallah), ...extra },
+          headers: from(address),
+        });
+      // Never sent a code: refused without hashing, and counted.
+      assert.equal((await post('0596000001', '10.2.0.1')).status, 400);
+      assert.equal((await post('0596000001', '10.2.0.2')).status, 400);
+      assert.equal((await post('0596000001', '10.2.0.3')).status, 429, 'per number');
+      for (const phone of ['0596000002', '0596000003', '0596000004'])
+        assert.equal((await post(phone, '10.2.0.9', { governorateId: 999999 })).status, 400);
+      assert.equal((await post('0596000005', '10.2.0.9')).status, 429, 'per address');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a sign-in during a flood of 256 sign-ups answers within a second', async () => {
+    const secret = randomBytes(32).toString('hex');
+    const t = await startTestServer({ tokenSecret: secret });
+    try {
+      const id = await ids(t.server);
+      const key = new TextEncoder().encode(secret);
+      const phones = Array.from({ length: 256 }, (_, i) => `0595${String(i).padStart(6, '0')}`);
+      // Codes sent for all of them, so every sign-up passes the cheap checks and wants a hash.
+      for (const phone of phones) await issueCode(t.server.db, key, phone, 'signup');
+      const flood = Promise.all(phones.map((p) => t.client.post('/api/Users', newAccount(p, id.ramallah))));
+      await new Promise((r) => setTimeout(r, 150));
+      const [r, ms] = await timed(() => t.client.post('/api/token', { phonenumber: '0599000001', password }));
+      const answers = await flood;
+      assert.equal(r.status, 200);
+      assert.ok(ms < 1000, `sign-in took ${Math.round(ms)} ms`);
+      if (process.env.SHOW_FIGURES) console.log(`sign-in during the flood: ${Math.round(ms)} ms`);
+      // Sign-ups beyond the queue are told to come back, none fails otherwise.
+      const statuses = new Set(answers.map((a) => a.status));
+      assert.ok(
+        [...statuses].every((s) => s === 201 || s === 503),
+        [...statuses].join(),
+      );
+      assert.ok(answers.some((a) => a.status === 201));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('several server processes on one PostgreSQL', { skip: !process.env.TEST_DATABASE_URL }, () => {
+  test('share every limit', async () => {
+    const limits = { perNumber: 100, perAddress: 3, windowSeconds: 600 };
+    const tokenSecret = randomBytes(32).toString('hex');
+    const t = await startTestServer({ rateLimits: limits, tokenSecret });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'test', 'serve.ts')], {
+      cwd: serverRoot,
+      env: {
+        ...process.env,
+        SERVE_OPTIONS: JSON.stringify({
+          databaseUrl: process.env.TEST_DATABASE_URL,
+          databaseSchema: t.schema,
+          seed: fixture,
+          rateLimits: limits,
+          tokenSecret,
+        }),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const otherUrl = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout!.on('data', (d) => {
+          out += d;
+          const line = out.split('\n').find((l) => l.startsWith('{'));
+          if (line) resolve(JSON.parse(line).url);
+        });
+        child.once('exit', (code) => reject(new Error(`second server exited with ${code}`)));
+      });
+      const send = (base: string, phone: string) =>
+        fetch(`${base}/api/Users/sendVerificationCode/${phone}`).then((r) => r.status);
+      const statuses = [
+        await send(t.server.url, '0594000001'),
+        await send(otherUrl, '0594000002'),
+        await send(t.server.url, '0594000003'),
+        await send(otherUrl, '0594000004'),
+        await send(t.server.url, '0594000005'),
+      ];
+      assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
+      await t.close();
+    }
+  });
+});

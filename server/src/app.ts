@@ -8,6 +8,7 @@ import { HttpError, messages } from './http/errors.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { adminRoutes } from './routes/admin.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/carts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -132,6 +133,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   orderRoutes(app, ctx, cache);
   couponRoutes(app, ctx);
   serviceRoutes(app, ctx);
+  adminRoutes(app, ctx);
 
   const webDir = o.webDir && fs.existsSync(path.join(o.webDir, 'index.html')) ? o.webDir : undefined;
   if (o.webDir && !webDir) app.log.warn(`no index.html in ${o.webDir}: serving the API alone`);

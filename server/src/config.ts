@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Where a server that generated its own store key keeps it (the order-status command reads it). */
+export const adminKeyFile = (dataDir: string) => path.join(dataDir, 'admin-key');
+
 export interface ServerOptions {
   port?: number;
   host?: string;

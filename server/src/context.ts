@@ -11,6 +11,8 @@ export interface Limiters {
 export interface AppContext {
   db: Database;
   tokens: TokenSettings;
+  /** Bearer key of the store's own paths (order status). */
+  adminKey: string;
   /**
    * One pair per guarded action. Sign-in counts per number and address together; `lookups`
    * (number checks, reset answers, coupons) counts per address only.

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { ownHostNames, pictureName } from './http/pictures.ts';
-import { defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
+import { adminKeyFile, defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
 import type { AppContext, Limiters } from './context.ts';
 import { DatabaseWindows, MemoryWindows, RateLimiter } from './auth/rateLimiter.ts';
 import { openDatabase, type Database } from './db/database.ts';
@@ -24,11 +24,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The signing key: given, or generated once and kept in the data folder (readable by the owner only). */
-function tokenSecret(o: ServerOptions, dataDir: string): Uint8Array {
-  if (o.tokenSecret) return new TextEncoder().encode(o.tokenSecret);
-  if (o.databaseUrl === 'memory://') return randomBytes(48);
-  const file = path.join(dataDir, 'token-secret');
+/** A key: given, or generated once and kept in the data folder (readable by the owner only). */
+function keptSecret(given: string | undefined, o: ServerOptions, dataDir: string, name: string): string {
+  if (given) return given;
+  if (o.databaseUrl === 'memory://') return randomBytes(48).toString('base64url');
+  const file = path.join(dataDir, name);
   fs.mkdirSync(dataDir, { recursive: true });
   if (!fs.existsSync(file)) {
     try {
@@ -37,7 +37,7 @@ function tokenSecret(o: ServerOptions, dataDir: string): Uint8Array {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
-  return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  return fs.readFileSync(file, 'utf8').trim();
 }
 
 async function loadPictures(cacheDir: string | undefined): Promise<AppContext['pictures']> {
@@ -71,10 +71,11 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     const ctx: AppContext = {
       db,
       tokens: {
-        secret: tokenSecret(o, dataDir),
+        secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
         refreshTtlDays: o.refreshTokenTtlDays ?? 30,
       },
+      adminKey: keptSecret(o.adminKey, o, dataDir, path.basename(adminKeyFile(dataDir))),
       limits: {
         signIn: pair('signIn'),
         signUp: pair('signUp'),

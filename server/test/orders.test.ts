@@ -108,7 +108,7 @@ describe('CalculateOrder', () => {
 });
 
 describe('createOrder', () => {
-  test('takes stock, removes the ordered cart lines, spends and earns points, in one go', async () => {
+  test('takes stock, removes the ordered cart lines and spends points, in one go', async () => {
     await t.server.db.query('DELETE FROM cart_items WHERE user_id = $1', [me.userId]);
     await t.client.post(
       '/api/Carts',
@@ -136,7 +136,9 @@ describe('createOrder', () => {
     // 20 products, 2 coupon, 5 points, 20 delivery
     assert.equal(r.body.totalPrice, 33);
     assert.equal(await units(t.server, id.a1Red), stockBefore - 2);
-    assert.equal(await points(me.userId), pointsBefore - 50 + 33);
+    // The points it earns come when it is completed.
+    assert.equal(r.body.pointsEarned, 33);
+    assert.equal(await points(me.userId), pointsBefore - 50);
     const left = (await t.client.get(`/api/Carts/${me.userId}`, me.accessToken)).body as any[];
     assert.deepEqual(
       left.map((l) => l.product.productOption.id),
@@ -228,8 +230,8 @@ describe('createOrder', () => {
       );
     const statuses = (await Promise.all([order(), order()])).map((r) => r.status).sort();
     assert.deepEqual(statuses, [201, 400]);
-    // 20 products - 10 for the points + 20 delivery = 30 paid, 30 earned
-    assert.equal(await points(me.userId), 30);
+    // 20 products - 10 for the points + 20 delivery = 30 paid; the 30 it earns wait for completion
+    assert.equal(await points(me.userId), 0);
   });
 });
 

@@ -316,11 +316,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
             WHERE c.user_id = $1 AND c.id = l.id AND c.option_id = l.option_id`,
           [caller.id, fromCart.map((l) => l.id!), fromCart.map((l) => l.productOptionId)],
         );
-      await tx.query('UPDATE users SET points = points - $2 + $3 WHERE id = $1', [
-        caller.id,
-        b.pointsSpent,
-        b.pointsEarned,
-      ]);
+      // Earned points are credited when the order is completed (services/orderStatus.ts).
+      await tx.query('UPDATE users SET points = points - $2 WHERE id = $1', [caller.id, b.pointsSpent]);
       return o;
     });
     reply.code(201);

@@ -32,6 +32,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlDays?: number;
+  /** Seconds in which a just-rotated refresh token still gives its successor (default 30). */
+  refreshGraceSeconds?: number;
   /** false: no catalogue on an empty database (tests bring their own). */
   seed?: boolean | import('./db/seedDatabase.ts').SeedData;
   logger?: boolean;

@@ -74,6 +74,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
         refreshTtlDays: o.refreshTokenTtlDays ?? 30,
+        refreshGraceSeconds: o.refreshGraceSeconds ?? 30,
       },
       adminKey: keptSecret(o.adminKey, o, dataDir, path.basename(adminKeyFile(dataDir))),
       limits: {

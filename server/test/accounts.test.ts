@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { hashToken } from '../src/auth/tokens.ts';
 import { ids, password, startTestServer } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
@@ -217,7 +218,16 @@ describe('passwords', () => {
 });
 
 describe('tokens', () => {
-  test('refresh rotates; a used refresh token is refused and ends the whole family', async () => {
+  const refresh = (token: string, userId: number | string) =>
+    t.client.post('/api/Token/Refresh', { previousRefreshToken: token, userId });
+  /** Moves a refresh token's rotation back past the grace period. */
+  const ageRotation = (token: string) =>
+    t.server.db.query(
+      `UPDATE refresh_tokens SET used_at = used_at - interval '31 seconds' WHERE token_hash = $1`,
+      [hashToken(token)],
+    );
+
+  test('refresh rotates; a used refresh token, after the grace period, is refused and ends the whole family', async () => {
     const s = await t.client.signIn();
     const first = await t.client.post('/api/Token/Refresh', {
       previousRefreshToken: s.refreshToken,
@@ -226,6 +236,7 @@ describe('tokens', () => {
     assert.equal(first.status, 200);
     assert.notEqual(first.body.refreshToken, s.refreshToken);
     assert.equal(first.body.userId, s.userId);
+    await ageRotation(s.refreshToken);
     const reuse = await t.client.post('/api/Token/Refresh', {
       previousRefreshToken: s.refreshToken,
       userId: s.userId,
@@ -236,6 +247,39 @@ describe('tokens', () => {
       userId: s.userId,
     });
     assert.equal(successor.status, 401);
+  });
+
+  test('two tabs refreshing at once: within the grace period both get the same successor', async () => {
+    const s = await t.client.signIn();
+    const [a, b] = await Promise.all([refresh(s.refreshToken, s.userId), refresh(s.refreshToken, s.userId)]);
+    assert.deepEqual([a.status, b.status], [200, 200]);
+    assert.equal(a.body.refreshToken, b.body.refreshToken);
+    assert.equal((await t.client.get(`/api/Users/${s.userId}`, b.body.accessToken)).status, 200);
+    const again = await refresh(s.refreshToken, s.userId);
+    assert.equal(again.body.refreshToken, a.body.refreshToken);
+
+    // The successor goes on rotating; the session lives on.
+    const next = await refresh(a.body.refreshToken, s.userId);
+    assert.equal(next.status, 200);
+    assert.notEqual(next.body.refreshToken, a.body.refreshToken);
+
+    // After the grace period the old token is theft again: everything ends.
+    await ageRotation(s.refreshToken);
+    assert.equal((await refresh(s.refreshToken, s.userId)).status, 401);
+    assert.equal((await refresh(next.body.refreshToken, s.userId)).status, 401);
+  });
+
+  test('within the grace period, a successor that was revoked since gives nothing', async () => {
+    const s = await t.client.signIn();
+    const first = await refresh(s.refreshToken, s.userId);
+    const revoke = await t.client.post(
+      '/api/Token/Revoke',
+      { refreshToken: first.body.refreshToken, userId: s.userId },
+      first.body.accessToken,
+    );
+    assert.equal(revoke.body.revoked, true);
+    assert.equal((await refresh(s.refreshToken, s.userId)).status, 401);
+    assert.equal((await refresh(s.refreshToken, 'x')).status, 400);
   });
 
   test('a refresh token is bound to its user', async () => {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Database, Queryable } from '../db/database.ts';
 
@@ -6,6 +6,8 @@ export interface TokenSettings {
   secret: Uint8Array;
   accessTtlSeconds: number;
   refreshTtlDays: number;
+  /** Seconds after its rotation in which a refresh token still gives the same successor. */
+  refreshGraceSeconds: number;
 }
 
 const issuer = 'tevra-server';
@@ -46,9 +48,20 @@ export async function verifyAccessToken(s: TokenSettings, token: string): Promis
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** A new random refresh token; only its hash is kept. */
-export async function issueRefreshToken(q: Queryable, s: TokenSettings, userId: number): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
+/**
+ * The token that replaces `token`: derived from it with the signing key, so that presenting it again
+ * gives the same successor without the server keeping any token in the clear.
+ */
+const successorOf = (s: TokenSettings, token: string) =>
+  createHmac('sha256', s.secret).update(`refresh-successor:${token}`).digest('base64url');
+
+/** A new refresh token (random unless given); only its hash is kept. */
+export async function issueRefreshToken(
+  q: Queryable,
+  s: TokenSettings,
+  userId: number,
+  token = randomBytes(32).toString('base64url'),
+): Promise<string> {
   await q.query(
     `INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))`,
     [userId, hashToken(token), s.refreshTtlDays],
@@ -59,8 +72,9 @@ export async function issueRefreshToken(q: Queryable, s: TokenSettings, userId: 
 export type RotateOutcome = { ok: true; refreshToken: string } | { ok: false };
 
 /**
- * Uses a refresh token once and hands out its successor. A token that was already used means it
- * leaked: every refresh token of that user is revoked.
+ * Uses a refresh token once and hands out its successor. Presented again within the grace period
+ * (two tabs or a phone and a tab whose access tokens ran out together), it gives the same successor
+ * while that one still holds. Used again later, it leaked: every refresh token of the user is revoked.
  */
 export async function rotateRefreshToken(
   db: Database,
@@ -75,13 +89,25 @@ export async function rotateRefreshToken(
       used: boolean;
       revoked: boolean;
       expired: boolean;
+      in_grace: boolean;
     }>(
-      `SELECT id, user_id, used_at IS NOT NULL AS used, revoked_at IS NOT NULL AS revoked, expires_at <= now() AS expired
+      `SELECT id, user_id, used_at IS NOT NULL AS used, revoked_at IS NOT NULL AS revoked, expires_at <= now() AS expired,
+              coalesce(used_at > now() - make_interval(secs => $2), false) AS in_grace
          FROM refresh_tokens WHERE token_hash = $1 FOR UPDATE`,
-      [hashToken(token)],
+      [hashToken(token), s.refreshGraceSeconds],
     );
     const row = found.rows[0];
     if (!row || row.user_id !== userId) return { ok: false };
+    if (row.used && row.in_grace) {
+      const successor = successorOf(s, token);
+      const live = await tx.query(
+        `SELECT 1 FROM refresh_tokens
+          WHERE token_hash = $1 AND user_id = $2 AND revoked_at IS NULL AND expires_at > now()`,
+        [hashToken(successor), userId],
+      );
+      // A successor ended since (signed out): this session is over, the others are not at risk.
+      return live.rows.length ? { ok: true, refreshToken: successor } : { ok: false };
+    }
     if (row.used) {
       await tx.query(
         `UPDATE refresh_tokens SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`,
@@ -91,7 +117,7 @@ export async function rotateRefreshToken(
     }
     if (row.revoked || row.expired) return { ok: false };
     await tx.query(`UPDATE refresh_tokens SET used_at = now() WHERE id = $1`, [row.id]);
-    return { ok: true, refreshToken: await issueRefreshToken(tx, s, userId) };
+    return { ok: true, refreshToken: await issueRefreshToken(tx, s, userId, successorOf(s, token)) };
   });
 }
 

@@ -41,9 +41,11 @@ describe('home and categories', () => {
     assert.equal(products[0].productPhotos[1].isPrimary, false);
   });
 
-  test('picture addresses follow the host the request came to', async () => {
-    const r = await rawGet(`${t.server.url}/api/Home`, { host: 'shop.example:8443' });
-    assert.equal(r.body.banners[0].url, 'http://shop.example:8443/media/banner-1.png');
+  test('picture addresses follow the host the request came to when it is one of the server names', async () => {
+    const r = await rawGet(`${t.server.url}/api/Home`, { host: 'localhost:8443' });
+    assert.equal(r.body.banners[0].url, 'http://localhost:8443/media/banner-1.png');
+    const foreign = await rawGet(`${t.server.url}/api/Home`, { host: 'shop.example:8443' });
+    assert.equal(foreign.body.banners[0].url, '/media/banner-1.png');
     const odd = await rawGet(`${t.server.url}/api/Home`, { host: 'evil.example/"><script>' });
     assert.equal(odd.body.banners[0].url, '/media/banner-1.png');
   });

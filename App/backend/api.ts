@@ -110,18 +110,29 @@ function sample<T>(data: T): Promise<{ ok: true; data: T }> {
   return Promise.resolve({ ok: true, data });
 }
 
-/** Deletes the account; rejects when no answer came. The answer's body is not read. */
+/**
+ * Deletes the account; rejects when the request could not be sent. A server that takes the
+ * request and never answers gets the time-out of every other request. The body is not read.
+ */
 async function deleteAccountRequest(userId: string | null, accessToken: string | null): Promise<ApiResponse> {
-  // A bare request outside the configured client: no default headers, no time-out.
-  const response = await axios({
-    method: 'delete',
-    url: `${Settings.backendBaseUrl}api/Users/${segment(userId)}`,
-    headers: { Authorization: `Bearer ${accessToken}` },
-    responseType: 'text',
-    validateStatus: () => true,
-    adapter: currentHttpAdapter() ?? undefined,
-  });
-  return { ok: response.status >= 200 && response.status <= 299, status: response.status };
+  // A bare request outside the configured client: no default headers.
+  try {
+    const response = await axios({
+      method: 'delete',
+      url: `${Settings.backendBaseUrl}api/Users/${segment(userId)}`,
+      headers: { Authorization: `Bearer ${accessToken}` },
+      responseType: 'text',
+      timeout: Settings.requestTimeoutMs,
+      validateStatus: () => true,
+      adapter: currentHttpAdapter() ?? undefined,
+    });
+    return { ok: response.status >= 200 && response.status <= 299, status: response.status };
+  } catch (error) {
+    const code = (error as { code?: string } | null)?.code;
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT')
+      return { ok: false, status: null, problem: 'TIMEOUT_ERROR', originalError: error };
+    throw error;
+  }
 }
 
 /** The record of backend operations, bound to a new client for `baseURL`. */

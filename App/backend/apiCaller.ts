@@ -67,6 +67,13 @@ export async function handleResponseFS(
   }
 }
 
+// The window is measured on a clock that never goes back: a phone's clock set back by an hour
+// must not keep the window open for that hour.
+const monotonicNow = () =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
+
 // Shared by every client for the app's whole run: the start of the last run, the session it ran
 // for, and its outcome.
 let lastRunAt: number | null = null;
@@ -79,7 +86,7 @@ let lastRun: Promise<ApiResponse> | null = null;
  * runs when the window ends.
  */
 export function refreshToken(): Promise<ApiResponse> {
-  const now = Date.now();
+  const now = monotonicNow();
   const session = currentSession();
   if (
     lastRun &&
@@ -112,14 +119,19 @@ async function runRefresh(session: number): Promise<ApiResponse> {
   if (refreshSucceeded(response)) {
     const d = response.data as Record<string, any>;
     try {
-      await onRefreshToken({
-        accessToken: d.accessToken,
-        refreshToken: d.refreshToken,
-        userId: d.userId,
-        expiresIn: d.expiresIn,
-        adminId: d.adminId,
-        isWholesaler: d.isWholesaler,
-      });
+      const stored = await onRefreshToken(
+        {
+          accessToken: d.accessToken,
+          refreshToken: d.refreshToken,
+          userId: d.userId,
+          expiresIn: d.expiresIn,
+          adminId: d.adminId,
+          isWholesaler: d.isWholesaler,
+        },
+        session,
+      );
+      // Signed out while the tokens waited to be stored: they belong to nobody.
+      if (!stored) return { ok: false, status: null, problem: 'CANCEL_ERROR' };
     } catch {
       reportError('Storing refreshed tokens failed', 'storage', {});
     }

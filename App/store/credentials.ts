@@ -1,5 +1,5 @@
 import { setCrashReportingUser } from '../backend/crashReporting';
-import { startNewSession } from './session';
+import { currentSession, startNewSession } from './session';
 import { multiGet, multiRemove, multiSet, StorageKeys } from './storage';
 import { store } from './store';
 import { login, logout, refreshToken } from './userSlice';
@@ -117,9 +117,19 @@ function userPairs(u: UserDetails): [string, string][] {
 const idOrNull = (v: Text): string | null => (v === null || v === undefined || v === '' ? null : String(v));
 const nameOrNull = (v: Text): string | null => (v === null || v === undefined ? null : String(v));
 
+// Credential writes and removals run one after another, never interleaved: a clearing that starts
+// while a refresh is storing its tokens removes them after they are written, not before.
+let pending: Promise<unknown> = Promise.resolve();
+function oneAfterAnother<T>(write: () => Promise<T>): Promise<T> {
+  const run = pending.then(write, write);
+  pending = run.catch(() => undefined);
+  return run;
+}
+
 /** Restores the stored credentials into the `user` slice at start. */
 export async function onInit(): Promise<StoredCredentials> {
-  const v = new Map(await multiGet(INIT_KEYS));
+  const session = currentSession();
+  const v = new Map(await oneAfterAnother(() => multiGet(INIT_KEYS)));
   const get = (k: string) => v.get(k) ?? null;
   const result: StoredCredentials = {
     accessToken: get(StorageKeys.accessToken),
@@ -139,12 +149,14 @@ export async function onInit(): Promise<StoredCredentials> {
   // Either way nobody is signed in, and the leftovers must not be sent for a guest.
   const hasTokens = !!result.accessToken || !!result.refreshToken;
   if (result.userId ? !hasTokens : hasTokens) {
-    await multiRemove(LOGOUT_KEYS).catch(() => undefined);
+    await oneAfterAnother(() => multiRemove(LOGOUT_KEYS)).catch(() => undefined);
     for (const k of Object.keys(result) as (keyof StoredCredentials)[]) {
       if (k !== 'isWholesaler') result[k] = null;
     }
     result.isWholesaler = false;
   }
+  // Signed in or out while reading: the slice already holds the newer state.
+  if (session !== currentSession()) return result;
   setCrashReportingUser(result.userId || null);
   store.dispatch(
     login({
@@ -170,26 +182,41 @@ export async function onLogin(c: LoginCredentials): Promise<void> {
     }),
   );
   setCrashReportingUser(idOrNull(c.userId));
-  await multiSet([...tokenPairs(c), ...userPairs(c)]);
+  const pairs = [...tokenPairs(c), ...userPairs(c)];
+  await oneAfterAnother(() => multiSet(pairs));
 }
 
-export async function onRefreshToken(t: TokenAnswer): Promise<void> {
-  // The end of a sign-up stores its first tokens this way: a new user is a new session.
-  if (store.getState().user.userId !== idOrNull(t.userId)) startNewSession();
-  store.dispatch(refreshToken({ isWholesaler: flag(t.isWholesaler), userId: idOrNull(t.userId) }));
-  setCrashReportingUser(idOrNull(t.userId));
-  await multiSet(tokenPairs(t));
+/**
+ * Stores renewed tokens; a renewal never starts a session. Given the session the renewal ran for,
+ * it stores nothing once another has begun (signed out or in meanwhile) and says so with false.
+ */
+export function onRefreshToken(t: TokenAnswer, forSession?: number): Promise<boolean> {
+  return oneAfterAnother(async () => {
+    if (forSession !== undefined && forSession !== currentSession()) return false;
+    store.dispatch(refreshToken({ isWholesaler: flag(t.isWholesaler), userId: idOrNull(t.userId) }));
+    setCrashReportingUser(idOrNull(t.userId));
+    await multiSet(tokenPairs(t));
+    return true;
+  });
+}
+
+/** The end of a sign-up stores its first tokens: a new user is a new session. */
+export async function onSignUp(t: TokenAnswer): Promise<void> {
+  startNewSession();
+  await onRefreshToken(t);
 }
 
 export async function onGetUserData(u: UserDetails): Promise<void> {
-  await multiSet(userPairs(u));
+  const pairs = userPairs(u);
+  await oneAfterAnother(() => multiSet(pairs));
 }
 
 export async function onLogout(): Promise<void> {
+  // At once: work of the ending session (a refresh under way) must see that it ended.
   startNewSession();
   store.dispatch(logout());
   setCrashReportingUser(null);
-  await multiRemove(LOGOUT_KEYS);
+  await oneAfterAnother(() => multiRemove(LOGOUT_KEYS));
 }
 
 /** The one way to forget the signed-in user; the guest cart stays. */

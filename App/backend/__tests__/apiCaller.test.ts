@@ -83,7 +83,8 @@ let clears: jest.SpyInstance;
 
 beforeEach(async () => {
   now += 24 * 60 * MINUTE;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  // The refresh window runs on the monotonic clock.
+  jest.spyOn(performance, 'now').mockImplementation(() => now);
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   reports = jest.spyOn(crashReporting, 'reportError').mockImplementation(() => undefined);
   clears = jest.spyOn(credentials, 'clearLocalData');

@@ -1,0 +1,74 @@
+/** @jest-environment node */
+// A phone and a browser tab of one login whose access tokens ran out together: the other device
+// renews first, then this one presents the same refresh token. Against the reference server,
+// both stay signed in.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { Settings } from '../../settings';
+import { getItem, multiSet, StorageKeys as K } from '../../store/storage';
+import { store } from '../../store/store';
+import { onInit } from '../../store/credentials';
+import * as toast from '../../widgets/toast';
+import { create } from '../api';
+import { createClient } from '../client';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
+jest.setTimeout(60000);
+
+let child: ChildProcess;
+let base = '';
+beforeAll(async () => {
+  const root = path.resolve(__dirname, '../../..');
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
+    cwd: root,
+    env: { ...process.env, SERVE_OPTIONS: '{}' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve(JSON.parse(line).url);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  base = `${url}/`;
+  (Settings as { backendBaseUrl: string }).backendBaseUrl = base;
+});
+afterAll(async () => {
+  if (child && child.exitCode === null) {
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+  }
+});
+
+test('the second device to renew gets the same successor and stays signed in', async () => {
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  const login = await create(base).userLogin({ mobile_number: '0599000001', password: 'Tevra@2026' });
+  expect(login.ok).toBe(true);
+  const signIn = login.data;
+  await multiSet([
+    // This device's access token has run out (any token the server no longer takes).
+    [K.accessToken, 'expired'],
+    [K.refreshToken, signIn.refreshToken],
+    [K.userId, String(signIn.userId)],
+  ]);
+  await onInit();
+
+  // The other device renews with the same refresh token first.
+  const renewed = await createClient(base).post<{ refreshToken: string }>('/api/Token/Refresh', {
+    previousRefreshToken: signIn.refreshToken,
+    userId: signIn.userId,
+  });
+  expect(renewed.ok).toBe(true);
+  const other = renewed.data!;
+
+  const user = await create().getUser(String(signIn.userId));
+  expect(user.ok).toBe(true);
+  expect(await getItem(K.refreshToken)).toBe(other.refreshToken);
+  expect(await getItem(K.userId)).toBe(String(signIn.userId));
+  expect(store.getState().user.userId).toBe(String(signIn.userId));
+});

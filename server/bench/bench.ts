@@ -2,6 +2,7 @@
 // loopback, against a fresh seeded embedded database in a child process.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -111,6 +112,77 @@ try {
   console.table(rows);
   console.log(
     `server RSS: ${startRss} MB peak before the load, ${rssMb(child.pid!, 'VmHWM')} MB peak overall`,
+  );
+
+  // Made-up Host headers: 1000 distinct 6 KB hosts on the home page and a product's details.
+  const hostGet = (p: string, host: string) =>
+    new Promise<void>((resolve, reject) =>
+      http
+        .get(base + p, { headers: { host }, agent: false }, (res) => res.resume().on('end', resolve))
+        .on('error', reject),
+    );
+  const rssBeforeHosts = rssMb(child.pid!, 'VmRSS');
+  let hostsSent = 0;
+  try {
+    for (; hostsSent < 1000; hostsSent += 50)
+      await Promise.all(
+        Array.from({ length: 50 }, (_, k) => {
+          const host = `h${hostsSent + k}-${'x'.repeat(6000)}.example`;
+          return Promise.all([
+            hostGet('/api/Home', host),
+            hostGet(`/api/Products/product/${productId}`, host),
+          ]);
+        }),
+      );
+    console.log(
+      `1000 distinct Host headers: server RSS ${rssBeforeHosts} MB before, ${rssMb(child.pid!, 'VmRSS')} MB after`,
+    );
+  } catch (err) {
+    console.log(
+      `distinct Host headers: the server stopped answering after ${hostsSent} (${(err as Error).message})`,
+    );
+    process.exitCode = 1;
+  }
+  if (child.exitCode !== null) throw new Error(`the server died (exit ${child.exitCode})`);
+
+  // One client floods sign-ups on 256 connections while the owner of an account signs in.
+  const signUpBody = JSON.stringify({
+    username: '0590000000',
+    phoneNumber: '0590000000',
+    firstName: 'أ',
+    secondName: 'ب',
+    familyName: 'ج',
+    governorateId: 1,
+    password: 'LongEnough1',
+    addressDetails: 'شارع',
+  });
+  const flood = autocannon({
+    url: `${base}/api/Users`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: signUpBody,
+    connections: 256,
+    duration: 5,
+  });
+  const signIns: number[] = [];
+  const floodEnds = Date.now() + 4500;
+  await new Promise((r) => setTimeout(r, 300));
+  while (Date.now() < floodEnds) {
+    const started = performance.now();
+    await json('/api/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phonenumber: '0599000001', password: 'Tevra@2026' }),
+    });
+    signIns.push(performance.now() - started);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const floodResult = await flood;
+  signIns.sort((x, y) => x - y);
+  console.log(
+    `sign-up flood (256 connections, ${Math.round(floodResult.requests.average)} req/s, ` +
+      `${floodResult.non2xx} refused): ${signIns.length} sign-ins, ` +
+      `p50 ${Math.round(signIns[Math.floor(signIns.length / 2)])} ms, max ${Math.round(signIns[signIns.length - 1])} ms`,
   );
 } finally {
   child.kill('SIGTERM');

@@ -43,5 +43,9 @@ test('the app runs under its Content-Security-Policy without a single violation'
     .toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
 
+  // A reload revalidates the page (304): it keeps the page's policy.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
   expect(violations).toEqual([]);
 });

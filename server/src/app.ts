@@ -79,6 +79,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   });
 
   addSecurityHeaders(app, {
+    isApiPath,
     hsts: !!o.hsts,
     pictureOrigin: ctx.publicUrl ? originOf(ctx.publicUrl) : undefined,
   });

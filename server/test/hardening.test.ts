@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -193,6 +194,18 @@ describe('security headers', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
       assert.ok(policy.get('img-src')?.includes('https://cdn.example'));
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+      // A reload revalidates the page: the 304 keeps the page's policy.
+      const again = await new Promise<http.IncomingMessage>((resolve, reject) =>
+        http
+          .get(
+            `${web.server.url}/`,
+            { headers: { accept: 'text/html', 'if-none-match': r.headers.get('etag') ?? '' } },
+            (res) => res.resume().on('end', () => resolve(res)),
+          )
+          .on('error', reject),
+      );
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.headers['content-security-policy'], r.headers.get('content-security-policy'));
     } finally {
       await web.close();
       fs.rmSync(webDir, { recursive: true, force: true });

@@ -27,11 +27,16 @@ export function pagePolicy(o: SecurityHeaderOptions): string {
 /** Answers that are not pages load nothing and may not be framed. */
 const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
 
-export function addSecurityHeaders(app: FastifyInstance, o: SecurityHeaderOptions) {
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  o: SecurityHeaderOptions & { isApiPath: (url: string) => boolean },
+) {
   const page = pagePolicy(o);
-  app.addHook('onSend', async (_req, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    reply.header('content-security-policy', type.startsWith('text/html') ? page : apiPolicy);
+  app.addHook('onSend', async (req, reply, payload) => {
+    // By the path, not the answer's type: a page revalidated by the browser comes back as a 304
+    // without one, and must keep the page's policy.
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    reply.header('content-security-policy', html || !o.isApiPath(req.url) ? page : apiPolicy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('cross-origin-opener-policy', 'same-origin');

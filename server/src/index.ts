@@ -51,6 +51,15 @@ async function loadPictures(cacheDir: string | undefined): Promise<AppContext['p
   };
 }
 
+/** No SMS gateway is built in: messages go to standard output, where the operator reads them. */
+function logSms(file: string | undefined): NonNullable<ServerOptions['sendSms']> {
+  return (phone, text) => {
+    const line = `[sms] to ${phone}: ${text}\n`;
+    process.stdout.write(line);
+    if (file) fs.appendFileSync(file, line, { mode: 0o600 });
+  };
+}
+
 export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = o.dataDir ?? path.join(serverRoot, 'data');
   const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema });
@@ -73,8 +82,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         refreshTtlDays: o.refreshTokenTtlDays ?? 30,
       },
       limits: { signIn: pair(), codes: pair(), reset: pair() },
-      // No SMS gateway is built in: messages go to standard output, where the operator reads them.
-      sendSms: o.sendSms ?? ((phone, text) => process.stdout.write(`[sms] to ${phone}: ${text}\n`)),
+      sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,
       pictures: await loadPictures(o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media')),
     };

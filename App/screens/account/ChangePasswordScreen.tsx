@@ -153,7 +153,7 @@ export default function ChangePasswordScreen({
         {resetMode ? null : (
           <FormLink title={Strings.forgotPassword} onPress={() => navigateTo(nav, 'ForgotPasswordScreen')} />
         )}
-        <FormButton title={Strings.change} onPress={submit} />
+        <FormButton testID="password-submit" title={Strings.change} onPress={submit} />
       </KeyboardScroll>
       <OverlayActivityIndicator ref={spinner} />
     </View>

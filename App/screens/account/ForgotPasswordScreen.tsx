@@ -66,7 +66,7 @@ export default function ForgotPasswordScreen({ navigation }: StackScreenProps<'F
           onSubmitEditing={submit}
         />
         <FieldMessage text={validMobileNumber ? null : mobileNumberErrorMessage} />
-        <FormButton title={accountTexts.recover} onPress={submit} />
+        <FormButton testID="forgot-submit" title={accountTexts.recover} onPress={submit} />
       </KeyboardScroll>
       <OverlayActivityIndicator ref={spinner} />
     </View>

@@ -32,14 +32,17 @@ export function FormButton({
   onPress,
   color = Colors.goldenTevra,
   flex,
+  testID,
 }: {
   title: string;
   onPress: () => void;
   color?: string;
   flex?: boolean;
+  testID?: string;
 }) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}

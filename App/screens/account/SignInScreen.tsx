@@ -97,7 +97,7 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
               title={Strings.forgotPassword}
               onPress={() => navigateTo(nav, 'ForgotPasswordScreen')}
             />
-            <FormButton title={Strings.signIn} onPress={submit} />
+            <FormButton testID="sign-in-submit" title={Strings.signIn} onPress={submit} />
           </View>
           <View style={styles.bottomLine}>
             <FormLink

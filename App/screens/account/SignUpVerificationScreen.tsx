@@ -113,7 +113,7 @@ export default function SignUpVerificationScreen({
           onSubmitEditing={submit}
         />
         <FieldMessage text={validVerificationCode ? null : Strings.wrongVerificationCode} />
-        <FormButton title={Strings.continueRegistration} onPress={submit} />
+        <FormButton testID="verification-submit" title={Strings.continueRegistration} onPress={submit} />
       </KeyboardScroll>
       <OverlayActivityIndicator ref={spinner} />
     </View>

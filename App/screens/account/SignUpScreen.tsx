@@ -354,7 +354,9 @@ function Selector({
       style={[styles.selector, invalid ? styles.selectorInvalid : styles.selectorValid]}
     >
       <Ionicons name="chevron-back" size={20} color={Colors.naviblueTevra} />
-      <Text style={[styles.selectorText, !value && styles.dimmed]}>{value || placeholder}</Text>
+      <Text testID={`${testID}-text`} style={[styles.selectorText, !value && styles.dimmed]}>
+        {value || placeholder}
+      </Text>
     </Pressable>
   );
 }

@@ -193,7 +193,6 @@ describe('address book', () => {
     'with %p addresses the edit form offers delete: %p',
     async (n, offered) => {
       book = Array.from({ length: n }, (_, i) => address(i + 1));
-      await signedIn();
       await open('MyAddressesScreen', { userId: '42' });
       await waitFor(() => expect(cards()).toHaveLength(n), WAIT);
       fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));

@@ -29,6 +29,7 @@ export default function ShippingPlaceAndTimeDetails({ items, current, save, clos
   return (
     <View style={styles.box} accessibilityViewIsModal accessibilityLabel={label} testID="place-picker">
       <FlatList
+        style={styles.list}
         data={items}
         keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
         renderItem={({ item }) => {
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
     padding: Metrics.baseMargin,
   },
+  list: { flex: 1 },
   row: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-/** A form's scroll area that keeps the focused field above the keyboard. */
+/**
+ * A form's scroll area that keeps the focused field above the keyboard: iOS insets the scroll area
+ * by the keyboard and scrolls to the focused field, Android resizes the window, and a browser brings
+ * the field into view itself. No native module is needed, so it runs in Expo Go and the tests too.
+ */
 export default function KeyboardScroll({
   children,
   contentContainerStyle,
@@ -11,15 +14,12 @@ export default function KeyboardScroll({
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    // The provider follows the keyboard for this form only; the rest of the app does not need it.
-    <KeyboardProvider>
-      <KeyboardAwareScrollView
-        bottomOffset={24}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={contentContainerStyle}
-      >
-        {children}
-      </KeyboardAwareScrollView>
-    </KeyboardProvider>
+    <ScrollView
+      automaticallyAdjustKeyboardInsets
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentContainerStyle}
+    >
+      {children}
+    </ScrollView>
   );
 }

@@ -19,9 +19,6 @@ import { login } from '../../../store/userSlice';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

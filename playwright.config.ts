@@ -80,6 +80,8 @@ export default defineConfig({
       PORT: process.env.E2E_PORT,
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
+      // The journeys read the one-time codes the server would send by SMS from here.
+      SMS_LOG_FILE: path.join(process.env.E2E_DATA_DIR, 'sms.log'),
     },
   },
 });

@@ -43,6 +43,8 @@ export interface SignUpRecord {
   address: string;
   region_id?: number | string | null;
   area_id?: number | string | null;
+  /** The code the customer typed from the message; the backend proves it. */
+  verificationCode: string;
 }
 
 export interface ChangePasswordRecord {
@@ -205,6 +207,7 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
         governorateId: record.governorateId,
         password: record.password,
         addressDetails: record.address,
+        verificationCode: record.verificationCode,
       }),
     validateMobileNumber: (mobileNumber: string) =>
       get(`/api/Users/validateMobile/${segment(mobileNumber)}`, 'never'),

@@ -39,6 +39,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where one-time codes go; the default writes them to the server log in place of an SMS gateway. */
   sendSms?: (phoneNumber: string, text: string) => void;
+  /** With the default `sendSms`: also append each `[sms]` line to this file (owner-only), for test runs. */
+  smsLogFile?: string;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
 }
@@ -83,5 +85,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     adminKey: env.ADMIN_KEY || undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: env.LOG !== '0',
+    smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,
   };
 }

@@ -51,6 +51,15 @@ async function loadPictures(cacheDir: string | undefined): Promise<AppContext['p
   };
 }
 
+/** No SMS gateway is built in: messages go to standard output, where the operator reads them. */
+function logSms(file: string | undefined): NonNullable<ServerOptions['sendSms']> {
+  return (phone, text) => {
+    const line = `[sms] to ${phone}: ${text}\n`;
+    process.stdout.write(line);
+    if (file) fs.appendFileSync(file, line, { mode: 0o600 });
+  };
+}
+
 export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = o.dataDir ?? path.join(serverRoot, 'data');
   const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema });
@@ -86,8 +95,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       },
       signInFailures: new RateLimiter('signIn#f', limits.perNumber, windowMs, windows),
       signInDelayMs: limits.signInDelayMs,
-      // No SMS gateway is built in: messages go to standard output, where the operator reads them.
-      sendSms: o.sendSms ?? ((phone, text) => process.stdout.write(`[sms] to ${phone}: ${text}\n`)),
+      sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,
       ownHosts: ownHostNames(o.host, o.allowedHosts),
       pictures: await loadPictures(o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media')),

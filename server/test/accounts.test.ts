@@ -11,6 +11,24 @@ before(async () => {
 });
 after(() => t.close());
 
+const lastCode = () => /(\d{6})/.exec(t.sms.at(-1)!.text)![1];
+const otherCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+/** The number's code as the message carried it. */
+async function sendCode(phone: string) {
+  assert.equal((await t.client.get(`/api/Users/sendVerificationCode/${phone}`)).status, 200);
+  assert.equal(t.sms.at(-1)!.to, phone);
+  return lastCode();
+}
+
+/** Opens an account the way the app does: code by message, then the account with that code. */
+async function signUp(phone: string) {
+  const verificationCode = await sendCode(phone);
+  const r = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
+  assert.equal(r.status, 201);
+  return r;
+}
+
 const newAccount = (phoneNumber: string) => ({
   username: phoneNumber,
   phoneNumber,
@@ -67,15 +85,16 @@ describe('sign-up', () => {
     assert.equal(typeof bad.body.errors.phoneNumber, 'string');
   });
 
-  test('code, then account with its default address, then sign-in; the code works once', async () => {
+  test('the code goes by message only; account with its default address, then sign-in', async () => {
     const phone = '0592222222';
     const sent = await t.client.get(`/api/Users/sendVerificationCode/${phone}`);
     assert.equal(sent.status, 200);
-    assert.match(sent.body, /^\d{6}$/);
+    assert.deepEqual(sent.body, { sent: true });
+    assert.doesNotMatch(sent.text, /\d{6}/);
     assert.equal(t.sms.at(-1)!.to, phone);
-    assert.ok(t.sms.at(-1)!.text.includes(sent.body));
+    const verificationCode = lastCode();
 
-    const created = await t.client.post('/api/Users', newAccount(phone));
+    const created = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
     assert.equal(created.status, 201);
     assert.equal(created.body.phoneNumber, phone);
     assert.equal(created.body.points, 0);
@@ -88,39 +107,100 @@ describe('sign-up', () => {
     assert.equal(addresses.body[0].details, 'شارع الإرسال');
     assert.equal(addresses.body[0].governorate.area.name, 'الضفة الغربية');
 
-    const again = await t.client.post('/api/Users', newAccount(phone));
+    const again = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
     assert.equal(again.status, 400);
-    assert.ok(again.body.errors.phoneNumber);
+    assert.ok(again.body.errors.verificationCode, 'a used code is refused');
     assert.equal((await t.client.get(`/api/Users/sendVerificationCode/${phone}`)).status, 400);
   });
 
-  test('no account for a number that was not sent a code', async () => {
-    const r = await t.client.post('/api/Users', newAccount('0593333333'));
-    assert.equal(r.status, 400);
-    assert.ok(r.body.errors.phoneNumber);
-    const n = await t.server.db.query("SELECT 1 FROM users WHERE phone_number = '0593333333'");
-    assert.equal(n.rows.length, 0);
+  const refusals: [string, (phone: string) => Promise<unknown>][] = [
+    ['no code at all', async () => undefined],
+    ['a code never sent', async () => '123456'],
+    ['the wrong code', async (phone) => otherCode(await sendCode(phone))],
+    ['a code of five digits', async (phone) => (await sendCode(phone)).slice(1)],
+    ['a code that is not text', async (phone) => Number(await sendCode(phone))],
+    [
+      'an expired code',
+      async (phone) => {
+        const code = await sendCode(phone);
+        await t.server.db.query(
+          `UPDATE one_time_codes SET expires_at = now() - interval '1 minute' WHERE phone_number = $1`,
+          [phone],
+        );
+        return code;
+      },
+    ],
+    [
+      'a code replaced by a newer one',
+      async (phone) => {
+        const first = await sendCode(phone);
+        const second = await sendCode(phone);
+        return first === second ? otherCode(first) : first;
+      },
+    ],
+  ];
+  refusals.forEach(([label, codeFor], i) =>
+    test(`${label} is a verificationCode field error and opens no account`, async () => {
+      const phone = `059310000${i}`;
+      const verificationCode = await codeFor(phone);
+      const r = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.errors.verificationCode, 'string');
+      const n = await t.server.db.query('SELECT 1 FROM users WHERE phone_number = $1', [phone]);
+      assert.equal(n.rows.length, 0);
+    }),
+  );
+
+  test('a wrong code costs a try; after five the right one is dead too', async () => {
+    const phone = '0593200000';
+    const code = await sendCode(phone);
+    for (let i = 0; i < 5; i++)
+      await t.client.post('/api/Users', { ...newAccount(phone), verificationCode: otherCode(code) });
+    const r = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode: code });
+    assert.ok(r.body.errors.verificationCode);
+  });
+
+  test('a refusal after the code (unknown governorate) keeps the code for the corrected form', async () => {
+    const phone = '0593300000';
+    const verificationCode = await sendCode(phone);
+    const gov = await t.client.post('/api/Users', {
+      ...newAccount(phone),
+      governorateId: 999999,
+      verificationCode,
+    });
+    assert.deepEqual(Object.keys(gov.body.errors), ['governorateId']);
+    const r = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
+    assert.equal(r.status, 201);
+  });
+
+  test('the same code sent twice at once opens one account', async () => {
+    const phone = '0593400000';
+    const verificationCode = await sendCode(phone);
+    const answers = await Promise.all(
+      [0, 1].map(() => t.client.post('/api/Users', { ...newAccount(phone), verificationCode })),
+    );
+    assert.deepEqual(answers.map((r) => r.status).sort(), [201, 400]);
+    const n = await t.server.db.query('SELECT 1 FROM users WHERE phone_number = $1', [phone]);
+    assert.equal(n.rows.length, 1);
   });
 
   test('field errors name the refused members', async () => {
-    await t.client.get('/api/Users/sendVerificationCode/0594444444');
+    const verificationCode = await sendCode('0594444444');
     const r = await t.client.post('/api/Users', {
       ...newAccount('0594444444'),
       password: 'short',
       firstName: '',
       governorateId: 999999,
+      verificationCode,
     });
     assert.equal(r.status, 400);
     assert.deepEqual(Object.keys(r.body.errors).sort(), ['firstName', 'password']);
-    const gov = await t.client.post('/api/Users', { ...newAccount('0594444444'), governorateId: 999999 });
-    assert.deepEqual(Object.keys(gov.body.errors), ['governorateId']);
   });
 });
 
 describe('passwords', () => {
   test('change: wrong old password and short new one are field errors; then the new one signs in', async () => {
-    await t.client.get('/api/Users/sendVerificationCode/0595555555');
-    await t.client.post('/api/Users', newAccount('0595555555'));
+    await signUp('0595555555');
     const s = await t.client.signIn('0595555555', 'LongEnough1');
     const path = `/api/Users/changePassword/${s.userId}`;
     const wrong = await t.client.post(
@@ -146,8 +226,7 @@ describe('passwords', () => {
   });
 
   test('reset: 404 for an unknown number, code by message only, single use, wrong code refused', async () => {
-    await t.client.get('/api/Users/sendVerificationCode/0596666666');
-    await t.client.post('/api/Users', newAccount('0596666666'));
+    await signUp('0596666666');
     const before = await t.client.signIn('0596666666', 'LongEnough1');
     // The app attaches "Bearer null" here when nobody is signed in.
     const unknown = await t.client.post('/api/Users/resetPassword', { phoneNumber: '0597777777' }, 'null');
@@ -322,8 +401,7 @@ describe('tokens', () => {
 
 describe('account deletion', () => {
   test('DELETE /api/Users/{id} removes the user and everything of theirs', async () => {
-    await t.client.get('/api/Users/sendVerificationCode/0598888888');
-    await t.client.post('/api/Users', newAccount('0598888888'));
+    await signUp('0598888888');
     const s = await t.client.signIn('0598888888', 'LongEnough1');
     await t.client.post(
       '/api/Carts',
@@ -347,8 +425,7 @@ describe('account deletion', () => {
 
 describe('address book', () => {
   test('a user keeps exactly one default address through adds, edits and deletions', async () => {
-    await t.client.get('/api/Users/sendVerificationCode/0597777777');
-    await t.client.post('/api/Users', newAccount('0597777777'));
+    await signUp('0597777777');
     const s = await t.client.signIn('0597777777', 'LongEnough1');
     const list = async () =>
       (await t.client.get(`/api/Addresses/user/${s.userId}`, s.accessToken)).body as {

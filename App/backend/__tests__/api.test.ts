@@ -168,6 +168,7 @@ const rows: Row[] = [
         address: 'رفيديا',
         region_id: 1,
         area_id: 2,
+        verificationCode: '042917',
       }),
     method: 'POST',
     path: () => '/api/Users',
@@ -181,6 +182,7 @@ const rows: Row[] = [
       governorateId: 7,
       password: 'pw',
       addressDetails: 'رفيديا',
+      verificationCode: '042917',
     }),
   },
   {

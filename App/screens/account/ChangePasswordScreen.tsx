@@ -1,12 +1,165 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
-import { Strings } from '../../theme';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import { clearLocalData } from '../../store/credentials';
+import { Colors, Strings } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { showToast } from '../../widgets/toast';
+import { accountTexts } from './accountTexts';
+import { api, fieldError } from './accountApi';
+import { FieldMessage, FormButton, FormInput, FormLink, formStyles } from './FormPieces';
+import KeyboardScroll from './KeyboardScroll';
+import { allPass, checkPasswords, newPasswordMessage, type PasswordChecks } from './passwordRules';
+
+const SUCCESS_TOAST_MS = 2000;
+
+const initialChecks: PasswordChecks = {
+  validCurrentPassword: true,
+  currentPasswordErrorMessage: Strings.passwordShort,
+  validNewPassword: true,
+  newPasswordErrorMessage: Strings.passwordShort,
+  validConfirmedNewPassword: true,
+  twoNewPasswordsAreIdentical: true,
+};
 
 export default function ChangePasswordScreen({
   navigation,
   route,
 }: StackScreenProps<'ChangePasswordScreen'>) {
-  const title = route.params?.isAddNewPasswordPage ? Strings.resetPassword : Strings.changePassword;
-  return <ComingScreen navigation={navigation} title={title} />;
+  const nav = navigation as unknown as NavigationLike;
+  // The parameters last given choose the mode: the recovery hands a change-mode screen reset mode.
+  const resetMode = route.params?.isAddNewPasswordPage === true;
+  const phoneNumber = route.params?.phoneNumber ?? '';
+  const spinner = useRef<OverlayHandle>(null);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmedNewPassword, setConfirmed] = useState('');
+  const [checks, setChecks] = useState<PasswordChecks>(initialChecks);
+
+  const patch = (p: Partial<PasswordChecks>) => setChecks((c) => ({ ...c, ...p }));
+
+  const applyFieldErrors = (r: Parameters<typeof fieldError>[0], firstField: string) => {
+    const first = fieldError(r, firstField);
+    const second = fieldError(r, 'newPassword');
+    const p: Partial<PasswordChecks> = {};
+    if (first !== null) Object.assign(p, { validCurrentPassword: false, currentPasswordErrorMessage: first });
+    if (second !== null) Object.assign(p, { validNewPassword: false, newPasswordErrorMessage: second });
+    patch(p);
+  };
+
+  const change = async () => {
+    spinner.current?.open();
+    let r;
+    try {
+      r = await api().postChangePassword({ oldPassword: currentPassword, newPassword });
+    } catch {
+      r = null;
+    } finally {
+      spinner.current?.close();
+    }
+    if (!r) return;
+    if (r.ok) {
+      showToast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
+      navigateTo(nav, 'HomeScreen', undefined);
+    } else applyFieldErrors(r, 'oldPassword');
+  };
+
+  const reset = async () => {
+    spinner.current?.open();
+    let r;
+    try {
+      r = await api().postNewPassword({ phoneNumber, resetCode: currentPassword, newPassword });
+    } catch {
+      r = null;
+    }
+    if (!r?.ok) {
+      spinner.current?.close();
+      if (!r) return;
+      applyFieldErrors(r, 'resetCode');
+      if (r.status === 404) showToast(Strings.mobileNumberDoesNotExist, { duration: SUCCESS_TOAST_MS });
+      return;
+    }
+    showToast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
+    // The reset ended every session of the account: whoever was signed in here is signed out.
+    await api()
+      .signOut()
+      .catch(() => undefined);
+    await clearLocalData().catch(() => undefined);
+    spinner.current?.close();
+    navigateTo(nav, 'SignInScreen');
+  };
+
+  const submit = () => {
+    const result = checkPasswords({ currentPassword, newPassword, confirmedNewPassword }, resetMode);
+    setChecks(result);
+    if (!allPass(result)) return;
+    void (resetMode ? reset() : change());
+  };
+
+  const pairInvalid = !checks.twoNewPasswordsAreIdentical;
+  return (
+    <View style={styles.container} testID="change-password-screen">
+      <HeaderToolbarStack navigation={navigation} showCart />
+      <KeyboardScroll contentContainerStyle={formStyles.content}>
+        <ScreenHeading>{resetMode ? Strings.resetPassword : Strings.changePassword}</ScreenHeading>
+        <FieldMessage text={checks.validCurrentPassword ? null : checks.currentPasswordErrorMessage} />
+        {resetMode ? (
+          <FormInput
+            key="reset-code"
+            testID="password-first"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            keyboardType="phone-pad"
+            placeholder={Strings.resetCode}
+            invalid={!checks.validCurrentPassword}
+            onFocus={() => patch({ validCurrentPassword: true })}
+          />
+        ) : (
+          <FormInput
+            key="current-password"
+            testID="password-first"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            secureTextEntry
+            placeholder={Strings.currentPassword}
+            invalid={!checks.validCurrentPassword}
+            onFocus={() => patch({ validCurrentPassword: true })}
+          />
+        )}
+        <FieldMessage text={newPasswordMessage(checks)} />
+        <FormInput
+          testID="password-new"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry
+          placeholder={accountTexts.newPassword}
+          invalid={!checks.validNewPassword || pairInvalid}
+          onFocus={() => patch({ validNewPassword: true, twoNewPasswordsAreIdentical: true })}
+        />
+        <FieldMessage text={checks.validConfirmedNewPassword ? null : Strings.passwordShort} />
+        <FormInput
+          testID="password-repeat"
+          value={confirmedNewPassword}
+          onChangeText={setConfirmed}
+          secureTextEntry
+          placeholder={accountTexts.confirmPassword}
+          invalid={!checks.validConfirmedNewPassword || pairInvalid}
+          onFocus={() => patch({ validConfirmedNewPassword: true, twoNewPasswordsAreIdentical: true })}
+          onSubmitEditing={submit}
+        />
+        {resetMode ? null : (
+          <FormLink title={Strings.forgotPassword} onPress={() => navigateTo(nav, 'ForgotPasswordScreen')} />
+        )}
+        <FormButton testID="password-submit" title={Strings.change} onPress={submit} />
+      </KeyboardScroll>
+      <OverlayActivityIndicator ref={spinner} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+});

@@ -1,8 +1,151 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
-import { Strings } from '../../theme';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function MyAddressesScreen({ navigation }: StackScreenProps<'MyAddressesScreen'>) {
-  return <ComingScreen navigation={navigation} title={Strings.myAddresses} />;
+import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import { myAddressesRequest } from '../../store/dataSlices';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import { accountTexts } from './accountTexts';
+import { fullName, toAddressRows, type AddressRow } from './addressRows';
+import { TickBox } from './FormPieces';
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
 }
+
+function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
+  const name = fullName(row);
+  return (
+    <View style={styles.card} testID="address-card">
+      <View style={styles.band}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${accountTexts.editAddressLabel} ${name}`}
+          onPress={onEdit}
+          hitSlop={10}
+          style={styles.pencil}
+        >
+          <SimpleLineIcons name="pencil" size={20} color={Colors.snow} />
+        </Pressable>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+      <View style={styles.body}>
+        <Line label={accountTexts.areaLabel} value={row.area_name} />
+        <Line label={accountTexts.cityLabel} value={row.city_name} />
+        <Line label={accountTexts.streetLabel} value={row.street} />
+        <Line label={accountTexts.phoneLabel} value={row.phone} />
+        {row.is_default ? (
+          <TickBox label={Strings.defaultAddress} checked color={Colors.goldenTevra} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default function MyAddressesScreen({ navigation, route }: StackScreenProps<'MyAddressesScreen'>) {
+  const nav = navigation as unknown as NavigationLike;
+  const dispatch = useAppDispatch();
+  const [userId] = useState(() => route.params?.userId ?? null);
+  const payload = useAppSelector((s) => s.myAddresses.payload);
+  const fetching = useAppSelector((s) => s.myAddresses.fetching);
+  const rows = useMemo(() => toAddressRows(payload), [payload]);
+
+  useEffect(() => {
+    dispatch(myAddressesRequest(userId));
+  }, [dispatch, userId]);
+
+  return (
+    <View style={styles.container} testID="my-addresses-screen">
+      <HeaderToolbarStack navigation={navigation} showCart />
+      <ScreenHeading>{Strings.myAddresses}</ScreenHeading>
+      {fetching ? (
+        <ActivityIndicator size="large" color={Colors.naviblueTevra} accessibilityLabel="يرجى الانتظار" />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => (
+          <AddressCard
+            row={item}
+            onEdit={() =>
+              navigateTo(nav, 'SignUpScreen', {
+                data: { ...item, userId: userId ?? '' },
+                numberOfAvailableAddresses: rows.length,
+              })
+            }
+          />
+        )}
+      />
+      {fetching ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accountTexts.addNewAddressButton}
+          onPress={() => navigateTo(nav, 'SignUpScreen', { data: { userId: userId ?? '', isNew: true } })}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>{accountTexts.addNewAddressButton}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow, alignItems: 'center' },
+  list: { maxHeight: Metrics.screenHeight - 230, alignSelf: 'stretch' },
+  listContent: { alignItems: 'center', paddingVertical: Metrics.baseMargin },
+  card: {
+    width: Metrics.screenWidth - 32,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.cardBackground,
+    overflow: 'hidden',
+    marginBottom: Metrics.baseMargin,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.silverish,
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.naviblueTevra,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  pencil: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  name: {
+    flex: 1,
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.regular,
+    color: Colors.goldenTevra,
+    textAlign: 'right',
+  },
+  body: { padding: 12 },
+  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 3 },
+  value: {
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+    marginRight: 6,
+  },
+  label: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
+  add: {
+    width: Metrics.screenWidth - 48,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: Colors.goldenTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: Metrics.baseMargin,
+  },
+  pressed: { opacity: 0.8 },
+  addText: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.regular, color: Colors.snow },
+});

@@ -1,8 +1,124 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
-import { Strings } from '../../theme';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import { Colors, Fonts, Images, Metrics, Strings } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { goHomeAfterLogin } from './accountApi';
+import { FormButton, FormInput, FormLink, formStyles } from './FormPieces';
+import KeyboardScroll from './KeyboardScroll';
+import { signIn } from './signInFlow';
+import { checkSignIn, looksInvalid } from './signInRules';
 
 export default function SignInScreen({ navigation }: StackScreenProps<'SignInScreen'>) {
-  return <ComingScreen navigation={navigation} title={Strings.signIn} />;
+  const nav = navigation as unknown as NavigationLike;
+  const spinner = useRef<OverlayHandle>(null);
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [isKeyboardShown, setKeyboardShown] = useState(false);
+  const [validMobileNumber, setValidMobileNumber] = useState(true);
+  const [validPassword, setValidPassword] = useState(true);
+  const [validCredentials, setValidCredentials] = useState(true);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const submit = async () => {
+    const checks = checkSignIn(identity, password);
+    setValidMobileNumber(checks.validMobileNumber);
+    setValidPassword(checks.validPassword);
+    if (!checks.validMobileNumber || !checks.validPassword) return;
+    spinner.current?.open();
+    let outcome;
+    try {
+      outcome = await signIn(identity, password, () => {
+        spinner.current?.close();
+        goHomeAfterLogin();
+      });
+    } catch {
+      outcome = 'refused' as const;
+    }
+    if (outcome === 'signedIn') return;
+    spinner.current?.close();
+    if (outcome === 'badCredentials') setValidCredentials(false);
+  };
+
+  return (
+    <View style={styles.container} testID="sign-in-screen">
+      <HeaderToolbarStack navigation={navigation} showCart />
+      <KeyboardScroll>
+        <View
+          style={[formStyles.content, isKeyboardShown ? styles.packed : styles.spread]}
+          testID="sign-in-block"
+        >
+          <View>
+            <ScreenHeading>{Strings.signIn}</ScreenHeading>
+            <Image
+              source={Images.TevraLogo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="شعار Tevra Accessories"
+            />
+            <FormInput
+              testID="sign-in-mobile"
+              value={identity}
+              onChangeText={setIdentity}
+              keyboardType="phone-pad"
+              placeholder={Strings.userPlaceHolder}
+              invalid={looksInvalid(validMobileNumber, validCredentials)}
+              onFocus={() => {
+                setValidMobileNumber(true);
+                setValidCredentials(true);
+              }}
+            />
+            <FormInput
+              testID="sign-in-password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              placeholder={Strings.password}
+              invalid={looksInvalid(validPassword, validCredentials)}
+              onFocus={() => {
+                setValidPassword(true);
+                setValidCredentials(true);
+              }}
+              onSubmitEditing={submit}
+            />
+            <FormLink
+              title={Strings.forgotPassword}
+              onPress={() => navigateTo(nav, 'ForgotPasswordScreen')}
+            />
+            <FormButton testID="sign-in-submit" title={Strings.signIn} onPress={submit} />
+          </View>
+          <View style={styles.bottomLine}>
+            <FormLink
+              bold
+              title={Strings.signup}
+              onPress={() => navigateTo(nav, 'SignUpScreen', { data: { signup: true } })}
+            />
+            <Text style={styles.bottomText}>{Strings.dontHaveAccount}</Text>
+          </View>
+        </View>
+      </KeyboardScroll>
+      <OverlayActivityIndicator ref={spinner} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  spread: { height: Metrics.screenHeight - 120, justifyContent: 'space-between' },
+  packed: { justifyContent: 'flex-start' },
+  logo: { height: Metrics.screenHeight / 5, width: '100%', alignSelf: 'center', marginVertical: 10 },
+  bottomLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  bottomText: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
+});

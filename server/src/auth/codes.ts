@@ -30,63 +30,64 @@ export async function issueCode(
   return code;
 }
 
-/** True when the number was sent a sign-up code lately that is still unused (nothing changes). */
-export async function hasSignupCode(q: Queryable, phone: string): Promise<boolean> {
-  const r = await q.query(
-    `SELECT 1 FROM one_time_codes
-      WHERE phone_number = $1 AND purpose = 'signup' AND used_at IS NULL AND expires_at > now() LIMIT 1`,
-    [phone],
+/**
+ * Counts one try against the number's live code of the purpose and compares it; the id of the
+ * matching code, or null. Each step is one statement, so tries sent in parallel cannot all read the
+ * code before any of them is counted. A code that ran out of tries stops working.
+ */
+async function checkCode(
+  q: Queryable,
+  secret: Uint8Array,
+  phone: string,
+  purpose: CodePurpose,
+  code: string,
+): Promise<number | null> {
+  const live = `used_at IS NULL AND expires_at > now() AND attempts < $3`;
+  const r = await q.query<{ id: number; code_hash: string }>(
+    `UPDATE one_time_codes SET attempts = attempts + 1
+      WHERE id = (SELECT id FROM one_time_codes
+                   WHERE phone_number = $1 AND purpose = $2 AND ${live}
+                   ORDER BY id DESC LIMIT 1)
+        AND ${live}
+      RETURNING id, code_hash`,
+    [phone, purpose, maxAttempts],
   );
-  return r.rows.length > 0;
+  const row = r.rows[0];
+  if (!row) return null;
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = Buffer.from(digest(secret, phone, code), 'hex');
+  if (timingSafeEqual(expected, given)) return row.id;
+  await q.query(
+    `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL AND attempts >= $2`,
+    [row.id, maxAttempts],
+  );
+  return null;
 }
 
-/** Uses up the number's live sign-up code; false when none was sent lately. */
-export async function consumeSignupCode(q: Queryable, phone: string): Promise<boolean> {
-  const r = await q.query(
-    `UPDATE one_time_codes SET used_at = now()
-      WHERE id = (SELECT id FROM one_time_codes
-                   WHERE phone_number = $1 AND purpose = 'signup' AND used_at IS NULL AND expires_at > now()
-                   ORDER BY id DESC LIMIT 1 FOR UPDATE)
-      RETURNING id`,
-    [phone],
+/** Marks a checked code used; false when another request used it first. */
+export async function spendCode(q: Queryable, codeId: number): Promise<boolean> {
+  const used = await q.query(
+    `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL RETURNING id`,
+    [codeId],
   );
-  return r.rowCount > 0;
+  return used.rowCount > 0;
 }
 
 /**
- * Checks a reset code; a right code is used up, every try counts against the code. Each step is one
- * statement, so tries sent in parallel cannot all read the code before any of them is counted.
+ * Checks the number's sign-up code without using it up: the account is not made yet, and a refusal
+ * further on (an unknown governorate) must not cost the customer the code. Wrong tries count.
  */
+export function checkSignupCode(q: Queryable, secret: Uint8Array, phone: string, code: string) {
+  return checkCode(q, secret, phone, 'signup', code);
+}
+
+/** Checks a reset code; a right code is used up, every try counts against the code. */
 export async function consumeResetCode(
   q: Queryable,
   secret: Uint8Array,
   phone: string,
   code: string,
 ): Promise<boolean> {
-  const live = `used_at IS NULL AND expires_at > now() AND attempts < $2`;
-  const r = await q.query<{ id: number; code_hash: string }>(
-    `UPDATE one_time_codes SET attempts = attempts + 1
-      WHERE id = (SELECT id FROM one_time_codes
-                   WHERE phone_number = $1 AND purpose = 'reset' AND ${live}
-                   ORDER BY id DESC LIMIT 1)
-        AND ${live}
-      RETURNING id, code_hash`,
-    [phone, maxAttempts],
-  );
-  const row = r.rows[0];
-  if (!row) return false;
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const given = Buffer.from(digest(secret, phone, code), 'hex');
-  if (timingSafeEqual(expected, given)) {
-    const used = await q.query(
-      `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL RETURNING id`,
-      [row.id],
-    );
-    return used.rowCount > 0;
-  }
-  await q.query(
-    `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL AND attempts >= $2`,
-    [row.id, maxAttempts],
-  );
-  return false;
+  const id = await checkCode(q, secret, phone, 'reset', code);
+  return id !== null && (await spendCode(q, id));
 }

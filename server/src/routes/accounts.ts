@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
-import { consumeResetCode, consumeSignupCode, hasSignupCode, issueCode } from '../auth/codes.ts';
+import { checkSignupCode, consumeResetCode, issueCode, spendCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { beginSignIn, takeAttempt } from '../auth/limits.ts';
 import { burnVerification, hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
@@ -19,7 +19,7 @@ import { idParam, v } from '../http/validation.ts';
 const texts = {
   badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
   numberInUse: 'رقم الهاتف مستخدم مسبقاً',
-  numberNotConfirmed: 'يرجى تأكيد رقم الهاتف أولاً',
+  wrongVerificationCode: 'رمز التأكيد خاطئ',
   noSuchNumber: 'رقم الموبايل غير موجود',
   wrongOldPassword: 'كلمة المرور الحالية غير صحيحة',
   wrongResetCode: 'رمز التفعيل خاطئ أو منتهي الصلاحية',
@@ -63,6 +63,10 @@ const createUserBody = z.object({
   governorateId: v.id('المحافظة'),
   password: v.newPassword,
   addressDetails: v.text(300, 'العنوان التفصيلي'),
+  verificationCode: z
+    .string({ error: 'رمز التأكيد مطلوب' })
+    .trim()
+    .regex(/^\d{6}$/, 'رمز التأكيد خاطئ'),
 });
 const changePasswordBody = z.object({
   oldPassword: z
@@ -172,30 +176,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     return { phoneNumber: mobileNumber, available: true };
   });
 
-  // The app compares the code on the phone, so the code is the answer; the message goes out as well.
-  app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req, reply) => {
+  // The code goes by message only: the account is opened by whoever can read it on that phone.
+  app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req) => {
     const mobileNumber = mobileOf(req.params);
     await takeAttempt(ctx.limits.codes, req, mobileNumber);
     if (await userByPhone(ctx.db, mobileNumber))
       throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
     const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
     ctx.sendSms(mobileNumber, texts.codeSms(code));
-    return reply.type('application/json').send(JSON.stringify(code));
+    return { sent: true };
   });
 
   app.post('/api/Users', async (req, reply) => {
     const body = parse(createUserBody, req.body);
     await takeAttempt(ctx.limits.signUp, req, body.phoneNumber);
     hashQueue.ensureRoom('hash');
-    // Every cheap refusal comes before the costly hash; the transaction checks again against races.
+    // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
+    // time. The transaction checks again against races.
+    const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
     await ensureCanSignUp(ctx.db, body);
-    if (!(await hasSignupCode(ctx.db, body.phoneNumber)))
-      throw fail.fields({ phoneNumber: texts.numberNotConfirmed }, texts.numberNotConfirmed);
+    const codeId = await checkSignupCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.verificationCode);
+    if (codeId === null) throw codeRefused();
     const passwordHash = await hashPassword(body.password);
     const pending = ctx.db.transaction(async (tx) => {
       await ensureCanSignUp(tx, body);
-      if (!(await consumeSignupCode(tx, body.phoneNumber)))
-        throw fail.fields({ phoneNumber: texts.numberNotConfirmed }, texts.numberNotConfirmed);
+      // Two sign-ups with one code at once: only the first uses it.
+      if (!(await spendCode(tx, codeId))) throw codeRefused();
       const created = await tx.query<UserRow>(
         `INSERT INTO users (phone_number, username, first_name, second_name, family_name, password_hash)
          VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../theme';
+import { accountTexts } from './accountTexts';
+import { FormButton } from './FormPieces';
+import type { Place } from './signUpForm';
+
+interface Props {
+  items: Place[];
+  /** The choice the picker opens with; rows go by name. */
+  current: Place | string;
+  save: (item: Place) => void;
+  close: () => void;
+  /** The dialog's name for assistive technology. */
+  label: string;
+}
+
+const nameOf = (p: Place | string | undefined) => (typeof p === 'string' ? p : (p?.name ?? ''));
+
+/** A list to pick one residence level from; "حفظ" hands the selected row, or an empty record. */
+export default function ShippingPlaceAndTimeDetails({ items, current, save, close, label }: Props) {
+  const [selected, setSelected] = useState<Place | null>(() => {
+    const name = nameOf(current);
+    return name ? (items.find((i) => i.name === name) ?? null) : null;
+  });
+
+  return (
+    <View style={styles.box} accessibilityViewIsModal accessibilityLabel={label} testID="place-picker">
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
+        renderItem={({ item }) => {
+          const isSelected = !!selected && selected.name === item.name;
+          return (
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={nameOf(item)}
+              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              onPress={() => setSelected(item)}
+              style={styles.row}
+            >
+              <Text style={styles.name}>{nameOf(item)}</Text>
+              <Ionicons
+                name="checkmark-circle"
+                size={26}
+                color={isSelected ? Colors.goldenTevra : Colors.lightGray}
+              />
+            </Pressable>
+          );
+        }}
+      />
+      <View style={styles.buttons}>
+        <FormButton flex title={accountTexts.cancel} color={Colors.goldenTevra} onPress={close} />
+        <FormButton
+          flex
+          title={accountTexts.save}
+          color={Colors.naviblueTevra}
+          onPress={() => save(selected ?? {})}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: (Metrics.screenWidth * 4) / 5,
+    height: (Metrics.screenHeight * 5) / 6,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.snow,
+    padding: Metrics.baseMargin,
+  },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.silverish,
+  },
+  name: {
+    flex: 1,
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+    textAlign: 'right',
+    marginRight: 10,
+  },
+  buttons: { flexDirection: 'row' },
+});

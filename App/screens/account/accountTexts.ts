@@ -1,0 +1,20 @@
+// Texts of the account screens that the shared string table does not carry.
+export const accountTexts = {
+  wrongMobileNumber: 'رقم الهاتف غير صحيح',
+  signUpMobileNumber: 'رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)',
+  tryAgain: 'لطفاً، يرجى المحاولة مرة أخرى',
+  recover: 'استعادة',
+  newPassword: 'كلمة المرور الجديدة',
+  confirmPassword: 'تأكيد كلمة المرور',
+  addNewAddressButton: 'أضف عنوان جديد',
+  confirmTitle: 'تأكيد',
+  confirmDelete: 'هل تريد حذف هذا الموقع؟',
+  cancel: 'إلغاء',
+  ok: 'موافق',
+  save: 'حفظ',
+  areaLabel: 'المنطقة:',
+  cityLabel: 'المحافظة:',
+  streetLabel: 'الشارع:',
+  phoneLabel: 'موبايل:',
+  editAddressLabel: 'تعديل العنوان',
+} as const;

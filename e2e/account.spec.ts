@@ -1,0 +1,272 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The demo customer seeded into every fresh database.
+const CUSTOMER = '0599000001';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Tevra@2026';
+const PASSWORD = 'Journey#2026';
+// The server copies every message it would send by SMS into this file (see playwright.config.ts).
+const SMS_LOG = path.join(process.env.E2E_DATA_DIR ?? '', 'sms.log');
+
+/** A number no other journey of this run uses: the run shares one database. */
+let serial = 0;
+function freshNumber(): string {
+  serial += 1;
+  const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
+  return `05${stamp}${String((process.pid + serial) % 100).padStart(2, '0')}`;
+}
+
+function smsLines(): string[] {
+  return fs.existsSync(SMS_LOG) ? fs.readFileSync(SMS_LOG, 'utf8').split('\n').filter(Boolean) : [];
+}
+
+/** The code of the message sent to `phone` after `seen` lines were in the log. */
+async function codeSentTo(phone: string, seen: number): Promise<string> {
+  let code = '';
+  await expect
+    .poll(() => {
+      const line = smsLines()
+        .slice(seen)
+        .filter((l) => l.startsWith(`[sms] to ${phone}:`))
+        .at(-1);
+      code = line ? (/(\d{6})/.exec(line.slice(`[sms] to ${phone}:`.length))?.[1] ?? '') : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function firstResidence(request: APIRequestContext) {
+  const area = ((await (await request.get('/api/Areas')).json()) as { id: number; name: string }[])[0];
+  const governorate = (
+    (await (await request.get(`/api/Governorates/area/${area.id}`)).json()) as { id: number; name: string }[]
+  )[0];
+  return { area, governorate };
+}
+
+/** Opens an account the way the app does, by its API: a code by message, then the account with it. */
+async function openAccount(request: APIRequestContext, phone: string) {
+  const seen = smsLines().length;
+  expect((await request.get(`/api/Users/sendVerificationCode/${phone}`)).ok()).toBe(true);
+  const { governorate } = await firstResidence(request);
+  const created = await request.post('/api/Users', {
+    data: {
+      username: phone,
+      phoneNumber: phone,
+      firstName: 'سلمى',
+      secondName: 'خالد',
+      familyName: 'عودة',
+      governorateId: governorate.id,
+      password: PASSWORD,
+      addressDetails: 'شارع المدارس',
+      verificationCode: await codeSentTo(phone, seen),
+    },
+  });
+  expect(created.status()).toBe(201);
+}
+
+async function openHomeAsGuest(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await closeInvitation(page);
+}
+
+// The system close request; a tap on its button can be caught by the page while the closed drawer
+// still widens the layout.
+async function closeInvitation(page: Page) {
+  const invitation = page.getByTestId('onboarding-modal');
+  await expect(invitation).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(invitation).toBeHidden();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  const drawer = page.getByTestId('side-bar');
+  await expect(drawer).toBeInViewport();
+  return drawer;
+}
+
+async function drawerEntry(page: Page, name: string) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name, exact: true }).click();
+}
+
+async function signInThroughForm(page: Page, phone: string, password: string) {
+  const form = page.getByTestId('sign-in-screen');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('الهاتف').fill(phone);
+  await form.getByPlaceholder('كلمة المرور').fill(password);
+  await form.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(form).toHaveCount(0);
+}
+
+async function expectSignedIn(page: Page) {
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByRole('button', { name: 'تسجيل الخروج', exact: true })).toBeVisible();
+  return drawer;
+}
+
+// While the closed drawer still widens the page, the dialog box can sit partly outside the window,
+// where a tap lands on the page beneath it; the keyboard reaches its controls wherever they are.
+async function pressByKeyboard(control: Locator) {
+  await control.focus();
+  await control.press('Enter');
+}
+
+async function pickResidence(page: Page, request: APIRequestContext) {
+  const { area, governorate } = await firstResidence(request);
+  const form = page.getByTestId('sign-up-screen');
+  for (const [selector, name] of [
+    ['sign-up-region', area.name],
+    ['sign-up-city', governorate.name],
+  ]) {
+    await form.getByTestId(selector).click();
+    const picker = page.getByTestId('place-picker');
+    await expect(picker).toBeVisible();
+    await pressByKeyboard(picker.getByRole('radio', { name, exact: true }).first());
+    await pressByKeyboard(picker.getByRole('button', { name: 'حفظ' }));
+    await expect(picker).toHaveCount(0);
+    await expect(form.getByTestId(`${selector}-text`)).toHaveText(name);
+  }
+}
+
+test('the demo customer signs in from the drawer and the guest cart line joins the server cart', async ({
+  page,
+}) => {
+  // Option 4 is one another journey puts in this customer's cart too, so no one's line count moves.
+  const guestCart = JSON.stringify([{ item: { productOptionId: 4, quantity: 1 }, id: 0 }]);
+  await page.addInitScript((stored) => {
+    if (!window.localStorage.getItem('tevraAccessories@userId'))
+      window.localStorage.setItem('tevraAccessories@cartItems', stored);
+  }, guestCart);
+  await openHomeAsGuest(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await signInThroughForm(page, CUSTOMER, DEMO_PASSWORD);
+
+  const drawer = await expectSignedIn(page);
+  await expect(drawer.getByText(/^أهلا .+!$/)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tevraAccessories@cartItems'))).toBe('[]');
+  const token = await (
+    await page.request.post('/api/token', { data: { phonenumber: CUSTOMER, password: DEMO_PASSWORD } })
+  ).json();
+  const lines = (await (
+    await page.request.get(`/api/Carts/${token.userId}`, {
+      headers: { Authorization: `Bearer ${token.accessToken}` },
+    })
+  ).json()) as { product: { productOption: { id: number } } }[];
+  expect(lines.map((l) => l.product.productOption.id)).toContain(4);
+});
+
+test('a new number signs up through the form and its pickers with the code from the message', async ({
+  page,
+}) => {
+  const phone = freshNumber();
+  await openHomeAsGuest(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await page.getByTestId('sign-in-screen').getByRole('link', { name: 'سجل الآن' }).click();
+
+  const form = page.getByTestId('sign-up-screen');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('رقم الموبايل').fill(phone);
+  await form.getByPlaceholder('كلمة المرور').fill(PASSWORD);
+  await form.getByPlaceholder('الإسم الأول').fill('ليلى');
+  await form.getByPlaceholder('الإسم الثاني').fill('سمير');
+  await form.getByPlaceholder('اسم العائلة').fill('حداد');
+  await pickResidence(page, page.request);
+  await form.getByPlaceholder('العنوان التفصيلي').fill('شارع الجامعة');
+  const seen = smsLines().length;
+  await form.getByRole('button', { name: 'تسجيل', exact: true }).click();
+
+  const verification = page.getByTestId('verification-screen');
+  await expect(verification).toBeVisible();
+  await expect(page.getByText('تم ارسال رمز التأكيد الى هاتفك')).toBeVisible();
+  const code = await codeSentTo(phone, seen);
+  await verification.getByPlaceholder('رمز التأكيد').fill(code === '000000' ? '111111' : '000000');
+  await verification.getByRole('button', { name: 'إستكمال التسجيل' }).click();
+  await expect(verification.getByText('رمز التأكيد خاطئ')).toBeVisible();
+  await verification.getByPlaceholder('رمز التأكيد').fill(code);
+  await verification.getByRole('button', { name: 'إستكمال التسجيل' }).click();
+
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(verification).toHaveCount(0);
+  await expectSignedIn(page);
+  expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@phoneNumber'))).toBe(phone);
+});
+
+test('an address added in the address book is listed there', async ({ page }) => {
+  const phone = freshNumber();
+  await openAccount(page.request, phone);
+  await openHomeAsGuest(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await signInThroughForm(page, phone, PASSWORD);
+  await drawerEntry(page, 'عناويني');
+
+  const book = page.getByTestId('my-addresses-screen');
+  await expect(book.getByTestId('address-card')).toHaveCount(1);
+  await book.getByRole('button', { name: 'أضف عنوان جديد' }).click();
+  const form = page.getByTestId('sign-up-screen');
+  await expect(form.getByRole('heading', { name: 'إضافة عنوان' })).toBeVisible();
+  await form.getByPlaceholder('رقم الموبايل').fill(phone);
+  await form.getByPlaceholder('الإسم الأول').fill('سلمى');
+  await form.getByPlaceholder('الإسم الثاني').fill('خالد');
+  await form.getByPlaceholder('اسم العائلة').fill('عودة');
+  await pickResidence(page, page.request);
+  await form.getByPlaceholder('العنوان التفصيلي').fill('شارع البساتين 12');
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+
+  await expect(form).toHaveCount(0);
+  await expect(book.getByTestId('address-card')).toHaveCount(2);
+  await expect(book.getByText('شارع البساتين 12')).toBeVisible();
+});
+
+test('a changed password signs in the next time', async ({ page }) => {
+  const phone = freshNumber();
+  const changed = 'Changed#2026';
+  await openAccount(page.request, phone);
+  await openHomeAsGuest(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await signInThroughForm(page, phone, PASSWORD);
+  await drawerEntry(page, 'تغيير كلمة المرور');
+
+  const form = page.getByTestId('change-password-screen');
+  await form.getByPlaceholder('كلمة المرور الحالية').fill(PASSWORD);
+  await form.getByPlaceholder('كلمة المرور الجديدة').fill(changed);
+  await form.getByPlaceholder('تأكيد كلمة المرور').fill(changed);
+  await form.getByRole('button', { name: 'تغيير', exact: true }).click();
+  await expect(page.getByText('تم تغيير كلمة المرور بنجاح')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  const drawer = await expectSignedIn(page);
+  await drawer.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+  await closeInvitation(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await signInThroughForm(page, phone, changed);
+  await expectSignedIn(page);
+});
+
+test('a forgotten password is reset with the code from the message', async ({ page }) => {
+  const phone = freshNumber();
+  const reset = 'Reset#20261';
+  await openAccount(page.request, phone);
+  await openHomeAsGuest(page);
+  await drawerEntry(page, 'تسجيل الدخول');
+  await page.getByTestId('sign-in-screen').getByRole('link', { name: 'نسيت كلمة المرور؟' }).click();
+
+  const forgot = page.getByTestId('forgot-password-screen');
+  await forgot.getByPlaceholder('رقم الموبايل').fill(phone);
+  const seen = smsLines().length;
+  await forgot.getByRole('button', { name: 'استعادة' }).click();
+
+  const form = page.getByTestId('change-password-screen');
+  await expect(form.getByRole('heading', { name: 'إستعادة كلمة المرور' })).toBeVisible();
+  await form.getByPlaceholder('رمز التفعيل').fill(await codeSentTo(phone, seen));
+  await form.getByPlaceholder('كلمة المرور الجديدة').fill(reset);
+  await form.getByPlaceholder('تأكيد كلمة المرور').fill(reset);
+  await form.getByRole('button', { name: 'تغيير', exact: true }).click();
+
+  await signInThroughForm(page, phone, reset);
+  await expectSignedIn(page);
+});

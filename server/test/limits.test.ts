@@ -127,7 +127,7 @@ describe('sign-up', () => {
       const id = await ids(t.server);
       const post = (phone: string, address: string, extra = {}) =>
         t.client.call('POST', '/api/Users', {
-          body: { ...newAccount(phone, id.ramallah), ...extra },
+          body: { ...newAccount(phone, id.ramallah), verificationCode: '123456', ...extra },
           headers: from(address),
         });
       // Never sent a code: refused without hashing, and counted.
@@ -150,8 +150,13 @@ describe('sign-up', () => {
       const key = new TextEncoder().encode(secret);
       const phones = Array.from({ length: 256 }, (_, i) => `0595${String(i).padStart(6, '0')}`);
       // Codes sent for all of them, so every sign-up passes the cheap checks and wants a hash.
-      for (const phone of phones) await issueCode(t.server.db, key, phone, 'signup');
-      const flood = Promise.all(phones.map((p) => t.client.post('/api/Users', newAccount(p, id.ramallah))));
+      const codes = new Map<string, string>();
+      for (const phone of phones) codes.set(phone, await issueCode(t.server.db, key, phone, 'signup'));
+      const flood = Promise.all(
+        phones.map((p) =>
+          t.client.post('/api/Users', { ...newAccount(p, id.ramallah), verificationCode: codes.get(p) }),
+        ),
+      );
       await new Promise((r) => setTimeout(r, 150));
       const [r, ms] = await timed(() => t.client.post('/api/token', { phonenumber: '0599000001', password }));
       const answers = await flood;

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../backend/types';
-import { onGetUserData, onLogin, onRefreshToken, type TokenAnswer } from '../../store/credentials';
+import { onGetUserData, onLogin, onSignUp, type TokenAnswer } from '../../store/credentials';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { store } from '../../store/store';
 import { Strings } from '../../theme';
@@ -81,8 +81,8 @@ export async function signIn(
 }
 
 /**
- * The sign-in right after an account was opened: tokens through `onRefreshToken`, the profile
- * through `onGetUserData`, then the merge. `arrived` runs one second after the tokens are stored,
+ * The sign-in right after an account was opened: its first tokens start a new session
+ * (`onSignUp`), the profile goes through `onGetUserData`, then the merge. `arrived` runs one second after the tokens are stored,
  * or at once when the sign-in fails (the account exists; the customer can sign in later).
  */
 export async function signInNewAccount(
@@ -97,7 +97,7 @@ export async function signInNewAccount(
   }
   const tokens = tokenAnswer(record(login));
   try {
-    await onRefreshToken(tokens);
+    await onSignUp(tokens);
   } catch {
     // Tokens that could not be stored leave nobody signed in to merge for.
     arrived();

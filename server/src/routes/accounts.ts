@@ -194,9 +194,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
     // time. The transaction checks again against races.
     const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
-    await ensureCanSignUp(ctx.db, body);
     const codeId = await checkSignupCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.verificationCode);
     if (codeId === null) throw codeRefused();
+    await ensureCanSignUp(ctx.db, body);
     const passwordHash = await hashPassword(body.password);
     const pending = ctx.db.transaction(async (tx) => {
       await ensureCanSignUp(tx, body);

@@ -70,13 +70,13 @@ function keyOf(order: Order, index: number): string {
 export default function OrdersScreen({ navigation }: StackScreenProps<'OrdersScreen'>) {
   const isWholesaler = useAppSelector((state) => state.user.isWholesaler) === true;
   const [orders, setOrders] = useState<Order[]>([]);
-  const [fetching, setFetching] = useState(false);
+  // The fetch starts as the screen is first drawn.
+  const [fetching, setFetching] = useState(true);
   const [firstLoad, setFirstLoad] = useState(true);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    setFetching(true);
     ordersApi()
       .getUserOrders()
       .then((answer) => {

@@ -11,12 +11,12 @@ import PolicyListItem from './PolicyListItem';
 
 export default function PoliciesScreen({ navigation }: StackScreenProps<'PoliciesScreen'>) {
   const [policies, setPolicies] = useState<PolicyRecord[]>([]);
-  const [fetching, setFetching] = useState(false);
+  // The fetch starts as the screen is first drawn.
+  const [fetching, setFetching] = useState(true);
 
   // Once per screen: coming back from a policy finds the list as it was.
   useEffect(() => {
     let shown = true;
-    setFetching(true);
     ordersApi()
       .getPolicies()
       .then((answer) => {

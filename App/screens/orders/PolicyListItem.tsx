@@ -10,9 +10,12 @@ export function PolicyCard({ policy, full }: { policy: PolicyRecord; full: boole
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{policy.title}</Text>
-      <Text style={styles.description} numberOfLines={full ? undefined : 3} testID="policy-description">
-        {policy.description}
-      </Text>
+      {/* The padding stays outside the cut text: inside it, a fourth line would show through. */}
+      <View style={styles.body}>
+        <Text style={styles.description} numberOfLines={full ? undefined : 3} testID="policy-description">
+          {policy.description}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -58,12 +61,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: Metrics.horizontalLineHeight,
     borderBottomColor: Colors.silverish,
   },
+  body: { padding: Metrics.baseMargin },
   description: {
     fontFamily: Fonts.family.tevra,
     fontSize: Fonts.size.medium,
     color: Colors.semiBlackTevra,
     textAlign: 'right',
-    padding: Metrics.baseMargin,
     lineHeight: 22,
   },
 });

@@ -57,7 +57,7 @@ const Strings = {
   myOrders: 'طلباتي',
   noOrders: 'لا يوجد لديك أي طلبات',
   checkNetwork: 'الرجاء فحص شبكة الانترنت و المحاولة مجددا',
-  orderNumber: 'الطلب رقم ',
+  orderNumber: 'الطلب رقم',
   orderDetails: 'التفاصيل',
   orderDate: 'تاريخ الطلب:',
   orderAddress: 'العنوان:',

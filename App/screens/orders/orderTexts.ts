@@ -47,7 +47,7 @@ export function orderNumberText(number: unknown): string {
 }
 
 export function orderHeaderText(order: unknown): string {
-  return ` ${Strings.orderNumber}${orderNumberText(recordOf(order).number)}`;
+  return ` ${Strings.orderNumber} ${orderNumberText(recordOf(order).number)}`;
 }
 
 /** The list shows the currency sign before the amount. */

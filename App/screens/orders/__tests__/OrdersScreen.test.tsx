@@ -191,7 +191,7 @@ describe('order list', () => {
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
     await waitFor(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
     expect(stackNames()).toEqual(['HomeScreen']);
-    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByTestId('orders-screen')).toBeNull());
   }, 15000);
 
   test('leaving before the answer leaves nothing behind: no toast and no navigation', async () => {

@@ -85,6 +85,8 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
 
   fireEvent.press(details.getByLabelText('رجوع'));
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']));
+  // The page leaves once its closing animation is over.
+  await waitFor(() => expect(screen.queryByTestId('policy-details-screen')).toBeNull());
   expect(items()).toHaveLength(2);
   expect(backend.count('GET /api/Policies')).toBe(1);
 }, 15000);
@@ -110,6 +112,7 @@ test('opening the list again fetches it again; the back button leaves it', async
   await waitFor(() => expect(items()).toHaveLength(2));
   fireEvent.press(screen.getByLabelText('رجوع'));
   await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+  await waitFor(() => expect(screen.queryByTestId('policies-screen')).toBeNull());
   act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
   await waitFor(() => expect(backend.count('GET /api/Policies')).toBe(2));
   await waitFor(() => expect(items()).toHaveLength(2));

@@ -53,6 +53,28 @@ const Strings = {
   notFound: 'غير موجود',
   unAuthorized: 'غير مسموح الوصول الى هنا',
   notValidCoupon: 'لم يتم العثور على هذا الكوبون',
+  // Orders and policies
+  myOrders: 'طلباتي',
+  noOrders: 'لا يوجد لديك أي طلبات',
+  checkNetwork: 'الرجاء فحص شبكة الانترنت و المحاولة مجددا',
+  orderNumber: 'الطلب رقم',
+  orderDetails: 'التفاصيل',
+  orderDate: 'تاريخ الطلب:',
+  orderAddress: 'العنوان:',
+  orderValue: 'القيمة:',
+  orderStatus: 'حالة الطلب:',
+  orderPhone: 'رقم الجوال:',
+  orderProductsCost: 'قيمة المنتجات:',
+  orderCouponDiscount: 'قيمة بدل كوبون:',
+  orderPointsDiscount: 'قيمة بدل نقاط:',
+  orderShippingCost: 'تكلفة التوصيل:',
+  orderPaidPrice: 'السعر المدفوع:',
+  boughtProductName: 'المنتج:',
+  boughtPrice: 'السعر:',
+  boughtRecipient: 'المستلم:',
+  unnamedProduct: 'name sname',
+  policies: 'أسئلة شائعة',
+  policy: 'سؤال',
 } as const;
 
 export type StringKey = keyof typeof Strings;

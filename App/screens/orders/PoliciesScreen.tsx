@@ -1,7 +1,57 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../shell/ScreenHeading';
+import { Colors, Strings } from '../../theme';
+import { ordersApi } from './ordersApi';
+import { policyList, type PolicyRecord } from './orderTexts';
+import PoliciesTopBar from './PoliciesTopBar';
+import PolicyListItem from './PolicyListItem';
 
 export default function PoliciesScreen({ navigation }: StackScreenProps<'PoliciesScreen'>) {
-  return <ComingScreen navigation={navigation} title={'أسئلة شائعة'} />;
+  const [policies, setPolicies] = useState<PolicyRecord[]>([]);
+  // The fetch starts as the screen is first drawn.
+  const [fetching, setFetching] = useState(true);
+
+  // Once per screen: coming back from a policy finds the list as it was.
+  useEffect(() => {
+    let shown = true;
+    ordersApi()
+      .getPolicies()
+      .then((answer) => {
+        if (!shown) return;
+        setPolicies(policyList(answer.data));
+        setFetching(false);
+      })
+      .catch(() => {
+        if (shown) setFetching(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.container} testID="policies-screen">
+      <PoliciesTopBar navigation={navigation} />
+      <ScreenHeading>{Strings.policies}</ScreenHeading>
+      {fetching ? (
+        <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="policies-loading" />
+      ) : null}
+      <FlatList
+        data={policies}
+        keyExtractor={(_policy, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <PolicyListItem policy={item} navigate={(name, params) => navigateTo(navigation, name, params)} />
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  list: { paddingTop: 5, paddingBottom: 20 },
+});

@@ -1,7 +1,26 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function PolicyDetailsScreen({ navigation }: StackScreenProps<'PolicyDetailsScreen'>) {
-  return <ComingScreen navigation={navigation} title={'سؤال'} />;
+import type { StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../shell/ScreenHeading';
+import { Colors, Metrics, Strings } from '../../theme';
+import PoliciesTopBar from './PoliciesTopBar';
+import { PolicyCard } from './PolicyListItem';
+import { policyList } from './orderTexts';
+
+export default function PolicyDetailsScreen({ navigation, route }: StackScreenProps<'PolicyDetailsScreen'>) {
+  const [policy] = policyList([route.params ?? {}]);
+  return (
+    <View style={styles.container} testID="policy-details-screen">
+      <PoliciesTopBar navigation={navigation} />
+      <ScreenHeading>{Strings.policy}</ScreenHeading>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PolicyCard policy={policy} full />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  content: { paddingVertical: Metrics.baseMargin, justifyContent: 'center' },
+});

@@ -174,7 +174,8 @@ export async function seedDatabase(db: Database, data: SeedData): Promise<boolea
         );
         if (primary && defaultAddressId === undefined) defaultAddressId = id;
       }
-      if (defaultAddressId !== undefined) await seedOrders(tx, userId, defaultAddressId, a, optionIds);
+      if (defaultAddressId !== undefined)
+        await seedOrders(tx, userId, defaultAddressId, a, optionIds, data.coupons);
     }
     return true;
   });
@@ -186,6 +187,7 @@ async function seedOrders(
   addressId: number,
   account: SeedAccount,
   optionIds: Map<string, { id: number; price: number; wholesale: number }[]>,
+  coupons: SeedData['coupons'],
 ) {
   const address = await tx.query(
     `SELECT a.id, a.user_id, a.name, a.first_name, a.second_name, a.family_name, a.phone_number, a.details, a.is_primary,
@@ -214,22 +216,31 @@ async function seedOrders(
         throw new Error(`seed order of ${account.phoneNumber}: unknown ${l.productCode}#${l.optionIndex}`);
       return { ...l, optionId: opt.id, unitPrice: account.isWholesaler ? opt.wholesale : opt.price };
     });
-    const b = priceOrder({ lines, couponPercent: null, pointsUsed: 0 });
+    const coupon = order.couponCode ? coupons.find((c) => c.code === order.couponCode) : undefined;
+    if (order.couponCode && !coupon)
+      throw new Error(`seed order of ${account.phoneNumber}: unknown coupon ${order.couponCode}`);
+    const b = priceOrder({
+      lines,
+      couponPercent: coupon?.percent ?? null,
+      pointsUsed: order.pointsUsed ?? 0,
+    });
     const orderId = await insertId(
       tx,
-      `INSERT INTO orders (user_id, number, status, created_at, address, products_cost, coupon_discount, points_discount,
-                           shipping_cost, total_price, points_used, points_earned)
-       VALUES ($1, nextval('order_numbers'), $2, now() - make_interval(days => $3), $4::jsonb, $5, $6, $7, $8, $9, 0, $10)`,
+      `INSERT INTO orders (user_id, number, status, created_at, address, coupon_code, products_cost, coupon_discount,
+                           points_discount, shipping_cost, total_price, points_used, points_earned)
+       VALUES ($1, nextval('order_numbers'), $2, now() - make_interval(days => $3), $4::jsonb, $5, $6, $7, $8, $9, $10, $11, $12)`,
       [
         userId,
         order.status,
         order.daysAgo,
         JSON.stringify(snapshot),
+        coupon?.code ?? null,
         b.productsCost,
         b.couponDiscount,
         b.pointsDiscount,
         b.shippingCost,
         b.totalPrice,
+        b.pointsSpent,
         b.pointsEarned,
       ],
     );

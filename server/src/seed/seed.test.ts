@@ -247,6 +247,13 @@ describe('store data', () => {
         for (const order of account.orders) {
           assert.ok(Number.isInteger(order.daysAgo) && order.daysAgo > 0);
           assert.ok(order.lines.length > 0);
+          if (order.couponCode !== undefined) {
+            const coupon = coupons.find((c) => c.code === order.couponCode);
+            assert.ok(coupon && coupon.validDays > 0, `${order.couponCode} is a running coupon`);
+          }
+          assert.ok(
+            order.pointsUsed === undefined || (Number.isInteger(order.pointsUsed) && order.pointsUsed > 0),
+          );
           for (const line of order.lines) {
             const product = productByCode.get(line.productCode);
             assert.ok(product, line.productCode);

@@ -179,6 +179,9 @@ export interface SeedAccount {
   orders: {
     status: 0 | 1 | 2 | 3 | 4;
     daysAgo: number;
+    /** A seeded coupon's code and the points spent, so that past orders show their discounts. */
+    couponCode?: string;
+    pointsUsed?: number;
     lines: { productCode: string; optionIndex: number; quantity: number }[];
   }[];
 }
@@ -229,6 +232,7 @@ export const accounts: SeedAccount[] = [
       {
         status: 2,
         daysAgo: 12,
+        couponCode: 'WELCOME15',
         lines: [
           { productCode: 'TV-STRP-0001', optionIndex: 2, quantity: 1 },
           { productCode: 'TV-GLAS-0001', optionIndex: 1, quantity: 2 },
@@ -238,6 +242,8 @@ export const accounts: SeedAccount[] = [
       {
         status: 4,
         daysAgo: 41,
+        couponCode: 'TEVRA10',
+        pointsUsed: 100,
         lines: [
           { productCode: 'TV-PWRB-0001', optionIndex: 0, quantity: 1 },
           { productCode: 'TV-CABL-0001', optionIndex: 1, quantity: 2 },

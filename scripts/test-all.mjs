@@ -2,24 +2,25 @@
 // Runs every check of the project and ends with one line "N passed, N failed" over all suites.
 // Lint, formatting and each type-check count as one check each; the test runners report their own counts.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tevra-tests-'));
+process.on('exit', () => rmSync(tmp, { recursive: true, force: true }));
 const results = [];
 
-function run(cmd, args, env = {}) {
+function run(cmd, args, env = {}, { echo = true } = {}) {
   return new Promise((resolve) => {
     let out = '';
     const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (d) => {
       out += d;
-      process.stdout.write(d);
+      if (echo) process.stdout.write(d);
     });
     child.stderr.on('data', (d) => {
       out += d;
-      process.stderr.write(d);
+      if (echo) process.stderr.write(d);
     });
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
@@ -37,7 +38,8 @@ async function check(name, cmd, args) {
 
 async function jestSuite() {
   const file = join(tmp, 'jest.json');
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  // Random order, so that a test leaning on what an earlier one left behind shows up.
+  const { code } = await run('npx', ['jest', '--ci', '--randomize', '--json', `--outputFile=${file}`]);
   if (!existsSync(file)) return record('jest', 0, 1);
   const r = JSON.parse(readFileSync(file, 'utf8'));
   // A suite that fails to load has no failed tests of its own; count it so it cannot hide.
@@ -47,6 +49,22 @@ async function jestSuite() {
     r.numPassedTests,
     r.numFailedTests + broken + (code !== 0 && r.numFailedTests + broken === 0 ? 1 : 0),
   );
+}
+
+// The Android and iOS bundles, offline, in one run: a native-only import fault fails here rather than on
+// a phone. Expo's per-asset listing stays out of the console unless the export fails.
+async function nativeSuite() {
+  const outDir = join(tmp, 'native');
+  const started = Date.now();
+  const { code, out } = await run(
+    'npx',
+    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', outDir],
+    { EXPO_OFFLINE: '1', CI: '1' },
+    { echo: false },
+  );
+  if (code !== 0) process.stderr.write(out);
+  else console.log(`native bundles (android, ios) built in ${Math.round((Date.now() - started) / 1000)} s`);
+  record('native bundles', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
 async function nodeSuite(name, env) {
@@ -83,6 +101,7 @@ if (want('typecheck')) {
     await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 }
 if (want('jest')) await jestSuite();
+if (want('native')) await nativeSuite();
 if (want('server')) {
   await nodeSuite('server (embedded PostgreSQL)', { TEST_DATABASE_URL: '' });
   if (process.env.TEST_DATABASE_URL) await nodeSuite('server (PostgreSQL server)', {});

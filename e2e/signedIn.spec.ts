@@ -82,6 +82,25 @@ async function storeCredentials(page: Page, session: Session) {
   }, session);
 }
 
+/** A fresh customer of its own, for a journey that deletes its account. */
+async function newCustomer(request: APIRequestContext): Promise<string> {
+  const phoneNumber = `059${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+  expect((await request.get(`/api/Users/sendVerificationCode/${phoneNumber}`)).ok()).toBe(true);
+  const created = await request.post('/api/Users', {
+    data: {
+      phoneNumber,
+      firstName: 'هالة',
+      secondName: 'سمير',
+      familyName: 'يوسف',
+      governorateId: 1,
+      password: PASSWORD,
+      addressDetails: 'شارع القدس 12',
+    },
+  });
+  expect(created.status()).toBe(201);
+  return phoneNumber;
+}
+
 async function openSignedIn(page: Page, session: Session) {
   // Any page of the origin gives access to its storage; this one starts no app.
   await page.goto('/rate_limit');
@@ -163,4 +182,58 @@ test('signing out revokes the session and brings back the guest home, menu and i
   });
   expect(refresh.status()).toBe(401);
   expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@userId'))).toBeFalsy();
+});
+
+async function askToDelete(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'حذف الحساب', exact: true }).click();
+  const dialog = page.getByTestId('notify-modal');
+  await expect(dialog).toContainText('هل تريد حذف حسابك وكافة معلوماتك؟');
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+}
+
+/** Whether the toast is what a tap on its middle would reach, i.e. nothing covers it. */
+const toastOnTop = (page: Page) =>
+  page.getByTestId('toast').evaluate((toast) => {
+    const r = toast.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && toast.contains(hit);
+  });
+
+test('deleting the account shows its toast above the invitation that opens again', async ({ page }) => {
+  const phone = await newCustomer(page.request);
+  const session = await signIn(page.request, phone);
+  await openSignedIn(page, session);
+  await askToDelete(page);
+
+  await expect(page.getByTestId('onboarding-modal')).toBeVisible();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('لقد تم حذف الحساب وكافة معلوماتك');
+  await expect(toast).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => toastOnTop(page)).toBe(true);
+  const gone = await page.request.post('/api/token', { data: { phonenumber: phone, password: PASSWORD } });
+  expect(gone.ok()).toBe(false);
+});
+
+test('a deletion refused without a message shows the general error, and the customer stays signed in', async ({
+  page,
+}) => {
+  const session = await signIn(page.request, CUSTOMER);
+  await openSignedIn(page, session);
+  // A backend that refuses with a bare 400: no text of its own to show.
+  await page.route(`**/api/Users/${session.userId}`, (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 400, body: '' }) : route.fallback(),
+  );
+  await askToDelete(page);
+
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('حدث خطأ ما!');
+  await expect(page.getByTestId('notify-modal')).toHaveCount(0);
+  // The drawer stays open on the signed-in menu.
+  const drawer = page.getByTestId('side-bar');
+  await expect(drawer.getByText(`أهلا ${session.user.firstName}!`)).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'حذف الحساب', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@userId'))).toBe(
+    String(session.userId),
+  );
 });

@@ -66,6 +66,33 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await expect(firstProduct).toContainText(`₪ ${home.products[0].price}`);
 });
 
+test('the banners move with a mouse drag as with a finger', async ({ page }) => {
+  await openHome(page);
+  await closeInvitation(page);
+  const banners = page.getByTestId('home-banners');
+  // The picture of the banner across the middle of the window.
+  const centred = () =>
+    banners.evaluate((list) => {
+      const middle = window.innerWidth / 2;
+      const shown = Array.from(list.querySelectorAll('img')).find((img) => {
+        const r = img.getBoundingClientRect();
+        return r.left < middle && r.right > middle;
+      });
+      return shown?.getAttribute('src') ?? null;
+    });
+  await expect.poll(centred).not.toBeNull();
+  const before = await centred();
+
+  const box = (await banners.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width / 2 + box.width / 4;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start - (step * box.width) / 20, y);
+  await page.mouse.up();
+  await expect.poll(centred).not.toBe(before);
+});
+
 test('a guest is invited, and the invitation leads to sign-in and to sign-up', async ({ page }) => {
   await openHome(page);
   const dialog = page.getByTestId('onboarding-modal');
@@ -81,7 +108,7 @@ test('a guest is invited, and the invitation leads to sign-in and to sign-up', a
   await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
 });
 
-test("the page keeps to the phone's window: the chat button and the invitation are wholly in sight", async ({
+test('the page keeps to the window: the chat button and the invitation are wholly in sight', async ({
   page,
 }) => {
   await openHome(page);

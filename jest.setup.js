@@ -33,3 +33,12 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The test renderer draws no glyphs: every font counts as loaded from the start, as fonts built
+// into the app do. Otherwise each first icon and the app itself re-render once the mocked loading
+// resolves, at a moment no test awaits.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));

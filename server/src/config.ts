@@ -22,12 +22,15 @@ export interface ServerOptions {
   refreshTokenTtlDays?: number;
   /** false: no catalogue on an empty database (tests bring their own). */
   seed?: boolean | import('./db/seedDatabase.ts').SeedData;
-  logger?: boolean;
+  /** Request logging: one short line per request, Fastify's JSON lines, or none (false). */
+  logger?: LogMode | boolean;
   /** Where one-time codes go; the default writes them to the server log in place of an SMS gateway. */
   sendSms?: (phoneNumber: string, text: string) => void;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
 }
+
+export type LogMode = 'short' | 'json';
 
 export interface RateLimits {
   perNumber: number;
@@ -52,6 +55,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     publicUrl: env.PUBLIC_URL || undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
-    logger: env.LOG !== '0',
+    logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
   };
 }

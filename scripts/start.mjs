@@ -44,7 +44,16 @@ let stopping = false;
 function stop(signal = 'SIGTERM') {
   if (stopping) return;
   stopping = true;
-  if (build) return build.stop(signal);
+  if (build) {
+    // Expo finishes its own shutdown slowly, if at all: what is left after two seconds is killed.
+    const running = build;
+    running.stop(signal);
+    setTimeout(() => {
+      running.stop('SIGKILL');
+      process.exit(1);
+    }, 2000);
+    return;
+  }
   if (!server || server.exitCode !== null || server.signalCode !== null) process.exit(1);
   server.kill(signal);
   setTimeout(() => server.kill('SIGKILL'), 5000).unref();
@@ -64,7 +73,8 @@ if (stale && process.env.SKIP_WEB_BUILD !== '1') {
   build = buildWebExportInBackground(webDir);
   const ok = await build.done;
   build = null;
-  if (stopping) process.exit(1);
+  // Stopped meanwhile: the timer above ends this script.
+  if (stopping) await new Promise(() => {});
   if (!ok) {
     console.error('The web export failed; see the messages above.');
     process.exit(1);

@@ -21,7 +21,8 @@ function DrawerPanel(props: DrawerContentComponentProps) {
   useInert(panel, !open);
   useFocusTrap(panel, open, () => props.navigation.closeDrawer());
   return (
-    <View ref={panel} style={styles.fill} aria-modal={open}>
+    // VoiceOver keeps to the open panel; in a browser the focus trap does.
+    <View ref={panel} style={styles.fill} accessibilityViewIsModal={open}>
       <SideBar {...props} />
     </View>
   );

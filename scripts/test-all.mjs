@@ -28,11 +28,12 @@ function run(cmd, args, env = {}, { echo = true } = {}) {
 
 function record(name, passed, failed) {
   results.push({ name, passed, failed });
-  console.log(`\n== ${name}: ${passed} passed, ${failed} failed\n`);
+  console.log(`== ${name}: ${passed} passed, ${failed} failed`);
 }
 
 async function check(name, cmd, args) {
-  const { code } = await run(cmd, args);
+  const { code, out } = await run(cmd, args, {}, { echo: false });
+  if (code !== 0) process.stdout.write(out);
   record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
@@ -68,18 +69,23 @@ async function nativeSuite() {
 }
 
 async function nodeSuite(name, env) {
-  const { code, out } = await run('npm', ['test', '--workspace', 'server', '--silent'], {
-    ...env,
-    TEST_REPORTER: 'tap',
-  });
+  // The full report only when something failed; a passing run says no more than its counts.
+  const { code, out } = await run(
+    'npm',
+    ['test', '--workspace', 'server', '--silent'],
+    { ...env, TEST_REPORTER: 'tap' },
+    { echo: false },
+  );
   const pass = Number(/^# pass (\d+)/m.exec(out)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(out)?.[1] ?? 0);
+  if (code !== 0 || fail > 0) process.stdout.write(out);
   record(name, pass, fail + (code !== 0 && fail === 0 ? 1 : 0));
 }
 
 async function browserSuite() {
   const file = join(tmp, 'e2e.json');
-  const { code } = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  // One dot per journey; failures are told in full at the end.
+  const { code } = await run('npx', ['playwright', 'test', '--reporter=dot,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   });
   if (!existsSync(file)) return record('browser', 0, 1);

@@ -14,7 +14,13 @@ export const store = configureStore({
     ...dataReducers,
     user: userReducer,
   },
-  middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(sagaMiddleware),
+  // The development-only checks walk the whole state on every action; on a busy machine (tests
+  // running in parallel) that passes their default 32 ms and warns about nothing that is wrong.
+  middleware: (getDefaultMiddleware) =>
+    getDefaultMiddleware({
+      serializableCheck: { warnAfter: 250 },
+      immutableCheck: { warnAfter: 250 },
+    }).concat(sagaMiddleware),
 });
 
 export type RootState = ReturnType<typeof store.getState>;

@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
 import { dataReducers } from './dataSlices';
+import { devCheckOptions } from './devChecks';
 import { userReducer } from './userSlice';
 
 // The backend client is handed to the root flow by ./index, not imported here: the client's
@@ -14,13 +15,7 @@ export const store = configureStore({
     ...dataReducers,
     user: userReducer,
   },
-  // The development-only checks walk the whole state on every action; on a busy machine (tests
-  // running in parallel) that passes their default 32 ms and warns about nothing that is wrong.
-  middleware: (getDefaultMiddleware) =>
-    getDefaultMiddleware({
-      serializableCheck: { warnAfter: 250 },
-      immutableCheck: { warnAfter: 250 },
-    }).concat(sagaMiddleware),
+  middleware: (getDefaultMiddleware) => getDefaultMiddleware(devCheckOptions).concat(sagaMiddleware),
 });
 
 export type RootState = ReturnType<typeof store.getState>;

@@ -24,3 +24,21 @@ jest.mock('expo-secure-store', () => {
     __clear: () => values.clear(),
   };
 });
+
+// react-native-modal and react-navigation still schedule work through InteractionManager, which
+// React Native 0.86 warns about once per test file. The warning is theirs to fix; it alone is
+// dropped here, every other warning still shows.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+
+// The test renderer draws no glyphs: every font counts as loaded from the start, as fonts built
+// into the app do. Otherwise each first icon and the app itself re-render once the mocked loading
+// resolves, at a moment no test awaits.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));

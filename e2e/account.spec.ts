@@ -1,71 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
+
+import { codeSentTo, firstResidence, freshNumber, openAccount, smsLines } from './session';
 
 // The demo customer seeded into every fresh database.
 const CUSTOMER = '0599000001';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Tevra@2026';
 const PASSWORD = 'Journey#2026';
-// The server copies every message it would send by SMS into this file (see playwright.config.ts).
-const SMS_LOG = path.join(process.env.E2E_DATA_DIR ?? '', 'sms.log');
-
-/** A number no other journey of this run uses: the run shares one database. */
-let serial = 0;
-function freshNumber(): string {
-  serial += 1;
-  const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
-  return `05${stamp}${String((process.pid + serial) % 100).padStart(2, '0')}`;
-}
-
-function smsLines(): string[] {
-  return fs.existsSync(SMS_LOG) ? fs.readFileSync(SMS_LOG, 'utf8').split('\n').filter(Boolean) : [];
-}
-
-/** The code of the message sent to `phone` after `seen` lines were in the log. */
-async function codeSentTo(phone: string, seen: number): Promise<string> {
-  let code = '';
-  await expect
-    .poll(() => {
-      const line = smsLines()
-        .slice(seen)
-        .filter((l) => l.startsWith(`[sms] to ${phone}:`))
-        .at(-1);
-      code = line ? (/(\d{6})/.exec(line.slice(`[sms] to ${phone}:`.length))?.[1] ?? '') : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function firstResidence(request: APIRequestContext) {
-  const area = ((await (await request.get('/api/Areas')).json()) as { id: number; name: string }[])[0];
-  const governorate = (
-    (await (await request.get(`/api/Governorates/area/${area.id}`)).json()) as { id: number; name: string }[]
-  )[0];
-  return { area, governorate };
-}
-
-/** Opens an account the way the app does, by its API: a code by message, then the account with it. */
-async function openAccount(request: APIRequestContext, phone: string) {
-  const seen = smsLines().length;
-  expect((await request.get(`/api/Users/sendVerificationCode/${phone}`)).ok()).toBe(true);
-  const { governorate } = await firstResidence(request);
-  const created = await request.post('/api/Users', {
-    data: {
-      username: phone,
-      phoneNumber: phone,
-      firstName: 'سلمى',
-      secondName: 'خالد',
-      familyName: 'عودة',
-      governorateId: governorate.id,
-      password: PASSWORD,
-      addressDetails: 'شارع المدارس',
-      verificationCode: await codeSentTo(phone, seen),
-    },
-  });
-  expect(created.status()).toBe(201);
-}
-
 async function openHomeAsGuest(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -198,7 +138,7 @@ test('a new number signs up through the form and its pickers with the code from 
 
 test('an address added in the address book is listed there', async ({ page }) => {
   const phone = freshNumber();
-  await openAccount(page.request, phone);
+  await openAccount(page.request, phone, PASSWORD);
   await openHomeAsGuest(page);
   await drawerEntry(page, 'تسجيل الدخول');
   await signInThroughForm(page, phone, PASSWORD);
@@ -225,7 +165,7 @@ test('an address added in the address book is listed there', async ({ page }) =>
 test('a changed password signs in the next time', async ({ page }) => {
   const phone = freshNumber();
   const changed = 'Changed#2026';
-  await openAccount(page.request, phone);
+  await openAccount(page.request, phone, PASSWORD);
   await openHomeAsGuest(page);
   await drawerEntry(page, 'تسجيل الدخول');
   await signInThroughForm(page, phone, PASSWORD);
@@ -250,7 +190,7 @@ test('a changed password signs in the next time', async ({ page }) => {
 test('a forgotten password is reset with the code from the message', async ({ page }) => {
   const phone = freshNumber();
   const reset = 'Reset#20261';
-  await openAccount(page.request, phone);
+  await openAccount(page.request, phone, PASSWORD);
   await openHomeAsGuest(page);
   await drawerEntry(page, 'تسجيل الدخول');
   await page.getByTestId('sign-in-screen').getByRole('link', { name: 'نسيت كلمة المرور؟' }).click();

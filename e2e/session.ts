@@ -1,9 +1,13 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // The demo accounts seeded into every fresh database.
 export const CUSTOMER = '0599000001';
 export const WHOLESALER = '0599000002';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Tevra@2026';
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'Tevra@2026';
+// The server copies every message it would send by SMS into this file (see playwright.config.ts).
+const SMS_LOG = path.join(process.env.E2E_DATA_DIR ?? '', 'sms.log');
 
 export interface Session {
   accessToken: string;
@@ -95,4 +99,61 @@ export async function openDrawer(page: Page) {
   const drawer = page.getByTestId('side-bar');
   await expect(drawer).toBeInViewport();
   return drawer;
+}
+
+/** A number no other journey of this run uses: the run shares one database. */
+let serial = 0;
+export function freshNumber(): string {
+  serial += 1;
+  const stamp = String(Date.now() % 1_000_000).padStart(6, '0');
+  return `05${stamp}${String((process.pid + serial) % 100).padStart(2, '0')}`;
+}
+
+export function smsLines(): string[] {
+  return fs.existsSync(SMS_LOG) ? fs.readFileSync(SMS_LOG, 'utf8').split('\n').filter(Boolean) : [];
+}
+
+/** The code of the message sent to `phone` after `seen` lines were in the log. */
+export async function codeSentTo(phone: string, seen: number): Promise<string> {
+  let code = '';
+  await expect
+    .poll(() => {
+      const line = smsLines()
+        .slice(seen)
+        .filter((l) => l.startsWith(`[sms] to ${phone}:`))
+        .at(-1);
+      code = line ? (/(\d{6})/.exec(line.slice(`[sms] to ${phone}:`.length))?.[1] ?? '') : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export async function firstResidence(request: APIRequestContext) {
+  const area = ((await (await request.get('/api/Areas')).json()) as { id: number; name: string }[])[0];
+  const governorate = (
+    (await (await request.get(`/api/Governorates/area/${area.id}`)).json()) as { id: number; name: string }[]
+  )[0];
+  return { area, governorate };
+}
+
+/** Opens an account the way the app does, by its API: a code by message, then the account with it. */
+export async function openAccount(request: APIRequestContext, phone: string, password: string) {
+  const seen = smsLines().length;
+  expect((await request.get(`/api/Users/sendVerificationCode/${phone}`)).ok()).toBe(true);
+  const { governorate } = await firstResidence(request);
+  const created = await request.post('/api/Users', {
+    data: {
+      username: phone,
+      phoneNumber: phone,
+      firstName: 'سلمى',
+      secondName: 'خالد',
+      familyName: 'عودة',
+      governorateId: governorate.id,
+      password,
+      addressDetails: 'شارع المدارس',
+      verificationCode: await codeSentTo(phone, seen),
+    },
+  });
+  expect(created.status()).toBe(201);
 }

@@ -66,6 +66,33 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await expect(firstProduct).toContainText(`₪ ${home.products[0].price}`);
 });
 
+test('the banners move with a mouse drag as with a finger', async ({ page }) => {
+  await openHome(page);
+  await closeInvitation(page);
+  const banners = page.getByTestId('home-banners');
+  // The picture of the banner across the middle of the window.
+  const centred = () =>
+    banners.evaluate((list) => {
+      const middle = window.innerWidth / 2;
+      const shown = Array.from(list.querySelectorAll('img')).find((img) => {
+        const r = img.getBoundingClientRect();
+        return r.left < middle && r.right > middle;
+      });
+      return shown?.getAttribute('src') ?? null;
+    });
+  await expect.poll(centred).not.toBeNull();
+  const before = await centred();
+
+  const box = (await banners.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width / 2 + box.width / 4;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start - (step * box.width) / 20, y);
+  await page.mouse.up();
+  await expect.poll(centred).not.toBe(before);
+});
+
 test('a guest is invited, and the invitation leads to sign-in and to sign-up', async ({ page }) => {
   await openHome(page);
   const dialog = page.getByTestId('onboarding-modal');
@@ -79,6 +106,107 @@ test('a guest is invited, and the invitation leads to sign-in and to sign-up', a
   await expect(dialog).toBeVisible();
   await dialog.getByText('سجل الآن').click();
   await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
+});
+
+test('the page keeps to the window: the chat button and the invitation are wholly in sight', async ({
+  page,
+}) => {
+  await openHome(page);
+  const width = page.viewportSize()!.width;
+  // Nothing parked beside the window (the closed drawer, the banners) widens the page.
+  expect(await page.evaluate(() => window.innerWidth)).toBe(width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+
+  const dialog = page.getByTestId('onboarding-modal');
+  await expect(dialog).toBeInViewport({ ratio: 1 });
+  await expect(dialog.getByRole('button', { name: 'إغلاق' })).toBeInViewport({ ratio: 1 });
+  await expect(dialog.getByText('سجل الآن')).toBeInViewport({ ratio: 1 });
+  await closeInvitation(page);
+  await expect(page.getByRole('button', { name: 'تواصل معنا عبر ماسنجر' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: 'السلة' })).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => window.innerWidth)).toBe(width);
+});
+
+/** The accessible name of the focused element, and whether it sits in the drawer. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      name: e?.getAttribute('aria-label') ?? e?.textContent ?? '',
+      inDrawer: !!e?.closest('[data-testid="side-bar"]'),
+    };
+  });
+
+test('the closed drawer takes no focus; the open one keeps it until it closes', async ({ page }) => {
+  await openHome(page);
+  await closeInvitation(page);
+  const drawer = page.getByTestId('side-bar');
+  const menu = page.getByRole('button', { name: 'القائمة' });
+
+  // Closed: out of reach of the keyboard and of screen readers, and the page never slides.
+  await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).inDrawer).toBe(false);
+  }
+  expect(await page.evaluate(() => document.getElementById('root')!.scrollLeft)).toBe(0);
+  await expect(menu).toBeInViewport({ ratio: 1 });
+
+  // Open: focus moves in and goes round the entries, forwards and backwards.
+  await menu.click();
+  await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  await expect.poll(async () => (await focused(page)).name).toBe('تسجيل الدخول');
+  const seen: string[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    const now = await focused(page);
+    expect(now.inDrawer).toBe(true);
+    seen.push(now.name);
+    await page.keyboard.press('Tab');
+  }
+  expect(seen).toEqual([
+    'تسجيل الدخول',
+    'كافة التصنيفات',
+    'أسئلة شائعة',
+    'تسجيل الدخول',
+    'كافة التصنيفات',
+    'أسئلة شائعة',
+    'تسجيل الدخول',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toEqual({ name: 'تسجيل الدخول', inDrawer: true });
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toEqual({ name: 'أسئلة شائعة', inDrawer: true });
+
+  // Escape closes it and gives the focus back to the menu button.
+  await page.keyboard.press('Escape');
+  await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).name).toBe('القائمة');
+
+  // The overlay over the page is named in Arabic and closes the drawer too.
+  await menu.click();
+  const overlay = page.getByRole('button', { name: 'إغلاق القائمة' });
+  await expect(overlay).toBeVisible();
+  await overlay.click({ position: { x: 10, y: 400 } });
+  await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('a toast on the splash stands out from its navy', async ({ page }) => {
+  // The home page's data is refused: the error toast shows while the splash is still up.
+  await page.route('**/api/Home', (route) => route.fulfill({ status: 500, json: {} }));
+  await page.goto('/');
+  const splash = page.getByTestId('flash-screen');
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('حدث خطأ ما!');
+  await expect(splash).toBeVisible();
+  const look = await toast.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { border: parseFloat(s.borderTopWidth), borderColor: s.borderTopColor, shadow: s.boxShadow };
+  });
+  const splashColor = await splash.evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(look.border).toBeGreaterThan(0);
+  expect(look.borderColor).not.toBe(splashColor);
+  expect(look.shadow).not.toBe('none');
 });
 
 test('the drawer opens from the right with the guest menu', async ({ page }) => {

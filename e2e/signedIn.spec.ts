@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { CUSTOMER, openDrawer, openSignedIn, signIn, WHOLESALER } from './session';
+import {
+  CUSTOMER,
+  freshNumber,
+  openAccount,
+  openDrawer,
+  openSignedIn,
+  PASSWORD,
+  signIn,
+  WHOLESALER,
+} from './session';
 
 test('a signed-in customer gets no invitation, is greeted with the full menu, and the badge counts the server cart', async ({
   page,
@@ -68,4 +77,60 @@ test('signing out revokes the session and brings back the guest home, menu and i
   });
   expect(refresh.status()).toBe(401);
   expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@userId'))).toBeFalsy();
+});
+
+async function askToDelete(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'حذف الحساب', exact: true }).click();
+  const dialog = page.getByTestId('notify-modal');
+  await expect(dialog).toContainText('هل تريد حذف حسابك وكافة معلوماتك؟');
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+}
+
+/** Whether the toast is what a tap on its middle would reach, i.e. nothing covers it. */
+const toastOnTop = (page: Page) =>
+  page.getByTestId('toast').evaluate((toast) => {
+    const r = toast.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && toast.contains(hit);
+  });
+
+test('deleting the account shows its toast above the invitation that opens again', async ({ page }) => {
+  // An account of its own, so the demo customer shared by parallel journeys stays.
+  const phone = freshNumber();
+  await openAccount(page.request, phone, PASSWORD);
+  const session = await signIn(page.request, phone);
+  await openSignedIn(page, session);
+  await askToDelete(page);
+
+  await expect(page.getByTestId('onboarding-modal')).toBeVisible();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('لقد تم حذف الحساب وكافة معلوماتك');
+  await expect(toast).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => toastOnTop(page)).toBe(true);
+  const gone = await page.request.post('/api/token', { data: { phonenumber: phone, password: PASSWORD } });
+  expect(gone.ok()).toBe(false);
+});
+
+test('a deletion refused without a message shows the general error, and the customer stays signed in', async ({
+  page,
+}) => {
+  const session = await signIn(page.request, CUSTOMER);
+  await openSignedIn(page, session);
+  // A backend that refuses with a bare 400: no text of its own to show.
+  await page.route(`**/api/Users/${session.userId}`, (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 400, body: '' }) : route.fallback(),
+  );
+  await askToDelete(page);
+
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('حدث خطأ ما!');
+  await expect(page.getByTestId('notify-modal')).toHaveCount(0);
+  // The drawer stays open on the signed-in menu.
+  const drawer = page.getByTestId('side-bar');
+  await expect(drawer.getByText(`أهلا ${session.user.firstName}!`)).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'حذف الحساب', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@userId'))).toBe(
+    String(session.userId),
+  );
 });

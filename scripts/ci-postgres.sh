@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # A throw-away PostgreSQL server on loopback for the backend tests.
-#   scripts/ci-postgres.sh          start it; prints "export TEST_DATABASE_URL=..." and how to stop it
+#   scripts/ci-postgres.sh          start it; prints "export TEST_DATABASE_URL=..." and TEST_PG_DIR,
+#                                   the folder that --stop takes
 #   scripts/ci-postgres.sh --test   start it, run the server tests against it, stop it
 #   scripts/ci-postgres.sh --stop DIR
 # Installs Debian's postgresql when missing (needs root, as in CI).
@@ -42,6 +43,10 @@ fi
 
 port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
 dir="$(mktemp -d /tmp/tevra-pg.XXXXXX)"
+# Until the caller has been told where it is, a failure here leaves nothing behind.
+trap 'stop_cluster "$dir"' EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
 password="$(node -e "console.log(require('crypto').randomBytes(18).toString('base64url'))")"
 printf '%s\n' "$password" > "$dir/pwfile"
 chmod 700 "$dir"
@@ -58,12 +63,13 @@ url="postgresql://postgres:${password}@127.0.0.1:${port}/tevra_test"
 PGPASSWORD="$password" "$bin/psql" -h 127.0.0.1 -p "$port" -U postgres -d postgres -qc "CREATE DATABASE tevra_test" >/dev/null
 
 if [ "${1:-}" = "--test" ]; then
-  trap 'stop_cluster "$dir"' EXIT
   echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port" >&2
   cd "$repo"
   TEST_DATABASE_URL="$url" npm test --workspace server
   exit $?
 fi
 
+trap - EXIT INT TERM
 echo "export TEST_DATABASE_URL='$url'"
+echo "TEST_PG_DIR='$dir'"
 echo "# stop with: scripts/ci-postgres.sh --stop $dir"

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWebExport } from './webExport.mjs';
+import { buildWebExportInBackground } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -35,16 +35,55 @@ function newestMtime(p) {
 const index = path.join(webDir, 'index.html');
 const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const stale = !built || Math.max(...sources.map(newestMtime)) > built;
+
+// Whatever stops this script (a signal, or its parent going away without one, as when npm is
+// stopped by its process id) stops what it started.
+let build = null;
+let server = null;
+let stopping = false;
+function stop(signal = 'SIGTERM') {
+  if (stopping) return;
+  stopping = true;
+  if (build) {
+    // Expo finishes its own shutdown slowly, if at all: what is left after two seconds is killed.
+    const running = build;
+    running.stop(signal);
+    setTimeout(() => {
+      running.stop('SIGKILL');
+      process.exit(1);
+    }, 2000);
+    return;
+  }
+  if (!server || server.exitCode !== null || server.signalCode !== null) process.exit(1);
+  server.kill(signal);
+  setTimeout(() => server.kill('SIGKILL'), 5000).unref();
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();
+
 if (stale && process.env.SKIP_WEB_BUILD !== '1') {
-  console.log(built ? 'App sources changed: rebuilding the web export...' : 'Building the web export...');
-  if (!buildWebExport(webDir)) {
+  console.log(
+    built
+      ? 'app sources changed: rebuilding the web app, about a minute'
+      : 'building the web app, about a minute the first time',
+  );
+  build = buildWebExportInBackground(webDir);
+  const ok = await build.done;
+  build = null;
+  // Stopped meanwhile: the timer above ends this script.
+  if (stopping) await new Promise(() => {});
+  if (!ok) {
     console.error('The web export failed; see the messages above.');
     process.exit(1);
   }
 }
 
 // The server keeps its heap small (the embedded database lives outside it); see server/package.json.
-const server = spawn(
+// It prints its address once it listens.
+server = spawn(
   process.execPath,
   [
     '--max-semi-space-size=2',
@@ -55,5 +94,4 @@ const server = spawn(
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_DIR: webDir } },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

@@ -1,26 +1,65 @@
 #!/usr/bin/env node
 // The one way the web export is built (npm start, npm run build:web, npm run size). Expo's graph
 // optimisation and tree shaking keep the JavaScript that loads before the first screen small.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the web export into outDir; returns true on success. */
-export function buildWebExport(outDir, { quiet = false } = {}) {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
+function exportCommand(outDir) {
+  return {
+    cmd: 'npx',
+    args: ['expo', 'export', '-p', 'web', '--output-dir', outDir],
+    options: {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
-  });
+  };
+}
+
+/** Builds the web export into outDir; returns true on success. Quiet: Expo's output only on failure. */
+export function buildWebExport(outDir, { quiet = false } = {}) {
+  const { cmd, args, options } = exportCommand(outDir);
+  const r = spawnSync(cmd, args, { ...options, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
+  if (quiet && r.status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
   return r.status === 0;
+}
+
+/**
+ * The same build, quiet, without blocking: `done` resolves to true on success; `stop` ends it.
+ */
+export function buildWebExportInBackground(outDir) {
+  const { cmd, args, options } = exportCommand(outDir);
+  // A process group of its own, so that stopping it stops npx, Expo and Metro's workers alike.
+  const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  let out = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (out += d));
+  const done = new Promise((resolve) => {
+    child.on('error', (error) => {
+      out += String(error);
+      resolve(false);
+    });
+    child.on('close', (code) => {
+      if (code !== 0) process.stderr.write(out);
+      resolve(code === 0);
+    });
+  });
+  const stop = (signal = 'SIGTERM') => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Already gone.
+    }
+  };
+  return { stop, done };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

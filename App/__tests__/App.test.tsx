@@ -7,7 +7,7 @@ import { navigateTo } from '../shell/navigation';
 import { homeAnswer } from '../shell/testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../shell/testing/loopbackBackend';
 import { observerCount, report } from '../shell/testing/netInfoMock';
-import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../shell/testing/renderApp';
+import { HOME_WAIT, resetDevice, letAppWork, stackNames, stackNavigation } from '../shell/testing/renderApp';
 import { multiSet, StorageKeys } from '../store/storage';
 import { store } from '../store';
 
@@ -133,12 +133,14 @@ describe('hardware back button', () => {
 
     act(() => navigateTo(stackNavigation, 'CartScreen'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await letAppWork(600);
     let handled: boolean | null | undefined;
     act(() => {
       handled = press(undefined as never);
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await letAppWork(600);
     act(() => {
       handled = press(undefined as never);
     });

@@ -1,26 +1,64 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { StyleSheet } from 'react-native';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import SideBar from '../screens/account/SideBar';
 import CategoriesStack from './CategoriesStack';
+import { useFocusTrap, useInert } from './drawerFocus';
 import type { PrimaryNavParamList } from './routes';
 
 const Drawer = createDrawerNavigator<PrimaryNavParamList>();
 
+/** The drawer's panel: out of reach while closed; while open it keeps the focus until it closes. */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useInert(panel, !open);
+  useFocusTrap(panel, open, () => props.navigation.closeDrawer());
+  return (
+    // VoiceOver keeps to the open panel; in a browser the focus trap does.
+    <View ref={panel} style={styles.fill} accessibilityViewIsModal={open}>
+      <SideBar {...props} />
+    </View>
+  );
+}
+
+/** The stack under the drawer: out of reach while the open drawer covers it. */
+function CoveredStack() {
+  const open = useDrawerStatus() === 'open';
+  const scene = useRef<View>(null);
+  useInert(scene, open);
+  return (
+    <View ref={scene} style={styles.fill}>
+      <CategoriesStack />
+    </View>
+  );
+}
+
 /** The drawer that holds the whole stack; it slides in over the content from the right. */
 export default function PrimaryNav() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // Nothing parked outside the window (the closed drawer) may widen the page.
+    <GestureHandlerRootView style={[styles.fill, styles.clip]}>
       <Drawer.Navigator
         initialRouteName="HomeScreenStack"
-        drawerContent={(props) => <SideBar {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
+        drawerContent={(props) => <DrawerPanel {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          overlayAccessibilityLabel: 'إغلاق القائمة',
+        }}
       >
-        <Drawer.Screen name="HomeScreenStack" component={CategoriesStack} />
+        <Drawer.Screen name="HomeScreenStack" component={CoveredStack} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });

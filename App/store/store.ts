@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
 
 import { dataReducers } from './dataSlices';
+import { devCheckOptions } from './devChecks';
 import { userReducer } from './userSlice';
 
 // The backend client is handed to the root flow by ./index, not imported here: the client's
@@ -14,7 +15,7 @@ export const store = configureStore({
     ...dataReducers,
     user: userReducer,
   },
-  middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(sagaMiddleware),
+  middleware: (getDefaultMiddleware) => getDefaultMiddleware(devCheckOptions).concat(sagaMiddleware),
 });
 
 export type RootState = ReturnType<typeof store.getState>;

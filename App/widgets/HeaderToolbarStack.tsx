@@ -1,4 +1,3 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainerRefContext,
@@ -12,7 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../store/store';
 import { Colors, Metrics } from '../theme';
-import CartCount from './CartCount';
+import CartButton from './CartButton';
 
 type StackNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
 
@@ -49,19 +48,12 @@ export default function HeaderToolbarStack({ navigation, showCart }: Props) {
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={[styles.half, styles.left]}>
         {showCart ? (
-          <Pressable
+          <CartButton
             testID="header-cart"
-            accessibilityRole="button"
-            accessibilityLabel="السلة"
-            accessibilityValue={count ? { text: `عدد المنتجات ${count}` } : undefined}
-            hitSlop={8}
+            count={count}
             // Back to the cart already open in the stack, if any, rather than a second one.
             onPress={() => nav?.navigate('CartScreen', undefined, { pop: true })}
-            style={styles.button}
-          >
-            <EvilIcons name="cart" size={Metrics.icons.large} color={Colors.naviblueTevra} />
-            {count !== undefined && count > 0 ? <CartCount count={count} /> : null}
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={[styles.half, styles.right]}>

@@ -1,3 +1,4 @@
+export { default as CartButton, CART_ICON_SIZE } from './CartButton';
 export { default as CartCount } from './CartCount';
 export { default as HeaderToolbarStack } from './HeaderToolbarStack';
 export { default as Notify, type NotifyProps } from './Notify';

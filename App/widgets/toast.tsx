@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { ApplicationStyles, Colors } from '../theme';
+import { ApplicationStyles, Colors, Strings } from '../theme';
+import ToastLayer from './ToastLayer';
 
 export const TOAST_DURATION_MS = 3000;
 const TOAST_TYPE = 'tevra';
@@ -15,11 +16,16 @@ interface ToastProps {
   button?: ToastButton;
 }
 
+/** What a toast says: its text, or the general error when there is none (a refusal without a message). */
+export function toastText(text: unknown): string {
+  return typeof text === 'string' && text.trim() !== '' ? text : Strings.anErrorOccured;
+}
+
 /** Shows one transient message: right-aligned text in the theme font, 3000 ms unless told otherwise. */
 export function showToast(text: string, options: { duration?: number; button?: ToastButton } = {}): void {
   Toast.show({
     type: TOAST_TYPE,
-    text1: text,
+    text1: toastText(text),
     position: 'bottom',
     visibilityTime: options.duration ?? TOAST_DURATION_MS,
     props: { button: options.button } satisfies ToastProps,
@@ -46,15 +52,19 @@ const toastConfig: ToastConfig = {
             <Text style={[ApplicationStyles.toast.toast_text, styles.button]}>{button.text}</Text>
           </Pressable>
         ) : null}
-        <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{text1 ?? ''}</Text>
+        <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
       </View>
     );
   },
 };
 
-/** The one toast host; the root container mounts it once, above everything else. */
+/** The one toast host; the root container mounts it once, above everything else, dialogs included. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  return (
+    <ToastLayer>
+      <Toast config={toastConfig} />
+    </ToastLayer>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -68,6 +78,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: Colors.naviblueTevra,
+    // The splash is the same navy: the outline and the shadow set the toast off from it.
+    borderWidth: 1.5,
+    borderColor: Colors.goldenTevra,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.35,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 8,
+    elevation: 8,
   },
   text: {
     flex: 1,

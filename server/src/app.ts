@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { LogMode } from './config.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
@@ -29,7 +30,8 @@ export const appHeaders = [
 ];
 
 export interface AppOptions {
-  logger: boolean;
+  /** true is the JSON log. */
+  logger: LogMode | boolean;
   trustProxy: boolean;
   corsOrigins: string[];
   webDir?: string;
@@ -66,9 +68,18 @@ function holdsNul(value: unknown): boolean {
 
 const isApiPath = (url: string) => /^\/(api|media|rate_limit)(\/|\?|$)/i.test(url);
 
+/** One line per answered request: method, path without its query, status, time. */
+function logShort(req: FastifyRequest, reply: FastifyReply, done: () => void) {
+  const path = req.url.split('?')[0];
+  process.stdout.write(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms\n`);
+  done();
+}
+
 export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyInstance> {
+  const short = o.logger === 'short';
   const app = Fastify({
-    logger: o.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    // The short form keeps Fastify's own log (its request lines are info) for warnings and errors.
+    logger: o.logger ? { level: short ? 'warn' : 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
     // Node's own cap is 16 KB; the app's headers fit in a fraction of this.
     http: { maxHeaderSize: 8 * 1024 },
@@ -88,6 +99,8 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   app.addHook('onRequest', async (req) => {
     if (/%00/.test(req.url)) throw new HttpError(400, { message: messages.invalidInput });
   });
+
+  if (short) app.addHook('onResponse', logShort);
 
   // An empty body with a JSON content type is no body (the app's client sets the type on every request).
   app.removeContentTypeParser('application/json');

@@ -36,7 +36,8 @@ export interface ServerOptions {
   refreshGraceSeconds?: number;
   /** false: no catalogue on an empty database (tests bring their own). */
   seed?: boolean | import('./db/seedDatabase.ts').SeedData;
-  logger?: boolean;
+  /** Request logging: one short line per request, Fastify's JSON lines, or none (false). */
+  logger?: LogMode | boolean;
   /** Where one-time codes go; the default writes them to the server log in place of an SMS gateway. */
   sendSms?: (phoneNumber: string, text: string) => void;
   /** With the default `sendSms`: also append each `[sms]` line to this file (owner-only), for test runs. */
@@ -44,6 +45,8 @@ export interface ServerOptions {
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
 }
+
+export type LogMode = 'short' | 'json';
 
 export interface RateLimits {
   perNumber: number;
@@ -84,7 +87,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     hsts: env.HSTS === '1' || env.HSTS === 'true',
     adminKey: env.ADMIN_KEY || undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
-    logger: env.LOG !== '0',
+    logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
     smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,
   };
 }

@@ -97,6 +97,8 @@ beforeEach(async () => {
     [K.userId, '42'],
     [K.firstName, 'سامي'],
   ]);
+  // The store holds the stored user, as after the app's start, whatever an earlier test left there.
+  await credentials.onInit();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -84,7 +84,8 @@ async function pickOptions() {
 }
 
 describe('contract with the reference server', () => {
-  beforeAll(async () => {
+  // Each journey starts on a device that has never signed in, whichever ran before it.
+  beforeEach(async () => {
     await AsyncStorage.clear();
     clearSecrets();
   });

@@ -155,6 +155,12 @@ beforeEach(() => {
   sent = [];
 });
 
+/** The SDK set up as the app sets it up, whether or not an earlier test did. */
+async function configuredSdk() {
+  await crash.initCrashReporting(DSN, { transport, enableNative: false });
+  Sentry.init({ ...crash.crashReportingOptions(DSN), transport, enableNative: false });
+}
+
 async function failedRequest() {
   const r = await createClient(base).post(
     `/api/Users/PasswordReset?code=${SECRETS.resetCode}&phone=0599000001`,
@@ -167,9 +173,15 @@ async function failedRequest() {
 
 describe('crash reporting with the configured hooks', () => {
   test('calls made before the SDK is ready are replayed once it is', async () => {
-    const ready = crash.initCrashReporting(DSN, { transport, enableNative: false });
-    crash.setCrashReportingUser('42');
-    crash.reportError('Refresh token failed', 'response', { status_code: 401 });
+    // A copy of the module that nothing has started yet, whichever tests ran before.
+    let fresh!: typeof import('../crashReporting');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('../crashReporting');
+    });
+    const ready = fresh.initCrashReporting(DSN, { transport, enableNative: false });
+    fresh.setCrashReportingUser('42');
+    fresh.reportError('Refresh token failed', 'response', { status_code: 401 });
     await ready;
     await Sentry.flush();
     const [event] = events();
@@ -179,6 +191,7 @@ describe('crash reporting with the configured hooks', () => {
   });
 
   test('a failed request is captured without tokens, codes or passwords', async () => {
+    await configuredSdk();
     await failedRequest();
     const captured = events().find((e) => e.request?.url?.includes('/api/Users/PasswordReset'));
     expect(captured).toBeDefined();
@@ -203,10 +216,10 @@ describe('crash reporting with the configured hooks', () => {
     });
     expect(captured!.contexts.response.cookies).toBe('[Filtered]');
     expectNoSecrets();
-    Sentry.init({ ...crash.crashReportingOptions(DSN), transport, enableNative: false });
   });
 
   test('an error report and the breadcrumbs before it carry none of the secrets', async () => {
+    await configuredSdk();
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: { url: `${base}api/Users/verify?verificationCode=${SECRETS.verificationCode}`, method: 'GET' },

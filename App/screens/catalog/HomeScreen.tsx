@@ -1,4 +1,3 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Feather from '@expo/vector-icons/Feather';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -20,7 +19,7 @@ import { cartItemsRequest, homePageCategoriesDataRequest, type HomePayload } fro
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
-import CartCount from '../../widgets/CartCount';
+import CartButton from '../../widgets/CartButton';
 import HomeCategoryCell, { type Category } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
 import ProductCellItem, { type Product } from './ProductCellItem';
@@ -139,18 +138,11 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
     <View style={styles.container} testID="home-screen">
       <View style={[styles.topBar, { marginTop: insets.top }]}>
         <View style={[styles.third, styles.left]}>
-          <Pressable
+          <CartButton
             testID="home-cart"
-            accessibilityRole="button"
-            accessibilityLabel="السلة"
-            accessibilityValue={cartCount ? { text: `عدد المنتجات ${cartCount}` } : undefined}
-            hitSlop={8}
-            style={styles.barButton}
+            count={cartCount}
             onPress={() => navigateTo(navigation, 'CartScreen')}
-          >
-            <EvilIcons name="cart" size={28} color={Colors.naviblueTevra} />
-            {cartCount !== undefined && cartCount > 0 ? <CartCount count={cartCount} /> : null}
-          </Pressable>
+          />
         </View>
         <View style={styles.third} />
         <View style={[styles.third, styles.right]}>

@@ -53,6 +53,7 @@ export default function MySwiper({ images }: { images: Banner[] }) {
 }
 
 const styles = StyleSheet.create({
-  container: { width: sliderWidth, marginTop: 10 },
+  // The neighbours of the centred banner end at the window's edges.
+  container: { width: sliderWidth, marginTop: 10, overflow: 'hidden' },
   carousel: { width: sliderWidth, height: slideHeight },
 });

@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
+    // A browser would start dragging the picture itself, and the carousel would never see the mouse.
+    pointerEvents: 'none',
   },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

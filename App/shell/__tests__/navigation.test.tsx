@@ -1,9 +1,11 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { homeAnswer } from '../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
 import {
   drawerNavigation,
+  HOME_WAIT,
+  letAppWork,
   renderConnectedApp,
   resetDevice,
   stackNames,
@@ -36,6 +38,14 @@ beforeEach(resetDevice);
 
 async function settle(expected: string[]) {
   await waitFor(() => expect(stackNames()).toEqual(expected));
+  // The screen transition ends inside act too.
+  await letAppWork(400);
+}
+
+/** A changed reason reloads the home page: its data and the cart are back. */
+async function homeReloaded() {
+  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
+  await letAppWork(300);
 }
 
 function drawerOpen(): boolean {
@@ -63,10 +73,12 @@ test('navigating home with a reason from deep in checkout leaves only the home s
   act(() => navigateTo(stackNavigation, 'HomeScreen', { navigationReason: 'login' }));
   await settle(['HomeScreen']);
   expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' });
+  await homeReloaded();
 
   // Given no parameters, none are kept.
   act(() => navigateTo(stackNavigation, 'HomeScreen'));
   await waitFor(() => expect(stackRoutes()[0].params).toBeUndefined());
+  await homeReloaded();
 }, 15000);
 
 test.each([
@@ -105,8 +117,13 @@ test('pushing opens a new screen each time; going back returns through both and 
   await settle(['HomeScreen', 'SubHomeCategories']);
   act(() => goBack(stackNavigation));
   await settle(['HomeScreen']);
+  // React Navigation says in development builds that nothing handled the action: at the root
+  // that is the expected outcome.
+  const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   act(() => goBack(stackNavigation));
   expect(stackNames()).toEqual(['HomeScreen']);
+  expect(unhandled).toHaveBeenCalledWith(expect.stringContaining("The action 'GO_BACK' was not handled"));
+  unhandled.mockRestore();
 }, 15000);
 
 test('toggling opens the drawer and toggling again closes it', async () => {

@@ -51,6 +51,14 @@ export async function resetDevice() {
   store.dispatch(logout());
 }
 
+/**
+ * Lets the app work for a while inside act: its timers, requests, storage reads and screen
+ * transitions, whose updates would otherwise land after the test has stopped awaiting.
+ */
+export function letAppWork(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
 /** Polls with plain timers, outside act, for work that act-wrapped polling would hold back. */
 export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '../../backend/testing/recordingServer';
 import * as actions from '../dataSlices';
+import { devCheckOptions } from '../devChecks';
 import { homeRetryPause, root, type FlowApi } from '../rootFlow';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
@@ -35,7 +36,7 @@ function makeStore(api: FlowApi = create(server.baseURL)) {
   const saga = createSagaMiddleware();
   const store = configureStore({
     reducer: { ...actions.dataReducers, user: userReducer },
-    middleware: (getDefault) => getDefault().concat(recorder, saga),
+    middleware: (getDefault) => getDefault(devCheckOptions).concat(recorder, saga),
   });
   const task = saga.run(root, api, { homeRetryFirstPauseMs: 10, homeRetryMaxPauseMs: 40 });
   return { store, task, seen, types: () => seen.map((a) => a.type) };

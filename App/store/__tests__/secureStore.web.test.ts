@@ -16,6 +16,13 @@ require('fake-indexeddb/auto');
 
 type Vault = typeof import('../secureStore.web');
 
+// Every test starts in a browser that has never stored anything.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { IDBFactory } = require('fake-indexeddb');
+  globalThis.indexedDB = new IDBFactory();
+});
+
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-access-token';
 
 /** A fresh copy of the module, as after a page reload; IndexedDB stays. */

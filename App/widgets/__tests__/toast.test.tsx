@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Fonts } from '../../theme';
+import { Fonts, Strings } from '../../theme';
 import { showToast, ToastHost } from '../toast';
 
 test('shows the text right-aligned in the theme font for 3000 ms', async () => {
@@ -17,11 +17,18 @@ test('shows the text right-aligned in the theme font for 3000 ms', async () => {
   expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'حدث خطأ ما!', visibilityTime: 3000 }));
 });
 
-test('an empty text still shows a toast, and a button runs its action', async () => {
-  render(<ToastHost />);
-  const onPress = jest.fn();
-  act(() => showToast('', { button: { text: 'إعادة', onPress } }));
-  expect(await screen.findByTestId('toast')).toBeTruthy();
-  fireEvent.press(screen.getByText('إعادة'));
-  expect(onPress).toHaveBeenCalledTimes(1);
-});
+test.each([
+  ['an empty', ''],
+  ['a blank', '  '],
+  ['no', undefined],
+])(
+  'a toast is never empty: %s text shows the general error, and a button runs its action',
+  async (_name, text) => {
+    render(<ToastHost />);
+    const onPress = jest.fn();
+    act(() => showToast(text as string, { button: { text: 'إعادة', onPress } }));
+    expect(await screen.findByTestId('toast')).toHaveTextContent(`إعادة${Strings.anErrorOccured}`);
+    fireEvent.press(screen.getByText('إعادة'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  },
+);

@@ -195,10 +195,12 @@ describe('account deletion', () => {
     await signIn({ firstName: 'سارة', isWholesaler: false });
     fireEvent.press((await openConfirmation()).getByText('موافق'));
 
-    // Plain-timer polling: act-wrapped polling holds back the error toast's animation and, with
-    // it, the answer's handling.
-    await eventually(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
-    expect(backend.count('DELETE /api/Users/42')).toBe(1);
+    // The answer and its handling (the error toast, the dialog closing) run inside act.
+    await act(async () => {
+      await eventually(() => expect(backend.count('DELETE /api/Users/42')).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(screen.queryByText(deletionToast)).toBeNull();
     expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
     expect(store.getState().user.userId).toBe('42');
@@ -213,7 +215,7 @@ describe('account deletion', () => {
     setHttpAdapter((config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
     try {
       fireEvent.press(dialog.getByText('موافق'));
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     } finally {
       setHttpAdapter(backend.adapter);
     }

@@ -24,6 +24,7 @@ import {
   HOME_WAIT,
   renderConnectedApp,
   resetDevice,
+  letAppWork,
   stackNames,
   stackNavigation,
   stackRoutes,
@@ -39,7 +40,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let backend: LoopbackBackend;
@@ -77,7 +77,7 @@ describe('splash', () => {
     const started = Date.now();
     render(<App />);
     act(() => report(true));
-    await sleep(1500);
+    await letAppWork(1500);
     expect(store.getState().homeData.payload).not.toBeNull();
     expect(screen.getByTestId('flash-screen')).toBeTruthy();
     expect(page()).toBeNull();
@@ -89,7 +89,7 @@ describe('splash', () => {
     serveHome(homeAnswer, 3200);
     render(<App />);
     act(() => report(true));
-    await sleep(2600);
+    await letAppWork(2600);
     expect(screen.getByTestId('flash-screen')).toBeTruthy();
     await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
   }, 15000);
@@ -215,7 +215,7 @@ describe('invitation and reloads', () => {
     await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
     expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
     expect(backend.count('GET /api/Carts/42')).toBe(1);
-    await sleep(200);
+    await letAppWork(200);
     expect(invitation()).toBeNull();
 
     await AsyncStorage.removeItem('tevraAccessories@userId');
@@ -229,7 +229,7 @@ describe('invitation and reloads', () => {
       [StorageKeys.userId, '42'],
     ]);
     await renderConnectedApp();
-    await sleep(300);
+    await letAppWork(300);
     expect(invitation()).toBeNull();
   }, 15000);
 
@@ -262,7 +262,7 @@ describe('invitation and reloads', () => {
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     act(() => stackNavigation.dispatch({ type: 'GO_BACK' }));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-    await sleep(100);
+    await letAppWork(100);
     expect(count()).toBe(start + 2);
   }, 25000);
 });

@@ -9,7 +9,9 @@ describe('order lines', () => {
   });
 
   test('buy-now sends exactly one line of the option and quantity', () => {
-    expect(orderDetailOf({ productOptionId: 12, quantity: 3 })).toEqual([{ productOptionId: 12, quantity: 3 }]);
+    expect(orderDetailOf({ productOptionId: 12, quantity: 3 })).toEqual([
+      { productOptionId: 12, quantity: 3 },
+    ]);
   });
 
   test.each([

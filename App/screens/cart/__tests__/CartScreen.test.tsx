@@ -10,7 +10,17 @@ import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/tes
 import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
 import * as toast from '../../../widgets/toast';
-import { open, product, serveBasics, signedInApp, twoLines, USER } from './checkoutTesting';
+import {
+  open,
+  overlayClosed,
+  product,
+  screenTest,
+  serveBasics,
+  shown,
+  signedInApp,
+  twoLines,
+  USER,
+} from './checkoutTesting';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
@@ -47,26 +57,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** A test whose last step's echoes (a list's next cells, the next screen's fetch) land inside act. */
-function screenTest(name: string, run: () => Promise<void>) {
-  test(
-    name,
-    async () => {
-      await run();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    },
-    20000,
-  );
-}
-
-// A boolean, so that a failing poll does not print the whole element tree.
-const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const card = (id: number) => within(screen.getByTestId(`cart-item-${id}`));
 const shownQuantity = (id: number) => card(id).getByLabelText('الكمية').props.value;
 const total = () => screen.getByTestId('cart-total').props.children;
 const plus = (id: number) => fireEvent.press(card(id).getByRole('button', { name: 'زيادة الكمية' }));
 const minus = (id: number) => fireEvent.press(card(id).getByRole('button', { name: 'إنقاص الكمية' }));
-const overlayClosed = () => waitFor(() => expect(shown('overlay-activity-indicator')).toBe(false));
 
 async function openCart() {
   await open('CartScreen', undefined, 'cart-screen');

@@ -82,3 +82,20 @@ export async function open<N extends keyof CategoriesStackParamList>(
   act(() => navigateTo(stackNavigation, name, params as never));
   await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
 }
+
+// A boolean, so that a failing poll does not print the whole element tree.
+export const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+export const overlayClosed = () => waitFor(() => expect(shown('overlay-activity-indicator')).toBe(false));
+
+/** A test whose last step's echoes (a list's next cells, the next screen's fetch) land inside act. */
+export function screenTest(name: string, run: () => Promise<void>) {
+  test(
+    name,
+    async () => {
+      await run();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    },
+    20000,
+  );
+}

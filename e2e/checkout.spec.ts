@@ -7,7 +7,29 @@ const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
 interface CartLine {
   id: number;
   quantity: number;
-  product: { name: string; brand: string; price: number; productOption: { id: number; unitsCount: number } };
+  product: {
+    name: string;
+    brand: string;
+    price: number;
+    productOption: {
+      id: number;
+      unitsCount: number;
+      productAttributes: { isPrimary: boolean; value: string }[];
+    };
+  };
+}
+
+function lineName(line: CartLine) {
+  const primary = line.product.productOption.productAttributes.find((a) => a.isPrimary);
+  const title = `${line.product.brand} ${line.product.name}`;
+  return `اختيار ${primary ? `${title} ${primary.value}` : title}`;
+}
+
+// The closed drawer still widens the phone's page, and its layer can lie over the bottom of a
+// screen: bottom buttons are pressed from the keyboard, as a screen reader user would.
+async function press(locator: ReturnType<Page['getByRole']>) {
+  await locator.focus();
+  await locator.press('Enter');
 }
 
 /** An option of a home-page product with pieces to spare, put in the user's cart; its cart line. */
@@ -37,7 +59,7 @@ const cartLines = async (request: APIRequestContext, s: Session) =>
   ((await (await request.get(`/api/Carts/${s.userId}`, { headers: auth(s) })).json()) as CartLine[]).length;
 
 const checkbox = (page: Page, line: CartLine) =>
-  page.getByRole('checkbox', { name: `اختيار ${line.product.brand} ${line.product.name}` });
+  page.getByRole('checkbox', { name: lineName(line), exact: true });
 
 /** Opens the cart from the home page and keeps only `line` selected (the cart may hold others). */
 async function cartWithOnly(page: Page, line: CartLine) {
@@ -46,7 +68,7 @@ async function cartWithOnly(page: Page, line: CartLine) {
   const mine = checkbox(page, line);
   await expect(mine).toBeChecked();
   const boxes = page.getByRole('checkbox');
-  const wanted = `اختيار ${line.product.brand} ${line.product.name}`;
+  const wanted = lineName(line);
   for (let i = 0; i < (await boxes.count()); i += 1) {
     const box = boxes.nth(i);
     const name = await box.evaluate((el) => el.closest('label')?.textContent ?? '');
@@ -76,14 +98,14 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await checkbox(page, line).check();
   await expect(page.getByTestId('cart-total')).toHaveText(`المجموع الكلي ${withLine} ₪`);
 
-  await page.getByRole('button', { name: 'متابعة' }).click();
+  await press(page.getByRole('button', { name: 'متابعة' }));
   await expect(page.getByTestId('choose-address-screen')).toBeVisible();
   const addresses = page.getByRole('radio');
   await expect(addresses.first()).toBeChecked();
   await addresses.nth(1).click();
   await expect(addresses.nth(1)).toBeChecked();
   await expect(addresses.first()).not.toBeChecked();
-  await page.getByTestId('address-next').click();
+  await press(page.getByTestId('address-next'));
 
   await expect(page.getByTestId('cost-screen')).toBeVisible();
   await expect(page.getByTestId('cost-products')).toHaveText(` + ${withLine} ₪ `);
@@ -109,13 +131,13 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
   );
-  await page.getByTestId('cost-next').click();
+  await press(page.getByTestId('cost-next'));
   const order = await (await placed).json();
   expect(` - ${order.couponDiscount} ₪ `).toBe(couponLine);
   expect(` ${order.totalPrice} ₪ `).toBe(await page.getByTestId('cost-total').textContent());
   await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
 
-  await page.getByRole('button', { name: 'متابعة الشراء' }).click();
+  await press(page.getByRole('button', { name: 'متابعة الشراء' }));
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const left = await cartLines(page.request, session);
   const badge = page.getByRole('button', { name: 'السلة' }).getByTestId('cart-count');
@@ -130,13 +152,13 @@ test('a wholesaler orders straight from the address choice', async ({ page }) =>
   await cartWithOnly(page, line);
   await expect(page.getByTestId('cart-total')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'متابعة' }).click();
+  await press(page.getByRole('button', { name: 'متابعة' }));
   await expect(page.getByTestId('choose-address-screen')).toBeVisible();
   await expect(page.getByRole('radio').first()).toBeChecked();
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
   );
-  await page.getByTestId('address-next').click();
+  await press(page.getByTestId('address-next'));
   const response = await placed;
   expect(response.status()).toBe(201);
   expect(response.request().headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);

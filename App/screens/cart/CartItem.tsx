@@ -57,6 +57,8 @@ export default function CartItem({
   const attribute = primaryAttribute(cartItem);
   const units = unitsInStock(cartItem);
   const title = `${textOf(product?.brand)} ${textOf(product?.name)}`.trim();
+  // Two options of one product are two lines: the attribute tells them apart.
+  const lineName = attribute ? `${title} ${textOf(attribute.value)}` : title;
 
   const oneAtATime = async (run: () => Promise<void>) => {
     if (busy.current) return;
@@ -95,14 +97,15 @@ export default function CartItem({
       reloadCartItems();
     });
 
-  const selectLabel = Strings.cartSelectLine.replace('{name}', title);
+  const selectLabel = Strings.cartSelectLine.replace('{name}', lineName);
   const checkbox = (
     <Checkbox
       value={isChecked}
       onValueChange={() => toggleCheckState(cartItem.id)}
       color={Colors.goldenTevra}
       style={styles.checkbox}
-      accessibilityLabel={selectLabel}
+      // The browser's box is named by the label element around it instead.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : selectLabel}
       testID={`cart-check-${cartItem.id}`}
     />
   );
@@ -116,7 +119,6 @@ export default function CartItem({
             {` ${textOf(product?.name)} `}
           </Text>
           {Platform.OS === 'web' ? (
-            // The browser's box is named by the label element around it.
             <View {...webLabel} style={styles.checkRow}>
               <Text style={styles.hidden}>{selectLabel}</Text>
               {checkbox}
@@ -158,7 +160,7 @@ export default function CartItem({
       </Row>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${Strings.delete} ${title}`}
+        accessibilityLabel={`${Strings.delete} ${lineName}`}
         onPress={() => confirm.current?.open()}
         style={styles.delete}
       >

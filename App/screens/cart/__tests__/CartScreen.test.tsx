@@ -90,13 +90,13 @@ describe('a signed-in customer', () => {
     expect(card(2).queryByText('L')).toBeNull();
     expect(card(2).queryByLabelText('تيفرا منتج 20')).toBeNull();
 
-    const check = (id: number) => fireEvent.press(screen.getByLabelText(`اختيار تيفرا منتج ${id}`));
-    check(10);
+    const check = (name: string) => fireEvent.press(screen.getByLabelText(`اختيار تيفرا ${name}`));
+    check('منتج 10 أحمر');
     expect(total()).toBe('المجموع الكلي 5.5 ₪');
-    check(20);
+    check('منتج 20');
     expect(total()).toBe('المجموع الكلي 0 ₪');
     expect(screen.getByTestId('cart-next').props.accessibilityState.disabled).toBe(true);
-    check(10);
+    check('منتج 10 أحمر');
     const next = await goOn();
     expect(next.name).toBe('ChooseAddressScreen');
     expect(next.params).toEqual({
@@ -153,7 +153,7 @@ describe('a signed-in customer', () => {
       };
       await signedInApp();
       await openCart();
-      fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10'));
+      fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر'));
       expect(total()).toBe('المجموع الكلي 5.5 ₪');
 
       fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
@@ -258,7 +258,7 @@ describe('a guest', () => {
 screenTest('an open cart is rebuilt, all selected, whenever the store delivers the cart again', async () => {
   await signedInApp();
   await openCart();
-  fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10'));
+  fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر'));
   expect(total()).toBe('المجموع الكلي 5.5 ₪');
   act(() => {
     store.dispatch(cartItemsRequest());

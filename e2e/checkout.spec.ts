@@ -113,10 +113,10 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   const totalBefore = await page.getByTestId('cost-total').textContent();
 
   const useCoupon = async (code: string) => {
-    await page.getByRole('button', { name: 'إستخدام كوبون' }).click();
+    await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
     const dialog = page.getByRole('dialog', { name: 'إستخدام كوبون' });
     await dialog.getByLabel('كود الكوبون').fill(code);
-    await dialog.getByRole('button', { name: 'إستخدام' }).click();
+    await press(dialog.getByRole('button', { name: 'إستخدام' }));
     await expect(dialog).toHaveCount(0);
   };
   await useCoupon('NO-SUCH-COUPON');

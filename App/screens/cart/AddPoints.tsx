@@ -40,6 +40,7 @@ function PointsForm({
           accessibilityRole="button"
           accessibilityLabel={Strings.pointsInfoButton}
           accessibilityState={{ expanded: showInfo }}
+          aria-expanded={showInfo}
           hitSlop={6}
           onPress={() => {
             setShowInfo((shown) => !shown);

@@ -133,6 +133,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
             accessibilityRole="button"
             accessibilityLabel={Strings.cartNext}
             accessibilityState={{ disabled: nothingSelected }}
+            aria-disabled={nothingSelected}
             disabled={nothingSelected}
             onPress={goToNextScreen}
             style={[styles.nextButtons, nothingSelected && styles.disabled]}

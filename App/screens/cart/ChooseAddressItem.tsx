@@ -20,6 +20,7 @@ export default function ChooseAddressItem({ address, choosenAddress }: Props) {
       onPress={() => choosenAddress(address.id)}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${texts.name}، ${texts.place}، ${texts.details}`}
       testID={`address-${address.id}`}
     >

@@ -102,6 +102,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
         accessibilityRole="button"
         accessibilityLabel={Strings.cartNext}
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => void costDestructure()}
         style={[styles.button, disabled && styles.disabled]}

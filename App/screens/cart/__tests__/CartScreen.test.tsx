@@ -20,7 +20,7 @@ import {
   signedInApp,
   twoLines,
   USER,
-} from './checkoutTesting';
+} from '../testing/checkoutScreens';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));

@@ -1,3 +1,4 @@
+// Signing in the demo accounts the way the app leaves the browser after a sign-in, and opening accounts of its own.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -25,6 +25,7 @@ interface Send {
   show400?: boolean;
   /** Used instead of the stored token, for the first request and the repeat. */
   token?: string | null;
+  headers?: Record<string, string>;
 }
 
 export interface LoginRecord {
@@ -152,11 +153,12 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     method: 'get' | 'delete' | 'post' | 'put',
     path: string,
     rule: TokenRule,
-    { data, params, show400 = true, token }: Send,
+    { data, params, show400 = true, token, headers }: Send,
   ): Promise<ApiResponse> {
     return apiCaller(
       ({ accessToken }) => {
-        const config = authorization(rule, token ? token : accessToken);
+        const auth = authorization(rule, token ? token : accessToken);
+        const config = headers ? { headers: { ...auth?.headers, ...headers } } : auth;
         if (method === 'get') return client.get(path, params, config);
         if (method === 'delete') return client.delete(path, params, config);
         if (method === 'post') return client.post(path, data, config);
@@ -241,7 +243,14 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     // Orders and coupons
     calculateOrder: async (record: OrderRecord) =>
       post('api/Orders/CalculateOrder', 'always', await withStoredUserId(record)),
-    createOrder: async (record: OrderRecord) => post('api/Orders', 'always', await withStoredUserId(record)),
+    /** A repeat with the same `idempotencyKey` is answered with the order the first one made. */
+    createOrder: async (record: OrderRecord, idempotencyKey?: string) =>
+      post(
+        'api/Orders',
+        'always',
+        await withStoredUserId(record),
+        idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
+      ),
     getUserOrders: async () => get(`/api/Orders/${await storedUserSegment()}`, 'always'),
     validateCoupon: (userId: string | null, couponId: number | string, orderAmount: number) =>
       post(`api/Coupons/validate/${segment(couponId)}`, 'always', { userId, orderAmount }),

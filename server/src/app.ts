@@ -27,6 +27,7 @@ export const appHeaders = [
   'tv-app-platform',
   'Authorization',
   'Content-Type',
+  'Idempotency-Key',
 ];
 
 export interface AppOptions {

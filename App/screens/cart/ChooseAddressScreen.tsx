@@ -1,7 +1,132 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ChooseAddressScreen({ navigation }: StackScreenProps<'ChooseAddressScreen'>) {
-  return <ComingScreen navigation={navigation} title={'عنوان التوصيل'} />;
+import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import ChooseAddressItem from './ChooseAddressItem';
+import { api } from './checkoutApi';
+import { newIdempotencyKey } from './checkoutKey';
+import {
+  addressList,
+  chooseAddress,
+  defaultAddress,
+  orderDetailOf,
+  orderRecord,
+  type Address,
+  type CheckoutLines,
+} from './orderDetail';
+
+interface Choice {
+  addresses: Address[];
+  chosenAddress: Address | null;
 }
+
+const choiceOf = (payload: unknown): Choice => {
+  const addresses = addressList(payload);
+  return { addresses, chosenAddress: defaultAddress(addresses) };
+};
+
+export default function ChooseAddressScreen({ navigation, route }: StackScreenProps<'ChooseAddressScreen'>) {
+  const params = route.params as CheckoutLines & { cart?: boolean; userId: string | number };
+  const dispatch = useAppDispatch();
+  const { payload, fetching } = useAppSelector((state) => state.myAddresses);
+  const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
+  const overlay = useRef<OverlayHandle>(null);
+  const [choice, setChoice] = useState<Choice>(() => choiceOf(payload));
+  // One request of this screen at a time, and one key for the order this screen may place.
+  const busy = useRef(false);
+  const orderKey = useRef(newIdempotencyKey());
+
+  useEffect(() => {
+    dispatch(myAddressesRequest(params.userId));
+  }, [dispatch, params.userId]);
+
+  // A delivered list replaces a choice made by tapping with the default address.
+  const [shownPayload, setShownPayload] = useState(payload);
+  if (shownPayload !== payload) {
+    setShownPayload(payload);
+    setChoice(choiceOf(payload));
+  }
+
+  const costDestructure = async () => {
+    const address = choice.chosenAddress;
+    if (!address || busy.current) return;
+    busy.current = true;
+    overlay.current?.open();
+    try {
+      const lines: CheckoutLines = params.cart
+        ? { cartProductOptions: params.cartProductOptions }
+        : { productOptionId: params.productOptionId, quantity: params.quantity };
+      const record = orderRecord({ pointsUsed: 0, addressId: address.id, orderDetail: orderDetailOf(lines) });
+      if (isWholesaler) {
+        const answer = await api().createOrder(record, orderKey.current);
+        if (!answer.ok) return;
+        navigateTo(navigation, 'WillCallYouBackScreen');
+        dispatch(cartItemsRequest());
+        return;
+      }
+      const answer = await api().calculateOrder(record);
+      if (!answer.ok || !answer.data || typeof answer.data !== 'object') return;
+      navigateTo(navigation, 'CostDestructuringScreen', {
+        address,
+        costDestructure: answer.data,
+        ...lines,
+      });
+    } finally {
+      overlay.current?.close();
+      busy.current = false;
+    }
+  };
+
+  const disabled = !choice.chosenAddress;
+  return (
+    <View style={styles.container} testID="choose-address-screen">
+      <HeaderToolbarStack navigation={navigation} showCart />
+      <OverlayActivityIndicator ref={overlay} loading={fetching} />
+      <ScreenHeading>{Strings.addressTitle}</ScreenHeading>
+      <ScrollView style={styles.list} accessibilityRole="radiogroup">
+        {choice.addresses.map((address, index) => (
+          <ChooseAddressItem
+            key={String(address.id ?? `no-id-${index}`)}
+            address={address}
+            choosenAddress={(id) => setChoice(chooseAddress(choice.addresses, id))}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.cartNext}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => void costDestructure()}
+        style={[styles.button, disabled && styles.disabled]}
+        testID="address-next"
+      >
+        <Text style={styles.buttonText}>{Strings.cartNext}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  list: { height: Metrics.screenHeight - 240, flexGrow: 0 },
+  button: {
+    width: Metrics.screenWidth - 40,
+    height: 52,
+    alignSelf: 'center',
+    marginVertical: Metrics.baseMargin,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
+});

@@ -1,7 +1,285 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function CostDestructuringScreen({ navigation }: StackScreenProps<'CostDestructuringScreen'>) {
-  return <ComingScreen navigation={navigation} title={'متابعة الشراء'} />;
+import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import { cartItemsRequest } from '../../store/dataSlices';
+import { getStoredUserId } from '../../store/storage';
+import { useAppDispatch } from '../../store/store';
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { showToast } from '../../widgets/toast';
+import AddCoupon from './AddCoupon';
+import AddPoints from './AddPoints';
+import { api } from './checkoutApi';
+import { newIdempotencyKey } from './checkoutKey';
+import { breakdownOf, deliveryStruck, signedAmount, type Breakdown } from './costBreakdown';
+import { orderDetailOf, orderRecord } from './orderDetail';
+import { nextPointsModalHeight, POINTS_HEIGHT } from './pointsField';
+
+/** The order as last calculated: what is shown is always what will be ordered. */
+interface Calculated {
+  amounts: Breakdown;
+  pointsUsed: number;
+  /** Absent until a coupon is entered; the empty text once one was removed. */
+  couponCode?: string;
 }
+
+function AmountRow({
+  label,
+  value,
+  struck,
+  action,
+  testID,
+}: {
+  label: string;
+  value: string;
+  struck?: boolean;
+  action?: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.action}>{action}</View>
+      <Text style={[styles.value, struck && styles.struck]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{` ${label} `}</Text>
+    </View>
+  );
+}
+
+function RowButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
+      <MaterialCommunityIcons
+        name="plus-circle-outline"
+        size={Metrics.icons.medium}
+        color={active ? Colors.goldenTevra : Colors.naviblueTevra}
+        testID={`${label}-${active ? 'active' : 'idle'}`}
+      />
+    </Pressable>
+  );
+}
+
+export default function CostDestructuringScreen({
+  navigation,
+  route,
+}: StackScreenProps<'CostDestructuringScreen'>) {
+  const { address, costDestructure, cartProductOptions, productOptionId, quantity } = route.params;
+  const dispatch = useAppDispatch();
+  const overlay = useRef<OverlayHandle>(null);
+  const [orderDetail] = useState(() => orderDetailOf({ cartProductOptions, productOptionId, quantity }));
+  const [shown, setShown] = useState<Calculated>(() => ({
+    amounts: breakdownOf(costDestructure),
+    pointsUsed: 0,
+  }));
+  const calculated = useRef(shown);
+  const [pointsAmount, setPointsAmount] = useState(0);
+  const [couponOpen, setCouponOpen] = useState(false);
+  const [pointsOpen, setPointsOpen] = useState(false);
+  const [pointsModalHeight, setPointsModalHeight] = useState<number>(POINTS_HEIGHT.closed);
+  // One request of this screen at a time, and one key for the order it places.
+  const busy = useRef(false);
+  const orderKey = useRef(newIdempotencyKey());
+
+  const commit = (next: Calculated) => {
+    calculated.current = next;
+    setShown(next);
+  };
+
+  const exclusive = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    overlay.current?.open();
+    try {
+      await run();
+    } finally {
+      overlay.current?.close();
+      busy.current = false;
+    }
+  };
+
+  useEffect(() => {
+    let live = true;
+    void exclusive(async () => {
+      const userId = await getStoredUserId();
+      const answer = await api().getUser(userId);
+      const points = (answer.data as { points?: unknown } | undefined)?.points;
+      if (live && answer.ok && typeof points === 'number') setPointsAmount(points);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const calculate = (pointsUsed: number, couponCode: string | undefined) =>
+    api().calculateOrder(
+      orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail }),
+    );
+
+  const applyCouponCode = (code: string) =>
+    exclusive(async () => {
+      const { pointsUsed } = calculated.current;
+      try {
+        const answer = await calculate(pointsUsed, code);
+        if (answer.ok) return commit({ amounts: breakdownOf(answer.data), pointsUsed, couponCode: code });
+        if (answer.status === 404) showToast(Strings.notValidCoupon);
+        // A failed removal is not tried again.
+        if (code !== '') {
+          const removed = await calculate(pointsUsed, '');
+          if (removed.ok) return commit({ amounts: breakdownOf(removed.data), pointsUsed, couponCode: '' });
+        }
+        // Nothing new was calculated: the amounts shown stay, and so does the coupon they hold.
+        const before = calculated.current;
+        commit({ ...before, couponCode: before.couponCode ? before.couponCode : '' });
+      } finally {
+        setCouponOpen(false);
+      }
+    });
+
+  const addPoints = () => {
+    setPointsModalHeight(POINTS_HEIGHT.closed);
+    if (pointsAmount > 0) setPointsOpen(true);
+    else showToast(Strings.noPoints);
+  };
+
+  // Applied only once the backend has calculated them; a failure keeps the points that last did.
+  const applyPoints = (points: number) => {
+    setPointsOpen(false);
+    void exclusive(async () => {
+      const { couponCode } = calculated.current;
+      const answer = await calculate(points, couponCode);
+      if (!answer.ok) return;
+      commit({ amounts: breakdownOf(answer.data), pointsUsed: points, couponCode });
+      showToast(Strings.pointsApplied.replace('{n}', String(points)));
+    });
+  };
+
+  const proceedToFinishOrder = () =>
+    exclusive(async () => {
+      const { pointsUsed, couponCode } = calculated.current;
+      const record = orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail });
+      const answer = await api().createOrder(record, orderKey.current);
+      if (!answer.ok) return;
+      navigateTo(navigation, 'WillCallYouBackScreen');
+      dispatch(cartItemsRequest());
+    });
+
+  const { amounts } = shown;
+  return (
+    <View style={styles.container} testID="cost-screen">
+      <HeaderToolbarStack navigation={navigation} showCart />
+      <ScreenHeading>{Strings.checkoutTitle}</ScreenHeading>
+      <ScrollView style={styles.scroll}>
+        <View style={styles.card}>
+          <AmountRow
+            label={Strings.checkoutProductsCost}
+            value={signedAmount('+ ', amounts.productsCost)}
+            testID="cost-products"
+          />
+          <AmountRow
+            label={Strings.checkoutCouponDiscount}
+            value={signedAmount('- ', amounts.couponDiscount)}
+            testID="cost-coupon"
+            action={
+              <RowButton
+                label={Strings.couponTitle}
+                active={!!shown.couponCode}
+                onPress={() => setCouponOpen(true)}
+              />
+            }
+          />
+          <AmountRow
+            label={Strings.checkoutPointsDiscount}
+            value={signedAmount('- ', amounts.pointsDiscount)}
+            testID="cost-points"
+            action={
+              <RowButton label={Strings.pointsTitle} active={shown.pointsUsed !== 0} onPress={addPoints} />
+            }
+          />
+          <AmountRow
+            label={Strings.checkoutShippingCost}
+            value={signedAmount('+ ', amounts.shippingCost)}
+            struck={deliveryStruck(amounts.shippingCost)}
+            testID="cost-shipping"
+          />
+        </View>
+        <View style={styles.card}>
+          <AmountRow
+            label={Strings.checkoutTotalPrice}
+            value={signedAmount('', amounts.totalPrice)}
+            testID="cost-total"
+          />
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.cartNext}
+        onPress={() => void proceedToFinishOrder()}
+        style={styles.button}
+        testID="cost-next"
+      >
+        <Text style={styles.buttonText}>{Strings.cartNext}</Text>
+      </Pressable>
+      <AddCoupon
+        visible={couponOpen}
+        close={() => setCouponOpen(false)}
+        usedCoupon={shown.couponCode}
+        applyCouponCode={(code) => void applyCouponCode(code)}
+        dontUseCouponCode={() => void applyCouponCode('')}
+      />
+      <AddPoints
+        visible={pointsOpen}
+        height={pointsModalHeight}
+        max={pointsAmount}
+        applyPoints={applyPoints}
+        dontUsePoints={() => setPointsOpen(false)}
+        togglePointsInfo={() => setPointsModalHeight(nextPointsModalHeight)}
+      />
+      <OverlayActivityIndicator ref={overlay} />
+    </View>
+  );
+}
+
+const text = {
+  fontFamily: Fonts.family.tevra,
+  color: Colors.naviblueTevra,
+  fontSize: Fonts.size.regular,
+} as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  scroll: { height: Metrics.screenHeight - 240, flexGrow: 0 },
+  card: {
+    width: Metrics.screenWidth - 20,
+    alignSelf: 'center',
+    backgroundColor: Colors.cardBackground,
+    borderRadius: Metrics.tevraBorderRadius,
+    padding: Metrics.baseMargin,
+    marginVertical: Metrics.baseMargin,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  action: { width: 40, alignItems: 'flex-start' },
+  value: { ...text, flex: 1, textAlign: 'right' },
+  struck: { textDecorationLine: 'line-through' },
+  label: { ...text, fontFamily: tevraBoldFamily, textAlign: 'right' },
+  button: {
+    width: Metrics.screenWidth - 40,
+    height: 52,
+    alignSelf: 'center',
+    marginVertical: Metrics.baseMargin,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
+});

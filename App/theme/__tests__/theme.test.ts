@@ -99,9 +99,10 @@ describe('Images', () => {
 });
 
 describe('Strings', () => {
-  test('there are 74 texts, none empty or padded', () => {
+  test('the 53 shared texts come first; none is empty or padded', () => {
     const values = Object.values(Strings);
-    expect(values).toHaveLength(74);
+    // Screens' own texts follow the shared table, each group under its area's comment.
+    expect(Object.keys(Strings).indexOf('notValidCoupon')).toBe(52);
     for (const text of values) {
       expect(text.length).toBeGreaterThan(0);
       expect(text.trim()).toBe(text);

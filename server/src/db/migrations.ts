@@ -183,6 +183,32 @@ export const migrations: { version: number; name: string; statements: string[] }
       `CREATE INDEX rate_limit_windows_end ON rate_limit_windows(window_end)`,
     ],
   },
+  {
+    version: 3,
+    name: 'order keys; cart lines outlive their option',
+    statements: [
+      // The answer an order request got, by the key the app sent with it, for its repeats.
+      `CREATE TABLE order_requests (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        fingerprint text NOT NULL,
+        order_id integer REFERENCES orders(id) ON DELETE CASCADE,
+        status smallint,
+        body jsonb,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, key))`,
+      // A line whose option is removed from the catalogue stays in the cart, shown from its copy.
+      `ALTER TABLE cart_items DROP CONSTRAINT cart_items_option_id_fkey`,
+      `ALTER TABLE cart_items ADD COLUMN snapshot jsonb`,
+      `UPDATE cart_items c SET snapshot = jsonb_build_object(
+         'productId', p.id, 'code', p.code, 'name', p.name, 'brand', p.brand,
+         'price', p.price::float8, 'wholesalePrice', p.wholesale_price::float8, 'picture', o.picture,
+         'attributes', coalesce((SELECT jsonb_agg(jsonb_build_object('id', a.id, 'key', a.key, 'value', a.value,
+                                 'isPrimary', a.is_primary) ORDER BY a.position, a.id)
+                                   FROM option_attributes a WHERE a.option_id = o.id), '[]'::jsonb))
+         FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = c.option_id`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

@@ -7,7 +7,7 @@ import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import { unitsOf, type CatalogCache } from '../services/catalog.ts';
-import { productOptionRecord } from '../services/records.ts';
+import { attributeRecords, productOptionRecord, type View } from '../services/records.ts';
 
 const addBody = z.object({
   userId: v.id('المستخدم'),
@@ -26,10 +26,51 @@ const massAddBody = z.object({
 
 export const outOfStockText = (n: number) => `لم يتبقى من هذا المنتج سوى ${n} قطع`;
 
+/** What a cart line keeps of its option, to show it once the option has left the catalogue. */
+interface Snapshot {
+  productId: number;
+  code: string;
+  name: string;
+  brand: string;
+  price: number;
+  wholesalePrice: number;
+  picture: string;
+  attributes: { id: number; key: string; value: string; isPrimary: boolean }[];
+}
+
+/** The copy of option `$2` as the database holds it now (NULL for an unknown option). */
+const snapshotOf = `(SELECT jsonb_build_object(
+    'productId', p.id, 'code', p.code, 'name', p.name, 'brand', p.brand,
+    'price', p.price::float8, 'wholesalePrice', p.wholesale_price::float8, 'picture', o.picture,
+    'attributes', coalesce((SELECT jsonb_agg(jsonb_build_object('id', a.id, 'key', a.key, 'value', a.value,
+                            'isPrimary', a.is_primary) ORDER BY a.position, a.id)
+                              FROM option_attributes a WHERE a.option_id = o.id), '[]'::jsonb))
+    FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = $2)`;
+
+/**
+ * A line shown from its copy: an option the catalogue in memory does not know (yet). Once removed,
+ * nothing is in stock, so it can be seen but not ordered.
+ */
+function snapshotRecord(s: Snapshot, optionId: number, units: number, view: View) {
+  return {
+    id: s.productId,
+    code: s.code,
+    name: s.name,
+    brand: s.brand,
+    price: view.wholesale ? s.wholesalePrice : s.price,
+    productPhotos: [],
+    productOption: {
+      id: optionId,
+      unitsCount: units,
+      productAttributes: attributeRecords(s.attributes, s.picture, view),
+    },
+  };
+}
+
 export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   async function cartLines(req: FastifyRequest, caller: Caller) {
-    const rows = await ctx.db.query<{ id: number; option_id: number; quantity: number }>(
-      'SELECT id, option_id, quantity FROM cart_items WHERE user_id = $1 ORDER BY id',
+    const rows = await ctx.db.query<{ id: number; option_id: number; quantity: number; snapshot: unknown }>(
+      'SELECT id, option_id, quantity, snapshot FROM cart_items WHERE user_id = $1 ORDER BY id',
       [caller.id],
     );
     const catalog = await cache.get();
@@ -42,12 +83,15 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     for (const r of rows.rows) {
       const o = catalog.options.get(r.option_id);
       const p = o && catalog.products.get(o.productId);
-      if (!o || !p) continue;
-      lines.push({
-        id: r.id,
-        quantity: r.quantity,
-        product: productOptionRecord(p, o, units.get(o.id) ?? 0, view),
-      });
+      const snapshot = (
+        typeof r.snapshot === 'string' ? JSON.parse(r.snapshot) : r.snapshot
+      ) as Snapshot | null;
+      let product;
+      if (o && p && (units.has(o.id) || !snapshot))
+        product = productOptionRecord(p, o, units.get(o.id) ?? 0, view);
+      else if (snapshot) product = snapshotRecord(snapshot, r.option_id, units.get(r.option_id) ?? 0, view);
+      else continue;
+      lines.push({ id: r.id, quantity: r.quantity, product });
     }
     return lines;
   }
@@ -91,8 +135,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
       const target = (existing.rows[0]?.quantity ?? 0) + body.quantity;
       if (target > units) throw fail.message(outOfStockText(units));
       const r = await tx.query<{ id: number; quantity: number }>(
-        `INSERT INTO cart_items (user_id, option_id, quantity) VALUES ($1, $2, $3)
-         ON CONFLICT (user_id, option_id) DO UPDATE SET quantity = EXCLUDED.quantity
+        `INSERT INTO cart_items (user_id, option_id, quantity, snapshot) VALUES ($1, $2, $3, ${snapshotOf})
+         ON CONFLICT (user_id, option_id) DO UPDATE
+           SET quantity = EXCLUDED.quantity, snapshot = coalesce(EXCLUDED.snapshot, cart_items.snapshot)
          RETURNING id, quantity`,
         [caller.id, body.productOptionId, target],
       );
@@ -148,8 +193,9 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
         );
         const target = Math.min(stock, (existing.rows[0]?.quantity ?? 0) + wanted.get(id)!);
         await tx.query(
-          `INSERT INTO cart_items (user_id, option_id, quantity) VALUES ($1, $2, $3)
-           ON CONFLICT (user_id, option_id) DO UPDATE SET quantity = EXCLUDED.quantity`,
+          `INSERT INTO cart_items (user_id, option_id, quantity, snapshot) VALUES ($1, $2, $3, ${snapshotOf})
+           ON CONFLICT (user_id, option_id) DO UPDATE
+             SET quantity = EXCLUDED.quantity, snapshot = coalesce(EXCLUDED.snapshot, cart_items.snapshot)`,
           [caller.id, id, target],
         );
       }

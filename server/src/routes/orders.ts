@@ -12,6 +12,13 @@ import { priceOrder, type Breakdown } from '../services/pricing.ts';
 import { attributeRecords } from '../services/records.ts';
 import { addressRecord, addressSelect, type AddressRow } from './addresses.ts';
 import { findCoupon } from './coupons.ts';
+import {
+  claimKey,
+  fingerprint,
+  idempotencyKey,
+  settleKey,
+  type StoredAnswer,
+} from '../services/orderRequests.ts';
 
 const orderBody = z.object({
   userId: v.id('المستخدم'),
@@ -243,8 +250,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const caller = await requireCaller(ctx, req);
     const body = parse(orderBody, req.body);
     ensureSelf(caller, body.userId);
+    const key = idempotencyKey(req);
     const catalog = await cache.get();
-    const order = await ctx.db.transaction(async (tx) => {
+    const answer = await ctx.db.transaction(async (tx): Promise<StoredAnswer & { repeat?: true }> => {
+      // A repeat of an order already made (a retry after a time-out) gets that order's answer.
+      const made = key ? await claimKey(tx, caller.id, key, fingerprint(body)) : null;
+      if (made) return { ...made, repeat: true };
       // The user row lock serialises this user's orders (points); stock is taken only where it is left.
       const qt = await quote(tx, caller, body, true);
       const b = qt.breakdown;
@@ -318,10 +329,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
         );
       // Earned points are credited when the order is completed (services/orderStatus.ts).
       await tx.query('UPDATE users SET points = points - $2 WHERE id = $1', [caller.id, b.pointsSpent]);
-      return o;
+      const created = { status: 201, body: (await orderRecords(req, tx, [o]))[0] };
+      if (key) await settleKey(tx, caller.id, key, o.id, created);
+      return created;
     });
-    reply.code(201);
-    return (await orderRecords(req, ctx.db, [order]))[0];
+    if (answer.repeat) reply.header('idempotent-replayed', 'true');
+    reply.code(answer.status);
+    return answer.body;
   });
 
   app.get('/api/Orders/:userId', async (req) => {

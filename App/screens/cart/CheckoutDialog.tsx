@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import ZoomModal from '../../widgets/ZoomModal';
+
+/** The centred box of the coupon and points dialogs, named by its title. */
+export function CheckoutDialog({
+  visible,
+  onDismiss,
+  title,
+  height,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  title: string;
+  height: number;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ZoomModal visible={visible} onDismiss={onDismiss}>
+      <View
+        role="dialog"
+        aria-label={title}
+        accessibilityViewIsModal
+        style={[styles.box, { height }]}
+        testID={testID}
+      >
+        {visible ? children : null}
+      </View>
+    </ZoomModal>
+  );
+}
+
+export function DialogTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** "إلغاء" in gold on the left, "إستخدام" in navy on the right. */
+export function DialogButtons({ cancel, use }: { cancel: () => void; use: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
+        <Text style={styles.buttonText}>{Strings.checkoutCancel}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={use} style={[styles.button, styles.use]}>
+        <Text style={styles.buttonText}>{Strings.checkoutUse}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  input: {
+    height: 44,
+    backgroundColor: Colors.lightGrayTevra,
+    borderRadius: Metrics.tevraBorderRadius,
+    paddingHorizontal: Metrics.baseMargin,
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+    textAlign: 'right',
+  },
+});
+
+const styles = StyleSheet.create({
+  box: {
+    width: (Metrics.screenWidth * 4) / 5,
+    backgroundColor: Colors.snow,
+    borderRadius: Metrics.tevraBorderRadius,
+    padding: Metrics.baseMargin,
+    justifyContent: 'space-between',
+  },
+  title: {
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.h5,
+    color: Colors.naviblueTevra,
+    textAlign: 'right',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    width: Metrics.screenWidth / 4,
+    height: 44,
+    borderRadius: Metrics.tevraBorderRadius,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  cancel: { backgroundColor: Colors.goldenTevra },
+  use: { backgroundColor: Colors.naviblueTevra },
+  buttonText: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.regular, color: Colors.snow },
+});

@@ -1,0 +1,269 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  startLoopbackBackend,
+  stopRouting,
+  type LoopbackBackend,
+} from '../../../shell/testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+import { store } from '../../../store';
+import { cartItemsRequest } from '../../../store/dataSlices';
+import * as toast from '../../../widgets/toast';
+import {
+  open,
+  overlayClosed,
+  product,
+  screenTest,
+  serveBasics,
+  shown,
+  signedInApp,
+  twoLines,
+  USER,
+} from '../testing/checkoutScreens';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The machine is shared: answers may take a while.
+configure({ asyncUtilTimeout: 5000 });
+
+let backend: LoopbackBackend;
+let toasts: jest.SpyInstance;
+let serverCart: ReturnType<typeof twoLines>;
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await act(() => resetDevice());
+  backend.requests.length = 0;
+  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
+  serveBasics(backend);
+  serverCart = twoLines();
+  backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: serverCart });
+  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const card = (id: number) => within(screen.getByTestId(`cart-item-${id}`));
+const shownQuantity = (id: number) => card(id).getByLabelText('الكمية').props.value;
+const total = () => screen.getByTestId('cart-total').props.children;
+const plus = (id: number) => fireEvent.press(card(id).getByRole('button', { name: 'زيادة الكمية' }));
+const minus = (id: number) => fireEvent.press(card(id).getByRole('button', { name: 'إنقاص الكمية' }));
+
+async function openCart() {
+  await open('CartScreen', undefined, 'cart-screen');
+  await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+}
+
+async function goOn() {
+  fireEvent.press(screen.getByTestId('cart-next'));
+  await waitFor(() => expect(stackRoutes().at(-1)?.name).not.toBe('CartScreen'));
+  // The address screen asks for the addresses at once: its answer is part of this step.
+  if (stackRoutes().at(-1)?.name === 'ChooseAddressScreen') {
+    await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
+    await waitFor(() => expect(store.getState().myAddresses.fetching).toBe(false));
+  }
+  return stackRoutes().at(-1)!;
+}
+
+describe('a signed-in customer', () => {
+  screenTest('sees every line selected with the sum 25.5, and the sum follows the check boxes', async () => {
+    await signedInApp();
+    await openCart();
+    expect(total()).toBe('المجموع الكلي 25.5 ₪');
+    expect(card(1).getByText('أحمر')).toBeTruthy();
+    expect(card(1).getByText('20 ₪')).toBeTruthy();
+    // A line without a primary attribute has no attribute row and no picture.
+    expect(card(2).queryByText('L')).toBeNull();
+    expect(card(2).queryByLabelText('تيفرا منتج 20')).toBeNull();
+
+    const check = (name: string) => fireEvent.press(screen.getByLabelText(`اختيار تيفرا ${name}`));
+    check('منتج 10 أحمر');
+    expect(total()).toBe('المجموع الكلي 5.5 ₪');
+    check('منتج 20');
+    expect(total()).toBe('المجموع الكلي 0 ₪');
+    expect(screen.getByTestId('cart-next').props.accessibilityState.disabled).toBe(true);
+    check('منتج 10 أحمر');
+    const next = await goOn();
+    expect(next.name).toBe('ChooseAddressScreen');
+    expect(next.params).toEqual({
+      cart: true,
+      userId: USER,
+      cartProductOptions: [{ ...serverCart[1], productOptionId: 10 }],
+    });
+  });
+
+  screenTest('minus at 1 sends nothing', async () => {
+    await signedInApp();
+    await openCart();
+    minus(2);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(backend.count('PUT /api/Carts/item/2')).toBe(0);
+    expect(shownQuantity(2)).toBe('1');
+  });
+
+  screenTest('an accepted raise moves the card, the line sum and the total', async () => {
+    backend.routes['PUT /api/Carts/item/1'] = () => ({ body: { id: 1, quantity: 3, productOptionId: 10 } });
+    await signedInApp();
+    await openCart();
+    plus(1);
+    await waitFor(() => expect(total()).toBe('المجموع الكلي 35.5 ₪'));
+    expect(shownQuantity(1)).toBe('3');
+    expect(screen.getByTestId('cart-line-sum-1').props.children).toBe('30 ₪');
+    expect(JSON.parse(backend.requests.find((r) => r.method === 'PUT')!.body)).toEqual({ quantity: 3 });
+  });
+
+  screenTest(
+    'a raise beyond the stock toasts the count; card, sum and order keep the quantity the cart holds',
+    async () => {
+      backend.routes['PUT /api/Carts/item/1'] = () => ({ status: 400, body: 2 });
+      await signedInApp();
+      await openCart();
+      plus(1);
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith('لم يتبقى من هذا المنتج سوى 2 قطع'));
+      await overlayClosed();
+      expect(shownQuantity(1)).toBe('2');
+      expect(total()).toBe('المجموع الكلي 25.5 ₪');
+      const next = await goOn();
+      expect((next.params!.cartProductOptions as { quantity: number }[]).map((l) => l.quantity)).toEqual([
+        1, 2,
+      ]);
+    },
+  );
+
+  screenTest(
+    'deletion: "إلغاء" keeps the line; "موافق" deletes it and the rest is selected again',
+    async () => {
+      backend.routes['DELETE /api/Carts/item/2'] = () => {
+        serverCart = serverCart.filter((l) => l.id !== 2);
+        return { body: { id: 2, deleted: true } };
+      };
+      await signedInApp();
+      await openCart();
+      fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر'));
+      expect(total()).toBe('المجموع الكلي 5.5 ₪');
+
+      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+      const dialog = within(await screen.findByTestId('notify-modal'));
+      expect(dialog.getByText('هل تريد حذف هذا العنصر من السلة؟')).toBeTruthy();
+      fireEvent.press(dialog.getByText('إلغاء'));
+      await waitFor(() => expect(shown('notify-modal')).toBe(false));
+      expect(backend.count('DELETE /api/Carts/item/2')).toBe(0);
+
+      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+      fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
+      await waitFor(() => expect(shown('cart-item-2')).toBe(false));
+      expect(shown('notify-modal')).toBe(false);
+      expect(total()).toBe('المجموع الكلي 20 ₪');
+      await overlayClosed();
+    },
+  );
+
+  screenTest('a failed deletion keeps the dialog open and the line', async () => {
+    backend.routes['DELETE /api/Carts/item/2'] = () => ({ status: 500, body: {} });
+    await signedInApp();
+    await openCart();
+    fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
+    await waitFor(() => expect(backend.count('DELETE /api/Carts/item/2')).toBe(1));
+    await overlayClosed();
+    expect(screen.getByTestId('notify-modal')).toBeTruthy();
+    expect(screen.getByTestId('cart-item-2')).toBeTruthy();
+  });
+
+  screenTest('a wholesaler sees no sum, and the button', async () => {
+    await signedInApp({ isWholesaler: true });
+    await openCart();
+    expect(shown('cart-total')).toBe(false);
+    expect(screen.getByTestId('cart-next')).toBeTruthy();
+  });
+
+  screenTest('a sold-out line says so', async () => {
+    serverCart = [{ id: 1, quantity: 2, product: product(10, 10, 0) }] as typeof serverCart;
+    await signedInApp();
+    await openCart();
+    expect(card(1).getByText('غير متوفر حالياً')).toBeTruthy();
+  });
+
+  screenTest('an empty cart shows its picture and text only once the list has come', async () => {
+    serverCart = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await signedInApp();
+    backend.routes[`GET /api/Carts/${USER}`] = async () => {
+      await held;
+      return { body: [] };
+    };
+    await open('CartScreen', undefined, 'cart-screen');
+    expect(shown('cart-empty')).toBe(false);
+    release();
+    await waitFor(() => expect(screen.getByText('يبدو أن سلتك فارغة')).toBeTruthy());
+    expect(shown('cart-next')).toBe(false);
+  });
+});
+
+describe('a guest', () => {
+  const guestCart = [
+    { item: { productOptionId: 10, quantity: 2 }, id: 0 },
+    { item: { productOptionId: 20, quantity: 1 }, id: 1 },
+  ];
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('tevraAccessories@cartItems', JSON.stringify(guestCart));
+    backend.routes['POST /api/Products/ProductOptionsByIds'] = () => ({
+      body: [product(10, 10, 5), product(20, 5.5, 3, false)],
+    });
+  });
+
+  screenTest(
+    'raising beyond the stock: card and sum follow the available count, without the cart toast',
+    async () => {
+      backend.routes['GET /api/Products/ValidateProductOption/10/3'] = () => ({ status: 400, body: 1 });
+      await renderConnectedApp();
+      await open('CartScreen', undefined, 'cart-screen');
+      await waitFor(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
+      expect(total()).toBe('المجموع الكلي 25.5 ₪');
+      fireEvent.press(
+        within(screen.getByTestId('cart-item-0')).getByRole('button', { name: 'زيادة الكمية' }),
+      );
+      await waitFor(() => expect(total()).toBe('المجموع الكلي 15.5 ₪'));
+      expect(within(screen.getByTestId('cart-item-0')).getByLabelText('الكمية').props.value).toBe('1');
+      expect(toasts.mock.calls.map((c) => c[0])).not.toContain('لم يتبقى من هذا المنتج سوى 1 قطع');
+      await overlayClosed();
+    },
+  );
+
+  screenTest('"متابعة" leads to sign-up as a new account, without the selection', async () => {
+    await renderConnectedApp();
+    await open('CartScreen', undefined, 'cart-screen');
+    await waitFor(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
+    const next = await goOn();
+    expect(next).toEqual({ name: 'SignUpScreen', params: { data: { signup: true } } });
+  });
+});
+
+screenTest('an open cart is rebuilt, all selected, whenever the store delivers the cart again', async () => {
+  await signedInApp();
+  await openCart();
+  fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر'));
+  expect(total()).toBe('المجموع الكلي 5.5 ₪');
+  act(() => {
+    store.dispatch(cartItemsRequest());
+  });
+  // The old lines stay on screen while the list is reloaded.
+  expect(screen.getByTestId('cart-item-1')).toBeTruthy();
+  await waitFor(() => expect(total()).toBe('المجموع الكلي 25.5 ₪'));
+});

@@ -1,0 +1,33 @@
+import { amountText } from './cartTotals';
+
+/** The five amounts the backend computes for an order. */
+export interface Breakdown {
+  productsCost?: number;
+  couponDiscount?: number;
+  pointsDiscount?: number;
+  shippingCost?: number;
+  totalPrice?: number;
+}
+
+const keys = ['productsCost', 'couponDiscount', 'pointsDiscount', 'shippingCost', 'totalPrice'] as const;
+
+/** The amounts of an answer; a member that is not a number shows as nothing. */
+export function breakdownOf(data: unknown): Breakdown {
+  const source = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const result: Breakdown = {};
+  for (const key of keys) {
+    const value = source[key];
+    if (typeof value === 'number' && Number.isFinite(value)) result[key] = value;
+  }
+  return result;
+}
+
+/** A row's value: a space, the sign, the amount as received, the shekel sign, a space. */
+export function signedAmount(sign: '+ ' | '- ' | '', value: number | undefined): string {
+  return ` ${sign}${amountText(value)} ₪ `;
+}
+
+/** Free delivery (0 or nothing) is shown struck through. */
+export function deliveryStruck(shippingCost: number | undefined): boolean {
+  return !shippingCost;
+}

@@ -1,0 +1,72 @@
+import type { OrderLine, OrderRecord } from '../../backend/api';
+
+/** An address as the `myAddresses` slice holds it; only the members read here are named. */
+export interface Address {
+  id?: number | string;
+  isPrimary?: boolean;
+  firstName?: unknown;
+  secondName?: unknown;
+  familyName?: unknown;
+  governorate?: { name?: unknown; area?: { name?: unknown } | null } | null;
+  details?: unknown;
+  [member: string]: unknown;
+}
+
+/** What checkout was entered with: the selected cart lines, or one option to buy at once. */
+export interface CheckoutLines {
+  cartProductOptions?: unknown[];
+  productOptionId?: number;
+  quantity?: number;
+}
+
+/** Cart lines are sent as received; the buy-now path sends one line of option and quantity. */
+export function orderDetailOf({ cartProductOptions, productOptionId, quantity }: CheckoutLines): OrderLine[] {
+  if (Array.isArray(cartProductOptions)) return cartProductOptions as OrderLine[];
+  return [{ productOptionId: productOptionId as number, quantity: quantity as number }];
+}
+
+/** The addresses of a payload: records only. */
+export function addressList(payload: unknown): Address[] {
+  return Array.isArray(payload) ? payload.filter((a): a is Address => !!a && typeof a === 'object') : [];
+}
+
+/** The user's default address: the first one marked primary. */
+export function defaultAddress(addresses: readonly Address[]): Address | null {
+  return addresses.find((a) => a.isPrimary === true) ?? null;
+}
+
+/** The list with only the tapped address marked; nothing leaves the screen. */
+export function chooseAddress(addresses: readonly Address[], id: Address['id']) {
+  const list = addresses.map((a) => ({ ...a, isPrimary: a.id === id }));
+  return { addresses: list, chosenAddress: list.find((a) => a.id === id) ?? null };
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The three texts of an address card; none for a record without id or governorate. */
+export function addressTexts(address: Address) {
+  const governorate = address.governorate;
+  if (address.id == null || !governorate || typeof governorate !== 'object') return null;
+  return {
+    name: [address.firstName, address.secondName, address.familyName].map(text).join(' '),
+    place: `${text(governorate.name)}, ${text(governorate.area?.name)}`,
+    details: text(address.details),
+  };
+}
+
+/** The body of a calculation or an order; a coupon never entered is not sent at all. */
+export function orderRecord(order: {
+  pointsUsed: number;
+  addressId: Address['id'];
+  couponCode?: string;
+  orderDetail: OrderLine[];
+}): OrderRecord {
+  const record: OrderRecord = {
+    pointsUsed: order.pointsUsed,
+    addressId: order.addressId ?? null,
+    orderDetail: order.orderDetail,
+  };
+  if (order.couponCode !== undefined) record.couponCode = order.couponCode;
+  return record;
+}

@@ -1,0 +1,167 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { CUSTOMER, openSignedIn, signIn, WHOLESALER, type Session } from './session';
+
+const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
+
+interface CartLine {
+  id: number;
+  quantity: number;
+  product: {
+    name: string;
+    brand: string;
+    price: number;
+    productOption: {
+      id: number;
+      unitsCount: number;
+      productAttributes: { isPrimary: boolean; value: string }[];
+    };
+  };
+}
+
+function lineName(line: CartLine) {
+  const primary = line.product.productOption.productAttributes.find((a) => a.isPrimary);
+  const title = `${line.product.brand} ${line.product.name}`;
+  return `اختيار ${primary ? `${title} ${primary.value}` : title}`;
+}
+
+// The closed drawer still widens the phone's page, and its layer can lie over the bottom of a
+// screen: bottom buttons are pressed from the keyboard, as a screen reader user would.
+async function press(locator: ReturnType<Page['getByRole']>) {
+  await locator.focus();
+  await locator.press('Enter');
+}
+
+/** An option of a home-page product with pieces to spare, put in the user's cart; its cart line. */
+async function addLine(request: APIRequestContext, s: Session, skip = 0): Promise<CartLine> {
+  const home = await (await request.get('/api/Home', { headers: auth(s) })).json();
+  let seen = 0;
+  for (const p of home.products as { id: number }[]) {
+    const details = await (await request.get(`/api/Products/product/${p.id}`, { headers: auth(s) })).json();
+    const option = (details.productOptions as { id: number; unitsCount: number }[]).find(
+      (o) => o.unitsCount >= 5,
+    );
+    if (!option || seen++ < skip) continue;
+    const added = await request.post('/api/Carts', {
+      headers: auth(s),
+      data: { userId: s.userId, productOptionId: option.id, quantity: 1 },
+    });
+    expect(added.ok()).toBe(true);
+    const cart = (await (
+      await request.get(`/api/Carts/${s.userId}`, { headers: auth(s) })
+    ).json()) as CartLine[];
+    return cart.find((l) => l.product.productOption.id === option.id)!;
+  }
+  throw new Error('no product with stock on the home page');
+}
+
+const cartLines = async (request: APIRequestContext, s: Session) =>
+  ((await (await request.get(`/api/Carts/${s.userId}`, { headers: auth(s) })).json()) as CartLine[]).length;
+
+const checkbox = (page: Page, line: CartLine) =>
+  page.getByRole('checkbox', { name: lineName(line), exact: true });
+
+/** Opens the cart from the home page and keeps only `line` selected (the cart may hold others). */
+async function cartWithOnly(page: Page, line: CartLine) {
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  const mine = checkbox(page, line);
+  await expect(mine).toBeChecked();
+  const boxes = page.getByRole('checkbox');
+  const wanted = lineName(line);
+  for (let i = 0; i < (await boxes.count()); i += 1) {
+    const box = boxes.nth(i);
+    const name = await box.evaluate((el) => el.closest('label')?.textContent ?? '');
+    if (name !== wanted) await box.uncheck();
+  }
+  await expect(mine).toBeChecked();
+}
+
+const totalShown = async (page: Page) => {
+  const text = (await page.getByTestId('cart-total').textContent()) ?? '';
+  return Number(/المجموع الكلي\s+(\S+)\s+₪/.exec(text)?.[1]);
+};
+
+test('a customer orders from the cart: selection, second address, coupons, confirmation, badge', async ({
+  page,
+}) => {
+  const session = await signIn(page.request, CUSTOMER);
+  const line = await addLine(page.request, session);
+  await openSignedIn(page, session);
+  await cartWithOnly(page, line);
+
+  const withLine = await totalShown(page);
+  expect(withLine).toBe(line.quantity * line.product.price);
+  await checkbox(page, line).uncheck();
+  await expect(page.getByTestId('cart-total')).toHaveText('المجموع الكلي 0 ₪');
+  await expect(page.getByRole('button', { name: 'متابعة' })).toBeDisabled();
+  await checkbox(page, line).check();
+  await expect(page.getByTestId('cart-total')).toHaveText(`المجموع الكلي ${withLine} ₪`);
+
+  await press(page.getByRole('button', { name: 'متابعة' }));
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  const addresses = page.getByRole('radio');
+  await expect(addresses.first()).toBeChecked();
+  await addresses.nth(1).click();
+  await expect(addresses.nth(1)).toBeChecked();
+  await expect(addresses.first()).not.toBeChecked();
+  await press(page.getByTestId('address-next'));
+
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  await expect(page.getByTestId('cost-products')).toHaveText(` + ${withLine} ₪ `);
+  await expect(page.getByTestId('cost-coupon')).toHaveText(' - 0 ₪ ');
+  const totalBefore = await page.getByTestId('cost-total').textContent();
+
+  const useCoupon = async (code: string) => {
+    await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
+    const dialog = page.getByRole('dialog', { name: 'إستخدام كوبون' });
+    await dialog.getByLabel('كود الكوبون').fill(code);
+    await press(dialog.getByRole('button', { name: 'إستخدام' }));
+    await expect(dialog).toHaveCount(0);
+  };
+  await useCoupon('NO-SUCH-COUPON');
+  await expect(page.getByText('لم يتم العثور على هذا الكوبون')).toBeVisible();
+  await expect(page.getByTestId('cost-coupon')).toHaveText(' - 0 ₪ ');
+
+  await useCoupon('TEVRA10');
+  await expect(page.getByTestId('cost-coupon')).not.toHaveText(' - 0 ₪ ');
+  await expect(page.getByTestId('cost-total')).not.toHaveText(totalBefore ?? '');
+  const couponLine = await page.getByTestId('cost-coupon').textContent();
+
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
+  );
+  await press(page.getByTestId('cost-next'));
+  const order = await (await placed).json();
+  expect(` - ${order.couponDiscount} ₪ `).toBe(couponLine);
+  expect(` ${order.totalPrice} ₪ `).toBe(await page.getByTestId('cost-total').textContent());
+  await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
+
+  await press(page.getByRole('button', { name: 'متابعة الشراء' }));
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const left = await cartLines(page.request, session);
+  const badge = page.getByRole('button', { name: 'السلة' }).getByTestId('cart-count');
+  if (left > 0) await expect(badge).toHaveText(String(left));
+  else await expect(badge).toHaveCount(0);
+});
+
+test('a wholesaler orders straight from the address choice', async ({ page }) => {
+  const session = await signIn(page.request, WHOLESALER);
+  const line = await addLine(page.request, session, 1);
+  await openSignedIn(page, session);
+  await cartWithOnly(page, line);
+  await expect(page.getByTestId('cart-total')).toHaveCount(0);
+
+  await press(page.getByRole('button', { name: 'متابعة' }));
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await expect(page.getByRole('radio').first()).toBeChecked();
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
+  );
+  await press(page.getByTestId('address-next'));
+  const response = await placed;
+  expect(response.status()).toBe(201);
+  expect(response.request().headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+  await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
+  await expect(page.getByTestId('cost-screen')).toHaveCount(0);
+});

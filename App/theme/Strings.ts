@@ -53,6 +53,20 @@ const Strings = {
   notFound: 'غير موجود',
   unAuthorized: 'غير مسموح الوصول الى هنا',
   notValidCoupon: 'لم يتم العثور على هذا الكوبون',
+  // Catalogue: product details and options
+  productDetails: 'تفاصيل المنتج',
+  pricePrefix: 'السعر: ',
+  productCode: 'رمز المنتج',
+  productOptions: 'خيارات المنتج',
+  notAvailable: 'غير متوفر',
+  addToCart: 'أضف إلى السلة',
+  buyNow: 'إشتري الآن',
+  chooseColor: 'الرجاء اختيار اللون',
+  onlyFewLeft: 'لم يتبقى من هذا المنتج سوى {n} قطع',
+  soldOut: 'لم يتبقى من هذا المنتج',
+  increaseQuantity: 'يرجى زيادة الكمية',
+  addedToCart: 'تم إضافة هذا العنصر الى سلة مشترياتك',
+  pressToSignIn: 'اضغط لتسجيل الدخول',
 } as const;
 
 export type StringKey = keyof typeof Strings;

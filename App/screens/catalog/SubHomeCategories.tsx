@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, SectionList, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../shell/routes';
@@ -17,23 +17,22 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
   const dispatch = useAppDispatch();
   const entry = useAppSelector((state) => state.subCategories.byId[String(id)]);
 
-  // Both at once, and again when a return to this screen names another category.
-  useEffect(() => {
+  // Both at once, and again when a return to this screen names another category; before the first
+  // paint, so lists another screen left in the slice for this id never show here.
+  useLayoutEffect(() => {
     dispatch(subCategoriesDataRequest(id));
     dispatch(getCategoryProductsDataRequest(id));
   }, [dispatch, id]);
 
-  // The section record follows the entry of the current id; another id starts a fresh record.
+  // The section record follows the answers to this screen's own requests; another id starts afresh.
+  const payload = entry?.payload;
   const [record, setRecord] = useState<{ id: unknown; payload: unknown; sections: SectionRecord }>({
     id,
-    payload: undefined,
+    payload,
     sections: [],
   });
-  const payload = entry?.payload;
-  if (record.id !== id || record.payload !== payload) {
-    const base = record.id === id ? record.sections : [];
-    setRecord({ id, payload, sections: mergeSections(base, payload) });
-  }
+  if (record.id !== id) setRecord({ id, payload, sections: [] });
+  else if (record.payload !== payload) setRecord({ id, payload, sections: mergeSections(record.sections, payload) });
   const sections = useMemo(() => listSections(record.sections), [record.sections]);
   const fetching = !!entry && (entry.fetchingSubCategories || entry.fetchingCategoryProducts);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../shell/navigation';
+import { settle, until } from '../../../shell/testing/actPolling';
 import {
   startLoopbackBackend,
   stopRouting,
@@ -61,30 +62,12 @@ afterAll(async () => {
   await backend.close();
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Lists draw their later rows and the stack ends its transitions on timers: let them finish in act.
-const settle = (ms = 400) => act(() => sleep(ms));
-
 beforeEach(async () => {
   await resetDevice();
   backend.requests.length = 0;
 });
 
 afterEach(() => settle());
-
-/** Polls inside act, so the answers that arrive meanwhile redraw the screens within it. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await act(() => sleep(50));
-    }
-  }
-}
 
 /** Test ids of the tiles and cards on the top category page, in the order drawn. */
 function drawnOrder(): string[] {

@@ -1,0 +1,22 @@
+// Test-only: waiting for answers from a loopback backend inside act, so the redraws they cause
+// (store updates, list batches drawn on timers, stack transitions ending) happen within it.
+import { act } from '@testing-library/react-native';
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets pending timers and answers run for a while within act. */
+export const settle = (ms = 400) => act(() => sleep(ms));
+
+/** Polls inside act until the check passes or the time runs out. */
+export async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await act(() => sleep(50));
+    }
+  }
+}

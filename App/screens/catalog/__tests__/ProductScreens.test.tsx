@@ -199,9 +199,7 @@ describe('details', () => {
       expect.objectContaining({ uri: photos[0].photo }),
     ]);
     // The system's close request, as the hardware back button sends it to a modal.
-    const modal = screen
-      .UNSAFE_getAllByType(require('react-native').Modal)
-      .find((m) => m.props.visible && !m.props.transparent)!;
+    const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && !m.props.transparent)!;
     act(() => modal.props.onRequestClose());
     await until(() => expect(screen.queryByTestId('zoom-image')).toBeNull());
     expect(stackRoutes().at(-1)?.name).toBe('ProductDetailsScreen');

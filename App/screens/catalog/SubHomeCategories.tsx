@@ -32,7 +32,8 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
     sections: [],
   });
   if (record.id !== id) setRecord({ id, payload, sections: [] });
-  else if (record.payload !== payload) setRecord({ id, payload, sections: mergeSections(record.sections, payload) });
+  else if (record.payload !== payload)
+    setRecord({ id, payload, sections: mergeSections(record.sections, payload) });
   const sections = useMemo(() => listSections(record.sections), [record.sections]);
   const fetching = !!entry && (entry.fetchingSubCategories || entry.fetchingCategoryProducts);
 
@@ -41,6 +42,7 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
       <HeaderToolbarStack navigation={navigation} showCart={false} />
       <ScreenHeading>{title}</ScreenHeading>
       <SectionList<Category | Product[], ListSection>
+        testID="sub-categories-list"
         sections={sections}
         stickySectionHeadersEnabled={false}
         keyExtractor={(item, index) =>

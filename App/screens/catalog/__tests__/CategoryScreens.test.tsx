@@ -1,19 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../shell/navigation';
-import { settle, until } from '../../../shell/testing/actPolling';
+import { go, settle, until } from '../../../shell/testing/actPolling';
 import {
   startLoopbackBackend,
   stopRouting,
   type LoopbackBackend,
 } from '../../../shell/testing/loopbackBackend';
 import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  renderConnectedApp,
-  resetDevice,
-  stackNavigation,
-  stackRoutes,
-} from '../../../shell/testing/renderApp';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
 import { store } from '../../../store';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
@@ -79,7 +73,8 @@ function drawnOrder(): string[] {
 
 async function openCategory(id: number, title = 'ساعات') {
   await renderConnectedApp();
-  act(() => navigateTo(stackNavigation, 'SubHomeCategories', { id, title, data: [] }));
+  await settle();
+  await go('SubHomeCategories', { id, title, data: [] });
   await until(() => expect(screen.getByText(title)).toBeTruthy());
   await settle();
 }
@@ -88,14 +83,17 @@ describe('all categories', () => {
   test('lists the roots from its own fetch; a root opens its page by navigating', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);
     await renderConnectedApp();
-    act(() => navigateTo(stackNavigation, 'AllCategories'));
+    await settle();
+    await go('AllCategories');
     const list = await screen.findByTestId('all-categories-screen');
     await until(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
     await settle();
     expect(within(list).getByText('كافة التصنيفات')).toBeTruthy();
     expect(backend.count('GET /api/Categories/names')).toBe(1);
 
-    fireEvent.press(within(list).getByLabelText('ساعات'));
+    await act(async () => {
+      fireEvent.press(within(list).getByLabelText('ساعات'));
+    });
     await until(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'SubHomeCategories',
@@ -104,13 +102,16 @@ describe('all categories', () => {
     );
     await settle();
     // Navigated, not pushed: from a category page the root list returns to that page.
-    act(() => navigateTo(stackNavigation, 'AllCategories'));
+    await go('AllCategories');
     await until(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
     await settle();
-    fireEvent.press(within(screen.getByTestId('all-categories-screen')).getByLabelText('نظارات'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('all-categories-screen')).getByLabelText('نظارات'));
+    });
     await until(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories', 'SubHomeCategories']),
     );
+    await settle();
     // The list was fetched once for the screen's life.
     expect(backend.count('GET /api/Categories/names')).toBe(1);
   }, 15000);
@@ -119,7 +120,8 @@ describe('all categories', () => {
     backend.routes['GET /api/Categories/names'] = () => ({ status: 500, body: {} });
     try {
       await renderConnectedApp();
-      act(() => navigateTo(stackNavigation, 'AllCategories'));
+      await settle();
+      await go('AllCategories');
       const list = await screen.findByTestId('all-categories-screen');
       await until(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
       await settle();
@@ -156,6 +158,7 @@ describe('category page', () => {
     serveCategory(3, { id: 3, children: [] }, products);
     await openCategory(3);
     await until(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
+    await settle();
     const rowOf = (id: number) => screen.getByTestId(`product-${id}`).parent!;
     const row = (id: number) => {
       let node = rowOf(id);
@@ -196,7 +199,7 @@ describe('category page', () => {
     serveCategory(2, { id: 2, children: [] }, [{ id: 201, name: 'نظارة', price: 5, productPhotos: [] }]);
     await openCategory(1);
     await until(() => expect(drawnOrder()).toHaveLength(5));
-    act(() => navigateTo(stackNavigation, 'SubHomeCategories', { id: 2, title: 'نظارات', data: [] }));
+    await go('SubHomeCategories', { id: 2, title: 'نظارات', data: [] });
     await until(() => expect(drawnOrder()).toEqual(['product-201']));
     await settle();
     expect(screen.getByText('نظارات')).toBeTruthy();

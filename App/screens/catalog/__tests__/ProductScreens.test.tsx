@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigateTo } from '../../../shell/navigation';
-import { settle, until } from '../../../shell/testing/actPolling';
+import { go, settle, until } from '../../../shell/testing/actPolling';
 import { homeAnswer } from '../../../shell/testing/fixtures';
 import {
   startLoopbackBackend,
@@ -11,12 +11,7 @@ import {
   type LoopbackBackend,
   type Reply,
 } from '../../../shell/testing/loopbackBackend';
-import {
-  renderConnectedApp,
-  resetDevice,
-  stackNavigation,
-  stackRoutes,
-} from '../../../shell/testing/renderApp';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { Colors } from '../../../theme';
 
@@ -101,20 +96,20 @@ async function signIn() {
 
 async function openDetails(id: number | string = 7) {
   await renderConnectedApp();
-  act(() => navigateTo(stackNavigation, 'ProductDetailsScreen', { id }));
+  await settle();
+  await go('ProductDetailsScreen', { id });
   await until(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
 }
 
 async function openOptions(buyNow = false, variants: unknown[] = options) {
   await renderConnectedApp();
-  act(() =>
-    navigateTo(stackNavigation, 'ProductVariantsScreen', {
-      buyNow,
-      productId: 7,
-      variants,
-      productPhotos: photos,
-    }),
-  );
+  await settle();
+  await go('ProductVariantsScreen', {
+    buyNow,
+    productId: 7,
+    variants,
+    productPhotos: photos,
+  });
   await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
   await settle();
 }
@@ -123,6 +118,12 @@ const action = () => screen.getByTestId('variant-action');
 const chip = (key: string, value: string) => screen.getByLabelText(`${key} ${value}`);
 const amount = () => screen.getByLabelText('الكمية').props.value;
 const plus = () => fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+
+/** A press whose result loads a lazy screen: the load resolves within act. */
+const pressIn = (element: ReactTestInstance) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
 
 async function pressAndSee(text: string) {
   fireEvent.press(action());
@@ -140,7 +141,7 @@ describe('details', () => {
     expect(specifics.getByText('TV-7')).toBeTruthy();
     expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(2);
 
-    fireEvent.press(screen.getByTestId('next-button'));
+    await pressIn(screen.getByTestId('next-button'));
     await until(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'ProductVariantsScreen',
@@ -209,10 +210,10 @@ describe('details', () => {
     backend.routes['GET /api/Products/product/8'] = () => ({ body: product({ id: 8, name: 'نظارة شمسية' }) });
     await openDetails(7);
     await until(() => expect(screen.getByText('ساعة كاسيو')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('next-button'));
+    await pressIn(screen.getByTestId('next-button'));
     await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
     await settle();
-    act(() => navigateTo(stackNavigation, 'ProductDetailsScreen', { id: 8 }));
+    await go('ProductDetailsScreen', { id: 8 });
     await until(() => expect(screen.getByText('نظارة شمسية')).toBeTruthy());
     expect(screen.queryByText('ساعة كاسيو')).toBeNull();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'ProductDetailsScreen']);
@@ -296,6 +297,7 @@ describe('options', () => {
     const sent = backend.requests.find((r) => r.method === 'POST' && r.path === '/api/Carts')!;
     expect(JSON.parse(sent.body)).toEqual({ quantity: 2, userId: '42', productOptionId: 31 });
     await until(() => expect(backend.count('GET /api/Carts/42')).toBe(cartReads + 1));
+    await settle();
     expect(amount()).toBe('2');
   }, 15000);
 
@@ -370,7 +372,7 @@ describe('options', () => {
     await openOptions(true);
     await chooseRedM(1);
     await pressAndSee('اضغط لتسجيل الدخول');
-    fireEvent.press(screen.getByText('اضغط لتسجيل الدخول'));
+    await pressIn(screen.getByText('اضغط لتسجيل الدخول'));
     await until(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'));
   }, 15000);
 });

@@ -38,20 +38,21 @@ async function press(control: Locator) {
   await control.press('Enter');
 }
 
-/** A finger drawn from right to left across the box, as the phone's browser reports it. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** A finger drawn across the box between two points (fractions of its size), as a phone's browser reports it. */
+async function drag(page: Page, box: Box, from: [number, number], to: [number, number]) {
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: at(box.x + box.width * 0.8),
-  });
+  const at = (f: number) => [
+    {
+      x: box.x + box.width * (from[0] + (to[0] - from[0]) * f),
+      y: box.y + box.height * (from[1] + (to[1] - from[1]) * f),
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + box.width * (0.8 - step * 0.07)),
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -103,11 +104,19 @@ test('a product card opens the details with the price line and the code; the zoo
   await expect(specifics.getByText('رمز المنتج', { exact: true })).toBeVisible();
   await expect(specifics.getByText(details.code, { exact: true })).toBeVisible();
 
-  // Swipe to the second photo, whose dot then stands out, and open it.
+  // A drag upwards on the photo scrolls the page and leaves the photo.
   const photos = page.getByTestId('product-photos');
   await photos.scrollIntoViewIfNeeded();
-  const box = (await photos.boundingBox())!;
-  await swipeLeft(page, box);
+  const scroller = page.getByTestId('product-details-scroll');
+  await drag(page, (await photos.boundingBox())!, [0.5, 0.7], [0.5, 0.2]);
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(20);
+  await expect
+    .poll(() => page.getByTestId('page-dot-0').evaluate((e) => Number(getComputedStyle(e).opacity)))
+    .toBe(1);
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  // A swipe to the second photo makes its dot stand out; a tap opens it.
+  await photos.scrollIntoViewIfNeeded();
+  await drag(page, (await photos.boundingBox())!, [0.8, 0.5], [0.1, 0.5]);
   await expect
     .poll(() => page.getByTestId('page-dot-1').evaluate((e) => Number(getComputedStyle(e).opacity)))
     .toBe(1);

@@ -61,6 +61,8 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
         onProgressChange={(progress) => position.setValue(progress * slideSide)}
         onConfigurePanGesture={(gesture) => {
           gesture.activeOffsetX([-10, 10]);
+          // In a phone's browser, a vertical drag on the photo is the browser's: the page scrolls.
+          gesture.config.touchAction = 'pan-y';
         }}
       />
       <PageDots count={photos.length} position={position} />

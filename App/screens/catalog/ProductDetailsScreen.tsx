@@ -48,7 +48,11 @@ export default function ProductDetailsScreen({
   return (
     <View style={styles.container} testID="product-details-screen">
       <HeaderToolbarStack navigation={navigation} showCart={false} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="product-details-scroll"
+      >
         <ScreenHeading>{Strings.productDetails}</ScreenHeading>
         {details.fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
         {product ? (

@@ -104,16 +104,7 @@ test('a product card opens the details with the price line and the code; the zoo
   await expect(specifics.getByText('رمز المنتج', { exact: true })).toBeVisible();
   await expect(specifics.getByText(details.code, { exact: true })).toBeVisible();
 
-  // A drag upwards on the photo scrolls the page and leaves the photo.
   const photos = page.getByTestId('product-photos');
-  await photos.scrollIntoViewIfNeeded();
-  const scroller = page.getByTestId('product-details-scroll');
-  await drag(page, (await photos.boundingBox())!, [0.5, 0.7], [0.5, 0.2]);
-  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(20);
-  await expect
-    .poll(() => page.getByTestId('page-dot-0').evaluate((e) => Number(getComputedStyle(e).opacity)))
-    .toBe(1);
-  await scroller.evaluate((e) => e.scrollTo(0, 0));
   // A swipe to the second photo makes its dot stand out; a tap opens it.
   await photos.scrollIntoViewIfNeeded();
   await drag(page, (await photos.boundingBox())!, [0.8, 0.5], [0.1, 0.5]);

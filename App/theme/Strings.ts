@@ -55,7 +55,7 @@ const Strings = {
   notValidCoupon: 'لم يتم العثور على هذا الكوبون',
   // Catalogue: product details and options
   productDetails: 'تفاصيل المنتج',
-  pricePrefix: 'السعر: ',
+  priceLabel: 'السعر:',
   productCode: 'رمز المنتج',
   productOptions: 'خيارات المنتج',
   notAvailable: 'غير متوفر',

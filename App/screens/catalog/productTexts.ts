@@ -4,7 +4,7 @@ import { Strings } from '../../theme';
 
 /** A space, "السعر: ", the price as received, " ₪", a space. */
 export function detailsPriceLine(price: unknown): string {
-  return ` ${Strings.pricePrefix}${textOf(price)} ₪ `;
+  return ` ${Strings.priceLabel} ${textOf(price)} ₪ `;
 }
 
 export interface SpecificRow {

@@ -99,9 +99,9 @@ describe('Images', () => {
 });
 
 describe('Strings', () => {
-  test('there are 53 texts, none empty or padded', () => {
+  test('there are 66 texts (53, then 13 of the catalogue screens), none empty or padded', () => {
     const values = Object.values(Strings);
-    expect(values).toHaveLength(53);
+    expect(values).toHaveLength(66);
     for (const text of values) {
       expect(text.length).toBeGreaterThan(0);
       expect(text.trim()).toBe(text);

@@ -6,7 +6,11 @@ const products = [{ id: 1 }, { id: 2 }, { id: 3 }];
 
 describe('category sections', () => {
   test.each<[string, { categories?: unknown; products?: unknown }[], string[]]>([
-    ['subcategories first', [{ categories: tiles }, { categories: tiles, products }], ['categories', 'products']],
+    [
+      'subcategories first',
+      [{ categories: tiles }, { categories: tiles, products }],
+      ['categories', 'products'],
+    ],
     ['products first', [{ products }, { categories: tiles, products }], ['products', 'categories']],
     ['only products', [{ products }], ['products']],
   ])('%s: sections in the order they arrived', (_label, answers, keys) => {

@@ -71,7 +71,10 @@ describe('tables', () => {
   test.each([
     ['no list', undefined],
     ['an empty list', []],
-    ['options without a primary attribute', [{ id: 1, unitsCount: 2, productAttributes: [{ key: S, value: 'M' }] }]],
+    [
+      'options without a primary attribute',
+      [{ id: 1, unitsCount: 2, productAttributes: [{ key: S, value: 'M' }] }],
+    ],
     ['options of the wrong shape', [null, 7, { productAttributes: 'x' }]],
   ])('%s: nothing to choose from, and no crash', (_label, list) => {
     const t = buildOptionTables(list);

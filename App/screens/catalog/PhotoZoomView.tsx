@@ -1,13 +1,24 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { Colors } from '../../theme';
 
 const CLOSE_BAR = 56;
+
+type ZoomKit = typeof import('react-native-zoom-toolkit');
+let zoomKit: ZoomKit | null = null;
+
+// Evaluated when a photo is first enlarged, not when the screens load: the library is heavy to
+// start and most visits never zoom.
+function loadZoomKit(): ZoomKit {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  zoomKit ??= require('react-native-zoom-toolkit') as ZoomKit;
+  return zoomKit;
+}
 
 interface Props {
   visible: boolean;
@@ -39,8 +50,8 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
             </Pressable>
           </View>
           <View style={styles.stage}>
-            {address ? (
-              <ResumableZoom maxScale={5}>
+            {visible && address ? (
+              <ZoomArea>
                 <Image
                   source={{ uri: address }}
                   style={{ width: side, height: side }}
@@ -48,13 +59,18 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
                   accessibilityLabel="صورة المنتج مكبرة"
                   testID="zoom-image"
                 />
-              </ResumableZoom>
+              </ZoomArea>
             ) : null}
           </View>
         </View>
       </GestureHandlerRootView>
     </Modal>
   );
+}
+
+function ZoomArea({ children }: { children: ReactNode }) {
+  const { ResumableZoom } = loadZoomKit();
+  return <ResumableZoom maxScale={5}>{children}</ResumableZoom>;
 }
 
 const styles = StyleSheet.create({

@@ -269,19 +269,16 @@ test("the cart badge counts the guest cart's lines", async ({ page }) => {
   await expect(cart.getByTestId('cart-count')).toHaveText(String(lines));
 });
 
-test('a screen whose code does not arrive shows the error with a retry, which loads it once it can', async ({
+test('when the code of the navigation does not arrive, the error offers a retry, which loads it once it can', async ({
   page,
 }) => {
-  await page.route('**/innerScreens-*.js', (route) => route.abort());
-  // The home page stands without the invitation, whose code is in that file too.
-  await openHome(page);
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByTestId('side-bar').getByRole('button', { name: 'تسجيل الدخول' }).click();
+  // The screens past the home page travel in the same file on the web.
+  await page.route('**/PrimaryNav-*.js', (route) => route.abort());
+  await page.goto('/');
   await expect(page.getByTestId('screen-error')).toBeVisible();
   await expect(page.getByText('حدث خطأ ما!')).toBeVisible();
-  await expect(page.getByTestId('screen-error').getByRole('button', { name: 'رجوع' })).toBeVisible();
 
-  await page.unroute('**/innerScreens-*.js');
+  await page.unroute('**/PrimaryNav-*.js');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);

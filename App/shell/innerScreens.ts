@@ -1,7 +1,7 @@
-// Every screen past the home page, in one module: the web build fetches them as one file the
-// first time any of them opens. Split further, each file would share the top bar (and its icon
-// set) with the others, and the bundler moves whatever two lazy files share into the bundle that
-// loads before the splash.
+// Every screen past the home page, in one module, evaluated the first time any of them opens. On
+// the web it travels in the navigation's file (PrimaryNav's innerScreens): the screens share the
+// top bar, the carousel, the pictures and the gestures with the home page, and the bundler moves
+// whatever two on-demand files share into the bundle that loads before the splash.
 
 export { default as ProductDetailsScreen } from '../screens/catalog/ProductDetailsScreen';
 export { default as SignInScreen } from '../screens/account/SignInScreen';

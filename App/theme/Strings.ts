@@ -111,6 +111,20 @@ const Strings = {
   pointsApplied: 'تم احتساب {n} نقاط',
   orderReceived: 'تم استلام طلبك بنجاح',
   orderWillCall: 'سيقوم فريق Tevra Accessorise بالتواصل معك خلال الـ٢٤ ساعة القادمة',
+  // Catalogue: product details and options
+  productDetails: 'تفاصيل المنتج',
+  priceLabel: 'السعر:',
+  productCode: 'رمز المنتج',
+  productOptions: 'خيارات المنتج',
+  notAvailable: 'غير متوفر',
+  addToCart: 'أضف إلى السلة',
+  buyNow: 'إشتري الآن',
+  chooseColor: 'الرجاء اختيار اللون',
+  onlyFewLeft: 'لم يتبقى من هذا المنتج سوى {n} قطع',
+  soldOut: 'لم يتبقى من هذا المنتج',
+  increaseQuantity: 'يرجى زيادة الكمية',
+  addedToCart: 'تم إضافة هذا العنصر الى سلة مشترياتك',
+  pressToSignIn: 'اضغط لتسجيل الدخول',
 } as const;
 
 export type StringKey = keyof typeof Strings;

@@ -1,8 +1,58 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
-import { Strings } from '../../theme';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../shell/ScreenHeading';
+import { Colors, Strings } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { catalogApi } from './catalogApi';
+import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+
+const FIRST_ROWS = 20;
 
 export default function AllCategories({ navigation }: StackScreenProps<'AllCategories'>) {
-  return <ComingScreen navigation={navigation} title={Strings.allGeners} />;
+  const [categories, setCategories] = useState<Category[]>([]);
+  // Set from the start: the fetch begins as the screen is first shown.
+  const [fetching, setFetching] = useState(true);
+  const overlay = useRef<OverlayHandle>(null);
+
+  useEffect(() => {
+    let live = true;
+    catalogApi()
+      .getRootCategoriesData()
+      .then((result) => {
+        if (!live) return;
+        setFetching(false);
+        // A failed answer carries no list: no rows.
+        const list: unknown[] = Array.isArray(result.data) ? result.data : [];
+        setCategories(list.filter((c): c is Category => !!c && typeof c === 'object'));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.container} testID="all-categories-screen">
+      <HeaderToolbarStack navigation={navigation} showCart={false} />
+      <ScreenHeading>{Strings.allGeners}</ScreenHeading>
+      {fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+      <FlatList
+        data={categories}
+        keyExtractor={(item, index) => `${String(item.id)}#${index}`}
+        renderItem={({ item }) => (
+          <HomeCategoryCell navigation={navigation} rowData={item} opens="navigate" />
+        )}
+        initialNumToRender={FIRST_ROWS}
+        contentContainerStyle={styles.content}
+      />
+      <OverlayActivityIndicator ref={overlay} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  content: { paddingBottom: 20 },
+});

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addressOf, textOf } from '../../backend/answerValues';
-import { pushRoute, type NavigationLike } from '../../shell/navigation';
+import { navigateTo, pushRoute, type NavigationLike } from '../../shell/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
 export interface Category {
@@ -16,10 +16,13 @@ export interface Category {
 interface Props {
   navigation: NavigationLike;
   rowData: Category;
+  /** `push` (tiles): each tap opens one more level, even over an open one; `navigate` (the root
+   * list): back to an open category page, which takes the new parameters. */
+  opens?: 'push' | 'navigate';
 }
 
-/** A full-width category tile; each tap opens one more level, even over an open one. */
-function HomeCategoryCell({ navigation, rowData }: Props) {
+/** A full-width category tile. */
+function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
   const name = textOf(rowData.name);
   const cover = addressOf(rowData.coverPhoto);
   return (
@@ -29,7 +32,7 @@ function HomeCategoryCell({ navigation, rowData }: Props) {
       accessibilityLabel={name}
       testID={`category-${rowData.id}`}
       onPress={() =>
-        pushRoute(navigation, 'SubHomeCategories', {
+        (opens === 'push' ? pushRoute : navigateTo)(navigation, 'SubHomeCategories', {
           data: Array.isArray(rowData.children) ? rowData.children : [],
           title: name,
           id: rowData.id,

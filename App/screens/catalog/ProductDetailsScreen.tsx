@@ -1,7 +1,112 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
-import type { StackScreenProps } from '../../shell/routes';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ProductDetailsScreen({ navigation }: StackScreenProps<'ProductDetailsScreen'>) {
-  return <ComingScreen navigation={navigation} title={'تفاصيل المنتج'} />;
+import { textOf } from '../../backend/answerValues';
+import type { StackScreenProps } from '../../shell/routes';
+import ScreenHeading from '../../shell/ScreenHeading';
+import { productDetailsRequest } from '../../store/dataSlices';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import NextButton from './NextButton';
+import PhotoCarousel from './PhotoCarousel';
+import PhotoZoomView from './PhotoZoomView';
+import ProductSpecificDetails from './ProductSpecificDetails';
+import { detailsPriceLine } from './productTexts';
+
+interface ProductRecord {
+  name?: unknown;
+  price?: unknown;
+  code?: unknown;
+  productPhotos?: unknown;
+  productInfo?: unknown;
+  productOptions?: unknown;
 }
+
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export default function ProductDetailsScreen({
+  navigation,
+  route,
+}: StackScreenProps<'ProductDetailsScreen'>) {
+  const id = route.params?.id;
+  const dispatch = useAppDispatch();
+  const details = useAppSelector((state) => state.productDetails);
+  const [zoom, setZoom] = useState({ visible: false, address: '' });
+
+  // Again whenever the parameters name another product (a return to this screen with a new id);
+  // before the first paint, so a product of an earlier screen never shows here.
+  useLayoutEffect(() => {
+    dispatch(productDetailsRequest(id));
+  }, [dispatch, id]);
+
+  const payload = details.payload;
+  const product: ProductRecord | null = payload && typeof payload === 'object' ? payload : null;
+  const photos = listOf<{ photo?: unknown }>(product?.productPhotos);
+  const options = listOf<unknown>(product?.productOptions);
+
+  return (
+    <View style={styles.container} testID="product-details-screen">
+      <HeaderToolbarStack navigation={navigation} showCart={false} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="product-details-scroll"
+      >
+        <ScreenHeading>{Strings.productDetails}</ScreenHeading>
+        {details.fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+        {product ? (
+          <>
+            <View style={styles.card} testID="product-card">
+              <PhotoCarousel
+                photos={photos}
+                onOpen={(address) => setZoom({ visible: true, address })}
+                testID="product-photos"
+              />
+              <Text style={styles.line}>{textOf(product.name)}</Text>
+              <Text style={styles.line}>{detailsPriceLine(product.price)}</Text>
+            </View>
+            <ProductSpecificDetails properties={product.productInfo} code={product.code} />
+          </>
+        ) : null}
+      </ScrollView>
+      {product && options.length > 0 ? (
+        <NextButton
+          text={Strings.addToCart}
+          buyNow={false}
+          productId={id}
+          variants={options}
+          productPhotos={photos}
+          navigation={navigation}
+        />
+      ) : null}
+      <PhotoZoomView
+        visible={zoom.visible}
+        address={zoom.address}
+        onClose={() => setZoom((z) => ({ ...z, visible: false }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  scroll: { flex: 1, backgroundColor: Colors.snow },
+  content: { paddingBottom: 16 },
+  card: {
+    width: Metrics.screenWidth - 32,
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingBottom: 10,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.cardBackground,
+  },
+  line: {
+    marginTop: 8,
+    marginHorizontal: 12,
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.medium,
+    color: Colors.naviblueTevra,
+    textAlign: 'right',
+  },
+});

@@ -1,8 +1,81 @@
-// Heading and top bar only until this screen's own issue lands; the route and its parameters are final.
-import ComingScreen from '../../shell/ComingScreen';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, View } from 'react-native';
+
 import type { StackScreenProps } from '../../shell/routes';
+import ScreenHeading from '../../shell/ScreenHeading';
+import { getCategoryProductsDataRequest, subCategoriesDataRequest } from '../../store/dataSlices';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { Colors, Metrics } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import { listSections, mergeSections, type ListSection, type SectionRecord } from './categorySections';
+import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import ProductCellItem, { type Product } from './ProductCellItem';
 
 export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
+  const id = route.params?.id;
   const title = route.params?.title ?? '';
-  return <ComingScreen navigation={navigation} title={title} />;
+  const dispatch = useAppDispatch();
+  const entry = useAppSelector((state) => state.subCategories.byId[String(id)]);
+
+  // Both at once, and again when a return to this screen names another category; before the first
+  // paint, so lists another screen left in the slice for this id never show here.
+  useLayoutEffect(() => {
+    dispatch(subCategoriesDataRequest(id));
+    dispatch(getCategoryProductsDataRequest(id));
+  }, [dispatch, id]);
+
+  // The section record follows the answers to this screen's own requests; another id starts afresh.
+  const payload = entry?.payload;
+  const [record, setRecord] = useState<{ id: unknown; payload: unknown; sections: SectionRecord }>({
+    id,
+    payload,
+    sections: [],
+  });
+  if (record.id !== id) setRecord({ id, payload, sections: [] });
+  else if (record.payload !== payload)
+    setRecord({ id, payload, sections: mergeSections(record.sections, payload) });
+  const sections = useMemo(() => listSections(record.sections), [record.sections]);
+  const fetching = !!entry && (entry.fetchingSubCategories || entry.fetchingCategoryProducts);
+
+  return (
+    <View style={styles.container} testID="sub-categories-screen">
+      <HeaderToolbarStack navigation={navigation} showCart={false} />
+      <ScreenHeading>{title}</ScreenHeading>
+      <SectionList<Category | Product[], ListSection>
+        testID="sub-categories-list"
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item, index) =>
+          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
+        }
+        renderItem={({ item, section }) =>
+          section.key === 'products' ? (
+            <View style={styles.productRow}>
+              {(item as Product[]).map((product, i) => (
+                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
+              ))}
+            </View>
+          ) : (
+            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+          )
+        }
+        ListFooterComponent={
+          fetching ? (
+            <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="sub-categories-spinner" />
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+        removeClippedSubviews={Platform.OS === 'android'}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.snow },
+  content: { paddingBottom: 24 },
+  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: 'row-reverse' },
+});

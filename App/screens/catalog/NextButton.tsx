@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigateTo, type NavigationLike } from '../../shell/navigation';
+import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+
+interface Props {
+  text: string;
+  buyNow: boolean;
+  productId: number | string;
+  variants: unknown[];
+  productPhotos: unknown[];
+  navigation: NavigationLike;
+}
+
+/** The bottom action of the details screen: on to the options screen with the product's options. */
+export default function NextButton({ text, buyNow, productId, variants, productPhotos, navigation }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="next-button"
+      style={[styles.button, { backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra }]}
+      onPress={() =>
+        navigateTo(navigation, 'ProductVariantsScreen', { buyNow, productId, variants, productPhotos })
+      }
+    >
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export const actionButtonStyles = StyleSheet.create({
+  button: {
+    width: Metrics.screenWidth - 48,
+    height: 52,
+    alignSelf: 'center',
+    marginVertical: 10,
+    borderRadius: Metrics.buttonRadius,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  label: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.medium, color: Colors.snow },
+});
+
+const styles = actionButtonStyles;

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { go, settle, until } from '../../../shell/testing/actPolling';
+import {
+  startLoopbackBackend,
+  stopRouting,
+  type LoopbackBackend,
+} from '../../../shell/testing/loopbackBackend';
+import { homeAnswer } from '../../../shell/testing/fixtures';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+import { store } from '../../../store';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let backend: LoopbackBackend;
+
+const roots = [
+  { id: 1, name: 'ساعات', coverPhoto: 'http://127.0.0.1/c1.png', children: [{ id: 11, name: 'رجالية' }] },
+  { id: 2, name: 'نظارات', coverPhoto: 'http://127.0.0.1/c2.png', children: [] },
+];
+const subcategories = [
+  { id: 11, name: 'رجالية', coverPhoto: 'http://127.0.0.1/c11.png', children: [] },
+  { id: 12, name: 'نسائية', coverPhoto: 'http://127.0.0.1/c12.png', children: [] },
+];
+const products = [1, 2, 3].map((id) => ({
+  id: 100 + id,
+  name: `منتج ${id}`,
+  price: 10 * id,
+  productPhotos: [],
+}));
+
+function serveCategory(
+  id: number,
+  record: unknown,
+  list: unknown,
+  { categoriesDelay = 0, productsDelay = 0 } = {},
+) {
+  backend.routes[`GET /api/Categories/${id}`] = () => ({ body: record, delayMs: categoriesDelay });
+  backend.routes[`GET /api/Products/${id}`] = () => ({ body: list, delayMs: productsDelay });
+}
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend({
+    'GET /api/Home': () => ({ body: homeAnswer }),
+    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Categories/names': () => ({ body: roots }),
+  });
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await resetDevice();
+  backend.requests.length = 0;
+});
+
+afterEach(() => settle());
+
+/** Test ids of the tiles and cards on the top category page, in the order drawn. */
+function drawnOrder(): string[] {
+  const page = screen.getAllByTestId('sub-categories-screen').at(-1)!;
+  return within(page)
+    .queryAllByTestId(/^(category|product)-/)
+    .map((e) => e.props.testID as string);
+}
+
+async function openCategory(id: number, title = 'ساعات') {
+  await renderConnectedApp();
+  await settle();
+  await go('SubHomeCategories', { id, title, data: [] });
+  await until(() => expect(screen.getByText(title)).toBeTruthy());
+  await settle();
+}
+
+describe('all categories', () => {
+  test('lists the roots from its own fetch; a root opens its page by navigating', async () => {
+    serveCategory(1, { id: 1, children: subcategories }, products);
+    await renderConnectedApp();
+    await settle();
+    await go('AllCategories');
+    const list = await screen.findByTestId('all-categories-screen');
+    await until(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
+    await settle();
+    expect(within(list).getByText('كافة التصنيفات')).toBeTruthy();
+    expect(backend.count('GET /api/Categories/names')).toBe(1);
+
+    await act(async () => {
+      fireEvent.press(within(list).getByLabelText('ساعات'));
+    });
+    await until(() =>
+      expect(stackRoutes().at(-1)).toEqual({
+        name: 'SubHomeCategories',
+        params: { data: roots[0].children, title: 'ساعات', id: 1 },
+      }),
+    );
+    await settle();
+    // Navigated, not pushed: from a category page the root list returns to that page.
+    await go('AllCategories');
+    await until(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
+    await settle();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('all-categories-screen')).getByLabelText('نظارات'));
+    });
+    await until(() =>
+      expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories', 'SubHomeCategories']),
+    );
+    await settle();
+    // The list was fetched once for the screen's life.
+    expect(backend.count('GET /api/Categories/names')).toBe(1);
+  }, 15000);
+
+  test('a failed fetch shows no rows and no spinner', async () => {
+    backend.routes['GET /api/Categories/names'] = () => ({ status: 500, body: {} });
+    try {
+      await renderConnectedApp();
+      await settle();
+      await go('AllCategories');
+      const list = await screen.findByTestId('all-categories-screen');
+      await until(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
+      await settle();
+      await until(() => expect(within(list).queryByRole('progressbar')).toBeNull());
+      expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(0);
+    } finally {
+      backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
+    }
+  }, 15000);
+});
+
+describe('category page', () => {
+  test.each([
+    ['subcategories answer first', { productsDelay: 300 }, ['category-11', 'category-12', 'product-101']],
+    [
+      'products answer first',
+      { categoriesDelay: 300 },
+      ['product-101', 'product-102', 'product-103', 'category-11'],
+    ],
+  ])(
+    '%s: their section stays first',
+    async (_label, delays, head) => {
+      serveCategory(1, { id: 1, children: subcategories }, products, delays);
+      await openCategory(1);
+      await until(() => expect(drawnOrder()).toHaveLength(5));
+      expect(drawnOrder().slice(0, head.length)).toEqual(head);
+      expect(backend.count('GET /api/Categories/1')).toBe(1);
+      expect(backend.count('GET /api/Products/1')).toBe(1);
+    },
+    15000,
+  );
+
+  test('3 products: two on the first row, the third alone at the right edge of the second', async () => {
+    serveCategory(3, { id: 3, children: [] }, products);
+    await openCategory(3);
+    await until(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
+    await settle();
+    const rowOf = (id: number) => screen.getByTestId(`product-${id}`).parent!;
+    const row = (id: number) => {
+      let node = rowOf(id);
+      while (node && !(node.props.style && JSON.stringify(node.props.style).includes('row-reverse')))
+        node = node.parent!;
+      return node;
+    };
+    expect(row(101)).toBe(row(102));
+    expect(row(103)).not.toBe(row(101));
+    // Drawn right to left: a lone card starts at the right.
+    expect(JSON.stringify(row(103).props.style)).toContain('"flexDirection":"row-reverse"');
+  }, 15000);
+
+  test('an empty category: only the heading, and the spinner until both fetches end', async () => {
+    serveCategory(4, { id: 4, children: [] }, [], { categoriesDelay: 200, productsDelay: 1500 });
+    await openCategory(4, 'فارغ');
+    await settle(400);
+    // The subcategories have answered, the products not yet.
+    expect(store.getState().subCategories.byId['4']).toMatchObject({
+      fetchingSubCategories: false,
+      fetchingCategoryProducts: true,
+    });
+    expect(screen.getByTestId('sub-categories-spinner')).toBeTruthy();
+    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    expect(drawnOrder()).toEqual([]);
+  }, 15000);
+
+  test('a failed fetch leaves the other section and ends the spinner', async () => {
+    serveCategory(5, { id: 5, children: subcategories }, null, { productsDelay: 200 });
+    backend.routes['GET /api/Products/5'] = () => ({ status: 500, body: {}, delayMs: 200 });
+    await openCategory(5);
+    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    expect(drawnOrder()).toEqual(['category-11', 'category-12']);
+  }, 15000);
+
+  test('a page returned to with another id shows that category', async () => {
+    serveCategory(1, { id: 1, children: subcategories }, products);
+    serveCategory(2, { id: 2, children: [] }, [{ id: 201, name: 'نظارة', price: 5, productPhotos: [] }]);
+    await openCategory(1);
+    await until(() => expect(drawnOrder()).toHaveLength(5));
+    await go('SubHomeCategories', { id: 2, title: 'نظارات', data: [] });
+    await until(() => expect(drawnOrder()).toEqual(['product-201']));
+    await settle();
+    expect(screen.getByText('نظارات')).toBeTruthy();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SubHomeCategories']);
+  }, 15000);
+});

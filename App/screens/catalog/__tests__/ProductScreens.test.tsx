@@ -1,0 +1,378 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { Linking, Modal, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { go, settle, until } from '../../../shell/testing/actPolling';
+import { homeAnswer } from '../../../shell/testing/fixtures';
+import {
+  startLoopbackBackend,
+  stopRouting,
+  type LoopbackBackend,
+  type Reply,
+} from '../../../shell/testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+import { multiSet, StorageKeys } from '../../../store/storage';
+import { Colors } from '../../../theme';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const C = 'اللون';
+const S = 'المقاس';
+const added = 'تم إضافة هذا العنصر الى سلة مشترياتك';
+
+function option(id: number, unitsCount: number, colour: string, size: string) {
+  return {
+    id,
+    unitsCount,
+    productAttributes: [
+      { key: C, value: colour, isPrimary: true, primaryPhoto: `http://127.0.0.1/${id}.png` },
+      { key: S, value: size, isPrimary: false, primaryPhoto: null },
+    ],
+  };
+}
+
+// Red in M has 3 pieces, red in L none, black in L two.
+const options = [option(31, 3, 'أحمر', 'M'), option(32, 0, 'أحمر', 'L'), option(33, 2, 'أسود', 'L')];
+const photos = [{ photo: 'http://127.0.0.1/p7a.png' }, { photo: 'http://127.0.0.1/p7b.png' }];
+
+function product(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    name: 'ساعة كاسيو',
+    price: 120,
+    code: 'TV-7',
+    productPhotos: photos,
+    productInfo: [
+      { key: 'الموقع', value: 'https://store.test/casio' },
+      { key: 'الدليل', value: 'Https://store.test/manual' },
+      { key: 'المادة', value: 'فولاذ' },
+    ],
+    productOptions: options,
+    ...overrides,
+  };
+}
+
+let backend: LoopbackBackend;
+let cartAnswer: Reply = { body: { id: 1 } };
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend({
+    'GET /api/Home': () => ({ body: homeAnswer }),
+    'POST /api/Products/ProductOptionsByIds': (req) => {
+      const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
+      return { body: ids.map((id) => ({ code: `C${id}`, name: 'x', price: 1, productOption: { id } })) };
+    },
+    'GET /api/Carts/42': () => ({ body: [] }),
+    'POST /api/Carts': () => cartAnswer,
+  });
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await resetDevice();
+  backend.requests.length = 0;
+  cartAnswer = { body: { id: 1 } };
+  backend.routes['GET /api/Products/product/7'] = () => ({ body: product() });
+});
+
+afterEach(() => settle());
+
+async function signIn() {
+  await multiSet([
+    [StorageKeys.refreshToken, 'refresh-1'],
+    [StorageKeys.userId, '42'],
+  ]);
+}
+
+async function openDetails(id: number | string = 7) {
+  await renderConnectedApp();
+  await settle();
+  await go('ProductDetailsScreen', { id });
+  await until(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
+}
+
+async function openOptions(buyNow = false, variants: unknown[] = options) {
+  await renderConnectedApp();
+  await settle();
+  await go('ProductVariantsScreen', {
+    buyNow,
+    productId: 7,
+    variants,
+    productPhotos: photos,
+  });
+  await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
+  await settle();
+}
+
+const action = () => screen.getByTestId('variant-action');
+const chip = (key: string, value: string) => screen.getByLabelText(`${key} ${value}`);
+const amount = () => screen.getByLabelText('الكمية').props.value;
+const plus = () => fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+
+/** A press whose result loads a lazy screen: the load resolves within act. */
+const pressIn = (element: ReactTestInstance) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
+async function pressAndSee(text: string) {
+  fireEvent.press(action());
+  await until(() => expect(screen.getByText(text)).toBeTruthy());
+}
+
+describe('details', () => {
+  test('shows the card with the exact price line, the specifics with the code, and the button', async () => {
+    await openDetails();
+    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    expect(screen.getByText('ساعة كاسيو')).toBeTruthy();
+    expect(screen.getByText(' السعر: 120 ₪ ', exact)).toBeTruthy();
+    const specifics = within(screen.getByTestId('product-specifics'));
+    expect(specifics.getByText('رمز المنتج')).toBeTruthy();
+    expect(specifics.getByText('TV-7')).toBeTruthy();
+    expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(2);
+
+    await pressIn(screen.getByTestId('next-button'));
+    await until(() =>
+      expect(stackRoutes().at(-1)).toEqual({
+        name: 'ProductVariantsScreen',
+        params: { buyNow: false, productId: 7, variants: options, productPhotos: photos },
+      }),
+    );
+  }, 15000);
+
+  test('only a value starting with "http" is a link, opened by a tap', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await openDetails();
+      await until(() => expect(screen.getByTestId('product-specifics')).toBeTruthy());
+      const link = screen.getByText('https://store.test/casio');
+      const plain = screen.getByText('Https://store.test/manual');
+      expect(StyleSheet.flatten(link.props.style).color).toBe(Colors.link);
+      expect(StyleSheet.flatten(plain.props.style).color).toBe(Colors.naviblueTevra);
+      expect(plain.props.onPress).toBeUndefined();
+      fireEvent.press(link);
+      expect(open).toHaveBeenCalledWith('https://store.test/casio');
+    } finally {
+      open.mockRestore();
+    }
+  }, 15000);
+
+  test('one photo: one dot, enlarged and opaque; no options and no info: no button, only the code', async () => {
+    backend.routes['GET /api/Products/product/8'] = () => ({
+      body: product({ id: 8, productPhotos: [photos[0]], productOptions: [], productInfo: [] }),
+    });
+    await openDetails(8);
+    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    const dot = StyleSheet.flatten(screen.getByTestId('page-dot-0').props.style);
+    expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(1);
+    expect(dot.opacity).toBe(1);
+    expect(dot.transform).toEqual([{ scale: 1.4 }]);
+    expect(screen.queryByTestId('next-button')).toBeNull();
+    expect(within(screen.getByTestId('product-specifics')).getAllByText(/./)).toHaveLength(2);
+  }, 15000);
+
+  test('a failed fetch shows only the heading', async () => {
+    backend.routes['GET /api/Products/product/9'] = () => ({ status: 404, body: {} });
+    await openDetails(9);
+    await until(() => expect(backend.count('GET /api/Products/product/9')).toBe(1));
+    await settle();
+    expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
+    expect(screen.queryByTestId('product-card')).toBeNull();
+    expect(screen.queryByTestId('next-button')).toBeNull();
+  }, 15000);
+
+  test('a photo opens in the zoom view; the back button closes it and leaves the details', async () => {
+    await openDetails();
+    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('photo-0'));
+    await until(() => expect(screen.getByTestId('zoom-image')).toBeTruthy());
+    expect(screen.getByTestId('zoom-image').props.source).toEqual([
+      expect.objectContaining({ uri: photos[0].photo }),
+    ]);
+    // The system's close request, as the hardware back button sends it to a modal.
+    const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && !m.props.transparent)!;
+    act(() => modal.props.onRequestClose());
+    await until(() => expect(screen.queryByTestId('zoom-image')).toBeNull());
+    expect(stackRoutes().at(-1)?.name).toBe('ProductDetailsScreen');
+  }, 15000);
+
+  test('returned to with another id, the screen shows that product', async () => {
+    backend.routes['GET /api/Products/product/8'] = () => ({ body: product({ id: 8, name: 'نظارة شمسية' }) });
+    await openDetails(7);
+    await until(() => expect(screen.getByText('ساعة كاسيو')).toBeTruthy());
+    await pressIn(screen.getByTestId('next-button'));
+    await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
+    await settle();
+    await go('ProductDetailsScreen', { id: 8 });
+    await until(() => expect(screen.getByText('نظارة شمسية')).toBeTruthy());
+    expect(screen.queryByText('ساعة كاسيو')).toBeNull();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'ProductDetailsScreen']);
+    expect(backend.count('GET /api/Products/product/7')).toBe(1);
+    expect(backend.count('GET /api/Products/product/8')).toBe(1);
+  }, 20000);
+});
+
+describe('options', () => {
+  test('the button checks in order: a tap first, then stock, then a quantity', async () => {
+    await openOptions();
+    // The last values were chosen for the shopper, yet nothing was tapped.
+    expect(screen.getByTestId('variant-counter')).toBeTruthy();
+    await pressAndSee('الرجاء اختيار اللون');
+
+    fireEvent.press(chip(C, 'أحمر'));
+    // Red in L is sold out.
+    await pressAndSee('لم يتبقى من هذا المنتج');
+    fireEvent.press(chip(S, 'M'));
+    await pressAndSee('يرجى زيادة الكمية');
+
+    for (let i = 0; i < 3; i += 1) plus();
+    expect(amount()).toBe('3');
+    plus();
+    await until(() => expect(screen.getByText('لم يتبقى من هذا المنتج سوى 3 قطع')).toBeTruthy());
+    expect(amount()).toBe('3');
+    // Another value starts again from 0.
+    fireEvent.press(chip(C, 'أسود'));
+    fireEvent.press(chip(S, 'L'));
+    expect(amount()).toBe('0');
+    fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
+    expect(amount()).toBe('0');
+  }, 20000);
+
+  test('a tap on a colour recolours the colour chips only; a sold-out value is not offered', async () => {
+    const only = [option(41, 0, 'أزرق', 'M'), ...options];
+    await openOptions(false, only);
+    expect(screen.queryByLabelText(`${C} أزرق`)).toBeNull();
+    const bg = (key: string, value: string) =>
+      StyleSheet.flatten(chip(key, value).props.style).backgroundColor;
+    expect(bg(C, 'أحمر')).toBe('#dddddd');
+    fireEvent.press(chip(C, 'أحمر'));
+    expect(bg(C, 'أحمر')).toBe(Colors.goldenTevra);
+    expect(bg(C, 'أسود')).toBe(Colors.lightGrayTevra);
+    expect(bg(S, 'M')).toBe('#dddddd');
+    expect(bg(S, 'L')).toBe('#dddddd');
+  }, 15000);
+
+  test('a combination no option has: "غير متوفر", no counter, a disabled button', async () => {
+    await openOptions();
+    fireEvent.press(chip(C, 'أسود'));
+    fireEvent.press(chip(S, 'M'));
+    expect(screen.getByText('غير متوفر')).toBeTruthy();
+    expect(screen.queryByTestId('variant-counter')).toBeNull();
+    expect(action().props.accessibilityState).toMatchObject({ disabled: true });
+  }, 15000);
+
+  test('a product without options never crashes and sells nothing', async () => {
+    await openOptions(false, []);
+    expect(screen.getByText('غير متوفر')).toBeTruthy();
+    expect(screen.queryByTestId('variant-counter')).toBeNull();
+    expect(action().props.accessibilityState).toMatchObject({ disabled: true });
+  }, 15000);
+
+  async function chooseRedM(pieces: number) {
+    fireEvent.press(chip(C, 'أحمر'));
+    fireEvent.press(chip(S, 'M'));
+    for (let i = 0; i < pieces; i += 1) plus();
+  }
+
+  test('signed in: the add goes to the server under the overlay, toasts and refreshes the cart', async () => {
+    await signIn();
+    cartAnswer = { body: { id: 1 }, delayMs: 400 };
+    await openOptions();
+    const cartReads = backend.count('GET /api/Carts/42');
+    await chooseRedM(2);
+    fireEvent.press(action());
+    await until(() => expect(screen.getByTestId('overlay-activity-indicator')).toBeTruthy());
+    await until(() => expect(screen.getByText(added)).toBeTruthy());
+    expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
+    const sent = backend.requests.find((r) => r.method === 'POST' && r.path === '/api/Carts')!;
+    expect(JSON.parse(sent.body)).toEqual({ quantity: 2, userId: '42', productOptionId: 31 });
+    await until(() => expect(backend.count('GET /api/Carts/42')).toBe(cartReads + 1));
+    await settle();
+    expect(amount()).toBe('2');
+  }, 15000);
+
+  test('signed in: a refused add closes the overlay without a success toast or a refresh', async () => {
+    await signIn();
+    cartAnswer = { status: 400, body: { message: 'الكمية غير متوفرة' } };
+    await openOptions();
+    const cartReads = backend.count('GET /api/Carts/42');
+    await chooseRedM(1);
+    fireEvent.press(action());
+    await until(() => expect(backend.count('POST /api/Carts')).toBe(1));
+    await settle(500);
+    expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
+    expect(screen.queryByText(added)).toBeNull();
+    expect(backend.count('GET /api/Carts/42')).toBe(cartReads);
+  }, 15000);
+
+  test('a guest adds to the guest cart, and adding the same option again adds to its line', async () => {
+    backend.routes['GET /api/Products/ValidateProductOption/31/3'] = () => ({
+      body: { productOptionId: 31, quantity: 3, unitsCount: 3 },
+    });
+    await openOptions();
+    await chooseRedM(1);
+    await pressAndSee(added);
+    await until(() =>
+      expect(screen.getByTestId('header-cart').props.accessibilityValue).toEqual({ text: 'عدد المنتجات 1' }),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
+      { item: { productOptionId: 31, quantity: 1 }, id: expect.anything() },
+    ]);
+    plus();
+    fireEvent.press(action());
+    await until(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
+      { item: { productOptionId: 31, quantity: 3 }, id: expect.anything() },
+    ]);
+  }, 15000);
+
+  test('a guest add the stock check turns down shows no success toast', async () => {
+    await AsyncStorage.setItem(
+      'tevraAccessories@cartItems',
+      JSON.stringify([{ item: { productOptionId: 31, quantity: 2 }, id: 0 }]),
+    );
+    backend.routes['GET /api/Products/ValidateProductOption/31/3'] = () => ({ status: 500, body: {} });
+    await openOptions();
+    await chooseRedM(1);
+    fireEvent.press(action());
+    await until(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
+    await settle(500);
+    expect(screen.queryByText(added)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
+      { item: { productOptionId: 31, quantity: 2 }, id: 0 },
+    ]);
+  }, 15000);
+
+  test('buy now signed in goes to the address choice with the option and quantity', async () => {
+    await signIn();
+    await openOptions(true);
+    expect(screen.getByText('إشتري الآن')).toBeTruthy();
+    await chooseRedM(2);
+    fireEvent.press(action());
+    await until(() =>
+      expect(stackRoutes().at(-1)).toEqual({
+        name: 'ChooseAddressScreen',
+        params: { productOptionId: 31, quantity: 2, userId: '42' },
+      }),
+    );
+  }, 15000);
+
+  test('buy now as a guest offers sign-in in a toast whose button leads there', async () => {
+    await openOptions(true);
+    await chooseRedM(1);
+    await pressAndSee('اضغط لتسجيل الدخول');
+    await pressIn(screen.getByText('اضغط لتسجيل الدخول'));
+    await until(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'));
+  }, 15000);
+});

@@ -1,0 +1,204 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+interface Attribute {
+  key: string;
+  value: string;
+  isPrimary: boolean;
+}
+interface Option {
+  id: number;
+  unitsCount: number;
+  productAttributes: Attribute[];
+}
+interface Details {
+  name: string;
+  price: number;
+  code: string;
+  productPhotos: { photo: string }[];
+  productOptions: Option[];
+}
+interface CategoryRecord {
+  id: number;
+  name: string;
+  children: CategoryRecord[];
+}
+
+async function getJson<T>(page: Page, path: string): Promise<T> {
+  const answer = await page.request.get(path);
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+/**
+ * Presses a control from the keyboard, as a screen-reader user would: in the phone mode the closed
+ * drawer still widens the layout and its layer takes pointer events meant for what lies under it.
+ */
+async function press(control: Locator) {
+  await control.focus();
+  await control.press('Enter');
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** A finger drawn across the box between two points (fractions of its size), as a phone's browser reports it. */
+async function drag(page: Page, box: Box, from: [number, number], to: [number, number]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [
+    {
+      x: box.x + box.width * (from[0] + (to[0] - from[0]) * f),
+      y: box.y + box.height * (from[1] + (to[1] - from[1]) * f),
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const dialog = page.getByTestId('onboarding-modal');
+  await expect(dialog).toBeVisible();
+  await press(dialog.getByRole('button', { name: 'إغلاق' }));
+  await expect(dialog).toBeHidden();
+}
+
+/** A most-requested product with two photos or more and one option of three pieces or more. */
+async function productToBuy(page: Page): Promise<{ id: number; details: Details; option: Option }> {
+  const home = await getJson<{ products: { id: number }[] }>(page, '/api/Home');
+  for (const { id } of home.products) {
+    const details = await getJson<Details>(page, `/api/Products/product/${id}`);
+    const option = details.productOptions.find((o) => o.unitsCount >= 3);
+    if (details.productPhotos.length >= 2 && option) return { id, details, option };
+  }
+  throw new Error('the seed holds no product to buy');
+}
+
+async function openProductCard(page: Page, id: number) {
+  const card = page.getByTestId(`product-${id}`);
+  for (let i = 0; i < 40 && !(await card.isVisible()); i += 1) {
+    await page.getByTestId('home-screen').hover();
+    await page.mouse.wheel(0, 400);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await press(card);
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+}
+
+test('a product card opens the details with the price line and the code; the zoom view shows the second photo', async ({
+  page,
+}) => {
+  const { id, details } = await productToBuy(page);
+  await openHome(page);
+  await openProductCard(page, id);
+
+  await expect(page.getByRole('heading', { name: 'تفاصيل المنتج' })).toBeVisible();
+  const card = page.getByTestId('product-card');
+  await expect(card.getByText(details.name, { exact: true })).toBeVisible();
+  await expect(card.getByText(`السعر: ${details.price} ₪`)).toBeVisible();
+  const specifics = page.getByTestId('product-specifics');
+  await expect(specifics.getByText('رمز المنتج', { exact: true })).toBeVisible();
+  await expect(specifics.getByText(details.code, { exact: true })).toBeVisible();
+
+  const photos = page.getByTestId('product-photos');
+  // A swipe to the second photo makes its dot stand out; a tap opens it.
+  await photos.scrollIntoViewIfNeeded();
+  await drag(page, (await photos.boundingBox())!, [0.8, 0.5], [0.1, 0.5]);
+  await expect
+    .poll(() => page.getByTestId('page-dot-1').evaluate((e) => Number(getComputedStyle(e).opacity)))
+    .toBe(1);
+  await press(page.getByTestId('photo-1'));
+
+  const zoom = page.getByTestId('zoom-view');
+  await expect(zoom).toBeVisible();
+  await expect(zoom.getByRole('img', { name: 'صورة المنتج مكبرة' })).toHaveAttribute(
+    'src',
+    details.productPhotos[1].photo,
+  );
+  await press(zoom.getByRole('button', { name: 'إغلاق' }));
+  await expect(zoom).toBeHidden();
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+});
+
+test('the options screen asks for a colour first, then adds the chosen option to the guest cart', async ({
+  page,
+}) => {
+  const { id, option } = await productToBuy(page);
+  const colour = option.productAttributes.find((a) => a.isPrimary)!;
+  await openHome(page);
+  await openProductCard(page, id);
+  await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
+  await expect(page.getByRole('heading', { name: 'خيارات المنتج' })).toBeVisible();
+
+  const action = page.getByTestId('variant-action');
+  await press(action);
+  await expect(page.getByText('الرجاء اختيار اللون')).toBeVisible();
+
+  for (const a of option.productAttributes) {
+    await press(page.getByRole('button', { name: `${a.key} ${a.value}`, exact: true }));
+  }
+  // The tapped colour turns gold.
+  await expect(page.getByRole('button', { name: `${colour.key} ${colour.value}`, exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(238, 185, 21)',
+  );
+  const plus = page.getByRole('button', { name: 'زيادة الكمية' });
+  await press(plus);
+  await press(plus);
+  await expect(page.getByRole('textbox', { name: 'الكمية' })).toHaveValue('2');
+  await press(action);
+  await expect(page.getByText('تم إضافة هذا العنصر الى سلة مشترياتك')).toBeVisible();
+
+  await expect(page.getByTestId('header-cart')).toContainText('1');
+  const stored = await page.evaluate(() => localStorage.getItem('tevraAccessories@cartItems'));
+  expect(JSON.parse(stored!)).toEqual([
+    { item: { productOptionId: option.id, quantity: 2 }, id: expect.anything() },
+  ]);
+});
+
+test('the drawer lists the root categories; going back from a third level shows the second as it was', async ({
+  page,
+}) => {
+  const roots = await getJson<CategoryRecord[]>(page, '/api/Categories/names');
+  const root = roots.find((r) => r.children.some((c) => c.children.length > 0))!;
+  const second = root.children.find((c) => c.children.length > 0)!;
+  const third = second.children[0];
+
+  await openHome(page);
+  await press(page.getByRole('button', { name: 'القائمة' }));
+  await press(page.getByTestId('side-bar').getByRole('button', { name: 'كافة التصنيفات' }));
+  await expect(page.getByRole('heading', { name: 'كافة التصنيفات' })).toBeVisible();
+  const list = page.getByTestId('all-categories-screen');
+  for (const r of roots.slice(0, 2)) await expect(list.getByTestId(`category-${r.id}`)).toBeVisible();
+
+  await press(list.getByTestId(`category-${root.id}`));
+  await expect(page.getByRole('heading', { name: root.name })).toBeVisible();
+  const level1 = page.getByTestId('sub-categories-screen').last();
+  await expect(level1.getByTestId(`category-${second.id}`)).toBeVisible();
+  await expect(level1.getByTestId(/^product-/).first()).toBeAttached();
+
+  await press(level1.getByTestId(`category-${second.id}`));
+  await expect(page.getByRole('heading', { name: second.name })).toBeVisible();
+  const level2 = page.getByTestId('sub-categories-screen').last();
+  await expect(level2.getByTestId(`category-${third.id}`)).toBeVisible();
+  const firstCard = await level2
+    .getByTestId(/^product-/)
+    .first()
+    .getAttribute('data-testid');
+
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await press(level2.getByTestId(`category-${third.id}`));
+  await expect(page.getByRole('heading', { name: third.name })).toBeVisible();
+  await press(page.getByRole('button', { name: 'رجوع' }).last());
+  await expect(page.getByRole('heading', { name: second.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: third.name })).toHaveCount(0);
+  await expect(level2.getByTestId(`category-${third.id}`)).toBeVisible();
+  await expect(level2.getByTestId(/^product-/).first()).toHaveAttribute('data-testid', firstCard!);
+  const level2Paths = [`/api/Categories/${second.id}`, `/api/Products/${second.id}`];
+  expect(requests.filter((p) => level2Paths.includes(p))).toEqual([]);
+});

@@ -1,0 +1,198 @@
+#!/usr/bin/env node
+// npm run bench:catalog: the catalogue screens in Chromium (phone window) against the reference
+// backend on loopback. Prints how many product cards a category page of 100 products keeps drawn
+// while it scrolls (rows out of view are not drawn), and the time from the product details answer
+// to the painted product card (median of several openings).
+// Env: RUNS (7), CHROMIUM_PATH.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.RUNS ?? 7);
+const TARGET_CARD_MS = 300;
+const PRODUCTS = 100;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`server did not answer at ${url}`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return '/usr/bin/chromium';
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// In the page: when each details answer ended, and when a product card was next painted.
+function probe() {
+  const marks = { answers: [], cards: [] };
+  window.__catalogMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.includes('/api/Products/product/')) marks.answers.push(e.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  let shown = false;
+  new MutationObserver(() => {
+    const card = document.querySelector('[data-testid="product-card"]');
+    if (card && !shown) {
+      shown = true;
+      requestAnimationFrame(() => marks.cards.push(performance.now()));
+    } else if (!card) shown = false;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// Keyboard presses: a closed drawer may still lie over the page in a phone's browser.
+async function press(locator) {
+  await locator.focus();
+  await locator.press('Enter');
+}
+
+async function openHome(page, base) {
+  await page.goto(base);
+  await page.getByTestId('home-screen').waitFor();
+  const dialog = page.getByTestId('onboarding-modal');
+  await dialog.waitFor();
+  await press(dialog.getByRole('button', { name: 'إغلاق' }));
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+async function detailsTimes(browser, base, productId) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  await openHome(page, base);
+  for (let i = 0; i <= runs; i += 1) {
+    await press(page.getByTestId(`product-${productId}`));
+    await page.getByTestId('product-card').waitFor();
+    await page.waitForFunction((n) => window.__catalogMarks.cards.length > n, i);
+    await press(page.getByTestId('product-details-screen').getByRole('button', { name: 'رجوع' }));
+    await page.getByTestId('product-details-screen').waitFor({ state: 'detached' });
+  }
+  const { answers, cards } = await page.evaluate(() => window.__catalogMarks);
+  await context.close();
+  // The first opening also fetches the screens' code; it is not counted.
+  return cards.slice(1).map((painted, i) => painted - answers[i + 1]);
+}
+
+async function categoryPage(browser, base, categoryId, products) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const many = Array.from({ length: PRODUCTS }, (_, i) => ({
+    ...products[i % products.length],
+    id: 100000 + i,
+  }));
+  await page.route(`**/api/Products/${categoryId}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(many) }),
+  );
+  await openHome(page, base);
+  await press(page.getByRole('button', { name: 'القائمة' }));
+  await press(page.getByTestId('side-bar').getByRole('button', { name: 'كافة التصنيفات' }));
+  const list = page.getByTestId('all-categories-screen');
+  await press(list.getByTestId(`category-${categoryId}`));
+  const screen = page.getByTestId('sub-categories-screen');
+  await screen
+    .getByTestId(/^product-/)
+    .first()
+    .waitFor({ state: 'attached' });
+  await page.waitForTimeout(1500);
+  const drawn = () => screen.getByTestId(/^product-/).count();
+  const atTop = await drawn();
+  // Scroll the list step by step to its end and note the most cards drawn at once.
+  const scroller = screen.locator('[data-testid="sub-categories-list"]');
+  let most = atTop;
+  let last = -1;
+  for (let i = 0; i < 80; i += 1) {
+    const top = await scroller.evaluate((el) => {
+      el.scrollTop += 600;
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(120);
+    most = Math.max(most, await drawn());
+    if (top === last) break;
+    last = top;
+  }
+  await page.waitForTimeout(800);
+  const atEnd = await drawn();
+  const lastDrawn = await screen.getByTestId(`product-${100000 + PRODUCTS - 1}`).count();
+  await context.close();
+  return { atTop, most, atEnd, lastDrawn };
+}
+
+const port = await freePort();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-catalog-bench-'));
+const server = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+});
+const base = `http://127.0.0.1:${port}`;
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  await waitFor(`${base}/api/Home`, 240000);
+  const home = await (await fetch(`${base}/api/Home`)).json();
+  const roots = await (await fetch(`${base}/api/Categories/names`)).json();
+
+  const times = await detailsTimes(browser, base, home.products[0].id);
+  const page = await categoryPage(browser, base, roots[0].id, home.products);
+
+  console.log(`\nCategory page of ${PRODUCTS} products (two to a row), phone window 390 x 844:`);
+  console.log(`  cards drawn after loading, at the top:      ${page.atTop}`);
+  console.log(`  most cards drawn at once while scrolling:   ${page.most}`);
+  console.log(
+    `  cards drawn at the end of the list:         ${page.atEnd} (last card drawn: ${page.lastDrawn ? 'yes' : 'no'})`,
+  );
+  console.log(`\nProduct details, answer -> product card painted, ${times.length} openings on loopback:`);
+  console.log(
+    `  median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms (target <= ${TARGET_CARD_MS} ms)`,
+  );
+  const ok = page.most < PRODUCTS && page.lastDrawn && median(times) <= TARGET_CARD_MS;
+  console.log(`\ncatalog: ${ok ? 'within' : 'OVER'} targets`);
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

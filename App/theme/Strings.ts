@@ -53,6 +53,9 @@ const Strings = {
   notFound: 'غير موجود',
   unAuthorized: 'غير مسموح الوصول الى هنا',
   notValidCoupon: 'لم يتم العثور على هذا الكوبون',
+  // Web addresses, page titles and rate-limited answers
+  tooManyAttempts: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
+  homePageTitle: 'الرئيسية',
 } as const;
 
 export type StringKey = keyof typeof Strings;

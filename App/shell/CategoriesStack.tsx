@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
 
 import HomeScreen from '../screens/catalog/HomeScreen';
-import { Colors } from '../theme';
+import { Strings, Colors } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { loaders } from './loaders';
 import type { CategoriesStackParamList } from './routes';
+import { startSplashFloor } from './splashFloor';
 
 const Stack = createStackNavigator<CategoriesStackParamList>();
 
@@ -31,6 +33,8 @@ const SubHomeCategories = lazyScreen(loaders.SubHomeCategories);
 
 /** The one stack that holds every screen; each screen draws its own top bar. */
 export default function CategoriesStack() {
+  // Once per build of the stack: at start, and again after an offline spell.
+  useState(startSplashFloor);
   return (
     <Stack.Navigator
       initialRouteName="HomeScreen"
@@ -42,7 +46,11 @@ export default function CategoriesStack() {
         gestureEnabled: true,
       }}
     >
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen
+        name="HomeScreen"
+        component={HomeScreen}
+        options={{ gestureEnabled: false, title: Strings.homePageTitle }}
+      />
       <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsScreen} />
       <Stack.Screen name="SignInScreen" component={SignInScreen} />
       <Stack.Screen name="SignUpScreen" component={SignUpScreen} />

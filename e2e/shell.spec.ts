@@ -74,7 +74,7 @@ test('a guest is invited, and the invitation leads to sign-in and to sign-up', a
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(dialog).toBeHidden();
 
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(dialog).toBeVisible();
   await dialog.getByText('سجل الآن').click();
@@ -155,7 +155,8 @@ test('a screen whose code does not arrive shows the error with a retry, which lo
 
   await page.unroute('**/innerScreens-*.js');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The page loads again at the same address: the screen that failed.
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);
 });
 

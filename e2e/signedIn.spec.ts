@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 // The demo accounts seeded into every fresh database.
 const CUSTOMER = '0599000001';
 const WHOLESALER = '0599000002';
@@ -136,6 +138,7 @@ test('a signed-in customer gets no invitation, is greeted with the full menu, an
   }
   await expect(drawer.getByText('حساب تاجر')).toHaveCount(0);
   await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await expectAccessible(page, 'signed-in drawer');
 });
 
 test('a wholesaler is labelled as one in the drawer', async ({ page }) => {

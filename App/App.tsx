@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { appLinking } from './shell/appLinks';
+import { pageTitle } from './shell/linking';
 import { navigationRef } from './shell/navigation';
 import RootContainer from './shell/RootContainer';
 import { store } from './store';
@@ -12,7 +14,10 @@ import { onInit } from './store/credentials';
 import { fontAssets } from './theme/fontAssets';
 import { ToastHost } from './widgets/toast';
 
-const documentTitle = { formatter: () => 'تيفرا' };
+// Every screen has an address (the app's link scheme on phones, the site's origin in browsers).
+const linking = appLinking();
+// The heading of the screen on top reaches its options as `title` (see ScreenHeading).
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
 
 export default function App() {
   // The splash has no text, so it is drawn at once; the font arrives while home waits for its data.
@@ -27,7 +32,7 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.fill}>
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <RootContainer />
           </NavigationContainer>
           <ToastHost />

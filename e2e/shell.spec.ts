@@ -101,7 +101,7 @@ test('a guest is invited, and the invitation leads to sign-in and to sign-up', a
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(dialog).toBeHidden();
 
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(dialog).toBeVisible();
   await dialog.getByText('سجل الآن').click();
@@ -280,7 +280,8 @@ test('when the code of the navigation does not arrive, the error offers a retry,
 
   await page.unroute('**/PrimaryNav-*.js');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The page loads again at the same address: the screen that failed.
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);
 });
 

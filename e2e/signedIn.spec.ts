@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   CUSTOMER,
   freshNumber,
@@ -50,6 +51,7 @@ test('a signed-in customer gets no invitation, is greeted with the full menu, an
   }
   await expect(drawer.getByText('حساب تاجر')).toHaveCount(0);
   await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toHaveCount(0);
+  await expectAccessible(page, 'signed-in drawer');
 });
 
 test('a wholesaler is labelled as one in the drawer', async ({ page }) => {

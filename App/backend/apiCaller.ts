@@ -2,7 +2,7 @@ import { clearLocalData, onRefreshToken } from '../store/credentials';
 import { currentSession } from '../store/session';
 import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
 import Strings from '../theme/Strings';
-import { showToast } from '../widgets/toast';
+import { showToast, TOAST_DURATION_MS } from '../widgets/toast';
 import { Settings } from '../settings';
 import { createClient, type HttpClient } from './client';
 import { reportError } from './crashReporting';
@@ -62,6 +62,9 @@ export async function handleResponseFS(
     case 400:
       if (show400) showToast(errorText(response.data));
       return undefined;
+    case 429:
+      if (showErrors) showRateLimited();
+      return undefined;
     default:
       return undefined;
   }
@@ -73,6 +76,19 @@ const monotonicNow = () =>
   typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
     : Date.now();
+
+let rateLimitedToastAt: number | null = null;
+
+/**
+ * One toast per burst: answers refused together (or again while the toast still shows) would only
+ * restart the same message.
+ */
+function showRateLimited(): void {
+  const now = Date.now();
+  if (rateLimitedToastAt !== null && now - rateLimitedToastAt < TOAST_DURATION_MS) return;
+  rateLimitedToastAt = now;
+  showToast(Strings.tooManyAttempts);
+}
 
 // Shared by every client for the app's whole run: the start of the last run, the session it ran
 // for, and its outcome.

@@ -2,7 +2,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
+import FlashScreen from './FlashScreen';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
+import { useSignInGate } from './signInGate';
+import { useSplashFloor } from './splashFloor';
 
 function ScreenLoading() {
   return (
@@ -18,13 +21,20 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   const Screen = lazy(load);
   function LazyScreen(props: P) {
-    const { navigation } = props as { navigation?: { canGoBack?: () => boolean; goBack?: () => void } };
+    const { navigation, route } = props as {
+      navigation?: Parameters<typeof useSignInGate>[1] & { canGoBack?: () => boolean; goBack?: () => void };
+      route?: Parameters<typeof useSignInGate>[0];
+    };
+    const splash = useSplashFloor();
+    const mayDraw = useSignInGate(route ?? { name: '' }, navigation);
     // Every lazily loaded screen sits above the home page, so there is always a way back.
     const back = navigation
       ? () => {
           if (navigation.canGoBack?.() !== false) navigation.goBack?.();
         }
       : undefined;
+    if (splash) return <FlashScreen />;
+    if (!mayDraw) return <ScreenLoading />;
     return (
       <ScreenErrorBoundary onBack={back}>
         <Suspense fallback={<ScreenLoading />}>

@@ -5,7 +5,7 @@ import {
   StackActions,
   type NavigationAction,
 } from '@react-navigation/native';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
 import {
   isRouteName,
@@ -31,9 +31,33 @@ function isDrawer(navigation: NavigationLike): boolean {
   return navigation.getState()?.type === 'drawer';
 }
 
+function drawerIsOpen(navigation: NavigationLike): boolean {
+  const state = navigation.getState() as { history?: { type: string }[] } | undefined;
+  return Boolean(state?.history?.some((entry) => entry.type === 'drawer'));
+}
+
+/**
+ * In a browser: runs once the page has gone back to the previous history entry (or soon, if it
+ * does not), so that a change made then gets an entry of its own.
+ */
+function afterHistoryBack(run: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', finish);
+    clearTimeout(fallback);
+    // After the navigation's own handling of the same event.
+    setTimeout(run, 0);
+  };
+  window.addEventListener('popstate', finish);
+  const fallback = setTimeout(finish, 500);
+}
+
 /**
  * Returns to the topmost screen of the route when the stack holds one (dropping the screens above
  * it and replacing its parameters), otherwise opens a new one. Names outside the map do nothing.
+ * From the drawer, the drawer closes too.
  */
 export function navigateTo<N extends string>(
   navigation: NavigationLike,
@@ -42,7 +66,19 @@ export function navigateTo<N extends string>(
 ): void {
   if (!isRouteName(name)) return;
   if (isDrawer(navigation)) {
-    navigation.dispatch(CommonActions.navigate('HomeScreenStack', { screen: name, params, pop: true }));
+    const action = CommonActions.navigate('HomeScreenStack', { screen: name, params, pop: true });
+    if (!drawerIsOpen(navigation)) {
+      navigation.dispatch(action);
+      return;
+    }
+    // The drawer closes as its entry leads away.
+    navigation.dispatch(DrawerActions.closeDrawer());
+    // In a browser the open drawer holds a history entry of its own. Closed in the same change as
+    // the screen opens, the browser would overwrite the page's entry with the screen's; closed
+    // first, it returns to the page's entry and the screen's entry follows it.
+    if (Platform.OS === 'web' && typeof window !== 'undefined')
+      afterHistoryBack(() => navigation.dispatch(action));
+    else navigation.dispatch(action);
   } else {
     navigation.dispatch(CommonActions.navigate(name, params as object | undefined, { pop: true }));
   }

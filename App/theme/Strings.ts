@@ -125,6 +125,9 @@ const Strings = {
   increaseQuantity: 'يرجى زيادة الكمية',
   addedToCart: 'تم إضافة هذا العنصر الى سلة مشترياتك',
   pressToSignIn: 'اضغط لتسجيل الدخول',
+  // Web addresses, page titles and rate-limited answers
+  tooManyAttempts: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
+  homePageTitle: 'الرئيسية',
 } as const;
 
 export type StringKey = keyof typeof Strings;

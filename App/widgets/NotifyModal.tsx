@@ -28,7 +28,7 @@ export default function NotifyModal({ wide, ref, ...notify }: Props) {
 
   const dismiss = () => setVisible(false);
   return (
-    <ZoomModal visible={visible} onDismiss={dismiss}>
+    <ZoomModal visible={visible} onDismiss={dismiss} label={notify.title}>
       <View
         testID="notify-modal"
         accessibilityViewIsModal

@@ -32,6 +32,8 @@ export default function OverlayActivityIndicator({ loading, ref }: Props) {
       statusBarTranslucent
       // The system close request (Android back) only clears the open flag; `loading` still holds it.
       onRequestClose={() => setOpen(false)}
+      aria-label="يرجى الانتظار"
+      aria-busy
     >
       <View style={styles.layer} testID="overlay-activity-indicator">
         <ActivityIndicator

@@ -11,10 +11,13 @@ const TIMING = 100;
 export default function ZoomModal({
   visible,
   onDismiss,
+  label,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
+  /** The dialog's name, read out when it opens. */
+  label: string;
   children: ReactNode;
 }) {
   return (
@@ -32,6 +35,7 @@ export default function ZoomModal({
       onBackdropPress={onDismiss}
       onBackButtonPress={onDismiss}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel={label}
     >
       {children}
     </Modal>

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { create, type Api } from '../../backend/api';
-import { closeDrawer, navigateTo, type NavigationLike, type RouteName } from '../../shell/navigation';
+import { navigateTo, type NavigationLike, type RouteName } from '../../shell/navigation';
 import { clearLocalData } from '../../store/credentials';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
@@ -65,15 +65,11 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
 
   const isWholesaler = user.isWholesaler === true || String(user.isWholesaler) === 'true';
 
-  const open = (name: RouteName, params?: object) => {
-    closeDrawer(nav);
-    navigateTo(nav, name, params as never);
-  };
+  // Leading away from the drawer closes it.
+  const open = (name: RouteName, params?: object) => navigateTo(nav, name, params as never);
 
-  const goHome = (navigationReason: 'signout' | 'deleteAccount') => {
-    closeDrawer(nav);
+  const goHome = (navigationReason: 'signout' | 'deleteAccount') =>
     navigateTo(nav, 'HomeScreen', { navigationReason });
-  };
 
   // The home page reloads the cart as soon as it is back: the user must be forgotten by then, or
   // it would ask for the old user's cart.

@@ -296,7 +296,11 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
           )
         ) : null}
       </KeyboardScroll>
-      <ZoomModal visible={picker !== null} onDismiss={() => setPicker(null)}>
+      <ZoomModal
+        visible={picker !== null}
+        onDismiss={() => setPicker(null)}
+        label={picker === 'city' ? Strings.governorate : Strings.residancy}
+      >
         {picker === 'region' ? (
           <ShippingPlaceAndTimeDetails
             label={Strings.residancy}

@@ -21,7 +21,7 @@ export function CheckoutDialog({
   testID?: string;
 }) {
   return (
-    <ZoomModal visible={visible} onDismiss={onDismiss}>
+    <ZoomModal visible={visible} onDismiss={onDismiss} label={title}>
       <View
         role="dialog"
         aria-label={title}

@@ -45,6 +45,8 @@ function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          // Decorative: the tile is named by its text. An empty text gives the web's image an empty alt.
+          accessibilityLabel=""
         />
       ) : null}
       <Text style={styles.name}>{name}</Text>

@@ -7,6 +7,8 @@ import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
 import { loaders } from '../../shell/loaders';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
+import { headingLevel } from '../../shell/ScreenHeading';
+import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 import {
   goBackFromTop,
   handleAndroidBackButton,
@@ -25,7 +27,7 @@ import MySwiper from './MySwiper';
 import ProductCellItem, { type Product } from './ProductCellItem';
 import type { Banner } from './SliderEntry';
 
-export const SPLASH_MIN_MS = 2000;
+export { SPLASH_MIN_MS };
 
 // Opens only once the page is up, at least two seconds after start: fetched while the splash shows.
 const OnboardingModal = lazy(loaders.OnboardingModal);
@@ -169,7 +171,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
           section.key === 'slider' ? (
             <MySwiper images={section.banners} />
           ) : (
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
               {section.title}
             </Text>
           )

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +10,12 @@ import ZoomModal from '../../widgets/ZoomModal';
 /**
  * Invites a visitor to sign in or sign up. It opens itself when placed while the visitor is known
  * to be signed out, and when that becomes known while it is placed; never while it is unknown.
+ * It shows only while the home page is the screen on top: under a screen opened by its address it
+ * waits for the visitor to come back home.
  */
 export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | null }) {
   const navigation = useNavigation() as unknown as NavigationLike;
+  const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
   // Undefined on the first render, so being placed with the flag at "no" counts as a change.
   const [seenFlag, setSeenFlag] = useState<boolean | null | undefined>(undefined);
@@ -25,7 +28,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
   const close = () => setVisible(false);
 
   return (
-    <ZoomModal visible={visible} onDismiss={close}>
+    <ZoomModal visible={visible && focused} onDismiss={close} label={Strings.signIn}>
       <View style={styles.box} testID="onboarding-modal" accessibilityViewIsModal>
         <View style={styles.closeRow}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={10}>
@@ -42,7 +45,9 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
         >
           <Text style={ApplicationStyles.button.button_text}>{Strings.signIn}</Text>
         </Pressable>
+        {/* The question comes first in reading order; the row reverses so it stands on the right. */}
         <View style={styles.signUpRow}>
+          <Text style={styles.lineText}>{Strings.dontHaveAccount} </Text>
           <Pressable
             accessibilityRole="link"
             hitSlop={8}
@@ -53,7 +58,6 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
           >
             <Text style={[styles.lineText, styles.signUpLink]}>{Strings.signup}</Text>
           </Pressable>
-          <Text style={styles.lineText}>{Strings.dontHaveAccount} </Text>
         </View>
       </View>
     </ZoomModal>
@@ -72,7 +76,12 @@ const styles = StyleSheet.create({
   },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   signInButton: { width: '100%' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 8 },
+  signUpRow: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingBottom: 8,
+  },
   lineText: {
     fontFamily: Fonts.family.tevra,
     fontSize: Fonts.size.regular,

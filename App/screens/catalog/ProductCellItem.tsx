@@ -55,6 +55,8 @@ function ProductCellItem({ navigation, rowData }: Props) {
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             accessible={false}
+            // Decorative: the card is named by the product. An empty text gives the web's image an empty alt.
+            accessibilityLabel=""
           />
         ) : null}
       </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -74,7 +74,9 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessible
-              accessibilityRole="image"
+              // In a browser the picture itself carries the text (as its alt); a role on its frame
+              // would make a second, unnamed image.
+              accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
               accessibilityLabel="عرض من المتجر"
               onLoad={() => setLoading(false)}
               onError={() => setLoading(false)}

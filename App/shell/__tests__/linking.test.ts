@@ -1,0 +1,215 @@
+import appJson from '../../../app.json';
+import {
+  addresses,
+  APP_SCHEME,
+  appPrefixes,
+  linkingOptions,
+  needsSignIn,
+  pageTitle,
+  pathForScreen,
+  pathForState,
+  screenForPath,
+  serverPaths,
+  stateForPath,
+} from '../linking';
+import { routeNames } from '../routes';
+
+describe('the address map', () => {
+  test('every route of the stack has an address, and none lies under the server’s own paths', () => {
+    const routed = new Set(addresses.map((a) => a.route));
+    expect(routeNames.filter((name) => !routed.has(name))).toEqual([]);
+    for (const { pattern } of addresses) {
+      const first = pattern.split('/')[0].toLowerCase();
+      expect(serverPaths as readonly string[]).not.toContain(first);
+    }
+    // Two routes never claim the same address.
+    const patterns = addresses.map((a) => a.pattern);
+    expect(new Set(patterns).size).toBe(patterns.length);
+  });
+
+  test('the app’s link scheme is the one app.json declares', () => {
+    expect(appJson.expo.scheme).toBe(APP_SCHEME);
+    expect(appPrefixes('tevra://', 'https://shop.example/')).toEqual(['tevra://', 'https://shop.example']);
+    expect(appPrefixes('exp://10.0.0.2:8081/--/', 'http://localhost:8080/')).toEqual([
+      'exp://10.0.0.2:8081/--/',
+      'http://localhost:8080',
+    ]);
+  });
+});
+
+describe('an address loaded opens its screen above the home page', () => {
+  test.each<[string, string, Record<string, unknown> | undefined]>([
+    ['/', 'HomeScreen', undefined],
+    ['/product/42', 'ProductDetailsScreen', { id: 42 }],
+    ['/product/42/', 'ProductDetailsScreen', { id: 42 }],
+    ['/Product/42?utm_source=chat#top', 'ProductDetailsScreen', { id: 42 }],
+    ['/categories', 'AllCategories', undefined],
+    ['/category/7/%D8%B3%D8%A7%D8%B9%D8%A7%D8%AA', 'SubHomeCategories', { id: 7, title: 'ساعات' }],
+    ['/category/7', 'SubHomeCategories', { id: 7, title: '' }],
+    ['/cart', 'CartScreen', undefined],
+    ['/signin', 'SignInScreen', undefined],
+    ['/signup', 'SignUpScreen', { data: { signup: true } }],
+    ['/addresses', 'MyAddressesScreen', undefined],
+    ['/orders', 'OrdersScreen', undefined],
+    ['/bought-items', 'BoughtItemsScreen', undefined],
+    ['/policies', 'PoliciesScreen', undefined],
+    ['/password', 'ChangePasswordScreen', undefined],
+    ['/password/forgot', 'ForgotPasswordScreen', undefined],
+    // Screens whose parameters are records: the nearest screen that fetches its own data.
+    ['/product/42/options', 'ProductDetailsScreen', { id: 42 }],
+    ['/checkout/address', 'CartScreen', undefined],
+    ['/checkout/summary', 'CartScreen', undefined],
+    ['/checkout/done', 'OrdersScreen', undefined],
+    ['/orders/15', 'OrdersScreen', undefined],
+    ['/policies/details', 'PoliciesScreen', undefined],
+    ['/signup/verify', 'SignUpScreen', { data: { signup: true } }],
+    ['/addresses/new', 'MyAddressesScreen', undefined],
+    ['/addresses/edit', 'MyAddressesScreen', undefined],
+    ['/password/new', 'ForgotPasswordScreen', undefined],
+  ])('%s → %s', (path, name, params) => {
+    expect(screenForPath(path)).toEqual(params ? { name, params } : { name });
+    const stack = stateForPath(path)!.routes[0] as {
+      name: string;
+      state: { index: number; routes: unknown[] };
+    };
+    expect(stack.name).toBe('HomeScreenStack');
+    const top = params ? { name, params } : { name };
+    expect(stack.state.routes).toEqual(name === 'HomeScreen' ? [top] : [{ name: 'HomeScreen' }, top]);
+    expect(stack.state.index).toBe(stack.state.routes.length - 1);
+  });
+
+  test.each([
+    '/api/Home',
+    '/API/Products/3',
+    '/media/watch.png',
+    '/rate_limit',
+    '/nowhere',
+    '/product',
+    '/product/abc',
+    '/product/42/options/more',
+    '/category/x/ساعات',
+    '/product/%E0%A4%A',
+  ])('%s is no address of the app', (path) => {
+    expect(stateForPath(path)).toBeUndefined();
+  });
+});
+
+describe('a screen’s address', () => {
+  test.each<[string, Record<string, unknown> | undefined, string]>([
+    ['HomeScreen', { navigationReason: 'login' }, '/'],
+    ['ProductDetailsScreen', { id: 42 }, '/product/42'],
+    [
+      'ProductVariantsScreen',
+      { productId: 42, buyNow: false, variants: [{ id: 1 }], productPhotos: [] },
+      '/product/42/options',
+    ],
+    [
+      'SubHomeCategories',
+      { id: 7, title: 'ساعات رجالية', data: [{ id: 8 }] },
+      '/category/7/%D8%B3%D8%A7%D8%B9%D8%A7%D8%AA%20%D8%B1%D8%AC%D8%A7%D9%84%D9%8A%D8%A9',
+    ],
+    ['SubHomeCategories', { id: 7, title: '' }, '/category/7'],
+    ['SignUpScreen', { data: { signup: true } }, '/signup'],
+    ['SignUpScreen', { data: { userId: 3, isNew: true } }, '/addresses/new'],
+    [
+      'SignUpScreen',
+      { data: { userId: 3, id: 9, details: 'شارع' }, numberOfAvailableAddresses: 2 },
+      '/addresses/edit',
+    ],
+    ['SignUpVerificationScreen', { data: { governorateId: 1, regionId: 2 } }, '/signup/verify'],
+    ['ChangePasswordScreen', undefined, '/password'],
+    ['ChangePasswordScreen', { isAddNewPasswordPage: true, phoneNumber: '0599000001' }, '/password/new'],
+    ['MyAddressesScreen', { userId: 3 }, '/addresses'],
+    ['BoughtItemDetailsScreen', { item: { id: 15, number: 1002 } }, '/orders/15'],
+    ['BoughtItemDetailsScreen', { item: {} }, '/orders/details'],
+    ['ChooseAddressScreen', { cart: true, cartProductOptions: [], userId: 3 }, '/checkout/address'],
+    ['CostDestructuringScreen', { address: {}, costDestructure: {} }, '/checkout/summary'],
+    ['WillCallYouBackScreen', undefined, '/checkout/done'],
+    ['PolicyDetailsScreen', { title: 'الاسترجاع', description: 'خلال ١٤ يوماً' }, '/policies/details'],
+    // Parameters that lack what the address needs give the home page's, never a broken one.
+    ['ProductDetailsScreen', {}, '/'],
+    ['Home', undefined, '/'],
+  ])('%s %j → %s', (name, params, path) => {
+    expect(pathForScreen(name, params)).toBe(path);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined]>([
+    ['HomeScreen', undefined],
+    ['ProductDetailsScreen', { id: 42 }],
+    ['SubHomeCategories', { id: 7, title: 'ساعات' }],
+    ['SignUpScreen', { data: { signup: true } }],
+    ['CartScreen', undefined],
+    ['OrdersScreen', undefined],
+    ['AllCategories', undefined],
+    ['PoliciesScreen', undefined],
+    ['SignInScreen', undefined],
+    ['ForgotPasswordScreen', undefined],
+    ['ChangePasswordScreen', undefined],
+    ['BoughtItemsScreen', undefined],
+  ])('%s %j comes back from its own address', (name, params) => {
+    expect(screenForPath(pathForScreen(name, params))).toEqual(params ? { name, params } : { name });
+  });
+
+  test('the address follows the screen on top of the stack, whatever the drawer does', () => {
+    const stack = {
+      index: 2,
+      routes: [
+        { key: 'h', name: 'HomeScreen' },
+        { key: 'c', name: 'SubHomeCategories', params: { id: 7, title: 'ساعات' } },
+        { key: 'p', name: 'ProductDetailsScreen', params: { id: 42 } },
+      ],
+    };
+    const drawer = { index: 0, routes: [{ key: 'd', name: 'HomeScreenStack', state: stack }] };
+    expect(pathForState(drawer as never)).toBe('/product/42');
+    expect(
+      pathForState({ ...drawer, routes: [{ ...drawer.routes[0], state: { ...stack, index: 1 } }] } as never),
+    ).toBe('/category/7/%D8%B3%D8%A7%D8%B9%D8%A7%D8%AA');
+    // Before the stack has drawn.
+    expect(pathForState({ routes: [{ name: 'HomeScreenStack' }] } as never)).toBe('/');
+    // A state built from an address gives that address back.
+    expect(pathForState(stateForPath('/cart')!)).toBe('/cart');
+  });
+
+  test('a link followed while the app runs navigates to its screen, returning to one already open', () => {
+    const { getActionFromState, getStateFromPath } = linkingOptions(['tevra://']);
+    const action = getActionFromState!(getStateFromPath!('/product/42', undefined)!, undefined);
+    expect(action).toEqual({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'HomeScreenStack',
+        params: { screen: 'ProductDetailsScreen', params: { id: 42 }, pop: true },
+      },
+    });
+  });
+});
+
+test.each<[string, Record<string, unknown> | undefined, boolean]>([
+  ['HomeScreen', undefined, false],
+  ['CartScreen', undefined, false],
+  ['ProductDetailsScreen', { id: 1 }, false],
+  ['SignInScreen', undefined, false],
+  ['SignUpScreen', { data: { signup: true } }, false],
+  ['SignUpScreen', { data: { userId: 3, isNew: true } }, true],
+  ['SignUpScreen', { data: { userId: 3, id: 9 } }, true],
+  ['ChangePasswordScreen', undefined, true],
+  ['ChangePasswordScreen', { isAddNewPasswordPage: true, phoneNumber: '0599000001' }, false],
+  ['ForgotPasswordScreen', undefined, false],
+  ['MyAddressesScreen', undefined, true],
+  ['OrdersScreen', undefined, true],
+  ['BoughtItemDetailsScreen', { item: {} }, true],
+  ['BoughtItemsScreen', undefined, true],
+  ['ChooseAddressScreen', { cart: true }, true],
+  ['CostDestructuringScreen', {}, true],
+  ['WillCallYouBackScreen', undefined, true],
+  ['PoliciesScreen', undefined, false],
+])('%s %j needs a signed-in user: %s', (name, params, expected) => {
+  expect(needsSignIn(name, params)).toBe(expected);
+});
+
+test.each([
+  ['سلتي', 'تيفرا — سلتي'],
+  ['', 'تيفرا'],
+  [undefined, 'تيفرا'],
+])('page title for heading %j: %s', (heading, title) => {
+  expect(pageTitle(heading)).toBe(title);
+});

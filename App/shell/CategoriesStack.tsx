@@ -1,7 +1,5 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
 import HomeScreen from '../screens/catalog/HomeScreen';
 import { Strings, Colors } from '../theme';
@@ -33,68 +31,45 @@ const PoliciesScreen = lazyScreen(loaders.PoliciesScreen);
 const WillCallYouBackScreen = lazyScreen(loaders.WillCallYouBackScreen);
 const SubHomeCategories = lazyScreen(loaders.SubHomeCategories);
 
-/**
- * While the drawer is open the page behind it is hidden from assistive technology; in a browser it
- * also leaves the tab order, so nothing hidden can take the focus.
- */
-function InertWhileDrawerOpen({ children }: { children: ReactNode }) {
-  const open = useDrawerStatus() === 'open';
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = open;
-  }, [open]);
-  return (
-    <View ref={ref} style={styles.fill}>
-      {children}
-    </View>
-  );
-}
-
 /** The one stack that holds every screen; each screen draws its own top bar. */
 export default function CategoriesStack() {
   // Once per build of the stack: at start, and again after an offline spell.
   useState(startSplashFloor);
   return (
-    <InertWhileDrawerOpen>
-      <Stack.Navigator
-        initialRouteName="HomeScreen"
-        screenOptions={{
-          headerShown: false,
-          // flex: 1 keeps each page to the window on the web; otherwise the page grows with its
-          // content for the document to scroll, which the app's own lists would never do.
-          cardStyle: { flex: 1, backgroundColor: Colors.snow },
-          gestureEnabled: true,
-        }}
-      >
-        <Stack.Screen
-          name="HomeScreen"
-          component={HomeScreen}
-          options={{ gestureEnabled: false, title: Strings.homePageTitle }}
-        />
-        <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsScreen} />
-        <Stack.Screen name="SignInScreen" component={SignInScreen} />
-        <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-        <Stack.Screen name="SignUpVerificationScreen" component={SignUpVerificationScreen} />
-        <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
-        <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
-        <Stack.Screen name="AllCategories" component={AllCategories} />
-        <Stack.Screen name="MyAddressesScreen" component={MyAddressesScreen} />
-        <Stack.Screen name="BoughtItemDetailsScreen" component={BoughtItemDetailsScreen} />
-        <Stack.Screen name="BoughtItemsScreen" component={BoughtItemsScreen} />
-        <Stack.Screen name="ProductVariantsScreen" component={ProductVariantsScreen} />
-        <Stack.Screen name="OrdersScreen" component={OrdersScreen} />
-        <Stack.Screen name="CartScreen" component={CartScreen} />
-        <Stack.Screen name="ChooseAddressScreen" component={ChooseAddressScreen} />
-        <Stack.Screen name="CostDestructuringScreen" component={CostDestructuringScreen} />
-        <Stack.Screen name="PolicyDetailsScreen" component={PolicyDetailsScreen} />
-        <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
-        <Stack.Screen name="WillCallYouBackScreen" component={WillCallYouBackScreen} />
-        <Stack.Screen name="SubHomeCategories" component={SubHomeCategories} />
-      </Stack.Navigator>
-    </InertWhileDrawerOpen>
+    <Stack.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={{
+        headerShown: false,
+        // flex: 1 keeps each page to the window on the web; otherwise the page grows with its
+        // content for the document to scroll, which the app's own lists would never do.
+        cardStyle: { flex: 1, backgroundColor: Colors.snow },
+        gestureEnabled: true,
+      }}
+    >
+      <Stack.Screen
+        name="HomeScreen"
+        component={HomeScreen}
+        options={{ gestureEnabled: false, title: Strings.homePageTitle }}
+      />
+      <Stack.Screen name="ProductDetailsScreen" component={ProductDetailsScreen} />
+      <Stack.Screen name="SignInScreen" component={SignInScreen} />
+      <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+      <Stack.Screen name="SignUpVerificationScreen" component={SignUpVerificationScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
+      <Stack.Screen name="AllCategories" component={AllCategories} />
+      <Stack.Screen name="MyAddressesScreen" component={MyAddressesScreen} />
+      <Stack.Screen name="BoughtItemDetailsScreen" component={BoughtItemDetailsScreen} />
+      <Stack.Screen name="BoughtItemsScreen" component={BoughtItemsScreen} />
+      <Stack.Screen name="ProductVariantsScreen" component={ProductVariantsScreen} />
+      <Stack.Screen name="OrdersScreen" component={OrdersScreen} />
+      <Stack.Screen name="CartScreen" component={CartScreen} />
+      <Stack.Screen name="ChooseAddressScreen" component={ChooseAddressScreen} />
+      <Stack.Screen name="CostDestructuringScreen" component={CostDestructuringScreen} />
+      <Stack.Screen name="PolicyDetailsScreen" component={PolicyDetailsScreen} />
+      <Stack.Screen name="PoliciesScreen" component={PoliciesScreen} />
+      <Stack.Screen name="WillCallYouBackScreen" component={WillCallYouBackScreen} />
+      <Stack.Screen name="SubHomeCategories" component={SubHomeCategories} />
+    </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Modal } from 'react-native';
 
@@ -20,7 +20,9 @@ describe('OverlayActivityIndicator', () => {
     act(() => ref.current!.open());
     expect(modal().props.visible).toBe(true);
     expect(modal().props.transparent).toBe(true);
-    expect(screen.getByLabelText('يرجى الانتظار')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('overlay-activity-indicator')).getByLabelText('يرجى الانتظار'),
+    ).toBeTruthy();
 
     act(() => ref.current!.close());
     expect(modal().props.visible).toBe(false);

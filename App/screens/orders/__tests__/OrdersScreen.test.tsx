@@ -283,6 +283,7 @@ describe('order details', () => {
 describe('bought items', () => {
   test('lists the sample items with their sentence; a card opens what the record has', async () => {
     await renderConnectedApp();
+    await signIn();
     act(() => navigateTo(stackNavigation, 'BoughtItemsScreen'));
     await screen.findByTestId('bought-items-screen');
     await waitFor(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));

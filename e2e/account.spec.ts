@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { codeSentTo, firstResidence, freshNumber, openAccount, smsLines } from './session';
 
 // The demo customer seeded into every fresh database.
@@ -66,6 +67,7 @@ async function pickResidence(page: Page, request: APIRequestContext) {
     await form.getByTestId(selector).click();
     const picker = page.getByTestId('place-picker');
     await expect(picker).toBeVisible();
+    await expectAccessible(page, `${selector} picker`);
     await pressByKeyboard(picker.getByRole('radio', { name, exact: true }).first());
     await pressByKeyboard(picker.getByRole('button', { name: 'حفظ' }));
     await expect(picker).toHaveCount(0);
@@ -84,6 +86,13 @@ test('the demo customer signs in from the drawer and the guest cart line joins t
   }, guestCart);
   await openHomeAsGuest(page);
   await drawerEntry(page, 'تسجيل الدخول');
+  const form = page.getByTestId('sign-in-screen');
+  await expect(form).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  // Sent empty, both fields are marked and the screen still reads well.
+  await form.getByTestId('sign-in-submit').click();
+  await expect(form).toBeVisible();
+  await expectAccessible(page, 'sign-in with invalid fields');
   await signInThroughForm(page, CUSTOMER, DEMO_PASSWORD);
 
   const drawer = await expectSignedIn(page);
@@ -110,6 +119,7 @@ test('a new number signs up through the form and its pickers with the code from 
 
   const form = page.getByTestId('sign-up-screen');
   await expect(form).toBeVisible();
+  await expectAccessible(page, 'sign-up form');
   await form.getByPlaceholder('رقم الموبايل').fill(phone);
   await form.getByPlaceholder('كلمة المرور').fill(PASSWORD);
   await form.getByPlaceholder('الإسم الأول').fill('ليلى');
@@ -123,10 +133,12 @@ test('a new number signs up through the form and its pickers with the code from 
   const verification = page.getByTestId('verification-screen');
   await expect(verification).toBeVisible();
   await expect(page.getByText('تم ارسال رمز التأكيد الى هاتفك')).toBeVisible();
+  await expectAccessible(page, 'verification');
   const code = await codeSentTo(phone, seen);
   await verification.getByPlaceholder('رمز التأكيد').fill(code === '000000' ? '111111' : '000000');
   await verification.getByRole('button', { name: 'إستكمال التسجيل' }).click();
   await expect(verification.getByText('رمز التأكيد خاطئ')).toBeVisible();
+  await expectAccessible(page, 'verification with a wrong code');
   await verification.getByPlaceholder('رمز التأكيد').fill(code);
   await verification.getByRole('button', { name: 'إستكمال التسجيل' }).click();
 
@@ -146,9 +158,11 @@ test('an address added in the address book is listed there', async ({ page }) =>
 
   const book = page.getByTestId('my-addresses-screen');
   await expect(book.getByTestId('address-card')).toHaveCount(1);
+  await expectAccessible(page, 'address book');
   await book.getByRole('button', { name: 'أضف عنوان جديد' }).click();
   const form = page.getByTestId('sign-up-screen');
   await expect(form.getByRole('heading', { name: 'إضافة عنوان' })).toBeVisible();
+  await expectAccessible(page, 'address form');
   await form.getByPlaceholder('رقم الموبايل').fill(phone);
   await form.getByPlaceholder('الإسم الأول').fill('سلمى');
   await form.getByPlaceholder('الإسم الثاني').fill('خالد');
@@ -172,6 +186,8 @@ test('a changed password signs in the next time', async ({ page }) => {
   await drawerEntry(page, 'تغيير كلمة المرور');
 
   const form = page.getByTestId('change-password-screen');
+  await expect(form.getByPlaceholder('كلمة المرور الحالية')).toBeVisible();
+  await expectAccessible(page, 'change password');
   await form.getByPlaceholder('كلمة المرور الحالية').fill(PASSWORD);
   await form.getByPlaceholder('كلمة المرور الجديدة').fill(changed);
   await form.getByPlaceholder('تأكيد كلمة المرور').fill(changed);
@@ -196,12 +212,15 @@ test('a forgotten password is reset with the code from the message', async ({ pa
   await page.getByTestId('sign-in-screen').getByRole('link', { name: 'نسيت كلمة المرور؟' }).click();
 
   const forgot = page.getByTestId('forgot-password-screen');
+  await expect(forgot.getByPlaceholder('رقم الموبايل')).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   await forgot.getByPlaceholder('رقم الموبايل').fill(phone);
   const seen = smsLines().length;
   await forgot.getByRole('button', { name: 'استعادة' }).click();
 
   const form = page.getByTestId('change-password-screen');
   await expect(form.getByRole('heading', { name: 'إستعادة كلمة المرور' })).toBeVisible();
+  await expectAccessible(page, 'password reset');
   await form.getByPlaceholder('رمز التفعيل').fill(await codeSentTo(phone, seen));
   await form.getByPlaceholder('كلمة المرور الجديدة').fill(reset);
   await form.getByPlaceholder('تأكيد كلمة المرور').fill(reset);

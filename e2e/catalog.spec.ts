@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
+
 interface Attribute {
   key: string;
   value: string;
@@ -103,6 +105,7 @@ test('a product card opens the details with the price line and the code; the zoo
   const specifics = page.getByTestId('product-specifics');
   await expect(specifics.getByText('رمز المنتج', { exact: true })).toBeVisible();
   await expect(specifics.getByText(details.code, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'product details');
 
   const photos = page.getByTestId('product-photos');
   // A swipe to the second photo makes its dot stand out; a tap opens it.
@@ -119,6 +122,9 @@ test('a product card opens the details with the price line and the code; the zoo
     'src',
     details.productPhotos[1].photo,
   );
+  // Named, and a dialog once it has faded in.
+  await expect(page.getByRole('dialog', { name: 'عرض الصورة' })).toBeVisible();
+  await expectAccessible(page, 'zoom view');
   await press(zoom.getByRole('button', { name: 'إغلاق' }));
   await expect(zoom).toBeHidden();
   await expect(page.getByTestId('product-details-screen')).toBeVisible();
@@ -137,6 +143,7 @@ test('the options screen asks for a colour first, then adds the chosen option to
   const action = page.getByTestId('variant-action');
   await press(action);
   await expect(page.getByText('الرجاء اختيار اللون')).toBeVisible();
+  await expectAccessible(page, 'options');
 
   for (const a of option.productAttributes) {
     await press(page.getByRole('button', { name: `${a.key} ${a.value}`, exact: true }));
@@ -174,12 +181,14 @@ test('the drawer lists the root categories; going back from a third level shows 
   await expect(page.getByRole('heading', { name: 'كافة التصنيفات' })).toBeVisible();
   const list = page.getByTestId('all-categories-screen');
   for (const r of roots.slice(0, 2)) await expect(list.getByTestId(`category-${r.id}`)).toBeVisible();
+  await expectAccessible(page, 'all categories');
 
   await press(list.getByTestId(`category-${root.id}`));
   await expect(page.getByRole('heading', { name: root.name })).toBeVisible();
   const level1 = page.getByTestId('sub-categories-screen').last();
   await expect(level1.getByTestId(`category-${second.id}`)).toBeVisible();
   await expect(level1.getByTestId(/^product-/).first()).toBeAttached();
+  await expectAccessible(page, 'subcategory page');
 
   await press(level1.getByTestId(`category-${second.id}`));
   await expect(page.getByRole('heading', { name: second.name })).toBeVisible();

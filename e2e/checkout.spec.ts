@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { CUSTOMER, openSignedIn, signIn, WHOLESALER, type Session } from './session';
 
 const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
@@ -92,6 +93,16 @@ test('a customer orders from the cart: selection, second address, coupons, confi
 
   const withLine = await totalShown(page);
   expect(withLine).toBe(line.quantity * line.product.price);
+  await expectAccessible(page, 'cart with lines');
+
+  // The deletion asks first; its cancel keeps the line.
+  await press(page.getByTestId(`cart-item-${line.id}`).getByRole('button', { name: /^حذف / }));
+  const confirmDelete = page.getByRole('dialog', { name: 'تأكيد' });
+  await expect(confirmDelete).toContainText('هل تريد حذف هذا العنصر من السلة؟');
+  await expectAccessible(page, 'cart deletion confirmation');
+  await press(confirmDelete.getByRole('button', { name: 'إلغاء' }));
+  await expect(confirmDelete).toHaveCount(0);
+  await expect(checkbox(page, line)).toBeChecked();
   await checkbox(page, line).uncheck();
   await expect(page.getByTestId('cart-total')).toHaveText('المجموع الكلي 0 ₪');
   await expect(page.getByRole('button', { name: 'متابعة' })).toBeDisabled();
@@ -102,6 +113,7 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await expect(page.getByTestId('choose-address-screen')).toBeVisible();
   const addresses = page.getByRole('radio');
   await expect(addresses.first()).toBeChecked();
+  await expectAccessible(page, 'address choice');
   await addresses.nth(1).click();
   await expect(addresses.nth(1)).toBeChecked();
   await expect(addresses.first()).not.toBeChecked();
@@ -111,11 +123,20 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await expect(page.getByTestId('cost-products')).toHaveText(` + ${withLine} ₪ `);
   await expect(page.getByTestId('cost-coupon')).toHaveText(' - 0 ₪ ');
   const totalBefore = await page.getByTestId('cost-total').textContent();
+  await expectAccessible(page, 'cost breakdown');
+
+  await press(page.getByRole('button', { name: 'إستخدام نقاط' }));
+  const pointsDialog = page.getByRole('dialog', { name: 'إستخدام نقاط' });
+  await expect(pointsDialog.getByRole('textbox', { name: 'عدد النقاط' })).toBeVisible();
+  await expectAccessible(page, 'points dialog');
+  await press(pointsDialog.getByRole('button', { name: 'إلغاء' }));
+  await expect(pointsDialog).toHaveCount(0);
 
   const useCoupon = async (code: string) => {
     await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
     const dialog = page.getByRole('dialog', { name: 'إستخدام كوبون' });
     await dialog.getByLabel('كود الكوبون').fill(code);
+    if (code === 'TEVRA10') await expectAccessible(page, 'coupon dialog');
     await press(dialog.getByRole('button', { name: 'إستخدام' }));
     await expect(dialog).toHaveCount(0);
   };
@@ -136,6 +157,7 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   expect(` - ${order.couponDiscount} ₪ `).toBe(couponLine);
   expect(` ${order.totalPrice} ₪ `).toBe(await page.getByTestId('cost-total').textContent());
   await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
+  await expectAccessible(page, 'confirmation');
 
   await press(page.getByRole('button', { name: 'متابعة الشراء' }));
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { CUSTOMER, openDrawer, openSignedIn, signIn } from './session';
 
 const statusTexts = ['تم طلبه', 'لا اجابة', 'مستبدل', 'ملغي', 'مكتمل'];
@@ -31,6 +32,7 @@ test("the demo customer's order history shows the seeded orders; one opens with 
   await expect(cards.first()).toBeVisible();
   // Other journeys may place orders meanwhile: the seeded ones are all there, newest first.
   expect(await cards.count()).toBeGreaterThanOrEqual(orders.length);
+  await expectAccessible(page, 'order history');
   for (const status of statusTexts)
     await expect(list.getByText(status, { exact: true }).first()).toBeAttached();
 
@@ -58,6 +60,7 @@ test("the demo customer's order history shows the seeded orders; one opens with 
   ])
     await expect(details.getByText(label)).toBeVisible();
   await expect(details.getByText(`${first.productsCost} ₪`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'order details');
 
   await details.getByRole('button', { name: new RegExp(first.orderDetail[0].product.name) }).click();
   await expect(page.getByRole('heading', { name: 'تفاصيل المنتج' })).toBeVisible();
@@ -81,6 +84,7 @@ test('the policies list opens a policy and comes back to it without a new reques
   const items = list.getByTestId('policy-item');
   await expect(items).toHaveCount(policies.length);
   expect(fetched).toBe(1);
+  await expectAccessible(page, 'policies');
 
   // Cut to three lines of 22 in the list, whole on its own page.
   const cut = await items.nth(1).getByTestId('policy-description').boundingBox();
@@ -91,6 +95,7 @@ test('the policies list opens a policy and comes back to it without a new reques
   await expect(page2.getByText(policies[1].title)).toBeVisible();
   const whole = await page2.getByTestId('policy-description').boundingBox();
   expect(whole!.height).toBeGreaterThan(3 * 22 + 1);
+  await expectAccessible(page, 'policy');
   await page2.getByRole('button', { name: 'رجوع' }).click();
 
   await expect(list).toBeVisible();

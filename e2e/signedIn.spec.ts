@@ -86,6 +86,7 @@ async function askToDelete(page: Page) {
   await drawer.getByRole('button', { name: 'حذف الحساب', exact: true }).click();
   const dialog = page.getByTestId('notify-modal');
   await expect(dialog).toContainText('هل تريد حذف حسابك وكافة معلوماتك؟');
+  await expectAccessible(page, 'account deletion dialog');
   await dialog.getByRole('button', { name: 'موافق' }).click();
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 
@@ -91,6 +91,59 @@ test('home → category → home → product, through the browser’s back and f
   await page.goForward();
   await expectPath(page, `/product/${products[0].id}`);
   await expectScreen(page);
+});
+
+/** Presses from the keyboard: the closed drawer's layer can take taps meant for the page's lower part. */
+async function press(control: Locator) {
+  await control.focus();
+  await control.press('Enter');
+}
+
+test('home → category → product → options, then back to the home page with the browser’s back, the address following', async ({
+  page,
+}) => {
+  const { categories } = await seededHome(page);
+  const category = categories[0];
+  const categoryPath = `/category/${category.id}/${category.name}`;
+  await openHome(page);
+
+  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await expectScreen(page, category.name);
+  await expectPath(page, categoryPath);
+
+  const card = page
+    .getByTestId('sub-categories-screen')
+    .last()
+    .getByTestId(/^product-\d+$/)
+    .first();
+  const productId = (await card.getAttribute('data-testid'))!.replace('product-', '');
+  await press(card);
+  await expectScreen(page, 'تفاصيل المنتج');
+  await expectPath(page, `/product/${productId}`);
+
+  await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
+  await expectScreen(page, 'خيارات المنتج');
+  await expectPath(page, `/product/${productId}/options`);
+
+  await page.goBack();
+  await expectScreen(page, 'تفاصيل المنتج');
+  await expectPath(page, `/product/${productId}`);
+  await page.goBack();
+  await expectScreen(page, category.name);
+  await expectPath(page, categoryPath);
+  await page.goBack();
+  await expectHome(page);
+
+  // And forward again, as far as the options.
+  for (const [path, heading] of [
+    [categoryPath, category.name],
+    [`/product/${productId}`, 'تفاصيل المنتج'],
+    [`/product/${productId}/options`, 'خيارات المنتج'],
+  ]) {
+    await page.goForward();
+    await expectScreen(page, heading);
+    await expectPath(page, path);
+  }
 });
 
 test('a reload on the cart keeps the cart screen, with the home page beneath it', async ({ page }) => {

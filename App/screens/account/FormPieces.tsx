@@ -83,6 +83,8 @@ export function TickBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled: !onPress }}
+      // The browser build reads the checked state from here only.
+      aria-checked={checked}
       disabled={!onPress}
       onPress={onPress}
       style={styles.tickRow}

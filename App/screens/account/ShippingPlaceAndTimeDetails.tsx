@@ -39,6 +39,8 @@ export default function ShippingPlaceAndTimeDetails({ items, current, save, clos
               accessibilityRole="radio"
               accessibilityLabel={nameOf(item)}
               accessibilityState={{ selected: isSelected, checked: isSelected }}
+              // The browser build reads the checked state from here only.
+              aria-checked={isSelected}
               onPress={() => setSelected(item)}
               style={styles.row}
             >

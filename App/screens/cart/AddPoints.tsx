@@ -68,6 +68,10 @@ function PointsForm({
           maximumTrackTintColor={Colors.naviblueTevra}
           thumbTintColor={Colors.goldenTevra}
           accessibilityLabel={Strings.pointsField}
+          // The browser's slider role requires its value to be read out.
+          aria-valuemin={0}
+          aria-valuemax={maxValue}
+          aria-valuenow={entry.pointsInt}
           testID="points-slider"
         />
         <TextInput

@@ -38,7 +38,8 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
             <Pressable
               style={styles.slide}
               onPress={() => address && onOpen(address)}
-              accessibilityRole="imagebutton"
+              // "imagebutton" has no role in a browser, where a name on a plain element is not read.
+              accessibilityRole="button"
               accessibilityLabel={`صورة المنتج ${index + 1} من ${photos.length}، اضغط للتكبير`}
               testID={`photo-${index}`}
             >
@@ -49,6 +50,8 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
                 style={styles.slide}
                 contentFit="cover"
                 accessible={false}
+                // Decorative: the slide is named. An empty text gives the web's image an empty alt.
+                accessibilityLabel=""
               />
             </Pressable>
           );

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,10 +33,22 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const side = Math.min(width, height - CLOSE_BAR - insets.top);
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      // In a browser the modal's own layer is the dialog, and the one that needs the name.
+      aria-label="عرض الصورة"
+    >
       {/* A modal is a window of its own on the phones: its gestures need their own root. */}
       <GestureHandlerRootView style={styles.root}>
-        <View style={styles.root} testID="zoom-view" accessibilityViewIsModal aria-label="عرض الصورة">
+        <View
+          style={styles.root}
+          testID="zoom-view"
+          accessibilityViewIsModal
+          aria-label={Platform.OS === 'web' ? undefined : 'عرض الصورة'}
+        >
           <View style={[styles.bar, { paddingTop: insets.top }]}>
             <Pressable
               accessibilityRole="button"

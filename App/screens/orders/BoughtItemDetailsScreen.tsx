@@ -24,6 +24,8 @@ function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void })
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            // Decorative: the line is named by the product. An empty text gives the web's image an empty alt.
+            accessibilityLabel=""
           />
         ) : null}
       </View>
@@ -148,5 +150,6 @@ const styles = StyleSheet.create({
     color: Colors.semiBlackTevra,
     textAlign: 'right',
   },
-  struck: { textDecorationLine: 'line-through', color: Colors.silverish },
+  // Greyed, yet readable (4.7:1 on the card).
+  struck: { textDecorationLine: 'line-through', color: '#707070' },
 });

@@ -252,7 +252,7 @@ describe('order details', () => {
     }
     expect(StyleSheet.flatten(value('shipping').props.style)).toMatchObject({
       textDecorationLine: 'line-through',
-      color: '#e8e5e5',
+      color: '#707070',
     });
     expect(StyleSheet.flatten(value('paid').props.style).textDecorationLine).toBeUndefined();
   }, 15000);

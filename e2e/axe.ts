@@ -49,6 +49,20 @@ function isBrandException(data: ContrastData | undefined): boolean {
  * settled (dialogs and the drawer done moving).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A toast fading in or out would be measured in blended colours: wait until each is fully shown
+  // or gone.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="toast"]')).every((toast) => {
+          let opacity = 1;
+          for (let e: Element | null = toast; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return opacity === 1 || opacity === 0;
+        }),
+      ),
+    )
+    .toBe(true);
   const results = await new AxeBuilder({ page }).analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -40,3 +40,19 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+// Each measuring script owns one section of docs/benchmarks.md, between `<!-- NAME:begin -->` and
+// `<!-- NAME:end -->`, and rewrites it from its own output, so the page never shows stale figures.
+export function writeBenchSection(name, markdown, file = new URL('../docs/benchmarks.md', import.meta.url)) {
+  const begin = `<!-- ${name}:begin -->`;
+  const end = `<!-- ${name}:end -->`;
+  const block = `${begin}\n${markdown.trim()}\n${end}`;
+  const page = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '# Benchmarks\n';
+  const at = page.indexOf(begin);
+  const stop = page.indexOf(end);
+  const next =
+    at >= 0 && stop > at
+      ? page.slice(0, at) + block + page.slice(stop + end.length)
+      : `${page.trimEnd()}\n\n${block}\n`;
+  fs.writeFileSync(file, next);
+}

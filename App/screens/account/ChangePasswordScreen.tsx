@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { clearLocalData } from '../../store/credentials';
 import { getStoredUserId } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
@@ -10,7 +10,8 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
 import { accountTexts } from './accountTexts';
-import { api, fieldError } from './accountApi';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { FieldMessage, FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { allPass, checkPasswords, newPasswordMessage, type PasswordChecks } from './passwordRules';

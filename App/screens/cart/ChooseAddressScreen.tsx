@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -11,7 +11,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
 import ChooseAddressItem from './ChooseAddressItem';
-import { api } from './checkoutApi';
+import { api } from '../../backend/api';
 import {
   addressList,
   chooseAddress,

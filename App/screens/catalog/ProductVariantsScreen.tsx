@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { checkoutKeyFor } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
@@ -13,7 +13,7 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
-import { catalogApi } from './catalogApi';
+import { api } from '../../backend/api';
 import { actionButtonStyles } from './NextButton';
 import {
   actionRefusal,
@@ -87,14 +87,14 @@ export default function ProductVariantsScreen({
       return;
     }
     if (userId != null) {
-      const result = await scope.ask(catalogApi().postCartItem({ quantity, userId, productOptionId }));
+      const result = await scope.ask(api().postCartItem({ quantity, userId, productOptionId }));
       if (result.ok) {
         scope.toast(Strings.addedToCart);
         dispatch(cartItemsRequest());
       }
       return;
     }
-    const result = await catalogApi().setCartItemsInStorage({ productOptionId, quantity });
+    const result = await api().setCartItemsInStorage({ productOptionId, quantity });
     if (result.ok) {
       scope.toast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS });
       dispatch(cartItemsRequest());

@@ -209,6 +209,20 @@ export const migrations: { version: number; name: string; statements: string[] }
          FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = c.option_id`,
     ],
   },
+  {
+    version: 4,
+    name: 'cart merge keys',
+    statements: [
+      // The answer a guest cart's merge got, by the key the app sent with it, for its repeats.
+      `CREATE TABLE merge_requests (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        fingerprint text NOT NULL,
+        body jsonb,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, key))`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

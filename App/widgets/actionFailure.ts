@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../backend/types';
 import Strings from '../theme/Strings';
-import { showToast, TOAST_DURATION_MS } from './toast';
+import { showToast, TOAST_DURATION_MS, type ToastButton } from './toast';
 
 /** How a tapped action failed, as the shopper is told: no answer, or a fault of the server. */
 export type ActionFailure = 'network' | 'server';
@@ -57,4 +57,44 @@ export function sayFailure(failure: ActionFailure, now: number = Date.now()): vo
 /** Test-only: forgets when each failure was last said. */
 export function forgetSaidFailures(): void {
   saidAt.clear();
+}
+
+/** What one run of an action may do beyond its requests. */
+export interface ActionScope {
+  /**
+   * Waits for one backend answer and says its failure (no answer, a 5xx, an unreadable body),
+   * once per run and only while the screen is shown. An unreadable success comes back as a failure.
+   */
+  ask<T>(answer: Promise<ApiResponse<T>>): Promise<ApiResponse<T>>;
+  /** Whether the screen that started the run is still the one shown. */
+  onScreen(): boolean;
+  /** A toast for the screen that started the run; dropped once it is no longer shown. */
+  toast(text: string, options?: { duration?: number; button?: ToastButton }): void;
+  /** Says a failure of the run's own, unless one was said already. */
+  fail(failure: ActionFailure): void;
+}
+
+/** The scope of one run of an action started on a screen; `onScreen` tells whether it is shown. */
+export function actionScope(onScreen: () => boolean): ActionScope {
+  let said = false;
+  const fail = (failure: ActionFailure) => {
+    if (said || !onScreen()) return;
+    said = true;
+    sayFailure(failure);
+  };
+  return {
+    ask: async (answer) => {
+      const response = await answer;
+      const failure = failureOf(response);
+      if (failure) fail(failure);
+      return readable(response);
+    },
+    onScreen,
+    toast: (text, options) => {
+      if (!onScreen()) return;
+      if (options) showToast(text, options);
+      else showToast(text);
+    },
+    fail,
+  };
 }

@@ -1,5 +1,15 @@
 import type { Task } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, take, takeLatest, type SagaReturnType } from 'redux-saga/effects';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  put,
+  take,
+  takeLatest,
+  type SagaReturnType,
+} from 'redux-saga/effects';
 
 import type { Api } from '../backend/api';
 import * as actions from './dataSlices';

@@ -13,10 +13,12 @@ const SERVER = 'حدث خطأ ما!';
 
 type Answer = (res: http.ServerResponse) => void;
 
-const json = (status: number, body: string, type = 'application/json') => (res: http.ServerResponse) => {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(body);
-};
+const json =
+  (status: number, body: string, type = 'application/json') =>
+  (res: http.ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
 
 let answer: Answer;
 let server: http.Server;
@@ -58,7 +60,12 @@ const cases: [string, Answer | 'refused', string[], boolean][] = [
   ['502 from a proxy, as an HTML page', json(502, '<html>Bad Gateway</html>', 'text/html'), [SERVER], false],
   ['503', json(503, '{"message":"busy"}'), [SERVER], false],
   ['504', json(504, ''), [SERVER], false],
-  ['200 with an HTML page (a portal)', json(200, '<!doctype html><p>login</p>', 'text/html'), [SERVER], false],
+  [
+    '200 with an HTML page (a portal)',
+    json(200, '<!doctype html><p>login</p>', 'text/html'),
+    [SERVER],
+    false,
+  ],
   ['200 with malformed JSON', json(200, '{"productsCost": 25.'), [SERVER], false],
   ['200 with a record', json(200, '{"productsCost": 25.5}'), [], true],
   ['404: the screen decides', json(404, '{"message":"x"}'), [], false],
@@ -75,8 +82,7 @@ test.each(cases)('%s: which toast, once per action', async (_name, how, expected
   } else answer = how;
   const api = create(base);
   const scope = actionScope(() => true);
-  const ask = () =>
-    scope.ask(api.calculateOrder({ pointsUsed: 0, addressId: 1, orderDetail: [] }));
+  const ask = () => scope.ask(api.calculateOrder({ pointsUsed: 0, addressId: 1, orderDetail: [] }));
   const first = await ask();
   await ask();
   expect(first.ok).toBe(ok);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { open, serveBasics, signedInApp, twoLines, USER } from '../../screens/cart/testing/checkoutScreens';
 import { settle, sleep } from '../../testing/actPolling';
@@ -127,7 +128,7 @@ async function openAddressForm(data: object, numberOfAvailableAddresses?: number
   await settle(300);
 }
 
-type Row = [name: string, route: string, signedIn: boolean, ready: () => Promise<() => unknown>];
+type Row = [name: string, route: string, signedIn: boolean, ready: () => Promise<() => ReactTestInstance>];
 
 const rows: Row[] = [
   [

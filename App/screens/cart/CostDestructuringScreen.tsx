@@ -2,8 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeading from '../../navigation/ScreenHeading';
+import { api } from '../../backend/api';
+import { readUser } from '../../backend/types';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
@@ -15,7 +17,6 @@ import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { api } from '../../backend/api';
 import { breakdownOf, deliveryStruck, pointsSpent, signedAmount, type Breakdown } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
 import { nextPointsModalHeight, POINTS_HEIGHT } from './pointsField';
@@ -92,8 +93,8 @@ export default function CostDestructuringScreen({
   const loadPoints = useAction(async () => {
     const userId = await getStoredUserId();
     const answer = await api().getUser(userId);
-    const points = (answer.data as { points?: unknown } | undefined)?.points;
-    if (answer.ok && typeof points === 'number') setPointsAmount(points);
+    const { points } = readUser(answer.data);
+    if (answer.ok && points !== null) setPointsAmount(points);
   }, overlay);
 
   useEffect(() => {

@@ -40,6 +40,10 @@ export function setItem(key: string, value: string): Promise<void> {
   return isSecretKey(key) ? setSecret(key, value) : AsyncStorage.setItem(key, value);
 }
 
+export function removeItem(key: string): Promise<void> {
+  return isSecretKey(key) ? removeSecret(key) : AsyncStorage.removeItem(key);
+}
+
 /** Reads keys of both stores; the result keeps the order of `keys`, absent keys as null. */
 export async function multiGet(keys: readonly string[]): Promise<KeyValuePair[]> {
   const plainKeys = keys.filter((k) => !isSecretKey(k));

@@ -288,8 +288,9 @@ describe('passwords', () => {
       if (parallel) await Promise.all(Array.from({ length: 20 }, () => tryCode(wrong)));
       else for (let i = 0; i < 5; i++) await tryCode(wrong);
       const tries = await t.server.db.query<{ attempts: number }>(
-        `SELECT attempts FROM one_time_codes WHERE phone_number = '0599000003' AND purpose = 'reset'
-          ORDER BY id DESC LIMIT 1`,
+        `SELECT coalesce(sum(t.attempts), 0)::int AS attempts FROM one_time_code_tries t
+          WHERE t.code_id = (SELECT id FROM one_time_codes WHERE phone_number = '0599000003' AND purpose = 'reset'
+                              ORDER BY id DESC LIMIT 1)`,
       );
       assert.equal(tries.rows[0].attempts, 5, 'no more than five tries compared');
       assert.equal((await tryCode(code)).status, 400);

@@ -121,7 +121,7 @@ describe('account probing', () => {
 });
 
 describe('sign-up', () => {
-  test('limited per number and per client address; cheap refusals come first', async () => {
+  test('limited per number and address together and per address; cheap refusals come first', async () => {
     const t = await startTestServer({ trustProxy: true, rateLimits: { perNumber: 2, perAddress: 3 } });
     try {
       const id = await ids(t.server);
@@ -130,10 +130,11 @@ describe('sign-up', () => {
           body: { ...newAccount(phone, id.ramallah), verificationCode: '123456', ...extra },
           headers: from(address),
         });
-      // Never sent a code: refused without hashing, and counted.
+      // Never sent a code: refused without hashing, and counted per number and address together.
       assert.equal((await post('0596000001', '10.2.0.1')).status, 400);
-      assert.equal((await post('0596000001', '10.2.0.2')).status, 400);
-      assert.equal((await post('0596000001', '10.2.0.3')).status, 429, 'per number');
+      assert.equal((await post('0596000001', '10.2.0.1')).status, 400);
+      assert.equal((await post('0596000001', '10.2.0.1')).status, 429, 'per number and address');
+      assert.equal((await post('0596000001', '10.2.0.2')).status, 400, 'the number from elsewhere');
       for (const phone of ['0596000002', '0596000003', '0596000004'])
         assert.equal((await post(phone, '10.2.0.9', { governorateId: 999999 })).status, 400);
       assert.equal((await post('0596000005', '10.2.0.9')).status, 429, 'per address');

@@ -2,10 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { serverRoot } from '../src/config.ts';
+import { dripFrom, probe, type Drip } from './drip.ts';
 import { fixture, startTestServer } from './helpers.ts';
 
 const rssMb = (pid: number) => {
@@ -19,7 +19,14 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function serverProcess(options: object) {
   const child = spawn(
     process.execPath,
-    ['--max-semi-space-size=2', '--import', 'tsx', path.join(serverRoot, 'test', 'serve.ts')],
+    // The heap settings of `npm run server`.
+    [
+      '--max-semi-space-size=2',
+      '--max-old-space-size=512',
+      '--import',
+      'tsx',
+      path.join(serverRoot, 'test', 'serve.ts'),
+    ],
     {
       cwd: serverRoot,
       env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ seed: fixture, ...options }) },
@@ -46,63 +53,15 @@ async function serverProcess(options: object) {
   };
 }
 
-interface Drip {
-  address: string;
-  opened: number;
-  connected?: number;
-  closed?: number;
-  answer: string;
-}
-
-/**
- * One client at `address` holding `count` connections, each announcing a 200 KB body and sending
- * one byte of it every 500 ms; a connection the server ends is opened again a second later.
- */
-function dripFrom(address: string, count: number, port: number, drips: Drip[], until: () => boolean) {
-  const open = () => {
-    if (until()) return;
-    const d: Drip = { address, opened: Date.now(), answer: '' };
-    drips.push(d);
-    const socket = net.connect({ host: '127.0.0.1', port, localAddress: address });
-    let timer: NodeJS.Timeout | undefined;
-    socket.setEncoding('utf8');
-    socket.on('connect', () => {
-      d.connected = Date.now();
-      socket.write(
-        'POST /api/Users HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-          'Content-Length: 200000\r\n\r\n{',
-      );
-      timer = setInterval(() => (until() ? socket.destroy() : socket.write(' ')), 500);
-    });
-    socket.on('data', (text: string) => (d.answer += text));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearInterval(timer);
-      d.closed = Date.now();
-      if (!until()) setTimeout(open, 1000);
-    });
-  };
-  for (let i = 0; i < count; i++) open();
-}
-
-function probe(url: string): Promise<number> {
-  return new Promise((resolve) => {
-    const req = http.get(url, { agent: false, timeout: 5000 }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('timeout', () => req.destroy());
-    req.on('error', () => resolve(0));
-  });
-}
-
 describe('slow clients', () => {
   test('thousands of dripping connections are dropped while everyone else is answered', async () => {
-    const limits = { perAddress: 20, maxConnections: 1000, requestTimeoutSeconds: 3 };
+    // 40 addresses may hold 20 each, 800 in all: more than the 500 places the process has.
+    const limits = { perAddress: 20, maxConnections: 500, requestTimeoutSeconds: 3 };
     const server = await serverProcess({ connections: limits });
     const runMs = 30_000;
     const drips: Drip[] = [];
     try {
+      for (let i = 0; i < 20; i++) await probe(`${server.url}/api/Home`);
       const baseline = rssMb(server.pid);
       const started = Date.now();
       const over = () => Date.now() - started > runMs;

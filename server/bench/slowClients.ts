@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { freePort } from '../../scripts/measuring.mjs';
 import { serverRoot } from '../src/config.ts';
-import { dripFrom, probe, type Drip } from '../test/drip.ts';
+import { dripFrom, probe, stopDrips, type Drip } from '../test/drip.ts';
 
 const rssMb = (pid: number) => {
   const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -105,7 +105,7 @@ async function measure(
   }, 500);
   const attacked = await homeTimes(home, over);
   clearInterval(sampler);
-  while (drips.some((d) => !d.closed)) await sleep(100);
+  await stopDrips(drips);
 
   const timedOut = drips
     .filter((d) => /^HTTP\/1\.1 408 /.test(d.answer))

@@ -206,63 +206,65 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = parse(createUserBody, req.body);
     await takeAttempt(ctx.limits.signUp, req, numberAtAddress(body.phoneNumber, req));
     hashQueue.ensureRoom('hash');
-    return ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
-      // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
-      // time. The transaction checks again against races.
-      const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
-      const codeId = await checkSignupCode(
+    // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
+    // time. The transaction checks again against races.
+    const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
+    // Wrong codes of a number from every address slow its next tries, which take turns.
+    const codeId = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
+      const id = await checkSignupCode(
         ctx.db,
         ctx.tokens.secret,
         body.phoneNumber,
         body.verificationCode,
         clientKey(req),
       );
-      if (codeId === null) throw codeRefused();
+      if (id === null) throw codeRefused();
       await forgive();
-      await ensureCanSignUp(ctx.db, body);
-      const passwordHash = await hashPassword(body.password);
-      const pending = ctx.db.transaction(async (tx) => {
-        await ensureCanSignUp(tx, body);
-        // Two sign-ups with one code at once: only the first uses it.
-        if (!(await spendCode(tx, codeId))) throw codeRefused();
-        const created = await tx.query<UserRow>(
-          `INSERT INTO users (phone_number, username, first_name, second_name, family_name, password_hash)
-         VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
-          [
-            body.phoneNumber,
-            body.username || body.phoneNumber,
-            body.firstName,
-            body.secondName,
-            body.familyName,
-            passwordHash,
-          ],
-        );
-        const u = created.rows[0];
-        await tx.query(
-          `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, true)`,
-          [
-            u.id,
-            body.governorateId,
-            `${body.firstName} ${body.secondName} ${body.familyName}`,
-            body.firstName,
-            body.secondName,
-            body.familyName,
-            body.phoneNumber,
-            body.addressDetails,
-          ],
-        );
-        return u;
-      });
-      const user = await pending.catch((err: unknown) => {
-        // Two sign-ups of one number at once: the unique key refuses the second.
-        if ((err as { code?: string })?.code === '23505')
-          throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
-        throw err;
-      });
-      reply.code(201);
-      return userRecord(user);
+      return id;
     });
+    await ensureCanSignUp(ctx.db, body);
+    const passwordHash = await hashPassword(body.password);
+    const pending = ctx.db.transaction(async (tx) => {
+      await ensureCanSignUp(tx, body);
+      // Two sign-ups with one code at once: only the first uses it.
+      if (!(await spendCode(tx, codeId))) throw codeRefused();
+      const created = await tx.query<UserRow>(
+        `INSERT INTO users (phone_number, username, first_name, second_name, family_name, password_hash)
+         VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
+        [
+          body.phoneNumber,
+          body.username || body.phoneNumber,
+          body.firstName,
+          body.secondName,
+          body.familyName,
+          passwordHash,
+        ],
+      );
+      const u = created.rows[0];
+      await tx.query(
+        `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, true)`,
+        [
+          u.id,
+          body.governorateId,
+          `${body.firstName} ${body.secondName} ${body.familyName}`,
+          body.firstName,
+          body.secondName,
+          body.familyName,
+          body.phoneNumber,
+          body.addressDetails,
+        ],
+      );
+      return u;
+    });
+    const user = await pending.catch((err: unknown) => {
+      // Two sign-ups of one number at once: the unique key refuses the second.
+      if ((err as { code?: string })?.code === '23505')
+        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      throw err;
+    });
+    reply.code(201);
+    return userRecord(user);
   });
 
   app.get('/api/Users/:userId', async (req) => {

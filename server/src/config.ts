@@ -84,7 +84,8 @@ export const defaultRateLimits: RateLimits = {
 
 const whole = (text: string | undefined, name: string) => {
   if (text === undefined || text.trim() === '') return undefined;
-  if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number`);
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1`);
   return Number(text);
 };
 

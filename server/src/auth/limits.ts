@@ -93,6 +93,3 @@ export async function spendSmsBudget(ctx: AppContext, req: FastifyRequest) {
   );
   throw fail.tooMany(b.retryAfterSeconds());
 }
-
-export type LimitKind = keyof AppContext['limits'];
-export type PaceKind = keyof AppContext['paces'];

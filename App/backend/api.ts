@@ -14,7 +14,8 @@ import { categoryTreeSample } from './samples/categories';
 import { ordersSample } from './samples/orders';
 import type { ApiResponse } from './types';
 
-export type { CartLine, CartProduct, GuestCartEntry, GuestCartItem, SetCartItemResult } from './guestCart';
+export type { GuestCartEntry } from './guestCart';
+export type { CartLine } from './types';
 
 /** `always`: "Bearer <token>" even when none is stored; `ifStored`: only with a token; `never`. */
 type TokenRule = 'always' | 'ifStored' | 'never';
@@ -271,3 +272,11 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
 }
 
 export type Api = ReturnType<typeof create>;
+
+let shared: Api | null = null;
+
+/** The app's one backend record at the configured base address, made on first use. */
+export function api(): Api {
+  shared ??= create();
+  return shared;
+}

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
-import { loaders } from '../../shell/loaders';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
-import { headingLevel } from '../../shell/ScreenHeading';
+import { headingLevel } from '../../navigation/ScreenHeading';
 import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 import {
   goBackFromTop,
@@ -16,21 +15,26 @@ import {
   removeAndroidBackButtonHandler,
   toggleDrawer,
   type StackScreenProps,
-} from '../../shell/navigation';
+} from '../../navigation/navigation';
 import { cartItemsRequest, homePageCategoriesDataRequest, type HomePayload } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
-import ProductCellItem, { type Product } from './ProductCellItem';
+import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 import type { Banner } from './SliderEntry';
 
 export { SPLASH_MIN_MS };
 
-// Opens only once the page is up, at least two seconds after start: fetched while the splash shows.
-const OnboardingModal = lazy(loaders.OnboardingModal);
+// Opens only once the page is up, at least two seconds after start: evaluated while the splash
+// shows. In a browser it travels in the navigation's file with this page.
+function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Promise.resolve().then(() => require('./OnboardingModal'));
+}
+const OnboardingModal = lazy(loadOnboarding);
 
 /** Number of cart lines; absent while the slice holds no list. */
 function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
@@ -39,8 +43,8 @@ function cartLineCount(cart: { payload?: unknown } | null | undefined): number |
 
 export type HomeSection =
   | { key: 'slider'; banners: Banner[]; data: never[] }
-  | { key: 'categories'; title: string; data: Category[] }
-  | { key: 'products'; title: string; data: Product[][] };
+  | { key: 'categories'; title: string; data: CategoryEntry[] }
+  | { key: 'products'; title: string; data: ProductEntry[][] };
 
 function pairs<T>(list: T[]): T[][] {
   const rows: T[][] = [];
@@ -106,7 +110,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
 
   useEffect(() => {
     mounted.current = true;
-    loaders.OnboardingModal().catch(() => undefined);
+    loadOnboarding().catch(() => undefined);
     const timer = setTimeout(() => setSplashTimerDone(true), SPLASH_MIN_MS);
     handleAndroidBackButton(goBackFromTop);
     dispatch(homePageCategoriesDataRequest());
@@ -161,7 +165,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         </View>
       </View>
 
-      <SectionList<Category | Product[], HomeSection>
+      <SectionList<CategoryEntry | ProductEntry[], HomeSection>
         sections={sections}
         stickySectionHeadersEnabled={false}
         keyExtractor={(item, index) =>
@@ -179,12 +183,12 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         renderItem={({ item, section }) =>
           section.key === 'products' ? (
             <View style={styles.productRow}>
-              {(item as Product[]).map((product, i) => (
+              {(item as ProductEntry[]).map((product, i) => (
                 <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
               ))}
             </View>
           ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
           )
         }
         contentContainerStyle={styles.content}

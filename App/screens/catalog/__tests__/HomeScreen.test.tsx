@@ -12,14 +12,10 @@ import { Alert, Linking } from 'react-native';
 
 import App from '../../../App';
 import { Settings } from '../../../settings';
-import { navigateTo } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
-import { report } from '../../../shell/testing/netInfoMock';
+import { navigateTo } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { report } from '../../../testing/netInfoMock';
 import {
   HOME_WAIT,
   renderConnectedApp,
@@ -28,13 +24,14 @@ import {
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../../../shell/testing/renderApp';
+} from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen';
+import { readProduct } from '../../../backend/types';
 import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -188,7 +185,7 @@ describe('sections and cells', () => {
     [[{ photo: 'a', isPrimary: false }], null],
     [undefined, null],
   ])('cover photo of %j is %p', (productPhotos, cover) => {
-    expect(coverPhotoOf({ id: 1, productPhotos })).toBe(cover);
+    expect(coverPhotoOf(readProduct({ id: 1, productPhotos }))).toBe(cover);
   });
 
   test('the price line is a space, the shekel sign and a space, then the price as received', () => {

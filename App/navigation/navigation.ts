@@ -99,10 +99,6 @@ export function toggleDrawer(navigation: NavigationLike): void {
   navigation.dispatch(DrawerActions.toggleDrawer());
 }
 
-export function closeDrawer(navigation: NavigationLike): void {
-  navigation.dispatch(DrawerActions.closeDrawer());
-}
-
 /**
  * The hardware back button's action while the main navigation is shown: an open drawer closes,
  * otherwise the top screen goes; at the bare root nothing happens (the app is not left).
@@ -128,4 +124,15 @@ export function handleAndroidBackButton(callback: () => void): void {
 export function removeAndroidBackButtonHandler(): void {
   backSubscription?.remove();
   backSubscription = null;
+}
+
+// Sign-in ends on the home page even when the screen that began it is gone by then.
+const rootNavigation: NavigationLike = {
+  dispatch: (action) => navigationRef.dispatch(action),
+  getState: () => ({ type: 'stack' }),
+};
+
+/** Returns to the home page after a sign-in, telling it so, from whatever screen is on top. */
+export function goHomeAfterLogin(): void {
+  if (navigationRef.isReady()) navigateTo(rootNavigation, 'HomeScreen', { navigationReason: 'login' });
 }

@@ -7,10 +7,10 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import SideBar from '../screens/account/SideBar';
 import CategoriesStack from './CategoriesStack';
 import { useFocusTrap, useInert } from './drawerFocus';
 import type { PrimaryNavParamList } from './routes';
+import { SideBar } from './screens';
 
 const Drawer = createDrawerNavigator<PrimaryNavParamList>();
 
@@ -59,17 +59,6 @@ export default function PrimaryNav() {
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );
-}
-
-/**
- * The screens past the home page. On the web they travel in this file, not in one of their own:
- * they share the carousel, the pictures and the gestures with the home page, and the bundler puts
- * whatever two on-demand files share into the download that comes before the splash. The require
- * inside a function keeps them unevaluated until the first of them opens.
- */
-export function innerScreens(): typeof import('./innerScreens') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./innerScreens');
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });

@@ -15,6 +15,7 @@ import { cartRoutes } from './routes/carts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { searchRoutes } from './routes/search.ts';
 import { serviceInfo, serviceRoutes } from './routes/service.ts';
 import { storeRoutes } from './routes/store.ts';
 
@@ -141,6 +142,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   const cache = new CatalogCache(ctx.db);
   await cache.get();
   catalogRoutes(app, ctx, cache);
+  searchRoutes(app, ctx, cache);
   cartRoutes(app, ctx, cache);
   accountRoutes(app, ctx);
   addressRoutes(app, ctx);

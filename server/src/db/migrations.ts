@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { searchSchema } from './searchSchema.ts';
 
 /**
  * Versioned schema changes, applied in order and recorded in schema_migrations.
@@ -209,6 +210,7 @@ export const migrations: { version: number; name: string; statements: string[] }
          FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = c.option_id`,
     ],
   },
+  { version: 4, name: 'product search text', statements: searchSchema },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

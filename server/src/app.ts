@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { LogMode } from './config.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
+import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -166,6 +167,8 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
       },
     });
   }
+
+  if (webDir) previewRoutes(app, ctx, cache, webDir);
 
   const wantsPage = (req: FastifyRequest) => !!webDir && /text\/html/.test(String(req.headers.accept ?? ''));
 

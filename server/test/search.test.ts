@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { startTestServer } from './helpers.ts';
 import { searchFixture } from './searchFixture.ts';
 import { searchTexts } from '../src/routes/search.ts';
+import { SearchCache } from '../src/services/search.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 before(async () => {
@@ -126,4 +127,27 @@ test('searches count against the lookups limit', async () => {
   } finally {
     await s.close();
   }
+});
+
+describe('kept search pages', () => {
+  test('fresh pages are kept, stale ones answered while renewed, old or failed ones read again', async () => {
+    let now = 0;
+    let reads = 0;
+    const cache = new SearchCache<number>(10, 100, 2, () => now);
+    const read = () => Promise.resolve(++reads);
+    assert.equal(await cache.get('a', read), 1);
+    now = 5;
+    assert.equal(await cache.get('a', read), 1, 'fresh: not read again');
+    now = 20;
+    assert.equal(await cache.get('a', read), 1, 'stale: the kept page at once');
+    await Promise.resolve();
+    assert.equal(await cache.get('a', read), 2, 'renewed in the background');
+    now = 500;
+    assert.equal(await cache.get('a', read), 3, 'too old: read again');
+    await assert.rejects(cache.get('b', () => Promise.reject(new Error('down'))));
+    assert.equal(await cache.get('b', read), 4, 'a failure is not kept');
+    await cache.get('c', read);
+    await cache.get('d', read);
+    assert.equal(await cache.get('a', read), 7, 'the least recently asked went first');
+  });
 });

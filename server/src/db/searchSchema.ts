@@ -16,27 +16,37 @@ const variants = {
 /** What stays a word character: Latin letters and digits, Latin letters with accents, Arabic letters. */
 const wordChars = `0-9a-z\\u00DF-\\u024F\\u0621-\\u064A\\u066E-\\u06D3`;
 
-/**
- * Prefixes Arabic writes onto a word (and, by, for, as, the, and their pairs): "لآيفون" and
- * "الهواتف" hold the words "ايفون" and "هواتف" for the ranking.
- */
-export const attachedPrefixes = 'و|ف|ب|ك|ل|ال|لل|بال|وال|فال|كال';
+/** Letters Arabic writes onto the front of a word: and, so, by, as, for, the, and their pairs. */
+const attached = 'وال|فال|كال|بال|لل|ال|و|ف|ب|ك|ل';
 
 export const searchSchema = [
   // In public: an extension belongs to the whole database, whichever schema a server works in.
   `CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public`,
   // Lower case, marks dropped, variants folded, everything else a single space; padded with one
-  // space on each side so that " word" finds a word's start and " word " a whole word.
+  // space on each side so that " word" finds a word's start and " word " a whole word. Typed
+  // queries go through the same function.
   `CREATE FUNCTION search_norm(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
      SELECT ' ' || btrim(regexp_replace(
        translate(regexp_replace(lower(coalesce(t, '')), '[${marks}]', '', 'g'), '${variants.from}', '${variants.to}'),
        '[^${wordChars}]+', ' ', 'g')) || ' '
    $$`,
+  // A product's text: its words, then each word that starts with attached letters once more
+  // without them, so "لآيفون" and "الهواتف" hold the words "ايفون" and "هواتف" too.
+  `CREATE FUNCTION search_doc(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+     SELECT n || coalesce((SELECT string_agg(s, ' ') || ' ' FROM (
+         SELECT substring(w FROM '^(?:${attached})(...+)$') AS s FROM unnest(string_to_array(btrim(n), ' ')) w) x
+       WHERE s IS NOT NULL), '')
+       FROM (SELECT search_norm(t) AS n) y
+   $$`,
   `ALTER TABLE products ADD COLUMN search_text text NOT NULL DEFAULT ''`,
+  // Every word of four letters or more ever written into a product's text: near misses of a typed
+  // word are looked up here (a few thousand words) rather than in every product.
+  `CREATE TABLE search_words (word text PRIMARY KEY)`,
+  `CREATE INDEX search_words_trgm ON search_words USING gin (word gin_trgm_ops)`,
   // Codes are typed with and without their dashes: "TV-CASE-0001" and "tvcase0001".
   `CREATE FUNCTION products_search_text() RETURNS trigger LANGUAGE plpgsql AS $$
    BEGIN
-     NEW.search_text := search_norm(concat_ws(' ', NEW.name, NEW.brand, NEW.code,
+     NEW.search_text := search_doc(concat_ws(' ', NEW.name, NEW.brand, NEW.code,
        replace(search_norm(NEW.code), ' ', ''),
        (WITH RECURSIVE up(id, parent_id, name, depth) AS (
           SELECT id, parent_id, name, 0 FROM categories WHERE id = NEW.category_id
@@ -44,6 +54,9 @@ export const searchSchema = [
           SELECT c.id, c.parent_id, c.name, up.depth + 1 FROM categories c JOIN up ON c.id = up.parent_id
            WHERE up.depth < 32)
         SELECT string_agg(name, ' ') FROM up)));
+     INSERT INTO search_words (word)
+       SELECT DISTINCT w FROM unnest(string_to_array(btrim(NEW.search_text), ' ')) w WHERE length(w) >= 4
+       ON CONFLICT DO NOTHING;
      RETURN NEW;
    END $$`,
   `CREATE TRIGGER products_search BEFORE INSERT OR UPDATE OF name, brand, code, category_id ON products

@@ -55,7 +55,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
     const { page = 1 } = parse(pageQuery, req.query);
     const found = await pages.get(`${page}|${text}`, async () => {
       const words = await searchWords(ctx.db, text);
-      return [...words.join('')].length < 2 ? null : findProducts(ctx.db, words, page);
+      return [...words.map((w) => w.word).join('')].length < 2 ? null : findProducts(ctx.db, words, page);
     });
     if (!found) throw fail.message(searchTexts.tooShort);
     const [caller, catalog] = await Promise.all([optionalCaller(ctx, req), catalogs.get()]);

@@ -39,8 +39,9 @@ export const searchSchema = [
        FROM (SELECT search_norm(t) AS n) y
    $$`,
   `ALTER TABLE products ADD COLUMN search_text text NOT NULL DEFAULT ''`,
-  // Every word of four letters or more ever written into a product's text: near misses of a typed
-  // word are looked up here (a few thousand words) rather than in every product.
+  // Every word of four letters or more ever written into a product's text, digits aside (codes and
+  // models are typed as they are): near misses of a typed word are looked up among these few
+  // thousand words rather than in every product.
   `CREATE TABLE search_words (word text PRIMARY KEY)`,
   `CREATE INDEX search_words_trgm ON search_words USING gin (word gin_trgm_ops)`,
   // Codes are typed with and without their dashes: "TV-CASE-0001" and "tvcase0001".
@@ -55,7 +56,7 @@ export const searchSchema = [
            WHERE up.depth < 32)
         SELECT string_agg(name, ' ') FROM up)));
      INSERT INTO search_words (word)
-       SELECT DISTINCT w FROM unnest(string_to_array(btrim(NEW.search_text), ' ')) w WHERE length(w) >= 4
+       SELECT DISTINCT w FROM unnest(string_to_array(btrim(NEW.search_text), ' ')) w WHERE length(w) >= 4 AND w !~ '[0-9]'
        ON CONFLICT DO NOTHING;
      RETURN NEW;
    END $$`,

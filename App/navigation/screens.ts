@@ -34,4 +34,5 @@ export const screens: Record<RouteName, () => ScreenComponent> = {
   PoliciesScreen: () => require('../screens/orders/PoliciesScreen').default,
   WillCallYouBackScreen: () => require('../screens/cart/WillCallYouBackScreen').default,
   SubHomeCategories: () => require('../screens/catalog/SubHomeCategories').default,
+  SearchScreen: () => require('../screens/catalog/SearchScreen').default,
 };

@@ -23,6 +23,7 @@ import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
 import HomeCategoryCell, { type Category } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
+import { SearchTexts } from './searchTexts';
 import ProductCellItem, { type Product } from './ProductCellItem';
 import type { Banner } from './SliderEntry';
 
@@ -152,6 +153,16 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         </View>
         <View style={styles.third} />
         <View style={[styles.third, styles.right]}>
+          <Pressable
+            testID="home-search"
+            accessibilityRole="button"
+            accessibilityLabel={SearchTexts.openSearch}
+            hitSlop={8}
+            style={styles.barButton}
+            onPress={() => navigateTo(navigation, 'SearchScreen')}
+          >
+            <Feather name="search" size={24} color={Colors.naviblueTevra} />
+          </Pressable>
           <Pressable
             testID="home-menu"
             accessibilityRole="button"

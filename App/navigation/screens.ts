@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import SideBar from '../screens/account/SideBar';
 import HomeScreen from '../screens/catalog/HomeScreen';
 import type { RouteName } from './routes';
 
@@ -36,3 +37,6 @@ export const screens: Record<RouteName, () => ScreenComponent> = {
   SubHomeCategories: () => require('../screens/catalog/SubHomeCategories').default,
   SearchScreen: () => require('../screens/catalog/SearchScreen').default,
 };
+
+/** The drawer's menu, drawn with the navigation. */
+export { SideBar };

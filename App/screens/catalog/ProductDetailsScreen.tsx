@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../backend/answerValues';
+import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { productDetailsRequest } from '../../store/dataSlices';
@@ -16,17 +16,6 @@ import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine } from './productTexts';
 import { SearchTexts } from './searchTexts';
 import { shareProduct } from './shareProduct';
-
-interface ProductRecord {
-  name?: unknown;
-  price?: unknown;
-  code?: unknown;
-  productPhotos?: unknown;
-  productInfo?: unknown;
-  productOptions?: unknown;
-}
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export default function ProductDetailsScreen({
   navigation,
@@ -44,9 +33,10 @@ export default function ProductDetailsScreen({
   }, [dispatch, id]);
 
   const payload = details.payload;
-  const product: ProductRecord | null = payload && typeof payload === 'object' ? payload : null;
-  const photos = listOf<{ photo?: unknown }>(product?.productPhotos);
-  const options = listOf<unknown>(product?.productOptions);
+  const product = payload && typeof payload === 'object' ? readProduct(payload) : null;
+  // The options screen is handed the photos and options as received, and reads them itself.
+  const photos = product ? receivedList(payload, 'productPhotos') : [];
+  const options = product ? receivedList(payload, 'productOptions') : [];
 
   return (
     <View style={styles.container} testID="product-details-screen">
@@ -61,7 +51,7 @@ export default function ProductDetailsScreen({
               accessibilityLabel={SearchTexts.share}
               hitSlop={8}
               style={styles.share}
-              onPress={() => void shareProduct({ id, name: textOf(product.name) })}
+              onPress={() => void shareProduct({ id, name: product.name })}
             >
               <Feather name="share-2" size={24} color={Colors.naviblueTevra} />
             </Pressable>
@@ -79,11 +69,11 @@ export default function ProductDetailsScreen({
           <>
             <View style={styles.card} testID="product-card">
               <PhotoCarousel
-                photos={photos}
+                photos={product.productPhotos}
                 onOpen={(address) => setZoom({ visible: true, address })}
                 testID="product-photos"
               />
-              <Text style={styles.line}>{textOf(product.name)}</Text>
+              <Text style={styles.line}>{product.name}</Text>
               <Text style={styles.line}>{detailsPriceLine(product.price)}</Text>
             </View>
             <ProductSpecificDetails properties={product.productInfo} code={product.code} />

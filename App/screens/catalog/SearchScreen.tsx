@@ -18,8 +18,8 @@ import { getItem, setItem } from '../../store/storage';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { productRows } from './categorySections';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
-import ProductCellItem, { type Product } from './ProductCellItem';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
+import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 import {
   MAX_QUERY_LENGTH,
   RECENT_SEARCHES_KEY,
@@ -45,7 +45,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
   const [seenParam, setSeenParam] = useState(param);
   const [results, setResults] = useState<SearchResults>(() => awaiting(searchableText(param)));
   const [recent, setRecent] = useState<string[]>([]);
-  const [roots, setRoots] = useState<Category[] | null>(null);
+  const [roots, setRoots] = useState<CategoryEntry[] | null>(null);
 
   // Stopped when the screen goes: answers still on their way are dropped.
   const [runner] = useState(() =>
@@ -121,7 +121,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
       .getRootCategoriesData()
       .then((r) => {
         const list: unknown[] = Array.isArray(r.data) ? r.data : [];
-        if (live) setRoots(list.filter((c): c is Category => !!c && typeof c === 'object'));
+        if (live) setRoots(list.filter((c): c is CategoryEntry => !!c && typeof c === 'object'));
       });
     return () => {
       live = false;
@@ -192,7 +192,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
           ) : null}
         </View>
       ) : (
-        <FlatList<Product[]>
+        <FlatList<ProductEntry[]>
           testID="search-results"
           data={rows}
           keyExtractor={(row, index) => `${row.map((p) => String(p.id)).join('-')}#${index}`}

@@ -1,6 +1,7 @@
 // The product search's rules: which texts are sent, the pause while typing, the latest answer
 // only, pages of results, and the recent searches kept on the device.
-import type { Product } from './ProductCellItem';
+import { readProduct } from '../../backend/types';
+import type { ProductEntry } from './ProductCellItem';
 
 /** The pause after the last key before the text is searched. */
 export const SEARCH_PAUSE_MS = 300;
@@ -50,7 +51,7 @@ export function readRecent(stored: string | null | undefined): string[] {
 /** What the results list holds for one query. */
 export interface SearchResults {
   query: string;
-  products: Product[];
+  products: ProductEntry[];
   /** The last page received; 0 before the first. */
   page: number;
   hasMore: boolean;
@@ -69,22 +70,24 @@ export const noResults = (query = ''): SearchResults => ({
 });
 
 /** A page answer as the backend sends it, read without trusting its form. */
-export function readPage(data: unknown): { products: Product[]; hasMore: boolean } {
+export function readPage(data: unknown): { products: ProductEntry[]; hasMore: boolean } {
   const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  // The cards read their products themselves; one without an id could not open.
   const products = Array.isArray(record.products)
     ? (record.products as unknown[]).filter(
-        (p): p is Product =>
-          !!p && typeof p === 'object' && ['number', 'string'].includes(typeof (p as Product).id),
+        (p): p is ProductEntry => !!p && typeof p === 'object' && readProduct(p).id !== null,
       )
     : [];
   return { products, hasMore: record.hasMore === true };
 }
 
+const idText = (p: ProductEntry) => String(readProduct(p).id);
+
 /** The results with a page added; a product already listed (the catalogue moved between pages) once. */
 export function withPage(results: SearchResults, page: number, data: unknown): SearchResults {
   const { products, hasMore } = readPage(data);
-  const seen = new Set(page === 1 ? [] : results.products.map((p) => String(p.id)));
-  const fresh = products.filter((p) => !seen.has(String(p.id)) && seen.add(String(p.id)));
+  const seen = new Set(page === 1 ? [] : results.products.map(idText));
+  const fresh = products.filter((p) => !seen.has(idText(p)) && seen.add(idText(p)));
   return {
     query: results.query,
     products: page === 1 ? fresh : [...results.products, ...fresh],

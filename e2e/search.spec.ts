@@ -192,7 +192,10 @@ test('the preview page of a product names it and keeps a hostile name as text', 
     await expect(page.getByTestId('product-card')).toBeVisible();
     expect(alerts).toEqual([]);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    if (child.exitCode === null && child.signalCode === null) {
+      const gone = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await gone;
+    }
   }
 });

@@ -1,4 +1,4 @@
-// Types of the measuring helpers, for the TypeScript benchmarks that import them.
+// Types of measuring.mjs for the TypeScript benchmarks in server/bench.
 export function freePort(): Promise<number>;
 export function waitFor(url: string, ms: number): Promise<void>;
 export function chromiumPath(): string;

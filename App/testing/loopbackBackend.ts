@@ -11,6 +11,8 @@ import { Settings } from '../settings';
 export interface Recorded {
   method: string;
   path: string;
+  /** The query's values (the path above has none). */
+  query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
@@ -55,6 +57,7 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
       const recorded: Recorded = {
         method: req.method ?? 'GET',
         path,
+        query: new URL(req.url ?? '/', 'http://loopback').searchParams,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };

@@ -194,3 +194,4 @@ try {
   await new Promise((r) => child.once('exit', r));
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+await (await import('./search.ts')).searchBench();

@@ -9,6 +9,7 @@ import { arrivalTimeouts, guardConnections, type ConnectionLimits } from './http
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
 import { addCacheControl } from './http/cacheControl.ts';
+import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -18,6 +19,7 @@ import { cartRoutes } from './routes/carts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { searchRoutes } from './routes/search.ts';
 import { serviceInfo, serviceRoutes } from './routes/service.ts';
 import { storeRoutes } from './routes/store.ts';
 
@@ -163,6 +165,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   const cache = new CatalogCache(ctx.db);
   await cache.get();
   catalogRoutes(app, ctx, cache);
+  searchRoutes(app, ctx, cache);
   cartRoutes(app, ctx, cache);
   accountRoutes(app, ctx);
   addressRoutes(app, ctx);
@@ -186,6 +189,8 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
       },
     });
   }
+
+  if (webDir) previewRoutes(app, ctx, cache, webDir);
 
   const wantsPage = (req: FastifyRequest) => !!webDir && /text\/html/.test(String(req.headers.accept ?? ''));
 

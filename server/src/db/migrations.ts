@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { searchSchema } from './searchSchema.ts';
 
 /**
  * Versioned schema changes, applied in order and recorded in schema_migrations.
@@ -242,6 +243,7 @@ export const migrations: { version: number; name: string; statements: string[] }
         PRIMARY KEY (user_id, key))`,
     ],
   },
+  { version: 6, name: 'product search text', statements: searchSchema },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

@@ -41,6 +41,7 @@ export function homeRetryPause(
 
 interface Answer {
   ok: boolean;
+  status?: number | null;
   data?: unknown;
 }
 
@@ -59,8 +60,9 @@ function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]
 export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   const settings = { ...defaultRootFlowOptions, ...options };
 
-  // The home page is never shown as failed: it keeps fetching until an answer comes, pausing
-  // longer after each failure so that an offline phone does not send a stream of requests.
+  // The home page keeps fetching until an answer comes, pausing longer after each failure so that
+  // an offline phone does not send a stream of requests. The first failure of a run is told, so
+  // the page can say so (and offer a retry) instead of a splash that never ends.
   function* getHomePageCategoriesData() {
     for (let failures = 1; ; failures += 1) {
       const answer: Answer = yield* ask(api.gethomePageCategoriesData);
@@ -68,6 +70,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
         yield put(actions.homePageCategoriesDataSuccess(answer.data));
         return;
       }
+      if (failures === 1) yield put(actions.homePageCategoriesDataFailure(actions.loadFailureOf(answer)));
       yield delay(homeRetryPause(failures, settings));
     }
   }
@@ -75,14 +78,18 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   function* getHomePageSliderData() {
     const answer: Answer = yield* ask(api.gethomePageSliderData);
     yield put(
-      answer.ok ? actions.homePageSliderDataSuccess(answer.data) : actions.homePageSliderDataFailure(),
+      answer.ok
+        ? actions.homePageSliderDataSuccess(answer.data)
+        : actions.homePageSliderDataFailure(actions.loadFailureOf(answer)),
     );
   }
 
   function* getSubCategoriesPageData({ id }: ReturnType<typeof actions.subCategoriesDataRequest>) {
     const answer: Answer = yield* ask(api.getSubCategoriesPageData, id);
     yield put(
-      answer.ok ? actions.subCategoriesDataSuccess(answer.data, id) : actions.subCategoriesDataFailure(id),
+      answer.ok
+        ? actions.subCategoriesDataSuccess(answer.data, id)
+        : actions.subCategoriesDataFailure(id, actions.loadFailureOf(answer)),
     );
   }
 
@@ -91,38 +98,60 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
     yield put(
       answer.ok
         ? actions.getCategoryProductsDataSuccess(answer.data, id)
-        : actions.getCategoryProductsDataFailure(id),
+        : actions.getCategoryProductsDataFailure(id, actions.loadFailureOf(answer)),
     );
   }
 
   function* getMyAddresses({ userId }: ReturnType<typeof actions.myAddressesRequest>) {
     const answer: Answer = yield* ask(api.getUserAddresses, userId);
-    yield put(answer.ok ? actions.myAddressesSuccess(answer.data) : actions.myAddressesFailure());
+    yield put(
+      answer.ok
+        ? actions.myAddressesSuccess(answer.data)
+        : actions.myAddressesFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getOrders() {
     const answer: Answer = yield* ask(api.getListOfOrders);
-    yield put(answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure());
+    yield put(
+      answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getBoughtItems() {
     const answer: Answer = yield* ask(api.getListOfBoughtItems);
-    yield put(answer.ok ? actions.boughtItemsSuccess(answer.data) : actions.boughtItemsFailure());
+    yield put(
+      answer.ok
+        ? actions.boughtItemsSuccess(answer.data)
+        : actions.boughtItemsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getCartItems() {
     const answer: Answer = yield* ask(api.getCartItems);
-    yield put(answer.ok ? actions.cartItemsSuccess(answer.data) : actions.cartItemsFailure());
+    yield put(
+      answer.ok
+        ? actions.cartItemsSuccess(answer.data)
+        : actions.cartItemsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getAllCategories() {
     const answer: Answer = yield* ask(api.getTreeOfCategories);
-    yield put(answer.ok ? actions.allCategoriesSuccess(answer.data) : actions.allCategoriesFailure());
+    yield put(
+      answer.ok
+        ? actions.allCategoriesSuccess(answer.data)
+        : actions.allCategoriesFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getProductDetails({ id }: ReturnType<typeof actions.productDetailsRequest>) {
     const answer: Answer = yield* ask(api.getProductDetails, id);
-    yield put(answer.ok ? actions.productDetailsSuccess(answer.data) : actions.productDetailsFailure());
+    yield put(
+      answer.ok
+        ? actions.productDetailsSuccess(answer.data)
+        : actions.productDetailsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   yield all([

@@ -332,16 +332,24 @@ describe('a refresh that could not be made keeps the session', () => {
     ['not answered', { hangUp: true }, {}, 'الرجاء فحص شبكة الانترنت و المحاولة مجددا'],
     ['answered 503', { status: 503, text: 'busy' }, { status_code: 503 }, 'حدث خطأ ما!'],
     ['answered 500', { status: 500, json: {} }, { status_code: 500 }, 'حدث خطأ ما!'],
-    ['answered 502 with a proxy page', { status: 502, text: '<html></html>' }, { status_code: 502 }, 'حدث خطأ ما!'],
-  ])('%s: the caller gets the 401, the credentials stay, the toast says why', async (_n, reply, context, text) => {
-    backend(() => reply);
-    const r = await apiCaller(getThing, true);
-    expect(r.status).toBe(401);
-    expect(things()).toHaveLength(1);
-    expect(toastTexts()).toEqual([text]);
-    expect(reports.mock.calls).toEqual([['Refresh token failed', 'response', context]]);
-    await stillSignedIn();
-  });
+    [
+      'answered 502 with a proxy page',
+      { status: 502, text: '<html></html>' },
+      { status_code: 502 },
+      'حدث خطأ ما!',
+    ],
+  ])(
+    '%s: the caller gets the 401, the credentials stay, the toast says why',
+    async (_n, reply, context, text) => {
+      backend(() => reply);
+      const r = await apiCaller(getThing, true);
+      expect(r.status).toBe(401);
+      expect(things()).toHaveLength(1);
+      expect(toastTexts()).toEqual([text]);
+      expect(reports.mock.calls).toEqual([['Refresh token failed', 'response', context]]);
+      await stillSignedIn();
+    },
+  );
 
   test('answered 503 once, then 200: the next 401 refreshes again and its request goes through', async () => {
     let refreshAnswers = 0;

@@ -45,12 +45,22 @@ interface Answer {
   data?: unknown;
 }
 
+const isList = (data: unknown) => Array.isArray(data);
+const isRecord = (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data);
+
 // An operation that throws or gives no answer record counts as a failed answer: a flow never
-// dies on a bad response.
-function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]) {
+// dies on a bad response. So does an `ok` answer whose body is not of the kind asked for (a
+// proxy's page, a changed record): it is a failure to say, not data to show as empty.
+function* ask(
+  operation: (...args: any[]) => Promise<Answer>,
+  usable: ((data: unknown) => boolean) | null,
+  ...args: unknown[]
+) {
   try {
     const answer: SagaReturnType<typeof operation> = yield call(operation, ...args);
-    return answer && typeof answer === 'object' ? answer : ({ ok: false } as Answer);
+    if (!answer || typeof answer !== 'object') return { ok: false } as Answer;
+    if (answer.ok && usable && !usable(answer.data)) return { ok: false, status: answer.status } as Answer;
+    return answer;
   } catch {
     return { ok: false } as Answer;
   }
@@ -65,7 +75,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   // the page can say so (and offer a retry) instead of a splash that never ends.
   function* getHomePageCategoriesData() {
     for (let failures = 1; ; failures += 1) {
-      const answer: Answer = yield* ask(api.gethomePageCategoriesData);
+      const answer: Answer = yield* ask(api.gethomePageCategoriesData, isRecord);
       if (answer.ok) {
         yield put(actions.homePageCategoriesDataSuccess(answer.data));
         return;
@@ -76,7 +86,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getHomePageSliderData() {
-    const answer: Answer = yield* ask(api.gethomePageSliderData);
+    const answer: Answer = yield* ask(api.gethomePageSliderData, null);
     yield put(
       answer.ok
         ? actions.homePageSliderDataSuccess(answer.data)
@@ -85,7 +95,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getSubCategoriesPageData({ id }: ReturnType<typeof actions.subCategoriesDataRequest>) {
-    const answer: Answer = yield* ask(api.getSubCategoriesPageData, id);
+    const answer: Answer = yield* ask(api.getSubCategoriesPageData, isRecord, id);
     yield put(
       answer.ok
         ? actions.subCategoriesDataSuccess(answer.data, id)
@@ -94,7 +104,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getCatgeoriesProducts({ id }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
-    const answer: Answer = yield* ask(api.getCatgeoriesProducts, id);
+    const answer: Answer = yield* ask(api.getCatgeoriesProducts, isList, id);
     yield put(
       answer.ok
         ? actions.getCategoryProductsDataSuccess(answer.data, id)
@@ -103,7 +113,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getMyAddresses({ userId }: ReturnType<typeof actions.myAddressesRequest>) {
-    const answer: Answer = yield* ask(api.getUserAddresses, userId);
+    const answer: Answer = yield* ask(api.getUserAddresses, isList, userId);
     yield put(
       answer.ok
         ? actions.myAddressesSuccess(answer.data)
@@ -112,14 +122,14 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getOrders() {
-    const answer: Answer = yield* ask(api.getListOfOrders);
+    const answer: Answer = yield* ask(api.getListOfOrders, null);
     yield put(
       answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure(actions.loadFailureOf(answer)),
     );
   }
 
   function* getBoughtItems() {
-    const answer: Answer = yield* ask(api.getListOfBoughtItems);
+    const answer: Answer = yield* ask(api.getListOfBoughtItems, null);
     yield put(
       answer.ok
         ? actions.boughtItemsSuccess(answer.data)
@@ -128,7 +138,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getCartItems() {
-    const answer: Answer = yield* ask(api.getCartItems);
+    const answer: Answer = yield* ask(api.getCartItems, isList);
     yield put(
       answer.ok
         ? actions.cartItemsSuccess(answer.data)
@@ -137,7 +147,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getAllCategories() {
-    const answer: Answer = yield* ask(api.getTreeOfCategories);
+    const answer: Answer = yield* ask(api.getTreeOfCategories, null);
     yield put(
       answer.ok
         ? actions.allCategoriesSuccess(answer.data)
@@ -146,7 +156,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getProductDetails({ id }: ReturnType<typeof actions.productDetailsRequest>) {
-    const answer: Answer = yield* ask(api.getProductDetails, id);
+    const answer: Answer = yield* ask(api.getProductDetails, isRecord, id);
     yield put(
       answer.ok
         ? actions.productDetailsSuccess(answer.data)

@@ -95,7 +95,7 @@ describe('latest request of a type wins', () => {
   });
 
   test('subcategories of 1 then 2: the entry of 1 stays fetching', async () => {
-    server.respond((r) => ({ body: [`sub of ${r.path}`], delayMs: 20 }));
+    server.respond((r) => ({ body: { children: [], path: r.path }, delayMs: 20 }));
     const { store } = start();
     store.dispatch(actions.subCategoriesDataRequest(1));
     store.dispatch(actions.subCategoriesDataRequest(2));
@@ -107,7 +107,7 @@ describe('latest request of a type wins', () => {
       fetchingCategoryProducts: false,
       payload: null,
     });
-    expect(byId['2'].payload).toEqual({ categories: ['sub of /api/Categories/2'] });
+    expect(byId['2'].payload).toEqual({ categories: { children: [], path: '/api/Categories/2' } });
   });
 
   test('a second cart request while the first runs: one success with the second run', async () => {
@@ -128,7 +128,11 @@ describe('latest request of a type wins', () => {
   });
 
   test('different types run side by side', async () => {
-    server.respond((r) => ({ body: r.path, delayMs: 30 }));
+    // Each answer names its path, in the kind of body its flow takes (a record or a list).
+    server.respond((r) => ({
+      body: r.path.includes('/product/') ? { path: r.path } : [r.path],
+      delayMs: 30,
+    }));
     const { store } = start();
     store.dispatch(actions.productDetailsRequest(5));
     store.dispatch(actions.getCategoryProductsDataRequest(5));
@@ -139,9 +143,9 @@ describe('latest request of a type wins', () => {
         store.getState().myAddresses.fetching === false &&
         store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
     );
-    expect(store.getState().productDetails.payload).toBe('/api/Products/product/5');
-    expect(store.getState().myAddresses.payload).toBe('/api/Addresses/user/u-3');
-    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: '/api/Products/5' });
+    expect(store.getState().productDetails.payload).toEqual({ path: '/api/Products/product/5' });
+    expect(store.getState().myAddresses.payload).toEqual(['/api/Addresses/user/u-3']);
+    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: ['/api/Products/5'] });
   });
 
   test.each([
@@ -160,6 +164,26 @@ describe('latest request of a type wins', () => {
     store.dispatch(request());
     await until(() => seen.some((a) => a.type === failure));
     expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 503 } });
+  });
+
+  test.each([
+    ['home', () => actions.homePageCategoriesDataRequest(), 'HOME_PAGE_CATEGORIES_DATA_FAILURE', 'x'],
+    ['productDetails', () => actions.productDetailsRequest(5), 'PRODUCT_DETAILS_FAILURE', [1]],
+    ['myAddresses', () => actions.myAddressesRequest('u-3'), 'MY_ADDRESSES_FAILURE', { list: [] }],
+    ['subcategories', () => actions.subCategoriesDataRequest(5), 'SUB_CATEGORIES_DATA_FAILURE', 'x'],
+    [
+      'category products',
+      () => actions.getCategoryProductsDataRequest(5),
+      'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
+      '<html></html>',
+    ],
+  ])('a %s answer of the wrong kind is a failure, not data', async (_name, request, failure, body) => {
+    server.respond(() => ({ body }));
+    const { store, seen, types } = start();
+    store.dispatch(request());
+    await until(() => types().includes(failure));
+    expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 200 } });
+    expect(types().filter((t) => t.endsWith('_SUCCESS'))).toEqual([]);
   });
 });
 

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import type { StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useLoad } from '../../widgets/useLoad';
-import { catalogApi } from './catalogApi';
+import { api } from '../../backend/api';
 import HomeCategoryCell, { type Category } from './HomeCategoryCell';
 
 const FIRST_ROWS = 20;
@@ -22,7 +22,7 @@ export default function AllCategories({ navigation }: StackScreenProps<'AllCateg
     failure,
     retry,
   } = useLoad(
-    () => catalogApi().getRootCategoriesData(),
+    () => api().getRootCategoriesData(),
     (data) =>
       Array.isArray(data) ? data.filter((c): c is Category => !!c && typeof c === 'object') : undefined,
   );

@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
-import { goBack, navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { goBack, navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { showToast } from '../../widgets/toast';
 import { useLoad } from '../../widgets/useLoad';
-import { ordersApi } from './ordersApi';
+import { api } from '../../backend/api';
 import { orderCardRows, orderHeaderText } from './orderTexts';
 
 type Order = Record<string, unknown>;
@@ -72,7 +72,7 @@ export default function OrdersScreen({ navigation }: StackScreenProps<'OrdersScr
   const isWholesaler = useAppSelector((state) => state.user.isWholesaler) === true;
   // Once per screen: coming back to it from an order's details fetches nothing.
   const { value, fetching, failure, retry } = useLoad(
-    () => ordersApi().getUserOrders(),
+    () => api().getUserOrders(),
     (data) =>
       Array.isArray(data) ? data.filter((o): o is Order => o !== null && typeof o === 'object') : undefined,
     (answer) => {

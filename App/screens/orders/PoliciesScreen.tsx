@@ -1,12 +1,12 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { useLoad } from '../../widgets/useLoad';
-import { ordersApi } from './ordersApi';
-import { policyList } from './orderTexts';
+import { api } from '../../backend/api';
+import { policyList } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';
 
@@ -18,7 +18,7 @@ export default function PoliciesScreen({ navigation }: StackScreenProps<'Policie
     failure,
     retry,
   } = useLoad(
-    () => ordersApi().getPolicies(),
+    () => api().getPolicies(),
     (data) => (Array.isArray(data) ? policyList(data) : undefined),
   );
 

@@ -1,13 +1,14 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { productDetailsRequest } from '../../store/dataSlices';
+import { productDetailsRequest, type LoadFailure } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import NextButton from './NextButton';
 import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
@@ -23,6 +24,8 @@ interface ProductRecord {
   productOptions?: unknown;
 }
 
+const NO_ANSWER: LoadFailure = { status: null };
+
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export default function ProductDetailsScreen({
@@ -36,12 +39,15 @@ export default function ProductDetailsScreen({
 
   // Again whenever the parameters name another product (a return to this screen with a new id);
   // before the first paint, so a product of an earlier screen never shows here.
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     dispatch(productDetailsRequest(id));
   }, [dispatch, id]);
+  useLayoutEffect(load, [load]);
 
   const payload = details.payload;
   const product: ProductRecord | null = payload && typeof payload === 'object' ? payload : null;
+  // A product that could not be loaded is said, with a retry, not left as a bare heading.
+  const failure = !details.fetching && details.error ? (details.failure ?? NO_ANSWER) : null;
   const photos = listOf<{ photo?: unknown }>(product?.productPhotos);
   const options = listOf<unknown>(product?.productOptions);
 
@@ -55,6 +61,9 @@ export default function ProductDetailsScreen({
       >
         <ScreenHeading>{Strings.productDetails}</ScreenHeading>
         {details.fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+        {failure ? (
+          <LoadFailureView what={Strings.productLoadFailed} failure={failure} onRetry={load} />
+        ) : null}
         {product ? (
           <>
             <View style={styles.card} testID="product-card">

@@ -3,11 +3,9 @@ import { Asset } from 'expo-asset';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import FlashScreen from './FlashScreen';
-import { useInert } from '../navigation/drawerFocus';
 import { loadNavigation } from '../navigation/loadNavigation';
-import { suspendAndroidBackButton } from '../navigation/navigation';
 import { Colors } from '../theme';
+import FlashScreen from './FlashScreen';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
 
@@ -49,16 +47,9 @@ export default function AppNetworkAware() {
   if (view === 'main' && !navigationShown) setNavigationShown(true);
   const covered = view !== 'main';
 
-  const navigation = useRef<View>(null);
-  useInert(navigation, covered);
   const prefetched = useRef(false);
 
   useEffect(() => NetInfo.addEventListener((state) => setIsConnected(state.isConnected)), []);
-
-  useEffect(() => {
-    suspendAndroidBackButton(covered);
-    return () => suspendAndroidBackButton(false);
-  }, [covered]);
 
   useEffect(() => {
     if (isConnected !== true || prefetched.current) return;
@@ -70,18 +61,11 @@ export default function AppNetworkAware() {
 
   return (
     <View style={styles.fill}>
-      <View
-        ref={navigation}
-        style={styles.fill}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={covered}
-      >
-        <ScreenErrorBoundary>
-          <Suspense fallback={<FlashScreen />}>
-            <PrimaryNav />
-          </Suspense>
-        </ScreenErrorBoundary>
-      </View>
+      <ScreenErrorBoundary>
+        <Suspense fallback={<FlashScreen />}>
+          <PrimaryNav covered={covered} />
+        </Suspense>
+      </ScreenErrorBoundary>
       {covered ? (
         <View style={styles.cover}>
           <OfflineNotice />

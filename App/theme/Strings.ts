@@ -140,6 +140,4 @@ const Strings = {
   policiesLoadFailed: 'تعذر تحميل الأسئلة الشائعة',
 } as const;
 
-export type StringKey = keyof typeof Strings;
-
 export default Strings;

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { api } from '../../backend/api';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
@@ -8,8 +9,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useLoad } from '../../widgets/useLoad';
-import { api } from '../../backend/api';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 
 const FIRST_ROWS = 20;
 
@@ -24,7 +24,7 @@ export default function AllCategories({ navigation }: StackScreenProps<'AllCateg
   } = useLoad(
     () => api().getRootCategoriesData(),
     (data) =>
-      Array.isArray(data) ? data.filter((c): c is Category => !!c && typeof c === 'object') : undefined,
+      Array.isArray(data) ? data.filter((c): c is CategoryEntry => !!c && typeof c === 'object') : undefined,
   );
 
   return (

@@ -9,8 +9,8 @@ import { Colors, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { listSections, mergeSections, type ListSection, type SectionRecord } from './categorySections';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
-import ProductCellItem, { type Product } from './ProductCellItem';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
+import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 
 export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
   const id = route.params?.id;
@@ -44,7 +44,7 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
     <View style={styles.container} testID="sub-categories-screen">
       <HeaderToolbarStack navigation={navigation} showCart={false} />
       <ScreenHeading>{title}</ScreenHeading>
-      <SectionList<Category | Product[], ListSection>
+      <SectionList<CategoryEntry | ProductEntry[], ListSection>
         testID="sub-categories-list"
         sections={sections}
         stickySectionHeadersEnabled={false}
@@ -54,12 +54,12 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
         renderItem={({ item, section }) =>
           section.key === 'products' ? (
             <View style={styles.productRow}>
-              {(item as Product[]).map((product, i) => (
+              {(item as ProductEntry[]).map((product, i) => (
                 <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
               ))}
             </View>
           ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
           )
         }
         ListFooterComponent={

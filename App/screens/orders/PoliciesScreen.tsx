@@ -1,11 +1,11 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { api } from '../../backend/api';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { useLoad } from '../../widgets/useLoad';
-import { api } from '../../backend/api';
 import { policyList } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';

@@ -90,6 +90,11 @@ async function removeOption(productOptionId: number): Promise<void> {
   await writeGuestChange(entries.filter((entry) => entry.item.productOptionId !== productOptionId));
 }
 
+/** A cart answer that failed, or whose body is no list of lines (a proxy's page, a changed record). */
+function unreadCart(response: ApiResponse): ApiResponse<CartLine[]> {
+  return { ok: false, status: response.status ?? null, problem: response.problem ?? null };
+}
+
 function segment(value: unknown): string {
   return encodeURIComponent(String(value));
 }
@@ -175,7 +180,11 @@ export function createCartOperations(client: ApisauceInstance) {
   const deleteCartItemFromStorage = (productOptionId: number): Promise<void> =>
     exclusive(() => removeOption(productOptionId));
 
-  const getCartItems = async (): Promise<{ ok: true; data: CartLine[] }> => {
+  /**
+   * The cart's lines, sorted. A failed read says so (`ok` false with the backend's status and
+   * problem), never an empty cart: an empty list is what the backend holds, not what it did not say.
+   */
+  const getCartItems = async (): Promise<ApiResponse<CartLine[]>> => {
     const userId = await getStoredUserId();
     let lines: CartLine[] = [];
     if (userId != null) {
@@ -184,12 +193,9 @@ export function createCartOperations(client: ApisauceInstance) {
         ({ accessToken }) => client.get(`/api/Carts/${segment(userId)}`, undefined, bearer(accessToken)),
         true,
       );
+      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
       // Elements that are not records cannot be shown or sorted; the rest of the cart still can.
-      if (response.ok && Array.isArray(response.data)) {
-        lines = (response.data as unknown[]).filter(
-          (line) => !!line && typeof line === 'object',
-        ) as CartLine[];
-      }
+      lines = (response.data as unknown[]).filter((line) => !!line && typeof line === 'object') as CartLine[];
     } else {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);
@@ -198,11 +204,10 @@ export function createCartOperations(client: ApisauceInstance) {
         () => client.post('/api/Products/ProductOptionsByIds', { optionIds }),
         true,
       );
-      if (response.ok && Array.isArray(response.data)) {
-        for (const product of response.data as CartProduct[]) {
-          const entry = byOption.get(product?.productOption?.id);
-          if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
-        }
+      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
+      for (const product of response.data as CartProduct[]) {
+        const entry = byOption.get(product?.productOption?.id);
+        if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
       }
     }
     return { ok: true, data: sortCartLines(lines) };

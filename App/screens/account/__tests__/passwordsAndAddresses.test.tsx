@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
-import { store } from '../../../store';
-import { login } from '../../../store/userSlice';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
+import { store } from '../../../store';
+import { myAddressesRequest } from '../../../store/dataSlices';
+import { login } from '../../../store/userSlice';
+import * as toast from '../../../widgets/toast';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
@@ -212,6 +214,38 @@ describe('address book', () => {
     await waitFor(() => expect(cards()).toHaveLength(3), WAIT);
     expect(cards().map((c) => within(c).queryAllByText('العنوان الافتراضي').length)).toEqual([1, 1, 0]);
     expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
+  }, 30000);
+
+  test('a book that could not be read says so with a retry, no add button; the retry lists it', async () => {
+    backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 503, body: {} });
+    await open('MyAddressesScreen', { userId: '42' });
+    await waitFor(() => expect(screen.getByText('تعذر تحميل عناوينك')).toBeTruthy(), WAIT);
+    expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
+    expect(screen.queryByText('أضف عنوان جديد')).toBeNull();
+    expect(cards()).toHaveLength(0);
+
+    backend.routes['GET /api/Addresses/user/42'] = () => ({ body: book });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
+    expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
+  }, 30000);
+
+  test('a reload that fails keeps the cards it had, with the toast', async () => {
+    const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    try {
+      await open('MyAddressesScreen', { userId: '42' });
+      await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+      backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 502, body: {} });
+      act(() => {
+        store.dispatch(myAddressesRequest('42'));
+      });
+      await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']), WAIT);
+      expect(cards()).toHaveLength(1);
+      expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
+    } finally {
+      toasts.mockRestore();
+    }
   }, 30000);
 
   test.each([

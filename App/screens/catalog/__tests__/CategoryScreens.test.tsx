@@ -113,17 +113,22 @@ describe('all categories', () => {
     expect(backend.count('GET /api/Categories/names')).toBe(1);
   }, 15000);
 
-  test('a failed fetch shows no rows and no spinner', async () => {
-    backend.routes['GET /api/Categories/names'] = () => ({ status: 500, body: {} });
+  test('a failed fetch says so with a retry, no rows and no spinner; the retry lists the roots', async () => {
+    backend.routes['GET /api/Categories/names'] = () => ({ status: 503, body: {} });
     try {
       await renderConnectedApp();
       await settle();
       await go('AllCategories');
       const list = await screen.findByTestId('all-categories-screen');
-      await until(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
-      await settle();
-      await until(() => expect(within(list).queryByRole('progressbar')).toBeNull());
+      await until(() => expect(within(list).getByText('تعذر تحميل التصنيفات')).toBeTruthy());
+      expect(within(list).getByText('حدث خطأ ما!')).toBeTruthy();
+      expect(within(list).queryByRole('progressbar')).toBeNull();
       expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(0);
+
+      backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
+      await act(async () => fireEvent.press(within(list).getByRole('button', { name: 'إعادة المحاولة' })));
+      await until(() => expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(2));
+      expect(within(list).queryByText('تعذر تحميل التصنيفات')).toBeNull();
     } finally {
       backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
     }
@@ -183,12 +188,30 @@ describe('category page', () => {
     expect(drawnOrder()).toEqual([]);
   }, 15000);
 
-  test('a failed fetch leaves the other section and ends the spinner', async () => {
+  test('a failed fetch leaves the other section, ends the spinner and says what failed; the retry fills it', async () => {
     serveCategory(5, { id: 5, children: subcategories }, null, { productsDelay: 200 });
-    backend.routes['GET /api/Products/5'] = () => ({ status: 500, body: {}, delayMs: 200 });
+    backend.routes['GET /api/Products/5'] = () => ({ status: 503, body: {}, delayMs: 200 });
     await openCategory(5);
     await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
+    expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy();
+
+    backend.routes['GET /api/Products/5'] = () => ({ body: products });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await until(() => expect(drawnOrder()).toHaveLength(5));
+    expect(drawnOrder().slice(0, 2)).toEqual(['category-11', 'category-12']);
+    expect(screen.queryByText('تعذر تحميل هذا القسم')).toBeNull();
+  }, 15000);
+
+  test('nothing arrived: what failed and a retry in place of the page', async () => {
+    backend.routes['GET /api/Categories/6'] = () => ({ status: 502, body: {} });
+    backend.routes['GET /api/Products/6'] = () => ({ status: 502, body: {} });
+    await openCategory(6, 'أقلام');
+    await until(() => expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy());
+    expect(drawnOrder()).toEqual([]);
+    serveCategory(6, { id: 6, children: subcategories }, []);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
   }, 15000);
 
   test('a tile tapped before the products came: back on the page, they are there', async () => {

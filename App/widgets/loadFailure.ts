@@ -1,29 +1,28 @@
 import { useEffect, useRef } from 'react';
 
-import { Strings } from '../theme';
-import { showToast } from './toast';
+import { failureText, sayFailure, type ActionFailure } from './actionFailure';
 
 /** What a failed load met: the backend's status, or none when no answer came. */
 export interface FailedLoad {
   status?: number | null;
 }
 
+function failureKind(failure: FailedLoad | null | undefined): ActionFailure {
+  return typeof failure?.status === 'number' ? 'server' : 'network';
+}
+
 /** Why a load failed, in the shopper's words: their connection, or something on the store's side. */
 export function failureReasonText(failure: FailedLoad | null | undefined): string {
-  return typeof failure?.status === 'number' ? Strings.anErrorOccured : Strings.checkNetwork;
+  return failureText[failureKind(failure)];
 }
 
 // The request wrapper already toasts these answers to every load (and a 401 after its refresh).
 const TOLD_BY_WRAPPER = new Set([400, 401, 403, 429, 500]);
 
-/**
- * The toast for a load that failed while the screen still shows what it had: the reason, unless
- * the request wrapper has already said it.
- */
-export function loadFailureToast(failure: FailedLoad | null | undefined): string | null {
-  const status = failure?.status;
-  if (typeof status === 'number' && TOLD_BY_WRAPPER.has(status)) return null;
-  return failureReasonText(failure);
+/** Whether a failed load still needs saying: not when the request wrapper has said it already. */
+function unsaid(failure: FailedLoad): boolean {
+  const { status } = failure;
+  return !(typeof status === 'number' && TOLD_BY_WRAPPER.has(status));
 }
 
 /**
@@ -36,8 +35,7 @@ export function useLoadFailureToast(failure: FailedLoad | null | undefined, keep
   useEffect(() => {
     if (!failure || failure === told.current) return;
     told.current = failure;
-    if (!keepsData) return;
-    const text = loadFailureToast(failure);
-    if (text) showToast(text);
+    // Said as a tapped action's failure is, with the same rule against repeating it.
+    if (keepsData && unsaid(failure)) sayFailure(failureKind(failure));
   }, [failure, keepsData]);
 }

@@ -44,6 +44,8 @@ export interface ServerOptions {
   smsLogFile?: string;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
+  /** How a slowed sign-in waits; the default sleeps. Tests record the waits instead of timing them. */
+  signInPause?: (ms: number) => Promise<void>;
 }
 
 export type LogMode = 'short' | 'json';

@@ -21,6 +21,7 @@ export interface AppContext {
   /** Sign-in failures per number from every address: they slow the number's attempts. */
   signInFailures: RateLimiter;
   signInDelayMs: number;
+  signInPause: (ms: number) => Promise<void>;
   sendSms: (phoneNumber: string, text: string) => void;
   publicUrl?: string;
   /** Host names the server takes as its own when building picture addresses from a request. */

@@ -95,6 +95,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       },
       signInFailures: new RateLimiter('signIn#f', limits.perNumber, windowMs, windows),
       signInDelayMs: limits.signInDelayMs,
+      signInPause: o.signInPause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
       sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,
       ownHosts: ownHostNames(o.host, o.allowedHosts),

@@ -43,7 +43,7 @@ export async function beginSignIn(ctx: AppContext, req: FastifyRequest, phone: s
   await takeAttempt(l, req, pairKey);
   const earlier = (await ctx.signInFailures.count(phone)) - 1;
   const wait = signInDelay(earlier, ctx.signInFailures.limit, ctx.signInDelayMs);
-  if (wait) await new Promise((r) => setTimeout(r, wait));
+  if (wait) await ctx.signInPause(wait);
   return async () => {
     await Promise.all([refundAttempt(l, req, pairKey), ctx.signInFailures.release(phone)]);
   };

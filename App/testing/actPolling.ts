@@ -1,36 +1,73 @@
-// Test-only: waiting for answers from a loopback backend inside act, so the redraws they cause
-// (store updates, list batches drawn on timers, stack transitions ending) happen within it.
+// Test-only: the one way a test waits for the app. The app runs inside act, so every redraw its
+// timers, answers and transitions cause lands within it; on the test clock its own timers (the
+// splash floor, toasts, list batches, stack transitions) cost no wall-clock time.
 import { act } from '@testing-library/react-native';
+// Node's own timers: the test clock replaces the global ones, never these.
+import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:timers';
 
 import { navigateTo, type CategoriesStackParamList, type RouteName } from '../navigation/navigation';
 import { screens } from '../navigation/screens';
+import { requestsInFlight } from './loopbackBackend';
 import { stackNavigation } from './renderApp';
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const STEP_MS = 50;
+// However long the app's time runs, a wait gives up after this much real time.
+const REAL_LIMIT_MS = 10000;
 
-/** Lets pending timers and answers run for a while within act. */
-export const settle = (ms = 400) => act(() => sleep(ms));
+let onTestClock = false;
 
-/** Polls inside act until the check passes or the time runs out. */
-export async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/**
+ * Puts the app's timers and Date on a clock of the test's own. It follows the wall clock, so any
+ * wait still ends, and `runApp` moves it on at once whenever no answer is on its way. The
+ * library's own waits then poll on the wall clock rather than running the test clock themselves.
+ */
+export function startTestClock(): void {
+  if (onTestClock) return;
+  onTestClock = true;
+  process.env.RNTL_SKIP_AUTO_DETECT_FAKE_TIMERS = 'true';
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+const realNow = () => (onTestClock ? jest.getRealSystemTime() : Date.now());
+const realPause = (ms: number) => new Promise<void>((resolve) => realTimeout(resolve, ms));
+const realTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
+
+/** One step of the app's time, within act; sockets get a turn, and an answer on its way real time. */
+async function step(): Promise<number> {
+  const before = Date.now();
+  await act(async () => {
+    if (!onTestClock) await realPause(STEP_MS);
+    else if (requestsInFlight() > 0) await realPause(5);
+    else await jest.advanceTimersByTimeAsync(STEP_MS);
+    await realTurn();
+  });
+  return Date.now() - before;
+}
+
+/**
+ * Lets the app run until `check` passes (for at most `ms` of the app's time, 5 s by default), or,
+ * without a check, for `ms` of its time (400 ms by default): what it does meanwhile lands in act.
+ */
+export async function runApp(check?: () => unknown, ms = check ? 5000 : 400): Promise<void> {
+  const realDeadline = realNow() + REAL_LIMIT_MS;
+  let ran = 0;
   for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await act(() => sleep(50));
-    }
+    if (check) {
+      try {
+        await check();
+        return;
+      } catch (error) {
+        if (ran >= ms || realNow() > realDeadline) throw error;
+      }
+    } else if (ran >= ms) return;
+    ran += await step();
   }
 }
 
 /** Navigates like a screen of the main stack, and lets the lazy screen's code load within act. */
 export async function go<N extends RouteName>(name: N, params?: CategoriesStackParamList[N]) {
-  // Evaluated before the screen asks: the first load of a screen's module can outlast any sleep.
+  // Evaluated before the screen asks: the first load of a screen's module can outlast any wait.
   screens[name]();
-  await act(async () => {
-    navigateTo(stackNavigation, name, params as never);
-    await sleep(300);
-  });
+  act(() => navigateTo(stackNavigation, name, params as never));
+  await runApp(undefined, 300);
 }

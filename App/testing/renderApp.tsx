@@ -1,20 +1,22 @@
 // Test-only: draws the whole app against a loopback backend and drives its connectivity.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import App from '../App';
 import { store } from '../store';
 import { logout } from '../store/userSlice';
 import { navigationRef, type NavigationLike } from '../navigation/navigation';
+import { runApp, startTestClock } from './actPolling';
 import { report } from './netInfoMock';
 
 export const HOME_WAIT = { timeout: 6000 };
 
-/** Draws the app, reports a connection and waits for the home page past its splash. */
+/** Draws the app on the test clock, reports a connection and runs it past its splash to the home page. */
 export async function renderConnectedApp() {
+  startTestClock();
   const view = render(<App />);
   act(() => report(true));
-  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
+  await runApp(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT.timeout);
   return view;
 }
 
@@ -49,26 +51,4 @@ export function stackNames(): string[] {
 export async function resetDevice() {
   await AsyncStorage.clear();
   store.dispatch(logout());
-}
-
-/**
- * Lets the app work for a while inside act: its timers, requests, storage reads and screen
- * transitions, whose updates would otherwise land after the test has stopped awaiting.
- */
-export function letAppWork(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Polls with plain timers, outside act, for work that act-wrapped polling would hold back. */
-export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +10,7 @@ import { store } from '../../store/store';
 import * as toast from '../../widgets/toast';
 import { apiCaller, handleResponseFS, refreshToken, signOut } from '../apiCaller';
 import { createClient } from '../client';
+import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 import * as crashReporting from '../crashReporting';
 import type { ApiResponse } from '../types';
 
@@ -90,7 +90,7 @@ beforeEach(async () => {
   clears = jest.spyOn(credentials, 'clearLocalData');
   seen = [];
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __clear: () => void }).__clear();
+  clearSecrets();
   await multiSet([
     [K.accessToken, 'old-access'],
     [K.refreshToken, 'refresh-1'],

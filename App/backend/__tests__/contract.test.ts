@@ -11,7 +11,6 @@ import { getItem, setItem, StorageKeys } from '../../store/storage';
 import { create, type Api, type CartLine } from '../api';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
 jest.setTimeout(60000);
 
 const ACCESS_TTL_SECONDS = 3;

@@ -18,8 +18,6 @@ import { homeRetryPause, root, type FlowApi } from '../rootFlow';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../backend/testing/memorySecureStore'));
-
 let server: RecordingServer;
 
 beforeAll(async () => {

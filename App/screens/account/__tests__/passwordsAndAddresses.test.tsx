@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = (ms: number) => act(() => sleep(ms));
-const WAIT = { timeout: 6000 };
+const WAIT = 6000;
 
 const address = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -44,7 +38,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-afterEach(() => settle(600));
+afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
@@ -84,7 +78,7 @@ async function open(
   await renderConnectedApp();
   await signedIn();
   act(() => navigateTo(stackNavigation, route, params as never));
-  await settle(500);
+  await runApp(undefined, 500);
 }
 
 function typePasswords(first: string, next: string, repeat = next) {
@@ -102,9 +96,9 @@ describe('password recovery and change', () => {
         : { status: 404, body: { message: 'رقم الموبايل غير موجود' } };
     backend.routes['POST /api/Users/newPassword'] = () => ({ body: { changed: true } });
     await open('ForgotPasswordScreen');
-    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, WAIT), '0599999999');
+    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, { timeout: WAIT }), '0599999999');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await screen.findAllByText('رقم الموبايل غير موجود', {}, WAIT);
+    await screen.findAllByText('رقم الموبايل غير موجود', {}, { timeout: WAIT });
     fireEvent(screen.getByTestId('forgot-mobile'), 'focus');
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), '059900000');
     fireEvent.press(screen.getByTestId('forgot-submit'));
@@ -112,16 +106,16 @@ describe('password recovery and change', () => {
 
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), '0599000001');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(screen.getByTestId('password-first').props.secureTextEntry).toBeFalsy();
     expect(screen.getByTestId('password-first').props.keyboardType).toBe('phone-pad');
 
     typePasswords('12345', 'NewPass#1');
     expect(screen.getByText('رمز التفعيل خاطئ')).toBeTruthy();
     typePasswords('123456', 'NewPass#1');
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(JSON.parse(backend.requests.find((r) => r.path === '/api/Users/newPassword')!.body)).toEqual({
       phoneNumber: '0599000001',
       resetCode: '123456',
@@ -138,7 +132,7 @@ describe('password recovery and change', () => {
     };
     backend.routes['POST /api/Users/changePassword/42'] = () => answer;
     await open('ChangePasswordScreen', {});
-    await screen.findByTestId('change-password-screen', {}, WAIT);
+    await screen.findByTestId('change-password-screen', {}, { timeout: WAIT });
     expect(screen.getByTestId('password-first').props.secureTextEntry).toBe(true);
 
     typePasswords('Abcdefg', 'Abcdef1', 'Other#123');
@@ -146,13 +140,13 @@ describe('password recovery and change', () => {
     expect(screen.queryByText('كلمتا المرور غير متطابقتين')).toBeNull();
 
     typePasswords('Abcdefg', 'NewPass#1');
-    await screen.findByText('كلمة المرور الحالية غير صحيحة', {}, WAIT);
+    await screen.findByText('كلمة المرور الحالية غير صحيحة', {}, { timeout: WAIT });
     expect(screen.getByText('ضعيفة')).toBeTruthy();
 
     answer = { body: { changed: true } };
     typePasswords('Abcdefg', 'NewPass#1');
-    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen']), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen']), WAIT);
+    await runApp(undefined, 500);
     expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBe('42');
     expect(store.getState().user.userId).toBe('42');
   }, 30000);
@@ -169,7 +163,7 @@ describe('address book', () => {
       address(4, { governorate: null }),
     ];
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(3), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(3), WAIT);
     expect(cards().map((c) => within(c).queryAllByText('العنوان الافتراضي').length)).toEqual([1, 1, 0]);
     expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
   }, 30000);
@@ -182,10 +176,10 @@ describe('address book', () => {
     async (n, offered) => {
       book = Array.from({ length: n }, (_, i) => address(i + 1));
       await open('MyAddressesScreen', { userId: '42' });
-      await waitFor(() => expect(cards()).toHaveLength(n), WAIT);
+      await runApp(() => expect(cards()).toHaveLength(n), WAIT);
       fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-      await screen.findByTestId('sign-up-screen', {}, WAIT);
-      await settle(300);
+      await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+      await runApp(undefined, 300);
       expect(screen.queryByText('حذف') !== null).toBe(offered);
     },
     30000,
@@ -203,21 +197,21 @@ describe('address book', () => {
       return { body: book[0] };
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
+    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
     fireEvent.changeText(screen.getByTestId('sign-up-address'), 'شارع الإرسال');
     fireEvent.press(screen.getByText('تعديل'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(JSON.parse(backend.requests.find((r) => r.method === 'PUT')!.body)).toMatchObject({
       governorateId: 5,
       details: 'شارع الإرسال',
       isPrimary: true,
       userId: '42',
     });
-    await screen.findByText('شارع الإرسال', {}, WAIT);
+    await screen.findByText('شارع الإرسال', {}, { timeout: WAIT });
   }, 30000);
 
   test('a failed save stays on the form with what was typed; a good one returns to the refreshed list', async () => {
@@ -227,10 +221,10 @@ describe('address book', () => {
       return answer;
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(screen.getByText('أضف عنوان جديد'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await settle(300);
+    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(undefined, 300);
     for (const [field, value] of Object.entries({
       mobile: '0591234567',
       firstName: 'رامي',
@@ -242,16 +236,16 @@ describe('address book', () => {
     fireEvent.press(screen.getByTestId('sign-up-region'));
     fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('الضفة الغربية'));
     fireEvent.press(screen.getByText('حفظ'));
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
-    await settle(100);
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
+    await runApp(undefined, 100);
     fireEvent.press(screen.getByTestId('sign-up-city'));
     fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('نابلس'));
     fireEvent.press(screen.getByText('حفظ'));
-    await settle(100);
+    await runApp(undefined, 100);
 
     fireEvent.press(screen.getByText('إضافة'));
-    await waitFor(() => expect(backend.count('POST /api/Addresses')).toBe(1), WAIT);
-    await settle(300);
+    await runApp(() => expect(backend.count('POST /api/Addresses')).toBe(1), WAIT);
+    await runApp(undefined, 300);
     expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
     expect(screen.getByTestId('sign-up-address').props.value).toBe('شارع القدس');
     expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
@@ -261,8 +255,8 @@ describe('address book', () => {
 
     answer = { status: 201, body: {} };
     fireEvent.press(screen.getByText('إضافة'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
-    await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(2), WAIT);
   }, 30000);
 
   test('deleting asks first, then returns to the refreshed list; a 404 stays with its toast', async () => {
@@ -273,23 +267,23 @@ describe('address book', () => {
       return { status, body: {} };
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(2), WAIT);
     fireEvent.press(within(cards()[1]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await settle(300);
+    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(undefined, 300);
 
     fireEvent.press(screen.getByText('حذف'));
     fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await screen.findAllByText('غير موجود', {}, WAIT);
+    await screen.findAllByText('غير موجود', {}, { timeout: WAIT });
     expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
 
     status = 200;
     fireEvent.press(screen.getByText('حذف'));
     fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await waitFor(
+    await runApp(
       () => expect(stackRoutes().at(-1)).toEqual({ name: 'MyAddressesScreen', params: { userId: '42' } }),
       WAIT,
     );
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
   }, 30000);
 });

@@ -1,22 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = (ms: number) => act(() => sleep(ms));
-const WAIT = { timeout: 6000 };
+const WAIT = 6000;
 
 const areas = [
   { id: 1, name: 'الضفة الغربية' },
@@ -43,7 +37,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-afterEach(() => settle(600));
+afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
@@ -83,9 +77,9 @@ beforeEach(async () => {
 async function openForm() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'SignUpScreen', { data: { signup: true } }));
-  await screen.findByTestId('sign-up-screen', {}, WAIT);
-  await waitFor(() => expect(backend.count('GET /api/Areas')).toBe(1));
-  await settle(500);
+  await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+  await runApp(() => expect(backend.count('GET /api/Areas')).toBe(1));
+  await runApp(undefined, 500);
 }
 
 const selectorText = (testID: string) => screen.getByTestId(`${testID}-text`).props.children;
@@ -95,8 +89,8 @@ async function pick(selector: string, name: string | null) {
   const picker = within(await screen.findByTestId('place-picker'));
   if (name) fireEvent.press(picker.getByText(name));
   fireEvent.press(picker.getByText('حفظ'));
-  await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
-  await settle(50);
+  await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+  await runApp(undefined, 50);
 }
 
 function fill(values: Record<string, string>) {
@@ -117,12 +111,12 @@ describe('residence pickers', () => {
   test('the governorate selector is inert before an area; an area then a governorate can be picked', async () => {
     await openForm();
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    await settle(100);
+    await runApp(undefined, 100);
     expect(screen.queryByTestId('place-picker')).toBeNull();
 
     await pick('sign-up-region', 'الضفة الغربية');
     expect(selectorText('sign-up-region')).toBe('الضفة الغربية');
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
     await pick('sign-up-city', 'نابلس');
     expect(selectorText('sign-up-city')).toBe('نابلس');
   }, 20000);
@@ -134,7 +128,7 @@ describe('residence pickers', () => {
 
     fireEvent.press(screen.getByTestId('sign-up-region'));
     fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('إلغاء'));
-    await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
     expect(selectorText('sign-up-region')).toBe('الضفة الغربية');
     expect(selectorText('sign-up-city')).toBe('المحافظة');
     fireEvent.press(screen.getByTestId('sign-up-city'));
@@ -157,7 +151,7 @@ describe('sign-up', () => {
     await pick('sign-up-region', 'الضفة الغربية');
     await pick('sign-up-city', 'رام الله');
     fireEvent.press(screen.getByText('تسجيل'));
-    if (shown) await screen.findByTestId('verification-screen', {}, WAIT);
+    if (shown) await screen.findByTestId('verification-screen', {}, { timeout: WAIT });
   }
 
   test('a number in use is shown above the field and nothing moves on', async () => {
@@ -170,7 +164,7 @@ describe('sign-up', () => {
     await pick('sign-up-region', 'الضفة الغربية');
     await pick('sign-up-city', 'رام الله');
     fireEvent.press(screen.getByText('تسجيل'));
-    await waitFor(
+    await runApp(
       () => expect(screen.getAllByText('رقم الهاتف مستخدم مسبقاً').length).toBeGreaterThan(0),
       WAIT,
     );
@@ -181,7 +175,7 @@ describe('sign-up', () => {
     await openForm();
     fill({ ...complete, mobile: '0691234567', password: 'short' });
     fireEvent.press(screen.getByText('تسجيل'));
-    await settle(100);
+    await runApp(undefined, 100);
     expect(screen.getByText('رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)')).toBeTruthy();
     expect(screen.getByText(/^كلمة السر قصيرة/)).toBeTruthy();
     expect(backend.requests.some((r) => r.path.startsWith('/api/Users'))).toBe(false);
@@ -192,11 +186,11 @@ describe('sign-up', () => {
     expect(stackRoutes()[2].params).toEqual({
       data: expect.objectContaining({ mobileNumber: '0591234567', governorateId: 5, regionId: 1 }),
     });
-    await screen.findAllByText('تم ارسال رمز التأكيد الى هاتفك', {}, WAIT);
+    await screen.findAllByText('تم ارسال رمز التأكيد الى هاتفك', {}, { timeout: WAIT });
 
     fireEvent.changeText(screen.getByTestId('verification-code'), '111111');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, WAIT);
+    await screen.findByText('رمز التأكيد خاطئ', {}, { timeout: WAIT });
     expect(stackRoutes().map((r) => r.name)).toEqual([
       'HomeScreen',
       'SignUpScreen',
@@ -207,11 +201,11 @@ describe('sign-up', () => {
 
     fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await waitFor(
+    await runApp(
       () => expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'login' } }]),
       WAIT,
     );
-    await settle(500);
+    await runApp(undefined, 500);
 
     const sent = JSON.parse(backend.requests.filter((r) => r.path === '/api/Users').at(-1)!.body);
     expect(sent).toEqual({
@@ -230,8 +224,8 @@ describe('sign-up', () => {
       JSON.parse((await AsyncStorage.getItem('tevraAccessories@@TevraAccessoriesStore:user_details'))!),
     ).toEqual(created);
     expect(store.getState().user).toMatchObject({ userId: '77', firstName: null });
-    await waitFor(() => expect(backend.count('POST /api/Carts/MassAdd')).toBe(1), WAIT);
-    await waitFor(
+    await runApp(() => expect(backend.count('POST /api/Carts/MassAdd')).toBe(1), WAIT);
+    await runApp(
       async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
       WAIT,
     );
@@ -241,11 +235,11 @@ describe('sign-up', () => {
   test('when the code could not be sent, a typed code is refused on the phone', async () => {
     backend.routes['GET /api/Users/sendVerificationCode/0591234567'] = () => ({ status: 500, body: {} });
     await toVerification();
-    await waitFor(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
-    await settle(300);
+    await runApp(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
+    await runApp(undefined, 300);
     fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, WAIT);
+    await screen.findByText('رمز التأكيد خاطئ', {}, { timeout: WAIT });
     expect(backend.count('POST /api/Users')).toBe(0);
   }, 30000);
 
@@ -255,15 +249,12 @@ describe('sign-up', () => {
       body: { message: 'رقم الهاتف مستخدم مسبقاً' },
     });
     await toVerification(false);
-    await waitFor(
-      () => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1),
-      WAIT,
-    );
-    await waitFor(
+    await runApp(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1), WAIT);
+    await runApp(
       () => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SignUpScreen']),
       WAIT,
     );
-    await settle(500);
+    await runApp(undefined, 500);
     expect(screen.getByTestId('sign-up-firstName').props.value).toBe('رامي');
   }, 30000);
 });

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { go, settle, until } from '../../../testing/actPolling';
+import { go, runApp } from '../../../testing/actPolling';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { homeAnswer } from '../../../testing/fixtures';
 import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
-
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 let backend: LoopbackBackend;
 
@@ -57,7 +51,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-afterEach(() => settle());
+afterEach(() => runApp());
 
 /** Test ids of the tiles and cards on the top category page, in the order drawn. */
 function drawnOrder(): string[] {
@@ -69,45 +63,45 @@ function drawnOrder(): string[] {
 
 async function openCategory(id: number, title = 'ساعات') {
   await renderConnectedApp();
-  await settle();
+  await runApp();
   await go('SubHomeCategories', { id, title, data: [] });
-  await until(() => expect(screen.getByText(title)).toBeTruthy());
-  await settle();
+  await runApp(() => expect(screen.getByText(title)).toBeTruthy());
+  await runApp();
 }
 
 describe('all categories', () => {
   test('lists the roots from its own fetch; a root opens its page by navigating', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);
     await renderConnectedApp();
-    await settle();
+    await runApp();
     await go('AllCategories');
     const list = await screen.findByTestId('all-categories-screen');
-    await until(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
-    await settle();
+    await runApp(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
+    await runApp();
     expect(within(list).getByText('كافة التصنيفات')).toBeTruthy();
     expect(backend.count('GET /api/Categories/names')).toBe(1);
 
     await act(async () => {
       fireEvent.press(within(list).getByLabelText('ساعات'));
     });
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'SubHomeCategories',
         params: { data: roots[0].children, title: 'ساعات', id: 1 },
       }),
     );
-    await settle();
+    await runApp();
     // Navigated, not pushed: from a category page the root list returns to that page.
     await go('AllCategories');
-    await until(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
-    await settle();
+    await runApp(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
+    await runApp();
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('all-categories-screen')).getByLabelText('نظارات'));
     });
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories', 'SubHomeCategories']),
     );
-    await settle();
+    await runApp();
     // The list was fetched once for the screen's life.
     expect(backend.count('GET /api/Categories/names')).toBe(1);
   }, 15000);
@@ -116,12 +110,12 @@ describe('all categories', () => {
     backend.routes['GET /api/Categories/names'] = () => ({ status: 500, body: {} });
     try {
       await renderConnectedApp();
-      await settle();
+      await runApp();
       await go('AllCategories');
       const list = await screen.findByTestId('all-categories-screen');
-      await until(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
-      await settle();
-      await until(() => expect(within(list).queryByRole('progressbar')).toBeNull());
+      await runApp(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
+      await runApp();
+      await runApp(() => expect(within(list).queryByRole('progressbar')).toBeNull());
       expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(0);
     } finally {
       backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
@@ -142,7 +136,7 @@ describe('category page', () => {
     async (_label, delays, head) => {
       serveCategory(1, { id: 1, children: subcategories }, products, delays);
       await openCategory(1);
-      await until(() => expect(drawnOrder()).toHaveLength(5));
+      await runApp(() => expect(drawnOrder()).toHaveLength(5));
       expect(drawnOrder().slice(0, head.length)).toEqual(head);
       expect(backend.count('GET /api/Categories/1')).toBe(1);
       expect(backend.count('GET /api/Products/1')).toBe(1);
@@ -153,8 +147,8 @@ describe('category page', () => {
   test('3 products: two on the first row, the third alone at the right edge of the second', async () => {
     serveCategory(3, { id: 3, children: [] }, products);
     await openCategory(3);
-    await until(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
-    await settle();
+    await runApp(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
+    await runApp();
     const rowOf = (id: number) => screen.getByTestId(`product-${id}`).parent!;
     const row = (id: number) => {
       let node = rowOf(id);
@@ -171,14 +165,14 @@ describe('category page', () => {
   test('an empty category: only the heading, and the spinner until both fetches end', async () => {
     serveCategory(4, { id: 4, children: [] }, [], { categoriesDelay: 200, productsDelay: 1500 });
     await openCategory(4, 'فارغ');
-    await settle(400);
+    await runApp(undefined, 400);
     // The subcategories have answered, the products not yet.
     expect(store.getState().subCategories.byId['4']).toMatchObject({
       fetchingSubCategories: false,
       fetchingCategoryProducts: true,
     });
     expect(screen.getByTestId('sub-categories-spinner')).toBeTruthy();
-    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual([]);
   }, 15000);
 
@@ -186,7 +180,7 @@ describe('category page', () => {
     serveCategory(5, { id: 5, children: subcategories }, null, { productsDelay: 200 });
     backend.routes['GET /api/Products/5'] = () => ({ status: 500, body: {}, delayMs: 200 });
     await openCategory(5);
-    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
   }, 15000);
 
@@ -194,10 +188,10 @@ describe('category page', () => {
     serveCategory(1, { id: 1, children: subcategories }, products);
     serveCategory(2, { id: 2, children: [] }, [{ id: 201, name: 'نظارة', price: 5, productPhotos: [] }]);
     await openCategory(1);
-    await until(() => expect(drawnOrder()).toHaveLength(5));
+    await runApp(() => expect(drawnOrder()).toHaveLength(5));
     await go('SubHomeCategories', { id: 2, title: 'نظارات', data: [] });
-    await until(() => expect(drawnOrder()).toEqual(['product-201']));
-    await settle();
+    await runApp(() => expect(drawnOrder()).toEqual(['product-201']));
+    await runApp();
     expect(screen.getByText('نظارات')).toBeTruthy();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SubHomeCategories']);
   }, 15000);

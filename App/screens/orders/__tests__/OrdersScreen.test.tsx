@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
 import { goBack, navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
@@ -16,14 +17,7 @@ import {
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const address = {
   details: 'حي الماصيون',
@@ -134,7 +128,7 @@ describe('order list', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('orders-empty')).toBeNull();
 
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     const [first, second] = cards().map((c) => within(c));
     expect(first.getByText(' الطلب رقم 1007', exact)).toBeTruthy();
@@ -164,7 +158,7 @@ describe('order list', () => {
   test('a refused request leaves the heading alone: no list, no empty view', async () => {
     serveOrders({ message: 'x' }, 0, 500);
     await openOrders();
-    await waitFor(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy());
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('orders-empty')).toBeNull();
@@ -174,7 +168,7 @@ describe('order list', () => {
   test('fields of the wrong type show as nothing instead of breaking the list', async () => {
     serveOrders([{ id: 1, number: { n: 1 }, date: 7, address: 'x', totalPrice: [1], status: '3' }, null]);
     await openOrders();
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    await runApp(() => expect(cards()).toHaveLength(1));
     expect(screen.getByText(' الطلب رقم "xXre324"', exact)).toBeTruthy();
     expect(screen.getByText('₪ ', exact)).toBeTruthy();
   }, 15000);
@@ -185,9 +179,9 @@ describe('order list', () => {
     await signIn();
     shortTimeout(300);
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-    await waitFor(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
     expect(stackNames()).toEqual(['HomeScreen']);
-    await waitFor(() => expect(screen.queryByTestId('orders-screen')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('orders-screen')).toBeNull());
   }, 15000);
 
   test('leaving before the answer leaves nothing behind: no toast and no navigation', async () => {
@@ -200,14 +194,14 @@ describe('order list', () => {
     act(() => goBack(stackNavigation));
     act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
     await screen.findByTestId('policies-screen');
-    await act(() => sleep(1000));
+    await runApp(undefined, 1000);
     expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
     expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']);
   }, 15000);
 
   test('a wholesaler sees no value in the list', async () => {
     await openOrders(true);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     expect(screen.queryByText('القيمة:')).toBeNull();
     expect(screen.queryByText('₪ 170', exact)).toBeNull();
     expect(screen.getAllByText('تاريخ الطلب:')).toHaveLength(2);
@@ -217,7 +211,7 @@ describe('order list', () => {
 describe('order details', () => {
   async function openFirstOrder(isWholesaler = false) {
     await openOrders(isWholesaler);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     fireEvent.press(within(cards()[0]).getByRole('button'));
     await screen.findByTestId('order-details-screen');
     expect(stackRoutes()[2]).toEqual({ name: 'BoughtItemDetailsScreen', params: { item: orders[0] } });
@@ -264,14 +258,14 @@ describe('order details', () => {
   test('a line opens its product; coming back to the list fetches nothing', async () => {
     await openFirstOrder();
     fireEvent.press(screen.getByTestId('order-line-1'));
-    await waitFor(() =>
+    await runApp(() =>
       expect(stackRoutes()[3]).toEqual({ name: 'ProductDetailsScreen', params: { id: 31 } }),
     );
     act(() => goBack(stackNavigation));
     act(() => goBack(stackNavigation));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']));
     expect(cards()).toHaveLength(2);
-    await act(() => sleep(200));
+    await runApp(undefined, 200);
     expect(backend.count('GET /api/Orders/42')).toBe(1);
   }, 15000);
 });
@@ -282,7 +276,7 @@ describe('bought items', () => {
     await signIn();
     act(() => navigateTo(stackNavigation, 'BoughtItemsScreen'));
     await screen.findByTestId('bought-items-screen');
-    await waitFor(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));
+    await runApp(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));
     expect(screen.getByText('غطاء سيليكون لهاتف آيفون 15')).toBeTruthy();
     const sentence = screen.getAllByText(/^طلب تاريخ 12\/3\/2026 وتم تسليمها لـ /, exact)[0];
     expect(sentence.props.children).toMatch(/ بسعر 35  ₪$/);

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import App from '../App';
 import { offlineMessage } from '../shell/OfflineNotice';
 import { navigateTo } from '../navigation/navigation';
-import { runApp, startTestClock } from '../testing/actPolling';
+import { runApp, startTestClock } from '../testing/runApp';
 import { homeAnswer } from '../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
 import { observerCount, report } from '../testing/netInfoMock';

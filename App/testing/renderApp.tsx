@@ -5,8 +5,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import App from '../App';
 import { store } from '../store';
 import { logout } from '../store/userSlice';
-import { navigationRef, type NavigationLike } from '../navigation/navigation';
-import { runApp, startTestClock } from './actPolling';
+import {
+  navigateTo,
+  navigationRef,
+  type CategoriesStackParamList,
+  type NavigationLike,
+  type RouteName,
+} from '../navigation/navigation';
+import { screens } from '../navigation/screens';
+import { runApp, startTestClock } from './runApp';
 import { report } from './netInfoMock';
 
 export const HOME_WAIT = { timeout: 6000 };
@@ -51,4 +58,12 @@ export function stackNames(): string[] {
 export async function resetDevice() {
   await AsyncStorage.clear();
   store.dispatch(logout());
+}
+
+/** Navigates like a screen of the main stack, and lets the lazy screen's code load within act. */
+export async function go<N extends RouteName>(name: N, params?: CategoriesStackParamList[N]) {
+  // Evaluated before the screen asks: the first load of a screen's module can outlast any wait.
+  screens[name]();
+  act(() => navigateTo(stackNavigation, name, params as never));
+  await runApp(undefined, 300);
 }

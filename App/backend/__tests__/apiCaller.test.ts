@@ -11,6 +11,7 @@ import * as toast from '../../widgets/toast';
 import { apiCaller, handleResponseFS, refreshToken, signOut } from '../apiCaller';
 import { createClient } from '../client';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
+import { runApp } from '../../testing/runApp';
 import * as crashReporting from '../crashReporting';
 import type { ApiResponse } from '../types';
 
@@ -136,14 +137,6 @@ function backend(refresh: () => Reply, repeat: Reply = { status: 200, json: { it
   };
 }
 
-async function eventually(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition not reached');
-}
-
 describe('401: refresh and repeat', () => {
   test.each([
     ['200', { status: 200, json: { items: [1] } }],
@@ -254,7 +247,7 @@ describe('a new session (sign-in or sign-out) ends the shared refresh', () => {
   test('a refresh under way when the user signs out stores nothing, clears nothing and shows nothing', async () => {
     backend(() => ({ ...tokenAnswer(), delayMs: 150 }));
     const pending = apiCaller(getThing, true);
-    await eventually(async () => refreshes().length === 1);
+    await runApp(() => expect(refreshes()).toHaveLength(1));
     await credentials.onLogout();
     const r = await pending;
     expect(r.status).toBe(401);
@@ -292,7 +285,12 @@ describe('failed refresh', () => {
     // The toast follows the refresh answer's `ok`, not the missing token.
     expect(toastTexts()).toEqual(expectedToasts);
     expect(store.getState().user.userId).toBeNull();
-    await eventually(async () => (await multiGet([K.accessToken, K.userId])).every(([, v]) => v === null));
+    await runApp(async () =>
+      expect(await multiGet([K.accessToken, K.userId])).toEqual([
+        [K.accessToken, null],
+        [K.userId, null],
+      ]),
+    );
     expect(await AsyncStorage.getItem(K.firstName)).toBeNull();
   });
 

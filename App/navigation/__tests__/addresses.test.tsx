@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import App from '../../App';
 import { multiSet, StorageKeys } from '../../store/storage';
-import { runApp, startTestClock } from '../../testing/actPolling';
+import { runApp, startTestClock } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import { report } from '../../testing/netInfoMock';

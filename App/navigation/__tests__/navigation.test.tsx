@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { runApp } from '../../testing/actPolling';
+import { runApp } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import {

@@ -15,6 +15,7 @@ import {
 import * as actions from '../dataSlices';
 import { devCheckOptions } from '../devChecks';
 import { homeRetryPause, root, type FlowApi } from '../rootFlow';
+import { runApp } from '../../testing/runApp';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
 
@@ -63,15 +64,6 @@ function start(api?: FlowApi) {
   return made;
 }
 
-async function until(check: () => boolean, ms = 2000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
-
 const line = (id: number, code: string) => ({
   id,
   quantity: 1,
@@ -86,8 +78,8 @@ describe('latest request of a type wins', () => {
     const { store, types } = start();
     store.dispatch(actions.productDetailsRequest('A'));
     store.dispatch(actions.productDetailsRequest('B'));
-    await until(() => store.getState().productDetails.fetching === false);
-    await settle(200);
+    await runApp(() => expect(store.getState().productDetails.fetching === false).toBe(true));
+    await runApp(undefined, 200);
     expect(store.getState().productDetails).toEqual({ fetching: false, payload: { name: 'B' }, error: null });
     expect(types().filter((t) => t === 'PRODUCT_DETAILS_SUCCESS')).toHaveLength(1);
   });
@@ -97,8 +89,10 @@ describe('latest request of a type wins', () => {
     const { store } = start();
     store.dispatch(actions.subCategoriesDataRequest(1));
     store.dispatch(actions.subCategoriesDataRequest(2));
-    await until(() => store.getState().subCategories.byId['2']?.fetchingSubCategories === false);
-    await settle();
+    await runApp(() =>
+      expect(store.getState().subCategories.byId['2']?.fetchingSubCategories === false).toBe(true),
+    );
+    await runApp(undefined, 80);
     const { byId } = store.getState().subCategories;
     expect(byId['1']).toEqual({
       fetchingSubCategories: true,
@@ -117,10 +111,10 @@ describe('latest request of a type wins', () => {
     });
     const { store, types } = start();
     store.dispatch(actions.cartItemsRequest());
-    await until(() => server.requests.length === 1);
+    await runApp(() => expect(server.requests.length === 1).toBe(true));
     store.dispatch(actions.cartItemsRequest());
-    await until(() => store.getState().cart.fetching === false);
-    await settle(200);
+    await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
+    await runApp(undefined, 200);
     expect(types().filter((t) => t === 'CART_ITEMS_SUCCESS')).toHaveLength(1);
     expect(store.getState().cart.payload).toEqual([line(2, 'b')]);
   });
@@ -131,11 +125,12 @@ describe('latest request of a type wins', () => {
     store.dispatch(actions.productDetailsRequest(5));
     store.dispatch(actions.getCategoryProductsDataRequest(5));
     store.dispatch(actions.myAddressesRequest('u-3'));
-    await until(
-      () =>
+    await runApp(() =>
+      expect(
         store.getState().productDetails.fetching === false &&
-        store.getState().myAddresses.fetching === false &&
-        store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
+          store.getState().myAddresses.fetching === false &&
+          store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
+      ).toBe(true),
     );
     expect(store.getState().productDetails.payload).toBe('/api/Products/product/5');
     expect(store.getState().myAddresses.payload).toBe('/api/Addresses/user/u-3');
@@ -155,7 +150,7 @@ describe('latest request of a type wins', () => {
     server.respond(() => ({ status: 404, body: {} }));
     const { store, types } = start();
     store.dispatch(request());
-    await until(() => types().includes(failure));
+    await runApp(() => expect(types().includes(failure)).toBe(true));
   });
 });
 
@@ -166,9 +161,9 @@ test.each([
   const api = { ...create(server.baseURL), getCartItems: broken } as unknown as FlowApi;
   const { store, task, types } = start(api);
   store.dispatch(actions.cartItemsRequest());
-  await until(() => types().includes('CART_ITEMS_FAILURE'));
+  await runApp(() => expect(types().includes('CART_ITEMS_FAILURE')).toBe(true));
   store.dispatch(actions.boughtItemsRequest());
-  await until(() => store.getState().boughtItems.fetching === false);
+  await runApp(() => expect(store.getState().boughtItems.fetching === false).toBe(true));
   expect(task.isRunning()).toBe(true);
 });
 
@@ -187,7 +182,7 @@ describe('home categories', () => {
     const { store, types } = start();
     store.subscribe(() => fetchingSeen.push(store.getState().homeData.fetching));
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     expect(server.requests).toHaveLength(3);
     // Pauses of 10 ms, then 20 ms (the test's first pause, doubled).
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(9);
@@ -202,12 +197,12 @@ describe('home categories', () => {
     server.respond(() => ({ status: 500, body: {} }));
     const { store, types } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => server.requests.length >= 2);
+    await runApp(() => expect(server.requests.length >= 2).toBe(true));
     server.respond(() => ({ body: home }));
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     const count = server.requests.length;
-    await settle(150);
+    await runApp(undefined, 150);
     expect(server.requests).toHaveLength(count);
     expect(types().filter((t) => t === 'HOME_PAGE_CATEGORIES_DATA_SUCCESS')).toHaveLength(1);
   });
@@ -227,9 +222,9 @@ describe('home categories', () => {
     server.respond(() => ({ body: home }));
     const { store } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     store.dispatch(actions.homePageSliderDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     expect(store.getState().homeData.payload).toEqual({
       categories: ['c'],
       slider: sliderSample,
@@ -246,7 +241,7 @@ test.each([
 ])('%s comes from its sample record without a request', async (_name, request, pick) => {
   const { store } = start();
   store.dispatch(request());
-  await until(() => !!pick(store.getState()));
+  await runApp(() => expect(!!pick(store.getState())).toBe(true));
   expect(server.requests).toHaveLength(0);
 });
 
@@ -263,7 +258,7 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   );
   const { store } = start();
   store.dispatch(actions.cartItemsRequest());
-  await until(() => store.getState().cart.fetching === false);
+  await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
   const signedInCart = store.getState().cart;
 
   store.dispatch(logout());
@@ -271,7 +266,7 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   expect(store.getState().cart).toBe(signedInCart);
 
   store.dispatch(actions.cartItemsRequest());
-  await until(() => store.getState().cart.fetching === false);
+  await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
   expect(server.requests.map((r) => r.path)).toEqual(['/api/Carts/u-1', '/api/Products/ProductOptionsByIds']);
   expect(store.getState().cart.payload).toEqual([
     { id: 0, quantity: 2, product: { code: 'guest', productOption: { id: 90 } } },

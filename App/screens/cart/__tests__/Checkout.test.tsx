@@ -1,6 +1,6 @@
 import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { runApp } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import {
   startLoopbackBackend,
   stopRouting,

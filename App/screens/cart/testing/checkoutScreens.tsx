@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
-import { runApp } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { go, runApp } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { homeAnswer } from '../../../testing/fixtures';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
+import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 
 let backend: LoopbackBackend;

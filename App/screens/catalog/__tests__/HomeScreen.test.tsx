@@ -5,7 +5,7 @@ import { Alert, Linking } from 'react-native';
 import App from '../../../App';
 import { Settings } from '../../../settings';
 import { navigateTo } from '../../../navigation/navigation';
-import { runApp, startTestClock } from '../../../testing/actPolling';
+import { runApp, startTestClock } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { report } from '../../../testing/netInfoMock';

@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { Linking, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { go, runApp } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import {
   startLoopbackBackend,
@@ -11,7 +11,7 @@ import {
   type LoopbackBackend,
   type Reply,
 } from '../../../testing/loopbackBackend';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
+import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { Colors } from '../../../theme';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
 import { goBack, navigateTo } from '../../../navigation/navigation';
-import { runApp } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {

@@ -5,12 +5,11 @@ import { act } from '@testing-library/react-native';
 // Node's own timers: the test clock replaces the global ones, never these.
 import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:timers';
 
-import { navigateTo, type CategoriesStackParamList, type RouteName } from '../navigation/navigation';
-import { screens } from '../navigation/screens';
 import { requestsInFlight } from './loopbackBackend';
-import { stackNavigation } from './renderApp';
 
 const STEP_MS = 50;
+// Off the test clock, a short real pause between tries.
+const REAL_STEP_MS = 10;
 // However long the app's time runs, a wait gives up after this much real time.
 const REAL_LIMIT_MS = 10000;
 
@@ -36,7 +35,7 @@ const realTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 async function step(): Promise<number> {
   const before = Date.now();
   await act(async () => {
-    if (!onTestClock) await realPause(STEP_MS);
+    if (!onTestClock) await realPause(REAL_STEP_MS);
     else if (requestsInFlight() > 0) await realPause(5);
     else await jest.advanceTimersByTimeAsync(STEP_MS);
     await realTurn();
@@ -62,12 +61,4 @@ export async function runApp(check?: () => unknown, ms = check ? 5000 : 400): Pr
     } else if (ran >= ms) return;
     ran += await step();
   }
-}
-
-/** Navigates like a screen of the main stack, and lets the lazy screen's code load within act. */
-export async function go<N extends RouteName>(name: N, params?: CategoriesStackParamList[N]) {
-  // Evaluated before the screen asks: the first load of a screen's module can outlast any wait.
-  screens[name]();
-  act(() => navigateTo(stackNavigation, name, params as never));
-  await runApp(undefined, 300);
 }

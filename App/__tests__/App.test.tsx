@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import App from '../App';
-import { offlineMessage } from '../shell/OfflineNotice';
 import { navigateTo } from '../navigation/navigation';
 import { runApp, startTestClock } from '../testing/runApp';
 import { homeAnswer } from '../testing/fixtures';
@@ -11,6 +10,7 @@ import { observerCount, report } from '../testing/netInfoMock';
 import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../testing/renderApp';
 import { multiSet, StorageKeys } from '../store/storage';
 import { store } from '../store';
+import { offlineMessage } from '../shell/OfflineNotice';
 
 let backend: LoopbackBackend;
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
+import { store } from '../../../store';
+import { login } from '../../../store/userSlice';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
-import { store } from '../../../store';
-import { login } from '../../../store/userSlice';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 

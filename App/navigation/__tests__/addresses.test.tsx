@@ -68,7 +68,7 @@ describe('signed-in screens', () => {
         { name: 'MyAddressesScreen', params: { userId: '42' } },
       ]),
     );
-    expect(await screen.findByText('عناويني')).toBeTruthy();
+    expect(await runApp(() => screen.getByRole('header', { name: 'عناويني' }))).toBeTruthy();
   }, 15000);
 });
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { multiSet, StorageKeys } from '../../store/storage';
 import { runApp } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
@@ -20,6 +21,7 @@ beforeAll(async () => {
   backend = await startLoopbackBackend({
     'GET /api/Home': () => ({ body: homeAnswer }),
     'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Carts/42': () => ({ body: [] }),
   });
 });
 
@@ -56,6 +58,12 @@ test('the stack registers the twenty routes in order and opens on the home scree
 }, 15000);
 
 test('navigating home with a reason from deep in checkout leaves only the home screen, with the reason', async () => {
+  // Signed in, so that the checkout's screens are not handed to the sign-in.
+  await multiSet([
+    [StorageKeys.userId, '42'],
+    [StorageKeys.accessToken, 'access'],
+    [StorageKeys.refreshToken, 'refresh'],
+  ]);
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'CartScreen'));
   act(() =>

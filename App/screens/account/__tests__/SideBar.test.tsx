@@ -63,7 +63,7 @@ const drawer = () => within(screen.getByTestId('side-bar'));
 
 async function openConfirmation() {
   fireEvent.press(drawer().getByText('حذف الحساب'));
-  return within(await screen.findByTestId('notify-modal'));
+  return within(await runApp(() => screen.getByTestId('notify-modal')));
 }
 
 const signedInEntries = [
@@ -187,10 +187,8 @@ describe('account deletion', () => {
     fireEvent.press((await openConfirmation()).getByText('موافق'));
 
     // The answer and its handling (the error toast, the dialog closing) run inside act.
-    await act(async () => {
-      await runApp(() => expect(backend.count('DELETE /api/Users/42')).toBe(1));
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    await runApp(() => expect(backend.count('DELETE /api/Users/42')).toBe(1));
+    await runApp(undefined, 300);
     await runApp(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(screen.queryByText(deletionToast)).toBeNull();
     expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
@@ -206,7 +204,7 @@ describe('account deletion', () => {
     setHttpAdapter((config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
     try {
       fireEvent.press(dialog.getByText('موافق'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      await runApp(undefined, 500);
     } finally {
       setHttpAdapter(backend.adapter);
     }

@@ -79,7 +79,7 @@ beforeEach(async () => {
 async function openSignIn() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'SignInScreen'));
-  await screen.findByTestId('sign-in-screen', {}, { timeout: 5000 });
+  await runApp(() => screen.getByTestId('sign-in-screen'), 5000);
   await runApp(undefined, 500);
 }
 
@@ -145,7 +145,7 @@ test('a failed profile stores nothing and says to try again', async () => {
   serve({ user: { status: 500, body: {} } });
   await openSignIn();
   submit();
-  await screen.findByText('لطفاً، يرجى المحاولة مرة أخرى', {}, { timeout: 4000 });
+  await runApp(() => screen.getByText('لطفاً، يرجى المحاولة مرة أخرى'), 4000);
   await runApp(undefined, 1200);
   expect(store.getState().user.userId).toBeNull();
   expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull();
@@ -175,7 +175,7 @@ test('a 403 shows the forbidden toast and signs nobody in', async () => {
   serve({ token: { status: 403, body: { message: 'x' } } });
   await openSignIn();
   submit();
-  await screen.findAllByText('لا يسمح لك بالوصول هنا', {}, { timeout: 4000 });
+  await runApp(() => screen.getAllByText('لا يسمح لك بالوصول هنا'), 4000);
   expect(store.getState().user.userId).toBeNull();
 }, 20000);
 

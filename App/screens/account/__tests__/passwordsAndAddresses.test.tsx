@@ -96,9 +96,9 @@ describe('password recovery and change', () => {
         : { status: 404, body: { message: 'رقم الموبايل غير موجود' } };
     backend.routes['POST /api/Users/newPassword'] = () => ({ body: { changed: true } });
     await open('ForgotPasswordScreen');
-    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, { timeout: WAIT }), '0599999999');
+    fireEvent.changeText(await runApp(() => screen.getByTestId('forgot-mobile'), WAIT), '0599999999');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await screen.findAllByText('رقم الموبايل غير موجود', {}, { timeout: WAIT });
+    await runApp(() => screen.getAllByText('رقم الموبايل غير موجود'), WAIT);
     fireEvent(screen.getByTestId('forgot-mobile'), 'focus');
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), '059900000');
     fireEvent.press(screen.getByTestId('forgot-submit'));
@@ -132,7 +132,7 @@ describe('password recovery and change', () => {
     };
     backend.routes['POST /api/Users/changePassword/42'] = () => answer;
     await open('ChangePasswordScreen', {});
-    await screen.findByTestId('change-password-screen', {}, { timeout: WAIT });
+    await runApp(() => screen.getByTestId('change-password-screen'), WAIT);
     expect(screen.getByTestId('password-first').props.secureTextEntry).toBe(true);
 
     typePasswords('Abcdefg', 'Abcdef1', 'Other#123');
@@ -140,7 +140,7 @@ describe('password recovery and change', () => {
     expect(screen.queryByText('كلمتا المرور غير متطابقتين')).toBeNull();
 
     typePasswords('Abcdefg', 'NewPass#1');
-    await screen.findByText('كلمة المرور الحالية غير صحيحة', {}, { timeout: WAIT });
+    await runApp(() => screen.getByText('كلمة المرور الحالية غير صحيحة'), WAIT);
     expect(screen.getByText('ضعيفة')).toBeTruthy();
 
     answer = { body: { changed: true } };
@@ -178,7 +178,7 @@ describe('address book', () => {
       await open('MyAddressesScreen', { userId: '42' });
       await runApp(() => expect(cards()).toHaveLength(n), WAIT);
       fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-      await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+      await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
       await runApp(undefined, 300);
       expect(screen.queryByText('حذف') !== null).toBe(offered);
     },
@@ -199,7 +199,7 @@ describe('address book', () => {
     await open('MyAddressesScreen', { userId: '42' });
     await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
     await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
     fireEvent.changeText(screen.getByTestId('sign-up-address'), 'شارع الإرسال');
     fireEvent.press(screen.getByText('تعديل'));
@@ -211,7 +211,7 @@ describe('address book', () => {
       isPrimary: true,
       userId: '42',
     });
-    await screen.findByText('شارع الإرسال', {}, { timeout: WAIT });
+    await runApp(() => screen.getByText('شارع الإرسال'), WAIT);
   }, 30000);
 
   test('a failed save stays on the form with what was typed; a good one returns to the refreshed list', async () => {
@@ -223,7 +223,7 @@ describe('address book', () => {
     await open('MyAddressesScreen', { userId: '42' });
     await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(screen.getByText('أضف عنوان جديد'));
-    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
     await runApp(undefined, 300);
     for (const [field, value] of Object.entries({
       mobile: '0591234567',
@@ -234,12 +234,14 @@ describe('address book', () => {
     }))
       fireEvent.changeText(screen.getByTestId(`sign-up-${field}`), value);
     fireEvent.press(screen.getByTestId('sign-up-region'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('الضفة الغربية'));
+    fireEvent.press(
+      within(await runApp(() => screen.getByTestId('place-picker'))).getByText('الضفة الغربية'),
+    );
     fireEvent.press(screen.getByText('حفظ'));
     await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
     await runApp(undefined, 100);
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('نابلس'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('نابلس'));
     fireEvent.press(screen.getByText('حفظ'));
     await runApp(undefined, 100);
 
@@ -269,17 +271,17 @@ describe('address book', () => {
     await open('MyAddressesScreen', { userId: '42' });
     await runApp(() => expect(cards()).toHaveLength(2), WAIT);
     fireEvent.press(within(cards()[1]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
     await runApp(undefined, 300);
 
     fireEvent.press(screen.getByText('حذف'));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await screen.findAllByText('غير موجود', {}, { timeout: WAIT });
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+    await runApp(() => screen.getAllByText('غير موجود'), WAIT);
     expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
 
     status = 200;
     fireEvent.press(screen.getByText('حذف'));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
     await runApp(
       () => expect(stackRoutes().at(-1)).toEqual({ name: 'MyAddressesScreen', params: { userId: '42' } }),
       WAIT,

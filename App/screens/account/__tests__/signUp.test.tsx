@@ -77,7 +77,7 @@ beforeEach(async () => {
 async function openForm() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'SignUpScreen', { data: { signup: true } }));
-  await screen.findByTestId('sign-up-screen', {}, { timeout: WAIT });
+  await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
   await runApp(() => expect(backend.count('GET /api/Areas')).toBe(1));
   await runApp(undefined, 500);
 }
@@ -86,7 +86,7 @@ const selectorText = (testID: string) => screen.getByTestId(`${testID}-text`).pr
 
 async function pick(selector: string, name: string | null) {
   fireEvent.press(screen.getByTestId(selector));
-  const picker = within(await screen.findByTestId('place-picker'));
+  const picker = within(await runApp(() => screen.getByTestId('place-picker')));
   if (name) fireEvent.press(picker.getByText(name));
   fireEvent.press(picker.getByText('حفظ'));
   await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
@@ -127,12 +127,12 @@ describe('residence pickers', () => {
     await pick('sign-up-city', 'رام الله');
 
     fireEvent.press(screen.getByTestId('sign-up-region'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('إلغاء'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('إلغاء'));
     await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
     expect(selectorText('sign-up-region')).toBe('الضفة الغربية');
     expect(selectorText('sign-up-city')).toBe('المحافظة');
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    const picker = within(await screen.findByTestId('place-picker'));
+    const picker = within(await runApp(() => screen.getByTestId('place-picker')));
     expect(picker.queryByText('رام الله')).toBeNull();
   }, 20000);
 
@@ -151,7 +151,7 @@ describe('sign-up', () => {
     await pick('sign-up-region', 'الضفة الغربية');
     await pick('sign-up-city', 'رام الله');
     fireEvent.press(screen.getByText('تسجيل'));
-    if (shown) await screen.findByTestId('verification-screen', {}, { timeout: WAIT });
+    if (shown) await runApp(() => screen.getByTestId('verification-screen'), WAIT);
   }
 
   test('a number in use is shown above the field and nothing moves on', async () => {
@@ -186,11 +186,11 @@ describe('sign-up', () => {
     expect(stackRoutes()[2].params).toEqual({
       data: expect.objectContaining({ mobileNumber: '0591234567', governorateId: 5, regionId: 1 }),
     });
-    await screen.findAllByText('تم ارسال رمز التأكيد الى هاتفك', {}, { timeout: WAIT });
+    await runApp(() => screen.getAllByText('تم ارسال رمز التأكيد الى هاتفك'), WAIT);
 
     fireEvent.changeText(screen.getByTestId('verification-code'), '111111');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, { timeout: WAIT });
+    await runApp(() => screen.getByText('رمز التأكيد خاطئ'), WAIT);
     expect(stackRoutes().map((r) => r.name)).toEqual([
       'HomeScreen',
       'SignUpScreen',
@@ -239,7 +239,7 @@ describe('sign-up', () => {
     await runApp(undefined, 300);
     fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, { timeout: WAIT });
+    await runApp(() => screen.getByText('رمز التأكيد خاطئ'), WAIT);
     expect(backend.count('POST /api/Users')).toBe(0);
   }, 30000);
 

@@ -149,14 +149,14 @@ describe('a signed-in customer', () => {
       expect(total()).toBe('المجموع الكلي 5.5 ₪');
 
       fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-      const dialog = within(await screen.findByTestId('notify-modal'));
+      const dialog = within(await runApp(() => screen.getByTestId('notify-modal')));
       expect(dialog.getByText('هل تريد حذف هذا العنصر من السلة؟')).toBeTruthy();
       fireEvent.press(dialog.getByText('إلغاء'));
       await runApp(() => expect(shown('notify-modal')).toBe(false));
       expect(backend.count('DELETE /api/Carts/item/2')).toBe(0);
 
       fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-      fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
+      fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
       await runApp(() => expect(shown('cart-item-2')).toBe(false));
       expect(shown('notify-modal')).toBe(false);
       expect(total()).toBe('المجموع الكلي 20 ₪');
@@ -169,7 +169,7 @@ describe('a signed-in customer', () => {
     await signedInApp();
     await openCart();
     fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
     await runApp(() => expect(backend.count('DELETE /api/Carts/item/2')).toBe(1));
     await overlayClosed();
     expect(screen.getByTestId('notify-modal')).toBeTruthy();

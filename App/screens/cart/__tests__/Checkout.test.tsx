@@ -165,7 +165,7 @@ describe('address choice', () => {
     });
     expect(order.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
     await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
-    expect(await screen.findByText('تم استلام طلبك بنجاح')).toBeTruthy();
+    expect(await runApp(() => screen.getByText('تم استلام طلبك بنجاح'))).toBeTruthy();
   });
 
   screenTest('a failed calculation stays on the screen with the choice', async () => {
@@ -203,7 +203,7 @@ describe('cost breakdown', () => {
 
   async function enterCoupon(code: string) {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
-    const dialog = within(await screen.findByTestId('add-coupon'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-coupon')));
     fireEvent.changeText(dialog.getByLabelText('كود الكوبون'), code);
     fireEvent.press(dialog.getByText('إستخدام'));
     await runApp(() => expect(shown('add-coupon')).toBe(false));
@@ -212,14 +212,14 @@ describe('cost breakdown', () => {
 
   async function cancelCoupon() {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
-    fireEvent.press(within(await screen.findByTestId('add-coupon')).getByText('إلغاء'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('add-coupon'))).getByText('إلغاء'));
     await runApp(() => expect(shown('add-coupon')).toBe(false));
     await overlayClosed();
   }
 
   async function enterPoints(text: string) {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام نقاط' }));
-    const dialog = within(await screen.findByTestId('add-points'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-points')));
     fireEvent.changeText(dialog.getByTestId('points-field'), text);
     fireEvent.press(dialog.getByText('إستخدام'));
     await runApp(() => expect(shown('add-points')).toBe(false));
@@ -347,7 +347,7 @@ describe('cost breakdown', () => {
   screenTest('the points field caps at the points held; the explanation switches the height', async () => {
     await openCost();
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام نقاط' }));
-    const dialog = within(await screen.findByTestId('add-points'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-points')));
     fireEvent.changeText(dialog.getByTestId('points-field'), '50');
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
     fireEvent.changeText(dialog.getByTestId('points-field'), 'abc');

@@ -75,7 +75,7 @@ describe('all categories', () => {
     await renderConnectedApp();
     await runApp();
     await go('AllCategories');
-    const list = await screen.findByTestId('all-categories-screen');
+    const list = await runApp(() => screen.getByTestId('all-categories-screen'));
     await runApp(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
     await runApp();
     expect(within(list).getByText('كافة التصنيفات')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('all categories', () => {
       await renderConnectedApp();
       await runApp();
       await go('AllCategories');
-      const list = await screen.findByTestId('all-categories-screen');
+      const list = await runApp(() => screen.getByTestId('all-categories-screen'));
       await runApp(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
       await runApp();
       await runApp(() => expect(within(list).queryByRole('progressbar')).toBeNull());

@@ -109,7 +109,7 @@ async function openOrders(isWholesaler = false) {
   await renderConnectedApp();
   await signIn(isWholesaler);
   act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-  await screen.findByTestId('orders-screen');
+  await runApp(() => screen.getByTestId('orders-screen'));
 }
 
 const cards = () => screen.queryAllByTestId('order-card');
@@ -151,7 +151,7 @@ describe('order list', () => {
     serveOrders([], 500);
     await openOrders();
     expect(screen.queryByText('لا يوجد لديك أي طلبات')).toBeNull();
-    expect(await screen.findByText('لا يوجد لديك أي طلبات')).toBeTruthy();
+    expect(await runApp(() => screen.getByText('لا يوجد لديك أي طلبات'))).toBeTruthy();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   }, 15000);
 
@@ -190,10 +190,10 @@ describe('order list', () => {
     await signIn();
     shortTimeout(600);
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-    await screen.findByTestId('orders-screen');
+    await runApp(() => screen.getByTestId('orders-screen'));
     act(() => goBack(stackNavigation));
     act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-    await screen.findByTestId('policies-screen');
+    await runApp(() => screen.getByTestId('policies-screen'));
     await runApp(undefined, 1000);
     expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
     expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']);
@@ -213,7 +213,7 @@ describe('order details', () => {
     await openOrders(isWholesaler);
     await runApp(() => expect(cards()).toHaveLength(2));
     fireEvent.press(within(cards()[0]).getByRole('button'));
-    await screen.findByTestId('order-details-screen');
+    await runApp(() => screen.getByTestId('order-details-screen'));
     expect(stackRoutes()[2]).toEqual({ name: 'BoughtItemDetailsScreen', params: { item: orders[0] } });
   }
 
@@ -275,14 +275,14 @@ describe('bought items', () => {
     await renderConnectedApp();
     await signIn();
     act(() => navigateTo(stackNavigation, 'BoughtItemsScreen'));
-    await screen.findByTestId('bought-items-screen');
+    await runApp(() => screen.getByTestId('bought-items-screen'));
     await runApp(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));
     expect(screen.getByText('غطاء سيليكون لهاتف آيفون 15')).toBeTruthy();
     const sentence = screen.getAllByText(/^طلب تاريخ 12\/3\/2026 وتم تسليمها لـ /, exact)[0];
     expect(sentence.props.children).toMatch(/ بسعر 35  ₪$/);
 
     fireEvent.press(screen.getAllByTestId('bought-item')[0]);
-    await screen.findByTestId('order-details-screen');
+    await runApp(() => screen.getByTestId('order-details-screen'));
     expect(
       within(screen.getByTestId('detail-product')).getByText('غطاء سيليكون لهاتف آيفون 15'),
     ).toBeTruthy();

@@ -45,7 +45,7 @@ beforeEach(async () => {
 async function openPolicies() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-  await screen.findByTestId('policies-screen');
+  await runApp(() => screen.getByTestId('policies-screen'));
 }
 
 const items = () => screen.queryAllByTestId('policy-item');
@@ -64,7 +64,7 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
   expect(first.getByText(tenLines)).toBeTruthy();
 
   fireEvent.press(items()[0]);
-  await screen.findByTestId('policy-details-screen');
+  await runApp(() => screen.getByTestId('policy-details-screen'));
   expect(stackRoutes()[2]).toEqual({
     name: 'PolicyDetailsScreen',
     params: { title: 'سياسة الإرجاع', description: tenLines },
@@ -112,6 +112,6 @@ test('opening the list again fetches it again; the back button leaves it', async
 test('a policy page without parameters shows empty texts', async () => {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'PolicyDetailsScreen', {}));
-  const page = within(await screen.findByTestId('policy-details-screen'));
+  const page = within(await runApp(() => screen.getByTestId('policy-details-screen')));
   expect(page.getByTestId('policy-description').props.children).toBe('');
 }, 15000);

@@ -15,11 +15,13 @@ export const StorageKeys = {
   familyName: 'tevraAccessories@familyName',
   phoneNumber: 'tevraAccessories@phoneNumber',
   cartItems: 'tevraAccessories@cartItems',
+  /** The order key of the checkout under way, with the lines it was made for (JSON). */
+  checkoutKey: 'tevraAccessories@checkoutKey',
+  /** The key of the guest cart's merge into the signed-in cart, kept until a merge is confirmed. */
+  cartMergeKey: 'tevraAccessories@cartMergeKey',
   newUserId: 'tevraAccessories@@TevraAccessoriesStore:id_new',
   newUserDetails: 'tevraAccessories@@TevraAccessoriesStore:user_details',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
 /** The two secrets; every read, write and removal of them goes to protected storage. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.accessToken, StorageKeys.refreshToken]);

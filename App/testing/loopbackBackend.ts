@@ -20,6 +20,8 @@ export interface Reply {
   body?: unknown;
   /** Milliseconds to hold the answer back. */
   delayMs?: number;
+  /** The request is taken but its answer lost: the connection is reset instead. */
+  lost?: boolean;
 }
 
 export type Handler = (req: Recorded) => Reply | Promise<Reply>;
@@ -62,6 +64,10 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
         ? await handler(recorded)
         : { status: 404, body: { message: 'not found' } };
       if (reply.delayMs) await hold(reply.delayMs);
+      if (reply.lost) {
+        res.socket?.destroy();
+        return;
+      }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });

@@ -13,6 +13,7 @@ import {
 } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
+import { cartItemsRequest } from '../../../store/dataSlices';
 import { Colors } from '../../../theme';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
@@ -139,6 +140,44 @@ test('a refused merge keeps the guest cart, signs in all the same and refreshes 
   );
   expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
   expect(store.getState().user.userId).toBe('42');
+}, 20000);
+
+test('a merge whose answer was lost is sent again with the same key at the next cart load, and the guest cart then emptied', async () => {
+  serve({ merge: { lost: true } });
+  await openSignIn();
+  submit();
+  await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await runApp(() => expect(names()).toContain('merge sent'), WAIT);
+  await runApp(undefined, 500);
+  // Not confirmed: the guest lines stay on the phone.
+  expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+
+  backend.routes['POST /api/Carts/MassAdd'] = () => ({ body: [] });
+  act(() => {
+    store.dispatch(cartItemsRequest());
+  });
+  await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
+  const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
+  expect(merges.length).toBeGreaterThanOrEqual(2);
+  expect(typeof merges[0].headers['idempotency-key']).toBe('string');
+  expect(new Set(merges.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(await AsyncStorage.getItem('tevraAccessories@cartMergeKey')).toBeNull();
+  await runApp(undefined, 300);
+}, 20000);
+
+test('credentials that cannot be written undo the sign-in and ask to try again', async () => {
+  serve();
+  await openSignIn();
+  const write = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('storage full'));
+  submit();
+  await runApp(() => screen.getByText('لطفاً، يرجى المحاولة مرة أخرى'), 4000);
+  await runApp(undefined, 1500);
+  expect(store.getState().user.userId).toBeNull();
+  expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull();
+  expect(names()).not.toContain('merge sent');
+  expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SignInScreen']);
+  expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
+  write.mockRestore();
 }, 20000);
 
 test('a failed profile stores nothing and says to try again', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { goBackFromTop } from '../../../navigation/navigation';
+import { store } from '../../../store';
+import { homeAnswer } from '../../../testing/fixtures';
 import { runApp } from '../../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
-import { homeAnswer } from '../../../testing/fixtures';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
-import { store } from '../../../store';
 
 let backend: LoopbackBackend;
 
@@ -183,6 +184,39 @@ describe('category page', () => {
     await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
   }, 15000);
+
+  test('a tile tapped before the products came: back on the page, they are there', async () => {
+    serveCategory(1, { id: 1, children: subcategories }, products, { productsDelay: 1200 });
+    serveCategory(11, { id: 11, children: [] }, []);
+    await openCategory(1);
+    await runApp(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('category-11'));
+    });
+    await runApp(() =>
+      expect(stackRoutes().map((r) => r.name)).toEqual([
+        'HomeScreen',
+        'SubHomeCategories',
+        'SubHomeCategories',
+      ]),
+    );
+    await runApp();
+    await act(async () => goBackFromTop());
+    await runApp(() => expect(stackRoutes()).toHaveLength(2));
+    await runApp(
+      () =>
+        expect(drawnOrder()).toEqual([
+          'category-11',
+          'category-12',
+          'product-101',
+          'product-102',
+          'product-103',
+        ]),
+      4000,
+    );
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    expect(backend.count('GET /api/Products/1')).toBe(1);
+  }, 20000);
 
   test('a page returned to with another id shows that category', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);

@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   // The first render of a file pays for loading React Native; on a shared, busy machine that alone
   // can pass Jest's 5 s default.
   testTimeout: 15000,

@@ -1,29 +1,16 @@
 require('react-native-gesture-handler/jestSetup');
+// Tests send the connectivity reports themselves, and lay screens out without a device's insets.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./App/testing/netInfoMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// expo-secure-store's own Jest mock stores nothing; this in-memory double keeps values like the
-// Keychain would and refuses the keys the native module refuses.
-jest.mock('expo-secure-store', () => {
-  const values = new Map();
-  const check = (key) => {
-    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) throw new Error(`Invalid SecureStore key: ${key}`);
-  };
-  return {
-    __esModule: true,
-    isAvailableAsync: async () => true,
-    getItemAsync: async (key) => (check(key), values.has(key) ? values.get(key) : null),
-    setItemAsync: async (key, value) => {
-      check(key);
-      if (typeof value !== 'string') throw new Error('SecureStore values must be strings');
-      values.set(key, value);
-    },
-    deleteItemAsync: async (key) => (check(key), values.delete(key), undefined),
-    __clear: () => values.clear(),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('./App/backend/testing/memorySecureStore'));
 
 // react-native-modal and react-navigation still schedule work through InteractionManager, which
 // React Native 0.86 warns about once per test file. The warning is theirs to fix; it alone is

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { expect, test, type Hands } from './fixtures';
 
 interface Attribute {
   key: string;
@@ -31,15 +32,6 @@ async function getJson<T>(page: Page, path: string): Promise<T> {
   return answer.json();
 }
 
-/**
- * Presses a control from the keyboard, as a screen-reader user would: in the phone mode the closed
- * drawer still widens the layout and its layer takes pointer events meant for what lies under it.
- */
-async function press(control: Locator) {
-  await control.focus();
-  await control.press('Enter');
-}
-
 type Box = { x: number; y: number; width: number; height: number };
 
 /** A finger drawn across the box between two points (fractions of its size), as a phone's browser reports it. */
@@ -60,15 +52,6 @@ async function drag(page: Page, box: Box, from: [number, number], to: [number, n
   await cdp.detach();
 }
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const dialog = page.getByTestId('onboarding-modal');
-  await expect(dialog).toBeVisible();
-  await press(dialog.getByRole('button', { name: 'إغلاق' }));
-  await expect(dialog).toBeHidden();
-}
-
 /** A most-requested product with two photos or more and one option of three pieces or more. */
 async function productToBuy(page: Page): Promise<{ id: number; details: Details; option: Option }> {
   const home = await getJson<{ products: { id: number }[] }>(page, '/api/Home');
@@ -80,7 +63,7 @@ async function productToBuy(page: Page): Promise<{ id: number; details: Details;
   throw new Error('the seed holds no product to buy');
 }
 
-async function openProductCard(page: Page, id: number) {
+async function openProductCard({ page, press }: Hands, id: number) {
   const card = page.getByTestId(`product-${id}`);
   for (let i = 0; i < 40 && !(await card.isVisible()); i += 1) {
     await page.getByTestId('home-screen').hover();
@@ -93,10 +76,13 @@ async function openProductCard(page: Page, id: number) {
 
 test('a product card opens the details with the price line and the code; the zoom view shows the second photo', async ({
   page,
+  press,
+  openHome,
+  openDrawer,
 }) => {
   const { id, details } = await productToBuy(page);
-  await openHome(page);
-  await openProductCard(page, id);
+  await openHome();
+  await openProductCard({ page, press, openDrawer }, id);
 
   await expect(page.getByRole('heading', { name: 'تفاصيل المنتج' })).toBeVisible();
   const card = page.getByTestId('product-card');
@@ -132,11 +118,14 @@ test('a product card opens the details with the price line and the code; the zoo
 
 test('the options screen asks for a colour first, then adds the chosen option to the guest cart', async ({
   page,
+  press,
+  openHome,
+  openDrawer,
 }) => {
   const { id, option } = await productToBuy(page);
   const colour = option.productAttributes.find((a) => a.isPrimary)!;
-  await openHome(page);
-  await openProductCard(page, id);
+  await openHome();
+  await openProductCard({ page, press, openDrawer }, id);
   await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
   await expect(page.getByRole('heading', { name: 'خيارات المنتج' })).toBeVisible();
 
@@ -169,15 +158,17 @@ test('the options screen asks for a colour first, then adds the chosen option to
 
 test('the drawer lists the root categories; going back from a third level shows the second as it was', async ({
   page,
+  press,
+  openHome,
+  openDrawer,
 }) => {
   const roots = await getJson<CategoryRecord[]>(page, '/api/Categories/names');
   const root = roots.find((r) => r.children.some((c) => c.children.length > 0))!;
   const second = root.children.find((c) => c.children.length > 0)!;
   const third = second.children[0];
 
-  await openHome(page);
-  await press(page.getByRole('button', { name: 'القائمة' }));
-  await press(page.getByTestId('side-bar').getByRole('button', { name: 'كافة التصنيفات' }));
+  await openHome();
+  await press((await openDrawer()).getByRole('button', { name: 'كافة التصنيفات' }));
   await expect(page.getByRole('heading', { name: 'كافة التصنيفات' })).toBeVisible();
   const list = page.getByTestId('all-categories-screen');
   for (const r of roots.slice(0, 2)) await expect(list.getByTestId(`category-${r.id}`)).toBeVisible();

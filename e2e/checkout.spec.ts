@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { expect, test, type Hands } from './fixtures';
 import { CUSTOMER, openSignedIn, signIn, WHOLESALER, type Session } from './session';
 
 const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
@@ -24,13 +25,6 @@ function lineName(line: CartLine) {
   const primary = line.product.productOption.productAttributes.find((a) => a.isPrimary);
   const title = `${line.product.brand} ${line.product.name}`;
   return `اختيار ${primary ? `${title} ${primary.value}` : title}`;
-}
-
-// The closed drawer still widens the phone's page, and its layer can lie over the bottom of a
-// screen: bottom buttons are pressed from the keyboard, as a screen reader user would.
-async function press(locator: ReturnType<Page['getByRole']>) {
-  await locator.focus();
-  await locator.press('Enter');
 }
 
 /** An option of a home-page product with pieces to spare, put in the user's cart; its cart line. */
@@ -63,8 +57,8 @@ const checkbox = (page: Page, line: CartLine) =>
   page.getByRole('checkbox', { name: lineName(line), exact: true });
 
 /** Opens the cart from the home page and keeps only `line` selected (the cart may hold others). */
-async function cartWithOnly(page: Page, line: CartLine) {
-  await page.getByRole('button', { name: 'السلة' }).click();
+async function cartWithOnly({ page, press }: Hands, line: CartLine) {
+  await press(page.getByRole('button', { name: 'السلة' }));
   await expect(page.getByTestId('cart-screen')).toBeVisible();
   const mine = checkbox(page, line);
   await expect(mine).toBeChecked();
@@ -85,11 +79,13 @@ const totalShown = async (page: Page) => {
 
 test('a customer orders from the cart: selection, second address, coupons, confirmation, badge', async ({
   page,
+  press,
+  openDrawer,
 }) => {
   const session = await signIn(page.request, CUSTOMER);
   const line = await addLine(page.request, session);
   await openSignedIn(page, session);
-  await cartWithOnly(page, line);
+  await cartWithOnly({ page, press, openDrawer }, line);
 
   const withLine = await totalShown(page);
   expect(withLine).toBe(line.quantity * line.product.price);
@@ -114,7 +110,7 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   const addresses = page.getByRole('radio');
   await expect(addresses.first()).toBeChecked();
   await expectAccessible(page, 'address choice');
-  await addresses.nth(1).click();
+  await press(addresses.nth(1));
   await expect(addresses.nth(1)).toBeChecked();
   await expect(addresses.first()).not.toBeChecked();
   await press(page.getByTestId('address-next'));
@@ -167,11 +163,11 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   else await expect(badge).toHaveCount(0);
 });
 
-test('a wholesaler orders straight from the address choice', async ({ page }) => {
+test('a wholesaler orders straight from the address choice', async ({ page, press, openDrawer }) => {
   const session = await signIn(page.request, WHOLESALER);
   const line = await addLine(page.request, session, 1);
   await openSignedIn(page, session);
-  await cartWithOnly(page, line);
+  await cartWithOnly({ page, press, openDrawer }, line);
   await expect(page.getByTestId('cart-total')).toHaveCount(0);
 
   await press(page.getByRole('button', { name: 'متابعة' }));

@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import {
   firstResidence,
   freshNumber,
   openAccount,
-  openDrawer,
   openSignedIn,
   PASSWORD,
   signIn,
@@ -59,6 +60,7 @@ async function press(control: Locator) {
 
 test('a double tap on "أضف إلى السلة" and on "إضافة" makes one cart line and one address', async ({
   page,
+  openDrawer,
 }) => {
   const session = await newCustomer(page);
   const { id, option } = await productWithStock(page.request);
@@ -94,7 +96,7 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
 
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const drawer = await openDrawer(page);
+  const drawer = await openDrawer();
   await drawer.getByRole('button', { name: 'عناويني', exact: true }).click();
   const book = page.getByTestId('my-addresses-screen');
   await expect(book.getByTestId('address-card')).toHaveCount(1);

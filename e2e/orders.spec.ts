@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test';
-
 import { expectAccessible } from './axe';
-import { CUSTOMER, openDrawer, openSignedIn, signIn } from './session';
+import { expect, test } from './fixtures';
+import { CUSTOMER, openSignedIn, signIn } from './session';
 
 const statusTexts = ['تم طلبه', 'لا اجابة', 'مستبدل', 'ملغي', 'مكتمل'];
 
 test("the demo customer's order history shows the seeded orders; one opens with its lines, and a line opens the product", async ({
   page,
+  press,
+  openDrawer,
 }) => {
   const session = await signIn(page.request, CUSTOMER);
   const answer = await page.request.get(`/api/Orders/${session.userId}`, {
@@ -23,8 +24,8 @@ test("the demo customer's order history shows the seeded orders; one opens with 
   expect(new Set(orders.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4]));
 
   await openSignedIn(page, session);
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'طلباتي', exact: true }).click();
+  const drawer = await openDrawer();
+  await press(drawer.getByRole('button', { name: 'طلباتي', exact: true }));
 
   const list = page.getByTestId('orders-screen');
   await expect(list.getByRole('heading', { name: 'طلباتي' })).toBeVisible();
@@ -43,7 +44,7 @@ test("the demo customer's order history shows the seeded orders; one opens with 
   await expect(card.getByText(`₪ ${first.totalPrice}`, { exact: true })).toBeVisible();
   await expect(card.getByText(statusTexts[first.status], { exact: true })).toBeVisible();
 
-  await card.getByRole('button', { name: /التفاصيل/ }).click();
+  await press(card.getByRole('button', { name: /التفاصيل/ }));
   const details = page.getByTestId('order-details-screen');
   await expect(details).toBeVisible();
   for (const line of first.orderDetail) await expect(details.getByText(line.product.name)).toBeVisible();
@@ -62,11 +63,15 @@ test("the demo customer's order history shows the seeded orders; one opens with 
   await expect(details.getByText(`${first.productsCost} ₪`, { exact: true })).toBeVisible();
   await expectAccessible(page, 'order details');
 
-  await details.getByRole('button', { name: new RegExp(first.orderDetail[0].product.name) }).click();
+  await press(details.getByRole('button', { name: new RegExp(first.orderDetail[0].product.name) }));
   await expect(page.getByRole('heading', { name: 'تفاصيل المنتج' })).toBeVisible();
 });
 
-test('the policies list opens a policy and comes back to it without a new request', async ({ page }) => {
+test('the policies list opens a policy and comes back to it without a new request', async ({
+  page,
+  press,
+  openDrawer,
+}) => {
   const policies = (await (await page.request.get('/api/Policies')).json()) as { title: string }[];
   expect(policies.length).toBeGreaterThan(1);
   let fetched = 0;
@@ -76,8 +81,8 @@ test('the policies list opens a policy and comes back to it without a new reques
 
   // Signed in, so that the guest's sign-in invitation does not stand in the way.
   await openSignedIn(page, await signIn(page.request, CUSTOMER));
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'أسئلة شائعة', exact: true }).click();
+  const drawer = await openDrawer();
+  await press(drawer.getByRole('button', { name: 'أسئلة شائعة', exact: true }));
 
   const list = page.getByTestId('policies-screen');
   await expect(list.getByRole('heading', { name: 'أسئلة شائعة' })).toBeVisible();
@@ -89,14 +94,14 @@ test('the policies list opens a policy and comes back to it without a new reques
   // Cut to three lines of 22 in the list, whole on its own page.
   const cut = await items.nth(1).getByTestId('policy-description').boundingBox();
   expect(cut!.height).toBeLessThanOrEqual(3 * 22 + 1);
-  await items.nth(1).click();
+  await press(items.nth(1));
   const page2 = page.getByTestId('policy-details-screen');
   await expect(page2.getByRole('heading', { name: 'سؤال' })).toBeVisible();
   await expect(page2.getByText(policies[1].title)).toBeVisible();
   const whole = await page2.getByTestId('policy-description').boundingBox();
   expect(whole!.height).toBeGreaterThan(3 * 22 + 1);
   await expectAccessible(page, 'policy');
-  await page2.getByRole('button', { name: 'رجوع' }).click();
+  await press(page2.getByRole('button', { name: 'رجوع' }));
 
   await expect(list).toBeVisible();
   await expect(items).toHaveCount(policies.length);

@@ -95,13 +95,6 @@ export async function openSignedIn(page: Page, session: Session) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
-export async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  const drawer = page.getByTestId('side-bar');
-  await expect(drawer).toBeInViewport();
-  return drawer;
-}
-
 /** A number no other journey of this run uses: the run shares one database. */
 let serial = 0;
 export function freshNumber(): string {

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 interface Home {
   banners: { url: string }[];
@@ -24,15 +26,9 @@ const inWindow = (e: Element) => {
   return r.bottom > 0 && r.top < window.innerHeight;
 };
 
-async function closeInvitation(page: Page) {
-  const dialog = page.getByTestId('onboarding-modal');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'إغلاق' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 test('first start shows the splash, then the home page with the seeded banners, categories and products', async ({
   page,
+  closeInvitation,
 }) => {
   const home = await seededHome(page);
   expect(home.banners.length).toBeGreaterThan(1);
@@ -42,7 +38,7 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('flash-screen')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await closeInvitation(page);
+  await closeInvitation();
 
   // The second banner is centred first.
   await expect(page.locator(`img[src="${home.banners[1].url}"]`).first()).toBeVisible();
@@ -66,9 +62,9 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await expect(firstProduct).toContainText(`₪ ${home.products[0].price}`);
 });
 
-test('the banners move with a mouse drag as with a finger', async ({ page }) => {
+test('the banners move with a mouse drag as with a finger', async ({ page, closeInvitation }) => {
   await openHome(page);
-  await closeInvitation(page);
+  await closeInvitation();
   const banners = page.getByTestId('home-banners');
   // The picture of the banner across the middle of the window.
   const centred = () =>
@@ -93,23 +89,24 @@ test('the banners move with a mouse drag as with a finger', async ({ page }) => 
   await expect.poll(centred).not.toBe(before);
 });
 
-test('a guest is invited, and the invitation leads to sign-in and to sign-up', async ({ page }) => {
+test('a guest is invited, and the invitation leads to sign-in and to sign-up', async ({ page, press }) => {
   await openHome(page);
   const dialog = page.getByTestId('onboarding-modal');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await press(dialog.getByRole('button', { name: 'تسجيل الدخول' }));
   await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(dialog).toBeHidden();
 
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(dialog).toBeVisible();
-  await dialog.getByText('سجل الآن').click();
+  await press(dialog.getByText('سجل الآن'));
   await expect(page.getByRole('heading', { name: 'إنشاء حساب' })).toBeVisible();
 });
 
 test('the page keeps to the window: the chat button and the invitation are wholly in sight', async ({
   page,
+  closeInvitation,
 }) => {
   await openHome(page);
   const width = page.viewportSize()!.width;
@@ -121,7 +118,7 @@ test('the page keeps to the window: the chat button and the invitation are wholl
   await expect(dialog).toBeInViewport({ ratio: 1 });
   await expect(dialog.getByRole('button', { name: 'إغلاق' })).toBeInViewport({ ratio: 1 });
   await expect(dialog.getByText('سجل الآن')).toBeInViewport({ ratio: 1 });
-  await closeInvitation(page);
+  await closeInvitation();
   await expect(page.getByRole('button', { name: 'تواصل معنا عبر ماسنجر' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('button', { name: 'السلة' })).toBeInViewport({ ratio: 1 });
   expect(await page.evaluate(() => window.innerWidth)).toBe(width);
@@ -137,9 +134,12 @@ const focused = (page: Page) =>
     };
   });
 
-test('the closed drawer takes no focus; the open one keeps it until it closes', async ({ page }) => {
+test('the closed drawer takes no focus; the open one keeps it until it closes', async ({
+  page,
+  closeInvitation,
+}) => {
   await openHome(page);
-  await closeInvitation(page);
+  await closeInvitation();
   const drawer = page.getByTestId('side-bar');
   const menu = page.getByRole('button', { name: 'القائمة' });
 
@@ -209,9 +209,9 @@ test('a toast on the splash stands out from its navy', async ({ page }) => {
   expect(look.shadow).not.toBe('none');
 });
 
-test('the drawer opens from the right with the guest menu', async ({ page }) => {
+test('the drawer opens from the right with the guest menu', async ({ page, closeInvitation }) => {
   await openHome(page);
-  await closeInvitation(page);
+  await closeInvitation();
   await page.getByRole('button', { name: 'القائمة' }).click();
   const drawer = page.getByTestId('side-bar');
   await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toBeInViewport();

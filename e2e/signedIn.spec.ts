@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import {
-  CUSTOMER,
-  freshNumber,
-  openAccount,
-  openDrawer,
-  openSignedIn,
-  PASSWORD,
-  signIn,
-  WHOLESALER,
-} from './session';
+import { expect, test, type Hands } from './fixtures';
+import { CUSTOMER, freshNumber, openAccount, openSignedIn, PASSWORD, signIn, WHOLESALER } from './session';
 
 test('a signed-in customer gets no invitation, is greeted with the full menu, and the badge counts the server cart', async ({
   page,
+  press,
+  openDrawer,
 }) => {
   const session = await signIn(page.request, CUSTOMER);
   const auth = { Authorization: `Bearer ${session.accessToken}` };
@@ -35,7 +29,7 @@ test('a signed-in customer gets no invitation, is greeted with the full menu, an
   // The invitation would have opened with the page; a signed-in customer never gets it.
   await expect(page.getByTestId('onboarding-modal')).toHaveCount(0);
 
-  const drawer = await openDrawer(page);
+  const drawer = await openDrawer();
   await expect(drawer.getByText(`أهلا ${session.user.firstName}!`)).toBeVisible();
   for (const entry of [
     'تغيير كلمة المرور',
@@ -54,23 +48,26 @@ test('a signed-in customer gets no invitation, is greeted with the full menu, an
   await expectAccessible(page, 'signed-in drawer');
 });
 
-test('a wholesaler is labelled as one in the drawer', async ({ page }) => {
+test('a wholesaler is labelled as one in the drawer', async ({ page, press, openDrawer }) => {
   await openSignedIn(page, await signIn(page.request, WHOLESALER));
-  const drawer = await openDrawer(page);
+  const drawer = await openDrawer();
   await expect(drawer.getByText('حساب تاجر')).toBeVisible();
 });
 
 test('signing out revokes the session and brings back the guest home, menu and invitation', async ({
   page,
+  press,
+  openDrawer,
+  closeInvitation,
 }) => {
   const session = await signIn(page.request, CUSTOMER);
   await openSignedIn(page, session);
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+  const drawer = await openDrawer();
+  await press(drawer.getByRole('button', { name: 'تسجيل الخروج', exact: true }));
 
   await expect(page.getByTestId('onboarding-modal')).toBeVisible();
-  await page.getByTestId('onboarding-modal').getByRole('button', { name: 'إغلاق' }).click();
-  const guestDrawer = await openDrawer(page);
+  await closeInvitation();
+  const guestDrawer = await openDrawer();
   await expect(guestDrawer.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   await expect(guestDrawer.getByText('تسجيل الخروج')).toHaveCount(0);
 
@@ -81,13 +78,13 @@ test('signing out revokes the session and brings back the guest home, menu and i
   expect(await page.evaluate(() => localStorage.getItem('tevraAccessories@userId'))).toBeFalsy();
 });
 
-async function askToDelete(page: Page) {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'حذف الحساب', exact: true }).click();
+async function askToDelete({ page, press, openDrawer }: Hands) {
+  const drawer = await openDrawer();
+  await press(drawer.getByRole('button', { name: 'حذف الحساب', exact: true }));
   const dialog = page.getByTestId('notify-modal');
   await expect(dialog).toContainText('هل تريد حذف حسابك وكافة معلوماتك؟');
   await expectAccessible(page, 'account deletion dialog');
-  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await press(dialog.getByRole('button', { name: 'موافق' }));
 }
 
 /** Whether the toast is what a tap on its middle would reach, i.e. nothing covers it. */
@@ -98,13 +95,17 @@ const toastOnTop = (page: Page) =>
     return !!hit && toast.contains(hit);
   });
 
-test('deleting the account shows its toast above the invitation that opens again', async ({ page }) => {
+test('deleting the account shows its toast above the invitation that opens again', async ({
+  page,
+  press,
+  openDrawer,
+}) => {
   // An account of its own, so the demo customer shared by parallel journeys stays.
   const phone = freshNumber();
   await openAccount(page.request, phone, PASSWORD);
   const session = await signIn(page.request, phone);
   await openSignedIn(page, session);
-  await askToDelete(page);
+  await askToDelete({ page, press, openDrawer });
 
   await expect(page.getByTestId('onboarding-modal')).toBeVisible();
   const toast = page.getByTestId('toast');
@@ -117,6 +118,8 @@ test('deleting the account shows its toast above the invitation that opens again
 
 test('a deletion refused without a message shows the general error, and the customer stays signed in', async ({
   page,
+  press,
+  openDrawer,
 }) => {
   const session = await signIn(page.request, CUSTOMER);
   await openSignedIn(page, session);
@@ -124,7 +127,7 @@ test('a deletion refused without a message shows the general error, and the cust
   await page.route(`**/api/Users/${session.userId}`, (route) =>
     route.request().method() === 'DELETE' ? route.fulfill({ status: 400, body: '' }) : route.fallback(),
   );
-  await askToDelete(page);
+  await askToDelete({ page, press, openDrawer });
 
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('حدث خطأ ما!');

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
 
 interface Home {
   categories: { id: number; name: string }[];
@@ -38,17 +39,10 @@ async function expectHome(page: Page) {
   await expect(page).toHaveTitle(HOME_TITLE);
 }
 
-/** Opens the home page and closes the guest's invitation from the keyboard. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'تسجيل الدخول' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('onboarding-modal')).toHaveCount(0);
-}
-
 test('a product address loaded directly shows the splash, then the product above the home page; back leads home', async ({
   page,
+  press,
+  openHome,
 }) => {
   const product = (await seededHome(page)).products[0];
   await page.goto(`/product/${product.id}`);
@@ -57,7 +51,7 @@ test('a product address loaded directly shows the splash, then the product above
   await expectPath(page, `/product/${product.id}`);
   await expectAccessible(page, 'product details');
 
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await press(page.getByRole('button', { name: 'رجوع' }));
   await expectHome(page);
   // The guest's invitation waited for the home page to be on top.
   await expect(page.getByRole('dialog', { name: 'تسجيل الدخول' })).toBeVisible();
@@ -65,12 +59,14 @@ test('a product address loaded directly shows the splash, then the product above
 
 test('home → category → home → product, through the browser’s back and forward, the address following', async ({
   page,
+  press,
+  openHome,
 }) => {
   const { categories, products } = await seededHome(page);
-  await openHome(page);
+  await openHome();
   await expectHome(page);
 
-  await page.getByRole('button', { name: categories[0].name, exact: true }).click();
+  await press(page.getByRole('button', { name: categories[0].name, exact: true }));
   await expectScreen(page, categories[0].name);
   await expectPath(page, `/category/${categories[0].id}/${categories[0].name}`);
   await expectAccessible(page, 'category');
@@ -83,7 +79,7 @@ test('home → category → home → product, through the browser’s back and f
   await page.goBack();
   await expectHome(page);
 
-  await page.getByTestId(`product-${products[0].id}`).click();
+  await press(page.getByTestId(`product-${products[0].id}`));
   await expectScreen(page);
   await expectPath(page, `/product/${products[0].id}`);
   await page.goBack();
@@ -93,21 +89,17 @@ test('home → category → home → product, through the browser’s back and f
   await expectScreen(page);
 });
 
-/** Presses from the keyboard: the closed drawer's layer can take taps meant for the page's lower part. */
-async function press(control: Locator) {
-  await control.focus();
-  await control.press('Enter');
-}
-
 test('home → category → product → options, then back to the home page with the browser’s back, the address following', async ({
   page,
+  press,
+  openHome,
 }) => {
   const { categories } = await seededHome(page);
   const category = categories[0];
   const categoryPath = `/category/${category.id}/${category.name}`;
-  await openHome(page);
+  await openHome();
 
-  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await press(page.getByRole('button', { name: category.name, exact: true }));
   await expectScreen(page, category.name);
   await expectPath(page, categoryPath);
 
@@ -146,9 +138,13 @@ test('home → category → product → options, then back to the home page with
   }
 });
 
-test('a reload on the cart keeps the cart screen, with the home page beneath it', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('button', { name: 'السلة' }).click();
+test('a reload on the cart keeps the cart screen, with the home page beneath it', async ({
+  page,
+  press,
+  openHome,
+}) => {
+  await openHome();
+  await press(page.getByRole('button', { name: 'السلة' }));
   await expectScreen(page, 'سلتي');
   await expectPath(page, '/cart');
   await expectAccessible(page, 'cart');
@@ -158,18 +154,18 @@ test('a reload on the cart keeps the cart screen, with the home page beneath it'
   await expectScreen(page, 'سلتي');
   await expectPath(page, '/cart');
 
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await press(page.getByRole('button', { name: 'رجوع' }));
   await expectHome(page);
 });
 
 test.describe('signed-in addresses while signed out', () => {
   for (const address of ['/orders', '/addresses', '/password', '/addresses/new', '/checkout/done']) {
-    test(`${address} goes to the sign-in, above the home page`, async ({ page }) => {
+    test(`${address} goes to the sign-in, above the home page`, async ({ page, press, openHome }) => {
       await page.goto(address);
       await expectScreen(page, 'تسجيل الدخول');
       await expectPath(page, '/signin');
       if (address === '/orders') await expectAccessible(page, 'sign-in');
-      await page.getByRole('button', { name: 'رجوع' }).click();
+      await press(page.getByRole('button', { name: 'رجوع' }));
       await expectHome(page);
     });
   }
@@ -177,6 +173,8 @@ test.describe('signed-in addresses while signed out', () => {
 
 test('addresses of screens that need a record open the nearest screen that fetches its own', async ({
   page,
+  press,
+  openHome,
 }) => {
   const product = (await seededHome(page)).products[0];
   for (const [address, path, heading] of [
@@ -196,6 +194,8 @@ test('addresses of screens that need a record open the nearest screen that fetch
 test('the start, the invitation, the home page, the drawer and the offline notice pass the accessibility check', async ({
   page,
   context,
+  closeInvitation,
+  openDrawer,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('flash-screen')).toBeVisible();
@@ -209,12 +209,11 @@ test('the start, the invitation, the home page, the drawer and the offline notic
   expect(text.indexOf('ليس لديك حساب؟')).toBeLessThan(text.indexOf('سجل الآن'));
   await expectAccessible(page, 'invitation');
 
-  await page.keyboard.press('Escape');
-  await expect(invitation).toHaveCount(0);
+  await closeInvitation();
   await expectAccessible(page, 'home');
 
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await expect(page.getByTestId('side-bar').getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  const drawer = await openDrawer();
+  await expect(drawer.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
   // While the drawer is open, the page behind it takes no focus.
   await expect(page.getByRole('button', { name: 'السلة' })).toHaveCount(0);
   await expectAccessible(page, 'drawer');
@@ -224,7 +223,7 @@ test('the start, the invitation, the home page, the drawer and the offline notic
   await expectAccessible(page, 'offline notice');
 });
 
-test('the server’s own paths stay outside the app', async ({ page }) => {
+test('the server’s own paths stay outside the app', async ({ page, press, openHome }) => {
   const asPage = { headers: { accept: 'text/html' } };
   const api = await page.request.get('/api/Home', asPage);
   expect(api.headers()['content-type']).toMatch(/json/);

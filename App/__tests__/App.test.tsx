@@ -1,25 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import App from '../App';
 import { navigateTo } from '../navigation/navigation';
-import { offlineMessage } from '../shell/OfflineNotice';
-import { store } from '../store';
-import { multiSet, StorageKeys } from '../store/storage';
+import { runApp, startTestClock } from '../testing/runApp';
 import { homeAnswer } from '../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
 import { observerCount, report } from '../testing/netInfoMock';
-import { HOME_WAIT, resetDevice, letAppWork, stackNames, stackNavigation } from '../testing/renderApp';
-
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../testing/renderApp';
+import { multiSet, StorageKeys } from '../store/storage';
+import { store } from '../store';
+import { offlineMessage } from '../shell/OfflineNotice';
 
 let backend: LoopbackBackend;
 
 beforeAll(async () => {
+  startTestClock();
   backend = await startLoopbackBackend({
     'GET /api/Home': () => ({ body: homeAnswer }),
     'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
@@ -58,7 +54,7 @@ describe('connectivity gate', () => {
     async (_label, flag) => {
       render(<App />);
       act(() => report(true));
-      await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+      await runApp(() => expect(views.home()).toBeTruthy(), HOME_WAIT.timeout);
       act(() => report(flag));
       expect(views.home()).toBeNull();
       fireEvent.press(screen.getByText(offlineMessage));
@@ -70,10 +66,10 @@ describe('connectivity gate', () => {
   test('true, false, true comes back on the screen that was open, as it was, without loading it again', async () => {
     render(<App />);
     act(() => report(true));
-    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(views.home()).toBeTruthy(), HOME_WAIT.timeout);
     act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-    await waitFor(() => expect(screen.getByTestId('policies-screen')).toBeTruthy());
-    await waitFor(() => expect(screen.getByText('طرق الدفع')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('policies-screen')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('طرق الدفع')).toBeTruthy());
     const asked = backend.count('GET /api/Policies');
 
     act(() => report(false));
@@ -104,7 +100,7 @@ describe('start-up', () => {
       [StorageKeys.firstName, 'سارة'],
     ]);
     render(<App />);
-    await waitFor(() => expect(store.getState().user.userId).toBe('42'));
+    await runApp(() => expect(store.getState().user.userId).toBe('42'));
     expect(store.getState().user.firstName).toBe('سارة');
     // The gate did not wait for it: still on the splash, no report yet.
     expect(views.splash()).toBeTruthy();
@@ -129,9 +125,9 @@ describe('hardware back button', () => {
     const live = trackBackListeners();
     render(<App />);
     act(() => report(true));
-    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(views.home()).toBeTruthy(), HOME_WAIT.timeout);
     act(() => navigateTo(stackNavigation, 'CartScreen'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     for (let spell = 0; spell < 2; spell += 1) {
       act(() => report(false));
       expect(live.size).toBe(1);
@@ -148,15 +144,15 @@ describe('hardware back button', () => {
     const [press] = [...live];
 
     act(() => navigateTo(stackNavigation, 'CartScreen'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
-    await letAppWork(600);
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(undefined, 600);
     let handled: boolean | null | undefined;
     act(() => {
       handled = press(undefined as never);
     });
     expect(handled).toBe(true);
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-    await letAppWork(600);
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await runApp(undefined, 600);
     act(() => {
       handled = press(undefined as never);
     });

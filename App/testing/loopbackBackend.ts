@@ -66,7 +66,7 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
       const reply: Reply = handler
         ? await handler(recorded)
         : { status: 404, body: { message: 'not found' } };
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (reply.delayMs) await hold(reply.delayMs);
       if (reply.lost) {
         res.socket?.destroy();
         return;
@@ -80,13 +80,43 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
 
   // Every request the app builds for its configured base goes to this server instead.
   const configured = Settings.backendBaseUrl.replace(/\/+$/, '');
-  const adapter: AxiosAdapter = (config) =>
-    nodeHttpAdapter({ ...config, url: (config.url ?? '').replace(configured, backend.origin) });
+  const adapter: AxiosAdapter = async (config) => {
+    inFlight += 1;
+    try {
+      return await nodeHttpAdapter({
+        ...config,
+        url: (config.url ?? '').replace(configured, backend.origin),
+      });
+    } finally {
+      inFlight -= 1;
+    }
+  };
   backend.adapter = adapter;
   setHttpAdapter(adapter);
   // Some operations send bare axios requests outside the configured client.
   axios.defaults.adapter = adapter;
   return backend;
+}
+
+let inFlight = 0;
+let held = 0;
+
+/**
+ * Holds an answer back for `ms` of the app's time: on the test clock the wait is skipped over
+ * like the app's own timers, while answers on their way hold the clock.
+ */
+export async function hold(ms: number): Promise<void> {
+  held += 1;
+  try {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  } finally {
+    held -= 1;
+  }
+}
+
+/** Requests the app has sent here that are neither answered nor held back on purpose. */
+export function requestsInFlight(): number {
+  return inFlight - held;
 }
 
 const originalAdapter = axios.defaults.adapter;

@@ -1,20 +1,29 @@
 // Test-only: draws the whole app against a loopback backend and drives its connectivity.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import App from '../App';
-import { navigationRef, type NavigationLike } from '../navigation/navigation';
 import { store } from '../store';
 import { logout } from '../store/userSlice';
+import {
+  navigateTo,
+  navigationRef,
+  type CategoriesStackParamList,
+  type NavigationLike,
+  type RouteName,
+} from '../navigation/navigation';
+import { screens } from '../navigation/screens';
+import { runApp, startTestClock } from './runApp';
 import { report } from './netInfoMock';
 
 export const HOME_WAIT = { timeout: 6000 };
 
-/** Draws the app, reports a connection and waits for the home page past its splash. */
+/** Draws the app on the test clock, reports a connection and runs it past its splash to the home page. */
 export async function renderConnectedApp() {
+  startTestClock();
   const view = render(<App />);
   act(() => report(true));
-  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
+  await runApp(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT.timeout);
   return view;
 }
 
@@ -51,24 +60,10 @@ export async function resetDevice() {
   store.dispatch(logout());
 }
 
-/**
- * Lets the app work for a while inside act: its timers, requests, storage reads and screen
- * transitions, whose updates would otherwise land after the test has stopped awaiting.
- */
-export function letAppWork(ms: number): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
-/** Polls with plain timers, outside act, for work that act-wrapped polling would hold back. */
-export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+/** Navigates like a screen of the main stack, and lets the lazy screen's code load within act. */
+export async function go<N extends RouteName>(name: N, params?: CategoriesStackParamList[N]) {
+  // Evaluated before the screen asks: the first load of a screen's module can outlast any wait.
+  screens[name]();
+  act(() => navigateTo(stackNavigation, name, params as never));
+  await runApp(undefined, 300);
 }

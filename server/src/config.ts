@@ -54,6 +54,11 @@ export interface ServerOptions {
   smsLogFile?: string;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
+  /**
+   * How a slowed attempt (sign-in, sign-up, codes, password changes) waits; the default sleeps.
+   * Tests record the waits instead of timing them.
+   */
+  pacePause?: (ms: number) => Promise<void>;
 }
 
 export type LogMode = 'short' | 'json';

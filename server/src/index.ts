@@ -82,7 +82,12 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       perAddress: new RateLimiter(`${name}#a`, perAddress, windowMs, windows),
     });
     const pace = (name: string) =>
-      new Pace(new RateLimiter(`${name}#p`, limits.perNumber, windowMs, windows), limits.signInDelayMs);
+      new Pace(
+        new RateLimiter(`${name}#p`, limits.perNumber, windowMs, windows),
+        limits.signInDelayMs,
+        undefined,
+        o.pacePause,
+      );
     const ctx: AppContext = {
       db,
       tokens: {

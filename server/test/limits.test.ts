@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { issueCode } from '../src/auth/codes.ts';
+import { hashQueue } from '../src/auth/passwords.ts';
 import { serverRoot } from '../src/config.ts';
 import { fixture, ids, password, startTestServer, type Client } from './helpers.ts';
 
@@ -26,36 +27,48 @@ const timed = async <T>(run: () => Promise<T>): Promise<[T, number]> => {
   return [result, performance.now() - start];
 };
 
+/** Checks again after each turn of the event loop, until the check holds. */
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const signIn = (c: Client, address: string, pw: string, phone = '0599000001') =>
   c.call('POST', '/api/token', { body: { phonenumber: phone, password: pw }, headers: from(address) });
 
 describe('sign-in failures', () => {
   test("a stranger's failures neither lock the owner out nor go unpunished", async () => {
+    // The waits the server decides on, recorded rather than sat out: no figure here depends on load.
+    const waits: number[] = [];
     const t = await startTestServer({
       trustProxy: true,
       rateLimits: { perNumber: 3, perAddress: 100, windowSeconds: 600, signInDelayMs: 150 },
+      pacePause: async (ms) => {
+        waits.push(ms);
+      },
     });
+    const waited = () => waits.splice(0);
     try {
       const c = t.client;
       for (let i = 0; i < 3; i++) assert.equal((await signIn(c, '10.0.0.1', 'wrong-one')).status, 400);
+      assert.deepEqual(waited(), [], 'the first failures are not slowed');
       const stranger = await signIn(c, '10.0.0.1', password);
       assert.equal(stranger.status, 429, 'the address that failed is held back');
       assert.ok(Number(stranger.headers.get('retry-after')) > 0);
+      assert.deepEqual(waited(), [], 'a refused attempt does not wait');
 
-      const [owner, ownerMs] = await timed(() => signIn(c, '10.0.0.2', password));
+      const owner = await signIn(c, '10.0.0.2', password);
       assert.equal(owner.status, 200, 'the owner elsewhere signs in');
-      assert.ok(ownerMs >= 140, `slowed: ${ownerMs} ms`);
+      assert.deepEqual(waited(), [150], 'slowed');
 
       // Failures from yet other addresses make every next try wait longer.
-      const [, firstMs] = await timed(() => signIn(c, '10.0.0.3', 'wrong-one'));
-      const [, secondMs] = await timed(() => signIn(c, '10.0.0.4', 'wrong-one'));
-      const [, thirdMs] = await timed(() => signIn(c, '10.0.0.5', 'wrong-one'));
-      assert.ok(firstMs >= 140 && secondMs >= 290 && thirdMs >= 590, `${firstMs}, ${secondMs}, ${thirdMs}`);
+      for (const address of ['10.0.0.3', '10.0.0.4', '10.0.0.5'])
+        assert.equal((await signIn(c, address, 'wrong-one')).status, 400);
+      assert.deepEqual(waited(), [150, 300, 600]);
 
       // Another number is not slowed by them.
-      const [other, otherMs] = await timed(() => signIn(c, '10.0.0.1', password, '0599000003'));
+      const other = await signIn(c, '10.0.0.1', password, '0599000003');
       assert.equal(other.status, 200);
-      assert.ok(otherMs < 140, `${otherMs} ms`);
+      assert.deepEqual(waited(), []);
     } finally {
       await t.close();
     }
@@ -143,7 +156,7 @@ describe('sign-up', () => {
     }
   });
 
-  test('a sign-in during a flood of 256 sign-ups answers within a second', async () => {
+  test('a sign-in during a flood of 256 sign-ups goes before the sign-ups waiting for a hash', async () => {
     const secret = randomBytes(32).toString('hex');
     const t = await startTestServer({ tokenSecret: secret });
     try {
@@ -153,17 +166,31 @@ describe('sign-up', () => {
       // Codes sent for all of them, so every sign-up passes the cheap checks and wants a hash.
       const codes = new Map<string, string>();
       for (const phone of phones) codes.set(phone, await issueCode(t.server.db, key, phone, 'signup'));
+      // The order in which answers come back, which load stretches but does not reorder.
+      const answered: string[] = [];
       const flood = Promise.all(
         phones.map((p) =>
-          t.client.post('/api/Users', { ...newAccount(p, id.ramallah), verificationCode: codes.get(p) }),
+          t.client
+            .post('/api/Users', { ...newAccount(p, id.ramallah), verificationCode: codes.get(p) })
+            .then((a) => (answered.push(`sign-up ${a.status}`), a)),
         ),
       );
-      await new Promise((r) => setTimeout(r, 150));
-      const [r, ms] = await timed(() => t.client.post('/api/token', { phonenumber: '0599000001', password }));
+      let floodAnswered = false;
+      void flood.finally(() => (floodAnswered = true));
+      // Sent once the hash lane is full, so that it could only be answered early by going first.
+      await until(() => hashQueue.queued >= hashQueue.maxWaiting.hash || floodAnswered);
+      answered.push('sign-in sent');
+      const r = await t.client.post('/api/token', { phonenumber: '0599000001', password });
+      answered.push('sign-in');
       const answers = await flood;
       assert.equal(r.status, 200);
-      assert.ok(ms < 1000, `sign-in took ${Math.round(ms)} ms`);
-      if (process.env.SHOW_FIGURES) console.log(`sign-in during the flood: ${Math.round(ms)} ms`);
+      const created = (from: string, to?: string) =>
+        answered
+          .slice(answered.indexOf(from) + 1, to ? answered.indexOf(to) : undefined)
+          .filter((a) => a === 'sign-up 201').length;
+      // Only the hashes already running, and what the other slot finishes meanwhile, go before it;
+      // the queued ones come after.
+      assert.ok(created('sign-in sent', 'sign-in') < created('sign-in'), answered.join(', '));
       // Sign-ups beyond the queue are told to come back, none fails otherwise.
       const statuses = new Set(answers.map((a) => a.status));
       assert.ok(

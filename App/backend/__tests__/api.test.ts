@@ -9,8 +9,6 @@ import { create, type Api } from '../api';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
-
 const USER = 'u-17';
 const TOKEN = 'tok-A';
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +10,8 @@ import { store } from '../../store/store';
 import * as toast from '../../widgets/toast';
 import { apiCaller, handleResponseFS, refreshToken, signOut } from '../apiCaller';
 import { createClient } from '../client';
+import { clearAll as clearSecrets } from '../testing/memorySecureStore';
+import { runApp } from '../../testing/runApp';
 import * as crashReporting from '../crashReporting';
 import type { ApiResponse } from '../types';
 
@@ -90,7 +91,7 @@ beforeEach(async () => {
   clears = jest.spyOn(credentials, 'clearLocalData');
   seen = [];
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __clear: () => void }).__clear();
+  clearSecrets();
   await multiSet([
     [K.accessToken, 'old-access'],
     [K.refreshToken, 'refresh-1'],
@@ -134,14 +135,6 @@ function backend(refresh: () => Reply, repeat: Reply = { status: 200, json: { it
     if (String(s.headers.authorization).startsWith('Bearer new-access')) return repeat;
     return { status: 401 };
   };
-}
-
-async function eventually(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition not reached');
 }
 
 describe('401: refresh and repeat', () => {
@@ -254,7 +247,7 @@ describe('a new session (sign-in or sign-out) ends the shared refresh', () => {
   test('a refresh under way when the user signs out stores nothing, clears nothing and shows nothing', async () => {
     backend(() => ({ ...tokenAnswer(), delayMs: 150 }));
     const pending = apiCaller(getThing, true);
-    await eventually(async () => refreshes().length === 1);
+    await runApp(() => expect(refreshes()).toHaveLength(1));
     await credentials.onLogout();
     const r = await pending;
     expect(r.status).toBe(401);
@@ -292,7 +285,12 @@ describe('failed refresh', () => {
     // The toast follows the refresh answer's `ok`, not the missing token.
     expect(toastTexts()).toEqual(expectedToasts);
     expect(store.getState().user.userId).toBeNull();
-    await eventually(async () => (await multiGet([K.accessToken, K.userId])).every(([, v]) => v === null));
+    await runApp(async () =>
+      expect(await multiGet([K.accessToken, K.userId])).toEqual([
+        [K.accessToken, null],
+        [K.userId, null],
+      ]),
+    );
     expect(await AsyncStorage.getItem(K.firstName)).toBeNull();
   });
 

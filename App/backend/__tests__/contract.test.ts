@@ -22,7 +22,6 @@ import {
 } from '../types';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
 jest.setTimeout(60000);
 
 const ACCESS_TTL_SECONDS = 3;

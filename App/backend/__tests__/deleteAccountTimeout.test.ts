@@ -9,8 +9,6 @@ import { multiSet, StorageKeys as K } from '../../store/storage';
 import * as toast from '../../widgets/toast';
 import { create } from '../api';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
-
 let server: http.Server;
 const held: http.ServerResponse[] = [];
 beforeAll(async () => {

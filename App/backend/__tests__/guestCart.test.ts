@@ -8,8 +8,6 @@ import { sortCartLines } from '../guestCart';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
-
 let server: RecordingServer;
 let api: Api;
 

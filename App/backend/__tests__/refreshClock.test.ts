@@ -8,8 +8,6 @@ import { apiCaller } from '../apiCaller';
 import { createClient } from '../client';
 import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
-
 let server: RecordingServer;
 let issued = 0;
 beforeAll(async () => {

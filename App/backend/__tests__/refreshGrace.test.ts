@@ -13,7 +13,6 @@ import * as toast from '../../widgets/toast';
 import { create } from '../api';
 import { createClient } from '../client';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
 jest.setTimeout(60000);
 
 let child: ChildProcess;

@@ -48,14 +48,16 @@ export const nodeHttpAdapter: AxiosAdapter = (config) =>
           );
       });
     });
-    if (config.timeout) {
-      req.setTimeout(config.timeout, () => {
-        req.destroy();
-        reject(
-          new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, req),
-        );
-      });
-    }
+    // On the global timers, as axios's own time-out: a test clock runs it with the app's timers.
+    const timer = config.timeout
+      ? setTimeout(() => {
+          req.destroy();
+          reject(
+            new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, req),
+          );
+        }, config.timeout)
+      : undefined;
+    req.on('close', () => clearTimeout(timer));
     req.on('error', (err: NodeJS.ErrnoException) => {
       reject(new AxiosError(err.message, err.code, config, req));
     });

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import App from '../../App';
 import { multiSet, StorageKeys } from '../../store/storage';
+import { runApp, startTestClock } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import { report } from '../../testing/netInfoMock';
@@ -17,15 +18,10 @@ import {
 import { navigateTo, navigationRef } from '../navigation';
 import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 let backend: LoopbackBackend;
 
 beforeAll(async () => {
+  startTestClock();
   backend = await startLoopbackBackend({
     'GET /api/Home': () => ({ body: homeAnswer }),
     'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
@@ -47,8 +43,14 @@ describe('signed-in screens', () => {
   test('reached while signed out, one gives its place to the sign-in, which sits above the home page', async () => {
     await renderConnectedApp();
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'SignInScreen']));
-    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    await runApp(() => {
+      expect(stackNames()).toEqual(['HomeScreen', 'SignInScreen']);
+      // The home page's invitation, which offers the sign-in too, does not stand above it.
+      expect(screen.queryByTestId('onboarding-modal')).toBeNull();
+    });
+    // Its heading and its button both say so.
+    await runApp(() => expect(screen.getAllByText('تسجيل الدخول')).not.toHaveLength(0));
+    expect(screen.getByTestId('sign-in-screen')).toBeTruthy();
     expect(screen.queryByText('طلباتي')).toBeNull();
   }, 15000);
 
@@ -60,13 +62,13 @@ describe('signed-in screens', () => {
     ]);
     await renderConnectedApp();
     act(() => navigateTo(stackNavigation, 'MyAddressesScreen', {} as never));
-    await waitFor(() =>
+    await runApp(() =>
       expect(stackRoutes()).toEqual([
         { name: 'HomeScreen', params: undefined },
         { name: 'MyAddressesScreen', params: { userId: '42' } },
       ]),
     );
-    expect(await screen.findByText('عناويني')).toBeTruthy();
+    expect(await runApp(() => screen.getByRole('header', { name: 'عناويني' }))).toBeTruthy();
   }, 15000);
 });
 
@@ -74,9 +76,9 @@ test('the screen on top names the page: its heading, or the home page', async ()
   await renderConnectedApp();
   expect(title()).toBe('الرئيسية');
   act(() => navigateTo(stackNavigation, 'CartScreen'));
-  await waitFor(() => expect(title()).toBe('سلتي'));
+  await runApp(() => expect(title()).toBe('سلتي'));
   act(() => navigateTo(stackNavigation, 'SubHomeCategories', { id: 3, title: 'ساعات' }));
-  await waitFor(() => expect(title()).toBe('ساعات'));
+  await runApp(() => expect(title()).toBe('ساعات'));
 }, 15000);
 
 describe('links on phones', () => {
@@ -85,17 +87,17 @@ describe('links on phones', () => {
     const started = Date.now();
     render(<App />);
     act(() => report(true));
-    await waitFor(
+    await runApp(
       () =>
         expect(stackRoutes()).toEqual([
           { name: 'HomeScreen', params: undefined },
           { name: 'ProductDetailsScreen', params: { id: 42 } },
         ]),
-      HOME_WAIT,
+      HOME_WAIT.timeout,
     );
     // The splash floor holds for the product too.
     expect(screen.queryByText('تفاصيل المنتج')).toBeNull();
-    expect(await screen.findByText('تفاصيل المنتج', {}, HOME_WAIT)).toBeTruthy();
+    await runApp(() => expect(screen.getByText('تفاصيل المنتج')).toBeTruthy(), HOME_WAIT.timeout);
     expect(Date.now() - started).toBeGreaterThanOrEqual(SPLASH_MIN_MS - 50);
   }, 15000);
 
@@ -107,11 +109,11 @@ describe('links on phones', () => {
     }) as never);
     await renderConnectedApp();
     act(() => follow!({ url: 'tevra://cart' }));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     act(() => follow!({ url: 'tevra://product/7' }));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen', 'ProductDetailsScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen', 'ProductDetailsScreen']));
     act(() => follow!({ url: 'tevra://cart' }));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     // Not an address of the app: nothing changes.
     act(() => follow!({ url: 'tevra://api/Home' }));
     expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']);

@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { multiSet, StorageKeys } from '../../store/storage';
+import { runApp } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import {
   drawerNavigation,
   HOME_WAIT,
-  letAppWork,
   renderConnectedApp,
   resetDevice,
   stackNames,
@@ -14,18 +15,13 @@ import {
 } from '../../testing/renderApp';
 import { goBack, navigateTo, navigationRef, pushRoute, routeNames, toggleDrawer } from '../navigation';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 let backend: LoopbackBackend;
 
 beforeAll(async () => {
   backend = await startLoopbackBackend({
     'GET /api/Home': () => ({ body: homeAnswer }),
     'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Carts/42': () => ({ body: [] }),
   });
 });
 
@@ -37,15 +33,15 @@ afterAll(async () => {
 beforeEach(resetDevice);
 
 async function settle(expected: string[]) {
-  await waitFor(() => expect(stackNames()).toEqual(expected));
+  await runApp(() => expect(stackNames()).toEqual(expected));
   // The screen transition ends inside act too.
-  await letAppWork(400);
+  await runApp(undefined, 400);
 }
 
 /** A changed reason reloads the home page: its data and the cart are back. */
 async function homeReloaded() {
-  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
-  await letAppWork(300);
+  await runApp(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT.timeout);
+  await runApp(undefined, 300);
 }
 
 function drawerOpen(): boolean {
@@ -63,6 +59,12 @@ test('the stack registers the twenty routes and then the search in order, and op
 }, 15000);
 
 test('navigating home with a reason from deep in checkout leaves only the home screen, with the reason', async () => {
+  // Signed in, so that the checkout's screens are not handed to the sign-in.
+  await multiSet([
+    [StorageKeys.userId, '42'],
+    [StorageKeys.accessToken, 'access'],
+    [StorageKeys.refreshToken, 'refresh'],
+  ]);
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'CartScreen'));
   act(() =>
@@ -78,7 +80,7 @@ test('navigating home with a reason from deep in checkout leaves only the home s
 
   // Given no parameters, none are kept.
   act(() => navigateTo(stackNavigation, 'HomeScreen'));
-  await waitFor(() => expect(stackRoutes()[0].params).toBeUndefined());
+  await runApp(() => expect(stackRoutes()[0].params).toBeUndefined());
   await homeReloaded();
 }, 15000);
 
@@ -131,7 +133,7 @@ test('toggling opens the drawer and toggling again closes it', async () => {
   await renderConnectedApp();
   expect(drawerOpen()).toBe(false);
   act(() => toggleDrawer(stackNavigation));
-  await waitFor(() => expect(drawerOpen()).toBe(true));
+  await runApp(() => expect(drawerOpen()).toBe(true));
   act(() => toggleDrawer(stackNavigation));
-  await waitFor(() => expect(drawerOpen()).toBe(false));
+  await runApp(() => expect(drawerOpen()).toBe(false));
 }, 15000);

@@ -11,8 +11,6 @@ import { multiGet, multiSet, StorageKeys as K } from '../storage';
 import { store } from '../store';
 import * as toast from '../../widgets/toast';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../backend/testing/memorySecureStore'));
-
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import * as crashReporting from '../../backend/crashReporting';
+import { clearAll as clearSecrets } from '../../backend/testing/memorySecureStore';
 import { clearLocalData, onGetUserData, onInit, onLogin, onLogout, onRefreshToken } from '../credentials';
 import { StorageKeys as K } from '../storage';
 import { store } from '../store';
@@ -37,8 +38,6 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return jest.requireActual('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js');
 });
 
-const secure = SecureStore as typeof SecureStore & { __clear: () => void };
-
 const account = {
   accessToken: 'access-1',
   refreshToken: 'refresh-1',
@@ -71,7 +70,7 @@ async function storedPlain(): Promise<Record<string, string | null>> {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secure.__clear();
+  clearSecrets();
   store.dispatch(login({ ...initialUserState }));
   jest.restoreAllMocks();
 });

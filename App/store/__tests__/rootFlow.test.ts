@@ -15,10 +15,9 @@ import {
 import * as actions from '../dataSlices';
 import { devCheckOptions } from '../devChecks';
 import { homeRetryPause, root, type FlowApi } from '../rootFlow';
+import { runApp } from '../../testing/runApp';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../backend/testing/memorySecureStore'));
 
 let server: RecordingServer;
 
@@ -65,15 +64,6 @@ function start(api?: FlowApi) {
   return made;
 }
 
-async function until(check: () => boolean, ms = 2000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
-
 const line = (id: number, code: string) => ({
   id,
   quantity: 1,
@@ -88,8 +78,8 @@ describe('latest request of a type wins', () => {
     const { store, types } = start();
     store.dispatch(actions.productDetailsRequest('A'));
     store.dispatch(actions.productDetailsRequest('B'));
-    await until(() => store.getState().productDetails.fetching === false);
-    await settle(200);
+    await runApp(() => expect(store.getState().productDetails.fetching === false).toBe(true));
+    await runApp(undefined, 200);
     expect(store.getState().productDetails).toEqual({ fetching: false, payload: { name: 'B' }, error: null });
     expect(types().filter((t) => t === 'PRODUCT_DETAILS_SUCCESS')).toHaveLength(1);
   });
@@ -106,11 +96,13 @@ describe('latest request of a type wins', () => {
     // A tile tapped before the page's answers came: the next level's fetch leaves them alone.
     store.dispatch(actions.subCategoriesDataRequest(2));
     store.dispatch(actions.getCategoryProductsDataRequest(2));
-    await until(() =>
-      ['1', '2'].every((id) => {
-        const entry = store.getState().subCategories.byId[id];
-        return entry?.fetchingSubCategories === false && entry.fetchingCategoryProducts === false;
-      }),
+    await runApp(() =>
+      expect(
+        ['1', '2'].every((id) => {
+          const entry = store.getState().subCategories.byId[id];
+          return entry?.fetchingSubCategories === false && entry.fetchingCategoryProducts === false;
+        }),
+      ).toBe(true),
     );
     const { byId } = store.getState().subCategories;
     expect(byId['1'].payload).toEqual({
@@ -123,8 +115,8 @@ describe('latest request of a type wins', () => {
     server.requests.length = 0;
     store.dispatch(actions.subCategoriesDataRequest(3));
     store.dispatch(actions.subCategoriesDataRequest(3));
-    await until(() => store.getState().subCategories.byId['3']?.fetchingSubCategories === false);
-    await settle(200);
+    await runApp(() => expect(store.getState().subCategories.byId['3']?.fetchingSubCategories).toBe(false));
+    await runApp(undefined, 200);
     const successes = types().filter((t) => t === 'SUB_CATEGORIES_DATA_SUCCESS');
     expect(successes).toHaveLength(3);
   });
@@ -138,10 +130,10 @@ describe('latest request of a type wins', () => {
     });
     const { store, types } = start();
     store.dispatch(actions.cartItemsRequest());
-    await until(() => server.requests.length === 1);
+    await runApp(() => expect(server.requests.length === 1).toBe(true));
     store.dispatch(actions.cartItemsRequest());
-    await until(() => store.getState().cart.fetching === false);
-    await settle(200);
+    await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
+    await runApp(undefined, 200);
     expect(types().filter((t) => t === 'CART_ITEMS_SUCCESS')).toHaveLength(1);
     expect(store.getState().cart.payload).toEqual([line(2, 'b')]);
   });
@@ -156,11 +148,12 @@ describe('latest request of a type wins', () => {
     store.dispatch(actions.productDetailsRequest(5));
     store.dispatch(actions.getCategoryProductsDataRequest(5));
     store.dispatch(actions.myAddressesRequest('u-3'));
-    await until(
-      () =>
+    await runApp(() =>
+      expect(
         store.getState().productDetails.fetching === false &&
-        store.getState().myAddresses.fetching === false &&
-        store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
+          store.getState().myAddresses.fetching === false &&
+          store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
+      ).toBe(true),
     );
     expect(store.getState().productDetails.payload).toEqual({ path: '/api/Products/product/5' });
     expect(store.getState().myAddresses.payload).toEqual(['/api/Addresses/user/u-3']);
@@ -181,7 +174,7 @@ describe('latest request of a type wins', () => {
     server.respond(() => ({ status: 503, body: {} }));
     const { store, seen } = start();
     store.dispatch(request());
-    await until(() => seen.some((a) => a.type === failure));
+    await runApp(() => expect(seen.some((a) => a.type === failure)).toBe(true));
     expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 503 } });
   });
 
@@ -200,7 +193,7 @@ describe('latest request of a type wins', () => {
     server.respond(() => ({ body }));
     const { store, seen, types } = start();
     store.dispatch(request());
-    await until(() => types().includes(failure));
+    await runApp(() => expect(types().includes(failure)).toBe(true));
     expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 200 } });
     expect(types().filter((t) => t.endsWith('_SUCCESS'))).toEqual([]);
   });
@@ -213,9 +206,9 @@ test.each([
   const api = { ...create(server.baseURL), getCartItems: broken } as unknown as FlowApi;
   const { store, task, types } = start(api);
   store.dispatch(actions.cartItemsRequest());
-  await until(() => types().includes('CART_ITEMS_FAILURE'));
+  await runApp(() => expect(types().includes('CART_ITEMS_FAILURE')).toBe(true));
   store.dispatch(actions.boughtItemsRequest());
-  await until(() => store.getState().boughtItems.fetching === false);
+  await runApp(() => expect(store.getState().boughtItems.fetching === false).toBe(true));
   expect(task.isRunning()).toBe(true);
 });
 
@@ -232,9 +225,9 @@ describe('home categories', () => {
     });
     const { store, types, seen } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.error === true);
+    await runApp(() => expect(store.getState().homeData.error === true).toBe(true));
     expect(store.getState().homeData).toMatchObject({ fetching: false, failure: { status: 500 } });
-    await until(() => store.getState().homeData.payload != null);
+    await runApp(() => expect(store.getState().homeData.payload != null).toBe(true));
     expect(server.requests).toHaveLength(4);
     // Pauses of 10 ms, 20 ms, then 40 ms (the test's first pause, doubled each time).
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(9);
@@ -261,12 +254,12 @@ describe('home categories', () => {
     server.respond(() => ({ status: 500, body: {} }));
     const { store, types } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => server.requests.length >= 2);
+    await runApp(() => expect(server.requests.length >= 2).toBe(true));
     server.respond(() => ({ body: home }));
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     const count = server.requests.length;
-    await settle(150);
+    await runApp(undefined, 150);
     expect(server.requests).toHaveLength(count);
     expect(types().filter((t) => t === 'HOME_PAGE_CATEGORIES_DATA_SUCCESS')).toHaveLength(1);
   });
@@ -286,9 +279,9 @@ describe('home categories', () => {
     server.respond(() => ({ body: home }));
     const { store } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     store.dispatch(actions.homePageSliderDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
+    await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     expect(store.getState().homeData.payload).toEqual({
       categories: ['c'],
       slider: sliderSample,
@@ -305,7 +298,7 @@ test.each([
 ])('%s comes from its sample record without a request', async (_name, request, pick) => {
   const { store } = start();
   store.dispatch(request());
-  await until(() => !!pick(store.getState()));
+  await runApp(() => expect(!!pick(store.getState())).toBe(true));
   expect(server.requests).toHaveLength(0);
 });
 
@@ -318,7 +311,7 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   );
   const { store } = start();
   store.dispatch(actions.cartItemsRequest());
-  await until(() => store.getState().cart.fetching === false);
+  await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
   const signedInCart = store.getState().cart;
   // Guest lines while signed in would be a merge still to be made: these come after the read.
   await AsyncStorage.setItem(
@@ -331,7 +324,7 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   expect(store.getState().cart).toBe(signedInCart);
 
   store.dispatch(actions.cartItemsRequest());
-  await until(() => store.getState().cart.fetching === false);
+  await runApp(() => expect(store.getState().cart.fetching === false).toBe(true));
   expect(server.requests.map((r) => r.path)).toEqual(['/api/Carts/u-1', '/api/Products/ProductOptionsByIds']);
   expect(store.getState().cart.payload).toEqual([
     { id: 0, quantity: 2, product: { code: 'guest', productOption: { id: 90 } } },

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { cart, cartItemsFailure, cartItemsRequest, cartItemsSuccess } from '../../store/dataSlices';
+import { runApp, startTestClock } from '../../testing/runApp';
 import HeaderToolbarStack from '../HeaderToolbarStack';
 
 const line = (id: number) => ({ id, quantity: 3, product: { id: 100 + id } });
@@ -48,18 +49,15 @@ async function setup(
       </NavigationContainer>
     </Provider>,
   );
-  await settle();
+  await runApp(undefined, 1000);
   return store;
 }
 
 const badge = () => screen.queryByTestId('cart-count');
 
-// The stack finishes its transitions on timers; run them inside act so every update is flushed.
-const settle = () => act(async () => void jest.advanceTimersByTime(1000));
-
+// The stack finishes its transitions on timers, run on the test clock inside act.
 describe('HeaderToolbarStack', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeAll(startTestClock);
 
   test('without showCart only the back button shows', async () => {
     await setup('PlainScreen', [cartItemsSuccess([line(1)])]);
@@ -98,12 +96,12 @@ describe('HeaderToolbarStack', () => {
   test('the cart button opens the cart and back returns', async () => {
     await setup();
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
-    await settle();
+    await runApp(undefined, 1000);
     expect(screen.getByText('cart page')).toBeTruthy();
 
     const backs = screen.getAllByRole('button', { name: 'رجوع' });
     fireEvent.press(backs[backs.length - 1]);
-    await settle();
+    await runApp(undefined, 1000);
     expect(screen.queryByText('cart page')).toBeNull();
     expect(screen.getByText('product')).toBeTruthy();
   });
@@ -111,12 +109,12 @@ describe('HeaderToolbarStack', () => {
   test('the cart button on a stack that holds the cart returns to it instead of opening a second', async () => {
     await setup();
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
-    await settle();
+    await runApp(undefined, 1000);
     act(() => navigationRef.dispatch(StackActions.push('ProductDetailsScreen')));
-    await settle();
+    await runApp(undefined, 1000);
     const carts = screen.getAllByRole('button', { name: 'السلة' });
     fireEvent.press(carts[carts.length - 1]);
-    await settle();
+    await runApp(undefined, 1000);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'ProductDetailsScreen',
       'CartScreen',
@@ -126,7 +124,7 @@ describe('HeaderToolbarStack', () => {
   test('back on the root screen does nothing', async () => {
     await setup();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    await settle();
+    await runApp(undefined, 1000);
     expect(screen.getByText('product')).toBeTruthy();
   });
 

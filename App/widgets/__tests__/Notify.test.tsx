@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { runApp, startTestClock } from '../../testing/runApp';
 import { Colors, Metrics } from '../../theme';
 import Notify from '../Notify';
 import NotifyModal, { type NotifyModalHandle } from '../NotifyModal';
@@ -52,10 +53,8 @@ describe('Notify', () => {
 });
 
 describe('NotifyModal', () => {
-  // The box animates over 100 ms; fake timers let the animation finish.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-  const settle = () => act(async () => void jest.advanceTimersByTime(500));
+  // The box animates over 100 ms, on the test clock.
+  beforeAll(startTestClock);
 
   function setup(ops: { stop?: () => void; go?: () => void } = {}) {
     const ref = createRef<NotifyModalHandle>();
@@ -70,7 +69,7 @@ describe('NotifyModal', () => {
     expect(screen.queryByText('تأكيد')).toBeNull();
 
     act(() => ref.current!.open());
-    await settle();
+    await runApp(undefined, 500);
     expect(screen.getByText('تأكيد')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('notify-modal').props.style)).toMatchObject({
       height: 180,
@@ -79,11 +78,11 @@ describe('NotifyModal', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'موافق' }));
     expect(go).toHaveBeenCalledTimes(1);
-    await settle();
+    await runApp(undefined, 500);
     expect(screen.getByText('تأكيد')).toBeTruthy();
 
     act(() => ref.current!.close());
-    await settle();
+    await runApp(undefined, 500);
     expect(screen.queryByText('تأكيد')).toBeNull();
   });
 
@@ -92,10 +91,10 @@ describe('NotifyModal', () => {
     const stop = jest.fn(() => ref.current!.close());
     render(<NotifyModal ref={ref} {...texts} stop={stop} go={jest.fn()} />);
     act(() => ref.current!.open());
-    await settle();
+    await runApp(undefined, 500);
     fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
     expect(stop).toHaveBeenCalledTimes(1);
-    await settle();
+    await runApp(undefined, 500);
     expect(screen.queryByText('تأكيد')).toBeNull();
   });
 

@@ -1,18 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { open, serveBasics, signedInApp, twoLines, USER } from '../../screens/cart/testing/checkoutScreens';
-import { settle, sleep } from '../../testing/actPolling';
+import { runApp } from '../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice } from '../../testing/renderApp';
 import * as toast from '../toast';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // Every tapped request is answered late, so a second tap lands while the first is under way.
 const LATE = 400;
@@ -101,7 +96,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const dialog = async (testID: string) => within(await screen.findByTestId(testID));
+const dialog = async (testID: string) => within(await runApp(() => screen.getByTestId(testID)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function pick(selector: string, name: string) {
@@ -109,8 +104,8 @@ async function pick(selector: string, name: string) {
   const picker = await dialog('place-picker');
   fireEvent.press(picker.getByText(name));
   fireEvent.press(picker.getByText('حفظ'));
-  await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
-  await settle(50);
+  await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+  await runApp(undefined, 50);
 }
 
 async function openCost() {
@@ -119,13 +114,13 @@ async function openCost() {
     { address, costDestructure: breakdown, productOptionId: 31, quantity: 1 } as never,
     'cost-screen',
   );
-  await waitFor(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
+  await runApp(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
 }
 
 async function openAddressForm(data: object, numberOfAvailableAddresses?: number) {
   await open('SignUpScreen', { data, numberOfAvailableAddresses } as never, 'sign-up-screen');
-  await waitFor(() => expect(backend.count('GET /api/Areas')).toBe(1));
-  await settle(300);
+  await runApp(() => expect(backend.count('GET /api/Areas')).toBe(1));
+  await runApp(undefined, 300);
 }
 
 type Row = [name: string, route: string, signedIn: boolean, ready: () => Promise<() => ReactTestInstance>];
@@ -154,7 +149,7 @@ const rows: Row[] = [
     true,
     async () => {
       await open('CartScreen', undefined as never, 'cart-screen');
-      const card = within(await screen.findByTestId('cart-item-1'));
+      const card = within(await runApp(() => screen.getByTestId('cart-item-1')));
       return () => card.getByRole('button', { name: 'زيادة الكمية' });
     },
   ],
@@ -165,7 +160,9 @@ const rows: Row[] = [
     async () => {
       await open('CartScreen', undefined as never, 'cart-screen');
       fireEvent.press(
-        within(await screen.findByTestId('cart-item-2')).getByRole('button', { name: 'حذف تيفرا منتج 20' }),
+        within(await runApp(() => screen.getByTestId('cart-item-2'))).getByRole('button', {
+          name: 'حذف تيفرا منتج 20',
+        }),
       );
       const confirm = await dialog('notify-modal');
       return () => confirm.getByText('موافق');
@@ -181,7 +178,7 @@ const rows: Row[] = [
         { productOptionId: 31, quantity: 1, userId: USER } as never,
         'choose-address-screen',
       );
-      await waitFor(() =>
+      await runApp(() =>
         expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
       );
       return () => screen.getByTestId('address-next');
@@ -235,7 +232,7 @@ const rows: Row[] = [
       }))
         type(`sign-up-${field}`, value);
       await pick('sign-up-region', 'الضفة الغربية');
-      await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
+      await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
       await pick('sign-up-city', 'رام الله');
       return () => screen.getByText('إضافة');
     },
@@ -325,7 +322,7 @@ const rows: Row[] = [
       }))
         type(`sign-up-${field}`, value);
       await pick('sign-up-region', 'الضفة الغربية');
-      await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
+      await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
       await pick('sign-up-city', 'رام الله');
       return () => screen.getByText('تسجيل');
     },
@@ -340,8 +337,8 @@ const rows: Row[] = [
         { data: { mobileNumber: '0591234567', password: 'LongEnough1', governorateId: 5 } } as never,
         'verification-screen',
       );
-      await waitFor(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
-      await waitFor(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
+      await runApp(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
+      await runApp(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
       type('verification-code', '123456');
       return () => screen.getByTestId('verification-submit');
     },
@@ -358,12 +355,12 @@ test.each(rows)(
     // What a finger's second tap meets: the same control, 20 ms later, under the overlay.
     const control = target();
     fireEvent.press(control);
-    await act(() => sleep(20));
+    await runApp(undefined, 20);
     fireEvent.press(control);
-    await waitFor(() => expect(backend.count(route)).toBe(before + 1));
-    await settle(LATE + 400);
+    await runApp(() => expect(backend.count(route)).toBe(before + 1));
+    await runApp(undefined, LATE + 400);
     expect(backend.count(route)).toBe(before + 1);
-    await waitFor(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull());
   },
   30000,
 );

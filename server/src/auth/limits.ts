@@ -39,7 +39,7 @@ export function paceDelay(earlier: number, free: number, stepMs: number): number
   return Math.min(stepMs * 2 ** (earlier - free), maxDelayMs);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Slows a number's attempts from every address together instead of refusing them: past the
@@ -54,6 +54,8 @@ export class Pace {
     readonly counter: RateLimiter,
     readonly stepMs: number,
     readonly maxWaiting = 16,
+    /** How an attempt waits its turn's delay. */
+    private readonly pause: (ms: number) => Promise<void> = sleep,
   ) {}
 
   /** Runs `attempt` in the number's turn; it may call `forgive` to take back its count (a success). */
@@ -70,7 +72,7 @@ export class Pace {
       await before;
       const earlier = (await this.counter.count(number)) - 1;
       const wait = paceDelay(earlier, this.counter.limit, this.stepMs);
-      if (wait) await sleep(wait);
+      if (wait) await this.pause(wait);
       return await attempt(() => this.counter.release(number));
     } finally {
       lane.waiting -= 1;

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { AxiosError } from 'axios';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
-  eventually,
   HOME_WAIT,
   renderConnectedApp,
   resetDevice,
@@ -18,12 +18,7 @@ import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 import { deletionToast } from '../SideBar';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 let backend: LoopbackBackend;
 
@@ -68,7 +63,7 @@ const drawer = () => within(screen.getByTestId('side-bar'));
 
 async function openConfirmation() {
   fireEvent.press(drawer().getByText('حذف الحساب'));
-  return within(await screen.findByTestId('notify-modal'));
+  return within(await runApp(() => screen.getByTestId('notify-modal')));
 }
 
 const signedInEntries = [
@@ -118,7 +113,7 @@ test.each([
     await renderConnectedApp();
     await signIn({ firstName: 'سارة', isWholesaler: false });
     fireEvent.press(drawer().getByText(text));
-    await waitFor(() => expect(stackRoutes()[1]).toEqual({ name: route, params }));
+    await runApp(() => expect(stackRoutes()[1]).toEqual({ name: route, params }));
   },
   15000,
 );
@@ -143,15 +138,15 @@ test.each([
       );
     fireEvent.press(drawer().getByText('تسجيل الخروج'));
 
-    await waitFor(() => expect(store.getState().user.userId).toBeNull());
+    await runApp(() => expect(store.getState().user.userId).toBeNull());
     expect(backend.count('POST /api/Token/Revoke')).toBe(1);
-    await waitFor(() => expect(drawer().getByText('تسجيل الدخول')).toBeTruthy());
-    await waitFor(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT);
-    await waitFor(() =>
+    await runApp(() => expect(drawer().getByText('تسجيل الدخول')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('home-screen')).toBeTruthy(), HOME_WAIT.timeout);
+    await runApp(() =>
       expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'signout' } }]),
     );
     expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
-    await waitFor(async () => expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull());
+    await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull());
     expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
     // The reloaded cart is the guest's: the old user's was not asked for, nor a token refresh.
     expect(backend.count('GET /api/Carts/42')).toBe(serverCartCalls);
@@ -167,7 +162,7 @@ describe('account deletion', () => {
     const dialog = await openConfirmation();
     expect(dialog.getByText('هل تريد حذف حسابك وكافة معلوماتك؟')).toBeTruthy();
     fireEvent.press(dialog.getByText('إلغاء'));
-    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(backend.count('DELETE /api/Users/42')).toBe(0);
     expect(store.getState().user.userId).toBe('42');
   }, 15000);
@@ -177,11 +172,11 @@ describe('account deletion', () => {
     await signIn({ firstName: 'سارة', isWholesaler: false });
     fireEvent.press((await openConfirmation()).getByText('موافق'));
 
-    await waitFor(() => expect(screen.getByText(deletionToast)).toBeTruthy());
+    await runApp(() => expect(screen.getByText(deletionToast)).toBeTruthy());
     expect(backend.count('DELETE /api/Users/42')).toBe(1);
     expect(store.getState().user.userId).toBeNull();
     expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'deleteAccount' } }]);
-    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
   }, 15000);
 
@@ -192,11 +187,9 @@ describe('account deletion', () => {
     fireEvent.press((await openConfirmation()).getByText('موافق'));
 
     // The answer and its handling (the error toast, the dialog closing) run inside act.
-    await act(async () => {
-      await eventually(() => expect(backend.count('DELETE /api/Users/42')).toBe(1));
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-    await waitFor(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
+    await runApp(() => expect(backend.count('DELETE /api/Users/42')).toBe(1));
+    await runApp(undefined, 300);
+    await runApp(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(screen.queryByText(deletionToast)).toBeNull();
     expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
     expect(store.getState().user.userId).toBe('42');
@@ -211,7 +204,7 @@ describe('account deletion', () => {
     setHttpAdapter((config) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config)));
     try {
       fireEvent.press(dialog.getByText('موافق'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      await runApp(undefined, 500);
     } finally {
       setHttpAdapter(backend.adapter);
     }

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import {
+  hold,
   startLoopbackBackend,
   stopRouting,
   type LoopbackBackend,
@@ -14,17 +16,9 @@ import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
 import { Colors } from '../../../theme';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Lets the screens run (animations, timers) for a while inside act. */
-const settle = (ms: number) => act(() => sleep(ms));
-const WAIT = { timeout: 6000 };
+const WAIT = 6000;
 const guestCart = JSON.stringify([{ item: { productOptionId: 3, quantity: 2 }, id: 0 }]);
 const tokens = {
   accessToken: 'at-1',
@@ -62,7 +56,7 @@ function serve(over: { token?: Reply; user?: Reply; merge?: Reply; mergeMs?: num
   };
   backend.routes['POST /api/Carts/MassAdd'] = async () => {
     mark('merge sent');
-    await sleep(over.mergeMs ?? 0);
+    await hold(over.mergeMs ?? 0);
     mark('merge answered');
     return over.merge ?? { body: [] };
   };
@@ -73,7 +67,7 @@ function serve(over: { token?: Reply; user?: Reply; merge?: Reply; mergeMs?: num
 }
 
 // The stack's closing animation ends after a test's last look.
-afterEach(() => settle(600));
+afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
@@ -86,8 +80,8 @@ beforeEach(async () => {
 async function openSignIn() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'SignInScreen'));
-  await screen.findByTestId('sign-in-screen', {}, { timeout: 5000 });
-  await settle(500);
+  await runApp(() => screen.getByTestId('sign-in-screen'), 5000);
+  await runApp(undefined, 500);
 }
 
 function submit(identity = '0599000001', password = 'Tevra@2026') {
@@ -108,17 +102,17 @@ test('stores the credentials, then merges, then refreshes the cart; home follows
   await openSignIn();
   submit();
 
-  await waitFor(
+  await runApp(
     () => expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'login' } }]),
     WAIT,
   );
   const arrived = Date.now() - pressedAt;
   expect(arrived - at('profile')).toBeGreaterThanOrEqual(900);
   expect(names()).not.toContain('merge answered');
-  await settle(500);
+  await runApp(undefined, 500);
   expect(store.getState().user).toMatchObject({ userId: '42', firstName: 'أحمد', isWholesaler: false });
 
-  await waitFor(() => expect(names()).toContain('merge answered'), WAIT);
+  await runApp(() => expect(names()).toContain('merge answered'), WAIT);
   // The merge carried the stored token, so the credentials were written before it went out.
   const merge = backend.requests.find((r) => r.path === '/api/Carts/MassAdd')!;
   expect(merge.headers.authorization).toBe('Bearer at-1');
@@ -126,14 +120,11 @@ test('stores the credentials, then merges, then refreshes the cart; home follows
     userId: '42',
     productOptions: [{ productOptionId: 3, quantity: 2 }],
   });
-  await waitFor(
+  await runApp(
     () => expect(events.filter((e) => e.name === 'cart' && e.at >= at('merge answered'))).toHaveLength(1),
     WAIT,
   );
-  await waitFor(
-    async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
-    WAIT,
-  );
+  await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
   expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBe('42');
 }, 20000);
 
@@ -141,9 +132,9 @@ test('a refused merge keeps the guest cart, signs in all the same and refreshes 
   serve({ merge: { status: 500, body: {} } });
   await openSignIn();
   submit();
-  await waitFor(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
-  await settle(500);
-  await waitFor(
+  await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await runApp(undefined, 500);
+  await runApp(
     () => expect(events.filter((e) => e.at >= at('merge answered')).map((e) => e.name)).toContain('cart'),
     WAIT,
   );
@@ -155,9 +146,9 @@ test('a merge whose answer was lost is sent again with the same key at the next 
   serve({ merge: { lost: true } });
   await openSignIn();
   submit();
-  await waitFor(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
-  await waitFor(() => expect(names()).toContain('merge sent'), WAIT);
-  await settle(500);
+  await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await runApp(() => expect(names()).toContain('merge sent'), WAIT);
+  await runApp(undefined, 500);
   // Not confirmed: the guest lines stay on the phone.
   expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
 
@@ -165,16 +156,13 @@ test('a merge whose answer was lost is sent again with the same key at the next 
   act(() => {
     store.dispatch(cartItemsRequest());
   });
-  await waitFor(
-    async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
-    WAIT,
-  );
+  await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
   const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
   expect(merges.length).toBeGreaterThanOrEqual(2);
   expect(typeof merges[0].headers['idempotency-key']).toBe('string');
   expect(new Set(merges.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   expect(await AsyncStorage.getItem('tevraAccessories@cartMergeKey')).toBeNull();
-  await settle(300);
+  await runApp(undefined, 300);
 }, 20000);
 
 test('credentials that cannot be written undo the sign-in and ask to try again', async () => {
@@ -182,8 +170,8 @@ test('credentials that cannot be written undo the sign-in and ask to try again',
   await openSignIn();
   const write = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('storage full'));
   submit();
-  await screen.findByText('لطفاً، يرجى المحاولة مرة أخرى', {}, { timeout: 4000 });
-  await settle(1500);
+  await runApp(() => screen.getByText('لطفاً، يرجى المحاولة مرة أخرى'), 4000);
+  await runApp(undefined, 1500);
   expect(store.getState().user.userId).toBeNull();
   expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull();
   expect(names()).not.toContain('merge sent');
@@ -196,8 +184,8 @@ test('a failed profile stores nothing and says to try again', async () => {
   serve({ user: { status: 500, body: {} } });
   await openSignIn();
   submit();
-  await screen.findByText('لطفاً، يرجى المحاولة مرة أخرى', {}, { timeout: 4000 });
-  await settle(1200);
+  await runApp(() => screen.getByText('لطفاً، يرجى المحاولة مرة أخرى'), 4000);
+  await runApp(undefined, 1200);
   expect(store.getState().user.userId).toBeNull();
   expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull();
   expect(names()).not.toContain('merge sent');
@@ -214,7 +202,7 @@ test('a refused number marks both fields until either is focused', async () => {
   });
   await openSignIn();
   submit();
-  await waitFor(() => expect(borderOf('sign-in-password')).toBe(Colors.fire), WAIT);
+  await runApp(() => expect(borderOf('sign-in-password')).toBe(Colors.fire), WAIT);
   expect(borderOf('sign-in-mobile')).toBe(Colors.fire);
   fireEvent(screen.getByTestId('sign-in-password'), 'focus');
   expect(borderOf('sign-in-mobile')).not.toBe(Colors.fire);
@@ -226,7 +214,7 @@ test('a 403 shows the forbidden toast and signs nobody in', async () => {
   serve({ token: { status: 403, body: { message: 'x' } } });
   await openSignIn();
   submit();
-  await screen.findAllByText('لا يسمح لك بالوصول هنا', {}, { timeout: 4000 });
+  await runApp(() => screen.getAllByText('لا يسمح لك بالوصول هنا'), 4000);
   expect(store.getState().user.userId).toBeNull();
 }, 20000);
 
@@ -238,7 +226,7 @@ test.each([
   async (_label, identity, password, field) => {
     await openSignIn();
     submit(identity, password);
-    await settle(100);
+    await runApp(undefined, 100);
     expect(borderOf(field)).toBe(Colors.fire);
     expect(backend.count('POST /api/token')).toBe(0);
   },

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
@@ -10,16 +11,9 @@ import { myAddressesRequest } from '../../../store/dataSlices';
 import { login } from '../../../store/userSlice';
 import * as toast from '../../../widgets/toast';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = (ms: number) => act(() => sleep(ms));
-const WAIT = { timeout: 6000 };
+const WAIT = 6000;
 
 const address = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -46,7 +40,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-afterEach(() => settle(600));
+afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
@@ -86,7 +80,7 @@ async function open(
   await renderConnectedApp();
   await signedIn();
   act(() => navigateTo(stackNavigation, route, params as never));
-  await settle(500);
+  await runApp(undefined, 500);
 }
 
 function typePasswords(first: string, next: string, repeat = next) {
@@ -104,9 +98,9 @@ describe('password recovery and change', () => {
         : { status: 404, body: { message: 'رقم الموبايل غير موجود' } };
     backend.routes['POST /api/Users/newPassword'] = () => ({ body: { changed: true } });
     await open('ForgotPasswordScreen');
-    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, WAIT), '0599999999');
+    fireEvent.changeText(await runApp(() => screen.getByTestId('forgot-mobile'), WAIT), '0599999999');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await screen.findAllByText('رقم الموبايل غير موجود', {}, WAIT);
+    await runApp(() => screen.getAllByText('رقم الموبايل غير موجود'), WAIT);
     fireEvent(screen.getByTestId('forgot-mobile'), 'focus');
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), '059900000');
     fireEvent.press(screen.getByTestId('forgot-submit'));
@@ -114,16 +108,16 @@ describe('password recovery and change', () => {
 
     fireEvent.changeText(screen.getByTestId('forgot-mobile'), '0599000001');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(screen.getByTestId('password-first').props.secureTextEntry).toBeFalsy();
     expect(screen.getByTestId('password-first').props.keyboardType).toBe('phone-pad');
 
     typePasswords('12345', 'NewPass#1');
     expect(screen.getByText('رمز التفعيل خاطئ')).toBeTruthy();
     typePasswords('123456', 'NewPass#1');
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(JSON.parse(backend.requests.find((r) => r.path === '/api/Users/newPassword')!.body)).toEqual({
       phoneNumber: '0599000001',
       resetCode: '123456',
@@ -140,7 +134,7 @@ describe('password recovery and change', () => {
     };
     backend.routes['POST /api/Users/changePassword/42'] = () => answer;
     await open('ChangePasswordScreen', {});
-    await screen.findByTestId('change-password-screen', {}, WAIT);
+    await runApp(() => screen.getByTestId('change-password-screen'), WAIT);
     expect(screen.getByTestId('password-first').props.secureTextEntry).toBe(true);
 
     typePasswords('Abcdefg', 'Abcdef1', 'Other#123');
@@ -148,13 +142,13 @@ describe('password recovery and change', () => {
     expect(screen.queryByText('كلمتا المرور غير متطابقتين')).toBeNull();
 
     typePasswords('Abcdefg', 'NewPass#1');
-    await screen.findByText('كلمة المرور الحالية غير صحيحة', {}, WAIT);
+    await runApp(() => screen.getByText('كلمة المرور الحالية غير صحيحة'), WAIT);
     expect(screen.getByText('ضعيفة')).toBeTruthy();
 
     answer = { body: { changed: true } };
     typePasswords('Abcdefg', 'NewPass#1');
-    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen']), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen']), WAIT);
+    await runApp(undefined, 500);
     expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBe('42');
     expect(store.getState().user.userId).toBe('42');
   }, 30000);
@@ -164,14 +158,14 @@ describe('password screens, other paths', () => {
   test('a typed current password does not stay on as the visible reset code when the mode changes', async () => {
     backend.routes['POST /api/Users/resetPassword'] = () => ({ body: { sent: true } });
     await open('ChangePasswordScreen', {});
-    await screen.findByTestId('change-password-screen', {}, WAIT);
+    await runApp(() => screen.getByTestId('change-password-screen'), WAIT);
     typePasswords('My#Secret1', 'short');
     expect(screen.getAllByText(/^كلمة السر قصيرة/).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('نسيت كلمة المرور؟'));
-    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, WAIT), '0599000001');
+    fireEvent.changeText(await runApp(() => screen.getByTestId('forgot-mobile'), WAIT), '0599000001');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
+    await runApp(undefined, 500);
     const first = screen.getByTestId('password-first');
     expect(first.props.secureTextEntry).toBeFalsy();
     expect(first.props.value).toBe('');
@@ -191,10 +185,10 @@ describe('password screens, other paths', () => {
         phoneNumber: '0599000001',
       }),
     );
-    await screen.findByTestId('change-password-screen', {}, WAIT);
+    await runApp(() => screen.getByTestId('change-password-screen'), WAIT);
     typePasswords('123456', 'NewPass#1');
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(backend.count('POST /api/Token/Revoke')).toBe(0);
     expect(backend.count('POST /api/Token/Refresh')).toBe(0);
   }, 30000);
@@ -211,7 +205,7 @@ describe('address book', () => {
       address(4, { governorate: null }),
     ];
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(3), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(3), WAIT);
     expect(cards().map((c) => within(c).queryAllByText('العنوان الافتراضي').length)).toEqual([1, 1, 0]);
     expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
   }, 30000);
@@ -219,14 +213,14 @@ describe('address book', () => {
   test('a book that could not be read says so with a retry, no add button; the retry lists it', async () => {
     backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 503, body: {} });
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(screen.getByText('تعذر تحميل عناوينك')).toBeTruthy(), WAIT);
+    await runApp(() => expect(screen.getByText('تعذر تحميل عناوينك')).toBeTruthy(), WAIT);
     expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
     expect(screen.queryByText('أضف عنوان جديد')).toBeNull();
     expect(cards()).toHaveLength(0);
 
     backend.routes['GET /api/Addresses/user/42'] = () => ({ body: book });
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
     expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
   }, 30000);
@@ -235,12 +229,12 @@ describe('address book', () => {
     const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     try {
       await open('MyAddressesScreen', { userId: '42' });
-      await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+      await runApp(() => expect(cards()).toHaveLength(1), WAIT);
       backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 502, body: {} });
       act(() => {
         store.dispatch(myAddressesRequest('42'));
       });
-      await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']), WAIT);
+      await runApp(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']), WAIT);
       expect(cards()).toHaveLength(1);
       expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
     } finally {
@@ -256,10 +250,10 @@ describe('address book', () => {
     async (n, offered) => {
       book = Array.from({ length: n }, (_, i) => address(i + 1));
       await open('MyAddressesScreen', { userId: '42' });
-      await waitFor(() => expect(cards()).toHaveLength(n), WAIT);
+      await runApp(() => expect(cards()).toHaveLength(n), WAIT);
       fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-      await screen.findByTestId('sign-up-screen', {}, WAIT);
-      await settle(300);
+      await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+      await runApp(undefined, 300);
       expect(screen.queryByText('حذف') !== null).toBe(offered);
     },
     30000,
@@ -277,21 +271,21 @@ describe('address book', () => {
       return { body: book[0] };
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(within(cards()[0]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
     fireEvent.changeText(screen.getByTestId('sign-up-address'), 'شارع الإرسال');
     fireEvent.press(screen.getByText('تعديل'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
-    await settle(500);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
+    await runApp(undefined, 500);
     expect(JSON.parse(backend.requests.find((r) => r.method === 'PUT')!.body)).toMatchObject({
       governorateId: 5,
       details: 'شارع الإرسال',
       isPrimary: true,
       userId: '42',
     });
-    await screen.findByText('شارع الإرسال', {}, WAIT);
+    await runApp(() => screen.getByText('شارع الإرسال'), WAIT);
   }, 30000);
 
   test('a failed save stays on the form with what was typed; a good one returns to the refreshed list', async () => {
@@ -301,10 +295,10 @@ describe('address book', () => {
       return answer;
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
     fireEvent.press(screen.getByText('أضف عنوان جديد'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await settle(300);
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+    await runApp(undefined, 300);
     for (const [field, value] of Object.entries({
       mobile: '0591234567',
       firstName: 'رامي',
@@ -314,18 +308,20 @@ describe('address book', () => {
     }))
       fireEvent.changeText(screen.getByTestId(`sign-up-${field}`), value);
     fireEvent.press(screen.getByTestId('sign-up-region'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('الضفة الغربية'));
+    fireEvent.press(
+      within(await runApp(() => screen.getByTestId('place-picker'))).getByText('الضفة الغربية'),
+    );
     fireEvent.press(screen.getByText('حفظ'));
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
-    await settle(100);
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
+    await runApp(undefined, 100);
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('نابلس'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('نابلس'));
     fireEvent.press(screen.getByText('حفظ'));
-    await settle(100);
+    await runApp(undefined, 100);
 
     fireEvent.press(screen.getByText('إضافة'));
-    await waitFor(() => expect(backend.count('POST /api/Addresses')).toBe(1), WAIT);
-    await settle(300);
+    await runApp(() => expect(backend.count('POST /api/Addresses')).toBe(1), WAIT);
+    await runApp(undefined, 300);
     expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
     expect(screen.getByTestId('sign-up-address').props.value).toBe('شارع القدس');
     expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
@@ -335,8 +331,8 @@ describe('address book', () => {
 
     answer = { status: 201, body: {} };
     fireEvent.press(screen.getByText('إضافة'));
-    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
-    await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(2), WAIT);
   }, 30000);
 
   test('deleting asks first, then returns to the refreshed list; a 404 stays with its toast', async () => {
@@ -347,23 +343,23 @@ describe('address book', () => {
       return { status, body: {} };
     };
     await open('MyAddressesScreen', { userId: '42' });
-    await waitFor(() => expect(cards()).toHaveLength(2), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(2), WAIT);
     fireEvent.press(within(cards()[1]).getByLabelText('تعديل العنوان رامي يوسف نصار'));
-    await screen.findByTestId('sign-up-screen', {}, WAIT);
-    await settle(300);
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+    await runApp(undefined, 300);
 
     fireEvent.press(screen.getByText('حذف'));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await screen.findAllByText('غير موجود', {}, WAIT);
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+    await runApp(() => screen.getAllByText('غير موجود'), WAIT);
     expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
 
     status = 200;
     fireEvent.press(screen.getByText('حذف'));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await waitFor(
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+    await runApp(
       () => expect(stackRoutes().at(-1)).toEqual({ name: 'MyAddressesScreen', params: { userId: '42' } }),
       WAIT,
     );
-    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    await runApp(() => expect(cards()).toHaveLength(1), WAIT);
   }, 30000);
 });

@@ -1,22 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/runApp';
 import { store } from '../../../store';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = (ms: number) => act(() => sleep(ms));
-const WAIT = { timeout: 6000 };
+const WAIT = 6000;
 
 const areas = [
   { id: 1, name: 'الضفة الغربية' },
@@ -43,7 +37,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-afterEach(() => settle(600));
+afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
@@ -83,20 +77,20 @@ beforeEach(async () => {
 async function openForm() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'SignUpScreen', { data: { signup: true } }));
-  await screen.findByTestId('sign-up-screen', {}, WAIT);
-  await waitFor(() => expect(backend.count('GET /api/Areas')).toBe(1));
-  await settle(500);
+  await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+  await runApp(() => expect(backend.count('GET /api/Areas')).toBe(1));
+  await runApp(undefined, 500);
 }
 
 const selectorText = (testID: string) => screen.getByTestId(`${testID}-text`).props.children;
 
 async function pick(selector: string, name: string | null) {
   fireEvent.press(screen.getByTestId(selector));
-  const picker = within(await screen.findByTestId('place-picker'));
+  const picker = within(await runApp(() => screen.getByTestId('place-picker')));
   if (name) fireEvent.press(picker.getByText(name));
   fireEvent.press(picker.getByText('حفظ'));
-  await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
-  await settle(50);
+  await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+  await runApp(undefined, 50);
 }
 
 function fill(values: Record<string, string>) {
@@ -117,12 +111,12 @@ describe('residence pickers', () => {
   test('the governorate selector is inert before an area; an area then a governorate can be picked', async () => {
     await openForm();
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    await settle(100);
+    await runApp(undefined, 100);
     expect(screen.queryByTestId('place-picker')).toBeNull();
 
     await pick('sign-up-region', 'الضفة الغربية');
     expect(selectorText('sign-up-region')).toBe('الضفة الغربية');
-    await waitFor(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1));
     await pick('sign-up-city', 'نابلس');
     expect(selectorText('sign-up-city')).toBe('نابلس');
   }, 20000);
@@ -133,12 +127,12 @@ describe('residence pickers', () => {
     await pick('sign-up-city', 'رام الله');
 
     fireEvent.press(screen.getByTestId('sign-up-region'));
-    fireEvent.press(within(await screen.findByTestId('place-picker')).getByText('إلغاء'));
-    await waitFor(() => expect(screen.queryByTestId('place-picker')).toBeNull());
+    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('إلغاء'));
+    await runApp(() => expect(screen.queryByTestId('place-picker')).toBeNull());
     expect(selectorText('sign-up-region')).toBe('الضفة الغربية');
     expect(selectorText('sign-up-city')).toBe('المحافظة');
     fireEvent.press(screen.getByTestId('sign-up-city'));
-    const picker = within(await screen.findByTestId('place-picker'));
+    const picker = within(await runApp(() => screen.getByTestId('place-picker')));
     expect(picker.queryByText('رام الله')).toBeNull();
   }, 20000);
 
@@ -157,7 +151,7 @@ describe('sign-up', () => {
     await pick('sign-up-region', 'الضفة الغربية');
     await pick('sign-up-city', 'رام الله');
     fireEvent.press(screen.getByText('تسجيل'));
-    if (shown) await screen.findByTestId('verification-screen', {}, WAIT);
+    if (shown) await runApp(() => screen.getByTestId('verification-screen'), WAIT);
   }
 
   test('a number in use is shown above the field and nothing moves on', async () => {
@@ -170,7 +164,7 @@ describe('sign-up', () => {
     await pick('sign-up-region', 'الضفة الغربية');
     await pick('sign-up-city', 'رام الله');
     fireEvent.press(screen.getByText('تسجيل'));
-    await waitFor(
+    await runApp(
       () => expect(screen.getAllByText('رقم الهاتف مستخدم مسبقاً').length).toBeGreaterThan(0),
       WAIT,
     );
@@ -181,7 +175,7 @@ describe('sign-up', () => {
     await openForm();
     fill({ ...complete, mobile: '0691234567', password: 'short' });
     fireEvent.press(screen.getByText('تسجيل'));
-    await settle(100);
+    await runApp(undefined, 100);
     expect(screen.getByText('رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)')).toBeTruthy();
     expect(screen.getByText(/^كلمة السر قصيرة/)).toBeTruthy();
     expect(backend.requests.some((r) => r.path.startsWith('/api/Users'))).toBe(false);
@@ -194,11 +188,11 @@ describe('sign-up', () => {
     expect(stackRoutes()[2].params).toEqual({
       data: expect.objectContaining({ mobileNumber: '0591234567', governorateId: 5, regionId: 1 }),
     });
-    await screen.findAllByText('تم ارسال رمز التأكيد الى هاتفك', {}, WAIT);
+    await runApp(() => screen.getAllByText('تم ارسال رمز التأكيد الى هاتفك'), WAIT);
 
     fireEvent.changeText(screen.getByTestId('verification-code'), '111111');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, WAIT);
+    await runApp(() => screen.getByText('رمز التأكيد خاطئ'), WAIT);
     expect(stackRoutes().map((r) => r.name)).toEqual([
       'HomeScreen',
       'SignUpScreen',
@@ -209,11 +203,11 @@ describe('sign-up', () => {
 
     fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await waitFor(
+    await runApp(
       () => expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'login' } }]),
       WAIT,
     );
-    await settle(500);
+    await runApp(undefined, 500);
 
     const sent = JSON.parse(backend.requests.filter((r) => r.path === '/api/Users').at(-1)!.body);
     expect(sent).toEqual({
@@ -231,11 +225,11 @@ describe('sign-up', () => {
     expect(
       JSON.parse((await AsyncStorage.getItem('tevraAccessories@@TevraAccessoriesStore:user_details'))!),
     ).toEqual(created);
-    await waitFor(() => expect(backend.count('POST /api/Carts/MassAdd')).toBe(1), WAIT);
+    await runApp(() => expect(backend.count('POST /api/Carts/MassAdd')).toBe(1), WAIT);
     // The greeting has the new customer's name at once, and the badge the merged cart.
     expect(store.getState().user).toMatchObject({ userId: '77', firstName: 'رامي' });
-    await waitFor(() => expect(backend.count('GET /api/Carts/77')).toBe(2), WAIT);
-    await waitFor(
+    await runApp(() => expect(backend.count('GET /api/Carts/77')).toBe(2), WAIT);
+    await runApp(
       async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
       WAIT,
     );
@@ -245,11 +239,11 @@ describe('sign-up', () => {
   test('when the code could not be sent, a typed code is refused on the phone', async () => {
     backend.routes['GET /api/Users/sendVerificationCode/0591234567'] = () => ({ status: 500, body: {} });
     await toVerification();
-    await waitFor(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
-    await settle(300);
+    await runApp(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1));
+    await runApp(undefined, 300);
     fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
     fireEvent.press(screen.getByTestId('verification-submit'));
-    await screen.findByText('رمز التأكيد خاطئ', {}, WAIT);
+    await runApp(() => screen.getByText('رمز التأكيد خاطئ'), WAIT);
     expect(backend.count('POST /api/Users')).toBe(0);
   }, 30000);
 
@@ -259,15 +253,12 @@ describe('sign-up', () => {
       body: { message: 'رقم الهاتف مستخدم مسبقاً' },
     });
     await toVerification(false);
-    await waitFor(
-      () => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1),
-      WAIT,
-    );
-    await waitFor(
+    await runApp(() => expect(backend.count('GET /api/Users/sendVerificationCode/0591234567')).toBe(1), WAIT);
+    await runApp(
       () => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SignUpScreen']),
       WAIT,
     );
-    await settle(500);
+    await runApp(undefined, 500);
     expect(screen.getByTestId('sign-up-firstName').props.value).toBe('رامي');
   }, 30000);
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { runApp } from '../../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
@@ -18,12 +19,7 @@ import {
   USER,
 } from '../testing/checkoutScreens';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // The machine is shared: answers may take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -61,16 +57,16 @@ const minus = (id: number) => fireEvent.press(card(id).getByRole('button', { nam
 
 async function openCart() {
   await open('CartScreen', undefined, 'cart-screen');
-  await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+  await runApp(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
 }
 
 async function goOn() {
   fireEvent.press(screen.getByTestId('cart-next'));
-  await waitFor(() => expect(stackRoutes().at(-1)?.name).not.toBe('CartScreen'));
+  await runApp(() => expect(stackRoutes().at(-1)?.name).not.toBe('CartScreen'));
   // The address screen asks for the addresses at once: its answer is part of this step.
   if (stackRoutes().at(-1)?.name === 'ChooseAddressScreen') {
-    await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
-    await waitFor(() => expect(store.getState().myAddresses.fetching).toBe(false));
+    await runApp(() => expect(shown('choose-address-screen')).toBe(true));
+    await runApp(() => expect(store.getState().myAddresses.fetching).toBe(false));
   }
   return stackRoutes().at(-1)!;
 }
@@ -106,7 +102,7 @@ describe('a signed-in customer', () => {
     await signedInApp();
     await openCart();
     minus(2);
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await runApp(undefined, 200);
     expect(backend.count('PUT /api/Carts/item/2')).toBe(0);
     expect(shownQuantity(2)).toBe('1');
   });
@@ -116,7 +112,7 @@ describe('a signed-in customer', () => {
     await signedInApp();
     await openCart();
     plus(1);
-    await waitFor(() => expect(total()).toBe('المجموع الكلي 35.5 ₪'));
+    await runApp(() => expect(total()).toBe('المجموع الكلي 35.5 ₪'));
     expect(shownQuantity(1)).toBe('3');
     expect(screen.getByTestId('cart-line-sum-1').props.children).toBe('30 ₪');
     expect(JSON.parse(backend.requests.find((r) => r.method === 'PUT')!.body)).toEqual({ quantity: 3 });
@@ -129,7 +125,7 @@ describe('a signed-in customer', () => {
       await signedInApp();
       await openCart();
       plus(1);
-      await waitFor(() => expect(toasts).toHaveBeenCalledWith('لم يتبقى من هذا المنتج سوى 2 قطع'));
+      await runApp(() => expect(toasts).toHaveBeenCalledWith('لم يتبقى من هذا المنتج سوى 2 قطع'));
       await overlayClosed();
       expect(shownQuantity(1)).toBe('2');
       expect(total()).toBe('المجموع الكلي 25.5 ₪');
@@ -153,15 +149,15 @@ describe('a signed-in customer', () => {
       expect(total()).toBe('المجموع الكلي 5.5 ₪');
 
       fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-      const dialog = within(await screen.findByTestId('notify-modal'));
+      const dialog = within(await runApp(() => screen.getByTestId('notify-modal')));
       expect(dialog.getByText('هل تريد حذف هذا العنصر من السلة؟')).toBeTruthy();
       fireEvent.press(dialog.getByText('إلغاء'));
-      await waitFor(() => expect(shown('notify-modal')).toBe(false));
+      await runApp(() => expect(shown('notify-modal')).toBe(false));
       expect(backend.count('DELETE /api/Carts/item/2')).toBe(0);
 
       fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-      fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-      await waitFor(() => expect(shown('cart-item-2')).toBe(false));
+      fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+      await runApp(() => expect(shown('cart-item-2')).toBe(false));
       expect(shown('notify-modal')).toBe(false);
       expect(total()).toBe('المجموع الكلي 20 ₪');
       await overlayClosed();
@@ -173,8 +169,8 @@ describe('a signed-in customer', () => {
     await signedInApp();
     await openCart();
     fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
-    fireEvent.press(within(await screen.findByTestId('notify-modal')).getByText('موافق'));
-    await waitFor(() => expect(backend.count('DELETE /api/Carts/item/2')).toBe(1));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+    await runApp(() => expect(backend.count('DELETE /api/Carts/item/2')).toBe(1));
     await overlayClosed();
     expect(screen.getByTestId('notify-modal')).toBeTruthy();
     expect(screen.getByTestId('cart-item-2')).toBeTruthy();
@@ -206,7 +202,7 @@ describe('a signed-in customer', () => {
     await open('CartScreen', undefined, 'cart-screen');
     expect(shown('cart-empty')).toBe(false);
     release();
-    await waitFor(() => expect(screen.getByText('يبدو أن سلتك فارغة')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('يبدو أن سلتك فارغة')).toBeTruthy());
     expect(shown('cart-next')).toBe(false);
   });
 });
@@ -230,12 +226,12 @@ describe('a guest', () => {
       backend.routes['GET /api/Products/ValidateProductOption/10/3'] = () => ({ status: 400, body: 1 });
       await renderConnectedApp();
       await open('CartScreen', undefined, 'cart-screen');
-      await waitFor(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
+      await runApp(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
       expect(total()).toBe('المجموع الكلي 25.5 ₪');
       fireEvent.press(
         within(screen.getByTestId('cart-item-0')).getByRole('button', { name: 'زيادة الكمية' }),
       );
-      await waitFor(() => expect(total()).toBe('المجموع الكلي 15.5 ₪'));
+      await runApp(() => expect(total()).toBe('المجموع الكلي 15.5 ₪'));
       expect(within(screen.getByTestId('cart-item-0')).getByLabelText('الكمية').props.value).toBe('1');
       expect(toasts.mock.calls.map((c) => c[0])).not.toContain('لم يتبقى من هذا المنتج سوى 1 قطع');
       await overlayClosed();
@@ -245,7 +241,7 @@ describe('a guest', () => {
   screenTest('"متابعة" leads to sign-up as a new account, without the selection', async () => {
     await renderConnectedApp();
     await open('CartScreen', undefined, 'cart-screen');
-    await waitFor(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('cart-item-0')).toBeTruthy());
     const next = await goOn();
     expect(next).toEqual({ name: 'SignUpScreen', params: { data: { signup: true } } });
   });
@@ -261,7 +257,7 @@ screenTest('an open cart is rebuilt, all selected, whenever the store delivers t
   });
   // The old lines stay on screen while the list is reloaded.
   expect(screen.getByTestId('cart-item-1')).toBeTruthy();
-  await waitFor(() => expect(total()).toBe('المجموع الكلي 25.5 ₪'));
+  await runApp(() => expect(total()).toBe('المجموع الكلي 25.5 ₪'));
 });
 
 describe('a cart that could not be read', () => {
@@ -276,7 +272,7 @@ describe('a cart that could not be read', () => {
       backend.routes[route] = () => reply;
       await signedInApp();
       await open('CartScreen', undefined, 'cart-screen');
-      await waitFor(() => expect(screen.getByText('تعذر تحميل سلتك')).toBeTruthy());
+      await runApp(() => expect(screen.getByText('تعذر تحميل سلتك')).toBeTruthy());
       expect(screen.getByText(reason)).toBeTruthy();
       expect(screen.queryByText('يبدو أن سلتك فارغة')).toBeNull();
       expect(screen.queryByTestId('cart-next')).toBeNull();
@@ -284,7 +280,7 @@ describe('a cart that could not be read', () => {
       backend.routes[route] = () => ({ body: serverCart });
       const asked = backend.count(route);
       fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-      await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+      await runApp(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
       expect(backend.count(route)).toBe(asked + 1);
       expect(screen.queryByText('تعذر تحميل سلتك')).toBeNull();
       expect(total()).toBe('المجموع الكلي 25.5 ₪');
@@ -300,8 +296,8 @@ describe('a cart that could not be read', () => {
     act(() => {
       store.dispatch(cartItemsRequest());
     });
-    await waitFor(() => expect(store.getState().cart.error).toBe(true));
-    await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']));
+    await runApp(() => expect(store.getState().cart.error).toBe(true));
+    await runApp(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']));
     expect(screen.getByTestId('cart-item-1')).toBeTruthy();
     expect(screen.queryByText('تعذر تحميل سلتك')).toBeNull();
   });

@@ -1,5 +1,6 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { runApp } from '../../../testing/runApp';
 import {
   startLoopbackBackend,
   stopRouting,
@@ -23,12 +24,7 @@ import {
   USER,
 } from '../testing/checkoutScreens';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -78,7 +74,7 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 async function openAddresses(params: object) {
   await open('ChooseAddressScreen', params as never, 'choose-address-screen');
-  await waitFor(() => expect(store.getState().myAddresses.fetching).toBe(false));
+  await runApp(() => expect(store.getState().myAddresses.fetching).toBe(false));
   await overlayClosed();
 }
 
@@ -101,7 +97,7 @@ describe('address choice', () => {
       fireEvent.press(screen.getByTestId('address-8'));
       expect([checked(7), checked(8)]).toEqual([false, true]);
       fireEvent.press(screen.getByTestId('address-next'));
-      await waitFor(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
+      await runApp(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
       const [calc] = calculations();
       expect(calc).toEqual({
         pointsUsed: 0,
@@ -115,7 +111,7 @@ describe('address choice', () => {
         cartProductOptions: fromCart.cartProductOptions,
       });
       expect(backend.requests.some((r) => r.method === 'PUT')).toBe(false);
-      await waitFor(() => expect(shown('cost-screen')).toBe(true));
+      await runApp(() => expect(shown('cost-screen')).toBe(true));
       await overlayClosed();
     },
   );
@@ -145,11 +141,11 @@ describe('address choice', () => {
     await signedInApp();
     await openAddresses({ productOptionId: 12, quantity: 3, userId: USER });
     fireEvent.press(screen.getByTestId('address-next'));
-    await waitFor(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
+    await runApp(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
     expect(calculations()[0].orderDetail).toEqual([{ productOptionId: 12, quantity: 3 }]);
     expect('couponCode' in calculations()[0]).toBe(false);
     expect(stackRoutes().at(-1)?.params).toMatchObject({ productOptionId: 12, quantity: 3 });
-    await waitFor(() => expect(shown('cost-screen')).toBe(true));
+    await runApp(() => expect(shown('cost-screen')).toBe(true));
     await overlayClosed();
   });
 
@@ -158,7 +154,7 @@ describe('address choice', () => {
     await openAddresses(fromCart);
     const cartReads = backend.count(`GET /api/Carts/${USER}`);
     fireEvent.press(screen.getByTestId('address-next'));
-    await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
     expect(calculations()).toHaveLength(0);
     const [order] = orders();
     expect(bodyOf(order)).toEqual({
@@ -168,8 +164,8 @@ describe('address choice', () => {
       userId: USER,
     });
     expect(order.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
-    await waitFor(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
-    expect(await screen.findByText('تم استلام طلبك بنجاح')).toBeTruthy();
+    await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
+    expect(await runApp(() => screen.getByText('تم استلام طلبك بنجاح'))).toBeTruthy();
   });
 
   screenTest('a failed calculation stays on the screen with the choice', async () => {
@@ -181,7 +177,7 @@ describe('address choice', () => {
     await openAddresses(fromCart);
     fireEvent.press(screen.getByTestId('address-8'));
     fireEvent.press(screen.getByTestId('address-next'));
-    await waitFor(() => expect(toastTexts()).toContain('المنتج غير متوفر'));
+    await runApp(() => expect(toastTexts()).toContain('المنتج غير متوفر'));
     await overlayClosed();
     expect(stackNames().at(-1)).toBe('ChooseAddressScreen');
     expect(checked(8)).toBe(true);
@@ -201,38 +197,38 @@ describe('cost breakdown', () => {
   async function openCost(params: object = costParams) {
     await signedInApp();
     await open('CostDestructuringScreen', params as never, 'cost-screen');
-    await waitFor(() => expect(backend.count(`GET /api/Users/${USER}`)).toBe(1));
+    await runApp(() => expect(backend.count(`GET /api/Users/${USER}`)).toBe(1));
     await overlayClosed();
   }
 
   async function enterCoupon(code: string) {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
-    const dialog = within(await screen.findByTestId('add-coupon'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-coupon')));
     fireEvent.changeText(dialog.getByLabelText('كود الكوبون'), code);
     fireEvent.press(dialog.getByText('إستخدام'));
-    await waitFor(() => expect(shown('add-coupon')).toBe(false));
+    await runApp(() => expect(shown('add-coupon')).toBe(false));
     await overlayClosed();
   }
 
   async function cancelCoupon() {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
-    fireEvent.press(within(await screen.findByTestId('add-coupon')).getByText('إلغاء'));
-    await waitFor(() => expect(shown('add-coupon')).toBe(false));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('add-coupon'))).getByText('إلغاء'));
+    await runApp(() => expect(shown('add-coupon')).toBe(false));
     await overlayClosed();
   }
 
   async function enterPoints(text: string) {
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام نقاط' }));
-    const dialog = within(await screen.findByTestId('add-points'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-points')));
     fireEvent.changeText(dialog.getByTestId('points-field'), text);
     fireEvent.press(dialog.getByText('إستخدام'));
-    await waitFor(() => expect(shown('add-points')).toBe(false));
+    await runApp(() => expect(shown('add-points')).toBe(false));
     await overlayClosed();
   }
 
   const placeOrder = async () => {
     fireEvent.press(screen.getByTestId('cost-next'));
-    await waitFor(() => expect(orders().length).toBeGreaterThan(0));
+    await runApp(() => expect(orders().length).toBeGreaterThan(0));
     await overlayClosed();
   };
 
@@ -304,14 +300,14 @@ describe('cost breakdown', () => {
       orderDetail,
       userId: USER,
     });
-    await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
   });
 
   screenTest('no coupon ever entered sends no couponCode; after a removal the empty text', async () => {
     await openCost();
     await placeOrder();
     expect('couponCode' in lastOrder()).toBe(false);
-    await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
   });
 
   screenTest('the coupon dialog\'s "إلغاء" removes a coupon in force', async () => {
@@ -351,7 +347,7 @@ describe('cost breakdown', () => {
   screenTest('the points field caps at the points held; the explanation switches the height', async () => {
     await openCost();
     fireEvent.press(screen.getByRole('button', { name: 'إستخدام نقاط' }));
-    const dialog = within(await screen.findByTestId('add-points'));
+    const dialog = within(await runApp(() => screen.getByTestId('add-points')));
     fireEvent.changeText(dialog.getByTestId('points-field'), '50');
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
     fireEvent.changeText(dialog.getByTestId('points-field'), 'abc');
@@ -362,7 +358,7 @@ describe('cost breakdown', () => {
     expect(height()).toBe(350);
     expect(screen.getByText(/آلية استخدام النقاط:/)).toBeTruthy();
     fireEvent.press(dialog.getByText('إلغاء'));
-    await waitFor(() => expect(shown('add-points')).toBe(false));
+    await runApp(() => expect(shown('add-points')).toBe(false));
     expect(calculations()).toHaveLength(0);
   });
 
@@ -377,11 +373,11 @@ describe('cost breakdown', () => {
       await openCost();
       fireEvent.press(screen.getByTestId('cost-next'));
       fireEvent.press(screen.getByTestId('cost-next'));
-      await waitFor(() => expect(orders()).toHaveLength(1));
+      await runApp(() => expect(orders()).toHaveLength(1));
       await overlayClosed();
       expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
       await placeOrder();
-      await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+      await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
       const keys = orders().map((r) => r.headers['idempotency-key']);
       expect(keys).toHaveLength(2);
       expect(keys[0]).toBeTruthy();

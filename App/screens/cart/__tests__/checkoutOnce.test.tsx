@@ -1,9 +1,10 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBackFromTop } from '../../../navigation/navigation';
 import { forgetCheckoutKeyInMemory } from '../../../store/checkoutKey';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { resetDevice, stackNames } from '../../../testing/renderApp';
+import { runApp } from '../../../testing/runApp';
 import { forgetSaidFailures } from '../../../widgets/actionFailure';
 import * as toast from '../../../widgets/toast';
 import {
@@ -18,12 +19,7 @@ import {
   USER,
 } from '../testing/checkoutScreens';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -75,24 +71,24 @@ const orderKeys = () =>
 
 async function toAddresses() {
   await open('CartScreen', undefined as never, 'cart-screen');
-  await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+  await runApp(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
   fireEvent.press(screen.getByTestId('cart-next'));
-  await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
-  await waitFor(() =>
+  await runApp(() => expect(shown('choose-address-screen')).toBe(true));
+  await runApp(() =>
     expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
   );
 }
 
 async function toCost() {
   fireEvent.press(screen.getByTestId('address-next'));
-  await waitFor(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
-  await waitFor(() => expect(shown('cost-screen')).toBe(true));
+  await runApp(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
+  await runApp(() => expect(shown('cost-screen')).toBe(true));
   await overlayClosed();
 }
 
 const back = async () => {
   await act(async () => goBackFromTop());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await runApp(undefined, 400);
 };
 
 describe('one order per checkout', () => {
@@ -105,7 +101,7 @@ describe('one order per checkout', () => {
       // The backend takes the order, and the answer never comes back.
       backend.routes['POST /api/Orders'] = () => ({ lost: true });
       fireEvent.press(screen.getByTestId('cost-next'));
-      await waitFor(() => expect(toastTexts()).toContain(NETWORK));
+      await runApp(() => expect(toastTexts()).toContain(NETWORK));
       await overlayClosed();
       expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
 
@@ -116,22 +112,22 @@ describe('one order per checkout', () => {
       backend.routes['POST /api/Orders'] = () => ({ status: 201, body: { id: 1 } });
       await toCost();
       fireEvent.press(screen.getByTestId('cost-next'));
-      await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+      await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
       const [first, retry] = orderKeys();
       expect(typeof first).toBe('string');
       expect(retry).toBe(first);
 
       // The order was placed: the next checkout, even of the same lines, is another order.
       await open('CartScreen', undefined as never, 'cart-screen');
-      await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+      await runApp(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
       fireEvent.press(screen.getByTestId('cart-next'));
-      await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
-      await waitFor(() =>
+      await runApp(() => expect(shown('choose-address-screen')).toBe(true));
+      await runApp(() =>
         expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
       );
       await toCost();
       fireEvent.press(screen.getByTestId('cost-next'));
-      await waitFor(() => expect(orderKeys()).toHaveLength(3));
+      await runApp(() => expect(orderKeys()).toHaveLength(3));
       expect(orderKeys()[2]).not.toBe(first);
     },
   );
@@ -142,7 +138,7 @@ describe('one order per checkout', () => {
     await toCost();
     backend.routes['POST /api/Orders'] = () => ({ lost: true });
     fireEvent.press(screen.getByTestId('cost-next'));
-    await waitFor(() => expect(orderKeys()).toHaveLength(1));
+    await runApp(() => expect(orderKeys()).toHaveLength(1));
     await overlayClosed();
     // Back to the cart, one line less.
     await back();
@@ -150,13 +146,13 @@ describe('one order per checkout', () => {
     expect(stackNames().at(-1)).toBe('CartScreen');
     fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 20'));
     fireEvent.press(screen.getByTestId('cart-next'));
-    await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
-    await waitFor(() =>
+    await runApp(() => expect(shown('choose-address-screen')).toBe(true));
+    await runApp(() =>
       expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
     );
     await toCost();
     fireEvent.press(screen.getByTestId('cost-next'));
-    await waitFor(() => expect(orderKeys()).toHaveLength(2));
+    await runApp(() => expect(orderKeys()).toHaveLength(2));
     await overlayClosed();
     expect(orderKeys()[1]).not.toBe(orderKeys()[0]);
   });
@@ -171,14 +167,14 @@ describe('a screen left while its request runs', () => {
       { productOptionId: 12, quantity: 1, userId: USER } as never,
       'choose-address-screen',
     );
-    await waitFor(() =>
+    await runApp(() =>
       expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
     );
     fireEvent.press(screen.getByTestId('address-next'));
-    await waitFor(() => expect(backend.count('POST /api/Orders/CalculateOrder')).toBe(1));
+    await runApp(() => expect(backend.count('POST /api/Orders/CalculateOrder')).toBe(1));
     await back();
     expect(stackNames()).toEqual(['HomeScreen']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await runApp(undefined, 1200);
     expect(stackNames()).toEqual(['HomeScreen']);
     expect(shown('cost-screen')).toBe(false);
   });
@@ -196,12 +192,10 @@ describe('a screen left while its request runs', () => {
       await overlayClosed();
       const cartReads = backend.count(`GET /api/Carts/${USER}`);
       fireEvent.press(screen.getByTestId('cost-next'));
-      await waitFor(() => expect(backend.count('POST /api/Orders')).toBe(1));
+      await runApp(() => expect(backend.count('POST /api/Orders')).toBe(1));
       await back();
       expect(stackNames()).toEqual(['HomeScreen']);
-      await waitFor(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1), {
-        timeout: 3000,
-      });
+      await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1), 3000);
       expect(stackNames()).toEqual(['HomeScreen']);
       expect(toastTexts()).toEqual([]);
     },

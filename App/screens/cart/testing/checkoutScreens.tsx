@@ -1,14 +1,15 @@
 // Test-only: a signed-in or guest device, the app drawn against the loopback backend, and the
 // cart and checkout answers in the backend's shape.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
-import { store } from '../../../store';
-import { multiSet, StorageKeys } from '../../../store/storage';
-import { login } from '../../../store/userSlice';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';
+import { store } from '../../../store';
+import { multiSet, StorageKeys } from '../../../store/storage';
+import { login } from '../../../store/userSlice';
 
 export const USER = '42';
 
@@ -80,13 +81,13 @@ export async function open<N extends keyof CategoriesStackParamList>(
   testID: string,
 ) {
   act(() => navigateTo(stackNavigation, name, params as never));
-  await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  await runApp(() => expect(screen.getByTestId(testID)).toBeTruthy());
 }
 
 // A boolean, so that a failing poll does not print the whole element tree.
 export const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
-export const overlayClosed = () => waitFor(() => expect(shown('overlay-activity-indicator')).toBe(false));
+export const overlayClosed = () => runApp(() => expect(shown('overlay-activity-indicator')).toBe(false));
 
 /** A test whose last step's echoes (a list's next cells, the next screen's fetch) land inside act. */
 export function screenTest(name: string, run: () => Promise<void>) {
@@ -94,7 +95,7 @@ export function screenTest(name: string, run: () => Promise<void>) {
     name,
     async () => {
       await run();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await runApp(undefined, 300);
     },
     20000,
   );

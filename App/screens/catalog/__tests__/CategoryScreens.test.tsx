@@ -2,16 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { goBackFromTop } from '../../../navigation/navigation';
 import { store } from '../../../store';
-import { go, settle, until } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
+import { runApp } from '../../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
-
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 
 let backend: LoopbackBackend;
 
@@ -58,7 +52,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-afterEach(() => settle());
+afterEach(() => runApp());
 
 /** Test ids of the tiles and cards on the top category page, in the order drawn. */
 function drawnOrder(): string[] {
@@ -70,45 +64,45 @@ function drawnOrder(): string[] {
 
 async function openCategory(id: number, title = 'ساعات') {
   await renderConnectedApp();
-  await settle();
+  await runApp();
   await go('SubHomeCategories', { id, title, data: [] });
-  await until(() => expect(screen.getByText(title)).toBeTruthy());
-  await settle();
+  await runApp(() => expect(screen.getByText(title)).toBeTruthy());
+  await runApp();
 }
 
 describe('all categories', () => {
   test('lists the roots from its own fetch; a root opens its page by navigating', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);
     await renderConnectedApp();
-    await settle();
+    await runApp();
     await go('AllCategories');
-    const list = await screen.findByTestId('all-categories-screen');
-    await until(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
-    await settle();
+    const list = await runApp(() => screen.getByTestId('all-categories-screen'));
+    await runApp(() => expect(within(list).getByLabelText('نظارات')).toBeTruthy());
+    await runApp();
     expect(within(list).getByText('كافة التصنيفات')).toBeTruthy();
     expect(backend.count('GET /api/Categories/names')).toBe(1);
 
     await act(async () => {
       fireEvent.press(within(list).getByLabelText('ساعات'));
     });
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'SubHomeCategories',
         params: { data: roots[0].children, title: 'ساعات', id: 1 },
       }),
     );
-    await settle();
+    await runApp();
     // Navigated, not pushed: from a category page the root list returns to that page.
     await go('AllCategories');
-    await until(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
-    await settle();
+    await runApp(() => expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories']));
+    await runApp();
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('all-categories-screen')).getByLabelText('نظارات'));
     });
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'AllCategories', 'SubHomeCategories']),
     );
-    await settle();
+    await runApp();
     // The list was fetched once for the screen's life.
     expect(backend.count('GET /api/Categories/names')).toBe(1);
   }, 15000);
@@ -117,17 +111,17 @@ describe('all categories', () => {
     backend.routes['GET /api/Categories/names'] = () => ({ status: 503, body: {} });
     try {
       await renderConnectedApp();
-      await settle();
+      await runApp();
       await go('AllCategories');
-      const list = await screen.findByTestId('all-categories-screen');
-      await until(() => expect(within(list).getByText('تعذر تحميل التصنيفات')).toBeTruthy());
+      const list = await runApp(() => screen.getByTestId('all-categories-screen'));
+      await runApp(() => expect(within(list).getByText('تعذر تحميل التصنيفات')).toBeTruthy());
       expect(within(list).getByText('حدث خطأ ما!')).toBeTruthy();
       expect(within(list).queryByRole('progressbar')).toBeNull();
       expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(0);
 
       backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
       await act(async () => fireEvent.press(within(list).getByRole('button', { name: 'إعادة المحاولة' })));
-      await until(() => expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(2));
+      await runApp(() => expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(2));
       expect(within(list).queryByText('تعذر تحميل التصنيفات')).toBeNull();
     } finally {
       backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
@@ -148,7 +142,7 @@ describe('category page', () => {
     async (_label, delays, head) => {
       serveCategory(1, { id: 1, children: subcategories }, products, delays);
       await openCategory(1);
-      await until(() => expect(drawnOrder()).toHaveLength(5));
+      await runApp(() => expect(drawnOrder()).toHaveLength(5));
       expect(drawnOrder().slice(0, head.length)).toEqual(head);
       expect(backend.count('GET /api/Categories/1')).toBe(1);
       expect(backend.count('GET /api/Products/1')).toBe(1);
@@ -159,8 +153,8 @@ describe('category page', () => {
   test('3 products: two on the first row, the third alone at the right edge of the second', async () => {
     serveCategory(3, { id: 3, children: [] }, products);
     await openCategory(3);
-    await until(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
-    await settle();
+    await runApp(() => expect(drawnOrder()).toEqual(['product-101', 'product-102', 'product-103']));
+    await runApp();
     const rowOf = (id: number) => screen.getByTestId(`product-${id}`).parent!;
     const row = (id: number) => {
       let node = rowOf(id);
@@ -177,14 +171,14 @@ describe('category page', () => {
   test('an empty category: only the heading, and the spinner until both fetches end', async () => {
     serveCategory(4, { id: 4, children: [] }, [], { categoriesDelay: 200, productsDelay: 1500 });
     await openCategory(4, 'فارغ');
-    await settle(400);
+    await runApp(undefined, 400);
     // The subcategories have answered, the products not yet.
     expect(store.getState().subCategories.byId['4']).toMatchObject({
       fetchingSubCategories: false,
       fetchingCategoryProducts: true,
     });
     expect(screen.getByTestId('sub-categories-spinner')).toBeTruthy();
-    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual([]);
   }, 15000);
 
@@ -192,13 +186,13 @@ describe('category page', () => {
     serveCategory(5, { id: 5, children: subcategories }, null, { productsDelay: 200 });
     backend.routes['GET /api/Products/5'] = () => ({ status: 503, body: {}, delayMs: 200 });
     await openCategory(5);
-    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
     expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy();
 
     backend.routes['GET /api/Products/5'] = () => ({ body: products });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
-    await until(() => expect(drawnOrder()).toHaveLength(5));
+    await runApp(() => expect(drawnOrder()).toHaveLength(5));
     expect(drawnOrder().slice(0, 2)).toEqual(['category-11', 'category-12']);
     expect(screen.queryByText('تعذر تحميل هذا القسم')).toBeNull();
   }, 15000);
@@ -207,32 +201,32 @@ describe('category page', () => {
     backend.routes['GET /api/Categories/6'] = () => ({ status: 502, body: {} });
     backend.routes['GET /api/Products/6'] = () => ({ status: 502, body: {} });
     await openCategory(6, 'أقلام');
-    await until(() => expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy());
     expect(drawnOrder()).toEqual([]);
     serveCategory(6, { id: 6, children: subcategories }, []);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
-    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+    await runApp(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
   }, 15000);
 
   test('a tile tapped before the products came: back on the page, they are there', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products, { productsDelay: 1200 });
     serveCategory(11, { id: 11, children: [] }, []);
     await openCategory(1);
-    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+    await runApp(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
     await act(async () => {
       fireEvent.press(screen.getByTestId('category-11'));
     });
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().map((r) => r.name)).toEqual([
         'HomeScreen',
         'SubHomeCategories',
         'SubHomeCategories',
       ]),
     );
-    await settle();
+    await runApp();
     await act(async () => goBackFromTop());
-    await until(() => expect(stackRoutes()).toHaveLength(2));
-    await until(
+    await runApp(() => expect(stackRoutes()).toHaveLength(2));
+    await runApp(
       () =>
         expect(drawnOrder()).toEqual([
           'category-11',
@@ -243,7 +237,7 @@ describe('category page', () => {
         ]),
       4000,
     );
-    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(backend.count('GET /api/Products/1')).toBe(1);
   }, 20000);
 
@@ -251,10 +245,10 @@ describe('category page', () => {
     serveCategory(1, { id: 1, children: subcategories }, products);
     serveCategory(2, { id: 2, children: [] }, [{ id: 201, name: 'نظارة', price: 5, productPhotos: [] }]);
     await openCategory(1);
-    await until(() => expect(drawnOrder()).toHaveLength(5));
+    await runApp(() => expect(drawnOrder()).toHaveLength(5));
     await go('SubHomeCategories', { id: 2, title: 'نظارات', data: [] });
-    await until(() => expect(drawnOrder()).toEqual(['product-201']));
-    await settle();
+    await runApp(() => expect(drawnOrder()).toEqual(['product-201']));
+    await runApp();
     expect(screen.getByText('نظارات')).toBeTruthy();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SubHomeCategories']);
   }, 15000);

@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import App from '../../../App';
 import { Settings } from '../../../settings';
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp, startTestClock } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { report } from '../../../testing/netInfoMock';
@@ -20,7 +13,6 @@ import {
   HOME_WAIT,
   renderConnectedApp,
   resetDevice,
-  letAppWork,
   stackNames,
   stackNavigation,
   stackRoutes,
@@ -32,12 +24,6 @@ import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen
 import { readProduct } from '../../../backend/types';
 import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let backend: LoopbackBackend;
@@ -47,6 +33,7 @@ function serveHome(answer: unknown = homeAnswer, delayMs = 0) {
 }
 
 beforeAll(async () => {
+  startTestClock();
   backend = await startLoopbackBackend({
     'POST /api/Products/ProductOptionsByIds': (req) => {
       const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
@@ -75,11 +62,11 @@ describe('splash', () => {
     const started = Date.now();
     render(<App />);
     act(() => report(true));
-    await letAppWork(1500);
+    await runApp(undefined, 1500);
     expect(store.getState().homeData.payload).not.toBeNull();
     expect(screen.getByTestId('flash-screen')).toBeTruthy();
     expect(page()).toBeNull();
-    await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(page()).toBeTruthy(), HOME_WAIT.timeout);
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   }, 15000);
 
@@ -87,9 +74,9 @@ describe('splash', () => {
     serveHome(homeAnswer, 3200);
     render(<App />);
     act(() => report(true));
-    await letAppWork(2600);
+    await runApp(undefined, 2600);
     expect(screen.getByTestId('flash-screen')).toBeTruthy();
-    await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(page()).toBeTruthy(), HOME_WAIT.timeout);
   }, 15000);
 });
 
@@ -133,14 +120,12 @@ describe('page', () => {
   test('a category tile pushes a new screen each time; a product card opens its details', async () => {
     await renderConnectedApp();
     fireEvent.press(screen.getByLabelText('ساعات'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'SubHomeCategories']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'SubHomeCategories']));
     expect(stackRoutes()[1].params).toEqual({ data: [{ id: 11, name: 'رجالية' }], title: 'ساعات', id: 1 });
     act(() => navigateTo(stackNavigation, 'HomeScreen'));
-    await waitFor(() => expect(page()).toBeTruthy());
+    await runApp(() => expect(page()).toBeTruthy());
     fireEvent.press(screen.getByTestId('product-7'));
-    await waitFor(() =>
-      expect(stackRoutes()[1]).toEqual({ name: 'ProductDetailsScreen', params: { id: 7 } }),
-    );
+    await runApp(() => expect(stackRoutes()[1]).toEqual({ name: 'ProductDetailsScreen', params: { id: 7 } }));
   }, 15000);
 
   test('the cart badge counts the lines of the guest cart; the cart button opens the cart', async () => {
@@ -152,9 +137,9 @@ describe('page', () => {
       ]),
     );
     await renderConnectedApp();
-    await waitFor(() => expect(screen.getByTestId('cart-count')).toHaveTextContent('2'));
+    await runApp(() => expect(screen.getByTestId('cart-count')).toHaveTextContent('2'));
     fireEvent.press(screen.getByLabelText('السلة'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
   }, 15000);
 });
 
@@ -165,7 +150,7 @@ describe('a home page that could not be loaded', () => {
     store.dispatch(homePageCategoriesDataFailure());
     render(<App />);
     act(() => report(true));
-    await waitFor(() => expect(screen.getByText('تعذر تحميل الصفحة الرئيسية')).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(screen.getByText('تعذر تحميل الصفحة الرئيسية')).toBeTruthy(), HOME_WAIT.timeout);
     expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
     // The way to the drawer and the cart stays open.
     expect(screen.getByTestId('home-menu')).toBeTruthy();
@@ -176,7 +161,7 @@ describe('a home page that could not be loaded', () => {
     const asked = backend.count('GET /api/Home');
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(backend.count('GET /api/Home')).toBeLessThanOrEqual(asked + 1);
-    await waitFor(() => expect(screen.getByText('الأقسام')).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(screen.getByText('الأقسام')).toBeTruthy(), HOME_WAIT.timeout);
     expect(screen.queryByText('تعذر تحميل الصفحة الرئيسية')).toBeNull();
   }, 20000);
 
@@ -184,7 +169,7 @@ describe('a home page that could not be loaded', () => {
     await renderConnectedApp();
     backend.routes['GET /api/Home'] = () => ({ status: 502, body: {} });
     act(() => navigateTo(stackNavigation, 'HomeScreen', { navigationReason: 'login' }));
-    await waitFor(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy(), HOME_WAIT.timeout);
     expect(screen.getByText('الأقسام')).toBeTruthy();
     expect(screen.queryByText('تعذر تحميل الصفحة الرئيسية')).toBeNull();
     serveHome();
@@ -230,28 +215,28 @@ describe('sections and cells', () => {
 describe('invitation and reloads', () => {
   async function homeAgain(reason?: 'login' | 'signout' | 'deleteAccount') {
     act(() => navigateTo(stackNavigation, 'HomeScreen', reason ? { navigationReason: reason } : undefined));
-    await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(page()).toBeTruthy(), HOME_WAIT.timeout);
   }
 
   test('a visitor is invited; after "login" the page reloads and nobody is invited; after "signout" again', async () => {
     await renderConnectedApp();
-    await waitFor(() => expect(invitation()).toBeTruthy());
+    await runApp(() => expect(invitation()).toBeTruthy());
     fireEvent.press(screen.getByLabelText('إغلاق'));
-    await waitFor(() => expect(invitation()).toBeNull());
+    await runApp(() => expect(invitation()).toBeNull());
 
     await AsyncStorage.setItem('tevraAccessories@userId', '42');
     const homeCalls = backend.count('GET /api/Home');
     act(() => navigateTo(stackNavigation, 'HomeScreen', { navigationReason: 'login' }));
-    await waitFor(() => expect(screen.getByTestId('flash-screen')).toBeTruthy());
-    await waitFor(() => expect(page()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(screen.getByTestId('flash-screen')).toBeTruthy());
+    await runApp(() => expect(page()).toBeTruthy(), HOME_WAIT.timeout);
     expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
     expect(backend.count('GET /api/Carts/42')).toBe(1);
-    await letAppWork(200);
+    await runApp(undefined, 200);
     expect(invitation()).toBeNull();
 
     await AsyncStorage.removeItem('tevraAccessories@userId');
     await homeAgain('signout');
-    await waitFor(() => expect(invitation()).toBeTruthy());
+    await runApp(() => expect(invitation()).toBeTruthy());
   }, 20000);
 
   test('a signed-in visitor is not invited', async () => {
@@ -260,21 +245,21 @@ describe('invitation and reloads', () => {
       [StorageKeys.userId, '42'],
     ]);
     await renderConnectedApp();
-    await letAppWork(300);
+    await runApp(undefined, 300);
     expect(invitation()).toBeNull();
   }, 15000);
 
   test('the invitation leads to sign-in and to sign-up as a new account', async () => {
     await renderConnectedApp();
-    await waitFor(() => expect(invitation()).toBeTruthy());
+    await runApp(() => expect(invitation()).toBeTruthy());
     fireEvent.press(within(screen.getByTestId('onboarding-modal')).getByText('تسجيل الدخول'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'SignInScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'SignInScreen']));
     expect(invitation()).toBeNull();
 
     act(() => navigateTo(stackNavigation, 'HomeScreen', { navigationReason: 'signout' }));
-    await waitFor(() => expect(invitation()).toBeTruthy(), HOME_WAIT);
+    await runApp(() => expect(invitation()).toBeTruthy(), HOME_WAIT.timeout);
     fireEvent.press(within(screen.getByTestId('onboarding-modal')).getByText('سجل الآن'));
-    await waitFor(() =>
+    await runApp(() =>
       expect(stackRoutes()[1]).toEqual({ name: 'SignUpScreen', params: { data: { signup: true } } }),
     );
   }, 20000);
@@ -290,10 +275,10 @@ describe('invitation and reloads', () => {
     expect(count()).toBe(start + 2);
     // Returning by going back changes nothing.
     act(() => navigateTo(stackNavigation, 'CartScreen'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     act(() => stackNavigation.dispatch({ type: 'GO_BACK' }));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-    await letAppWork(100);
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen']));
+    await runApp(undefined, 100);
     expect(count()).toBe(start + 2);
   }, 25000);
 });
@@ -331,7 +316,7 @@ describe('chat button', () => {
       ['نعم', undefined],
     ]);
     buttons?.[1].onPress?.();
-    await waitFor(() => expect(open).toHaveBeenCalledWith(Settings.chatLink));
+    await runApp(() => expect(open).toHaveBeenCalledWith(Settings.chatLink));
   });
 
   test('on Android with Messenger opens the chat link at once', async () => {

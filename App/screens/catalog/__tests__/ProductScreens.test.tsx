@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { Linking, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { go, settle, until } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import {
   startLoopbackBackend,
@@ -11,15 +11,9 @@ import {
   type LoopbackBackend,
   type Reply,
 } from '../../../testing/loopbackBackend';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
+import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { Colors } from '../../../theme';
-
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const C = 'اللون';
@@ -85,7 +79,7 @@ beforeEach(async () => {
   backend.routes['GET /api/Products/product/7'] = () => ({ body: product() });
 });
 
-afterEach(() => settle());
+afterEach(() => runApp());
 
 async function signIn() {
   await multiSet([
@@ -96,22 +90,22 @@ async function signIn() {
 
 async function openDetails(id: number | string = 7) {
   await renderConnectedApp();
-  await settle();
+  await runApp();
   await go('ProductDetailsScreen', { id });
-  await until(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
+  await runApp(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
 }
 
 async function openOptions(buyNow = false, variants: unknown[] = options) {
   await renderConnectedApp();
-  await settle();
+  await runApp();
   await go('ProductVariantsScreen', {
     buyNow,
     productId: 7,
     variants,
     productPhotos: photos,
   });
-  await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
-  await settle();
+  await runApp(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
+  await runApp();
 }
 
 const action = () => screen.getByTestId('variant-action');
@@ -127,13 +121,13 @@ const pressIn = (element: ReactTestInstance) =>
 
 async function pressAndSee(text: string) {
   fireEvent.press(action());
-  await until(() => expect(screen.getByText(text)).toBeTruthy());
+  await runApp(() => expect(screen.getByText(text)).toBeTruthy());
 }
 
 describe('details', () => {
   test('shows the card with the exact price line, the specifics with the code, and the button', async () => {
     await openDetails();
-    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());
     expect(screen.getByText('ساعة كاسيو')).toBeTruthy();
     expect(screen.getByText(' السعر: 120 ₪ ', exact)).toBeTruthy();
     const specifics = within(screen.getByTestId('product-specifics'));
@@ -142,7 +136,7 @@ describe('details', () => {
     expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(2);
 
     await pressIn(screen.getByTestId('next-button'));
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'ProductVariantsScreen',
         params: { buyNow: false, productId: 7, variants: options, productPhotos: photos },
@@ -154,7 +148,7 @@ describe('details', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     try {
       await openDetails();
-      await until(() => expect(screen.getByTestId('product-specifics')).toBeTruthy());
+      await runApp(() => expect(screen.getByTestId('product-specifics')).toBeTruthy());
       const link = screen.getByText('https://store.test/casio');
       const plain = screen.getByText('Https://store.test/manual');
       expect(StyleSheet.flatten(link.props.style).color).toBe(Colors.link);
@@ -172,7 +166,7 @@ describe('details', () => {
       body: product({ id: 8, productPhotos: [photos[0]], productOptions: [], productInfo: [] }),
     });
     await openDetails(8);
-    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());
     const dot = StyleSheet.flatten(screen.getByTestId('page-dot-0').props.style);
     expect(screen.getAllByTestId(/^page-dot-/)).toHaveLength(1);
     expect(dot.opacity).toBe(1);
@@ -190,7 +184,7 @@ describe('details', () => {
     async (_name, reply, reason) => {
       backend.routes['GET /api/Products/product/9'] = () => reply;
       await openDetails(9);
-      await until(() => expect(screen.getByText('تعذر تحميل تفاصيل المنتج')).toBeTruthy());
+      await runApp(() => expect(screen.getByText('تعذر تحميل تفاصيل المنتج')).toBeTruthy());
       expect(screen.getByText(reason)).toBeTruthy();
       expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
       expect(screen.queryByTestId('product-card')).toBeNull();
@@ -198,7 +192,7 @@ describe('details', () => {
 
       backend.routes['GET /api/Products/product/9'] = () => ({ body: product({ id: 9, name: 'سوار فضة' }) });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
-      await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+      await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());
       expect(screen.getByText('سوار فضة')).toBeTruthy();
       expect(screen.queryByText('تعذر تحميل تفاصيل المنتج')).toBeNull();
       expect(backend.count('GET /api/Products/product/9')).toBe(2);
@@ -208,28 +202,28 @@ describe('details', () => {
 
   test('a photo opens in the zoom view; the back button closes it and leaves the details', async () => {
     await openDetails();
-    await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());
     fireEvent.press(screen.getByTestId('photo-0'));
-    await until(() => expect(screen.getByTestId('zoom-image')).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('zoom-image')).toBeTruthy());
     expect(screen.getByTestId('zoom-image').props.source).toEqual([
       expect.objectContaining({ uri: photos[0].photo }),
     ]);
     // The system's close request, as the hardware back button sends it to a modal.
     const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible && !m.props.transparent)!;
     act(() => modal.props.onRequestClose());
-    await until(() => expect(screen.queryByTestId('zoom-image')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('zoom-image')).toBeNull());
     expect(stackRoutes().at(-1)?.name).toBe('ProductDetailsScreen');
   }, 15000);
 
   test('returned to with another id, the screen shows that product', async () => {
     backend.routes['GET /api/Products/product/8'] = () => ({ body: product({ id: 8, name: 'نظارة شمسية' }) });
     await openDetails(7);
-    await until(() => expect(screen.getByText('ساعة كاسيو')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('ساعة كاسيو')).toBeTruthy());
     await pressIn(screen.getByTestId('next-button'));
-    await until(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
-    await settle();
+    await runApp(() => expect(screen.getByTestId('product-variants-screen')).toBeTruthy());
+    await runApp();
     await go('ProductDetailsScreen', { id: 8 });
-    await until(() => expect(screen.getByText('نظارة شمسية')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('نظارة شمسية')).toBeTruthy());
     expect(screen.queryByText('ساعة كاسيو')).toBeNull();
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'ProductDetailsScreen']);
     expect(backend.count('GET /api/Products/product/7')).toBe(1);
@@ -253,7 +247,7 @@ describe('options', () => {
     for (let i = 0; i < 3; i += 1) plus();
     expect(amount()).toBe('3');
     plus();
-    await until(() => expect(screen.getByText('لم يتبقى من هذا المنتج سوى 3 قطع')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('لم يتبقى من هذا المنتج سوى 3 قطع')).toBeTruthy());
     expect(amount()).toBe('3');
     // Another value starts again from 0.
     fireEvent.press(chip(C, 'أسود'));
@@ -306,13 +300,13 @@ describe('options', () => {
     const cartReads = backend.count('GET /api/Carts/42');
     await chooseRedM(2);
     fireEvent.press(action());
-    await until(() => expect(screen.getByTestId('overlay-activity-indicator')).toBeTruthy());
-    await until(() => expect(screen.getByText(added)).toBeTruthy());
+    await runApp(() => expect(screen.getByTestId('overlay-activity-indicator')).toBeTruthy());
+    await runApp(() => expect(screen.getByText(added)).toBeTruthy());
     expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
     const sent = backend.requests.find((r) => r.method === 'POST' && r.path === '/api/Carts')!;
     expect(JSON.parse(sent.body)).toEqual({ quantity: 2, userId: '42', productOptionId: 31 });
-    await until(() => expect(backend.count('GET /api/Carts/42')).toBe(cartReads + 1));
-    await settle();
+    await runApp(() => expect(backend.count('GET /api/Carts/42')).toBe(cartReads + 1));
+    await runApp();
     expect(amount()).toBe('2');
   }, 15000);
 
@@ -323,8 +317,8 @@ describe('options', () => {
     const cartReads = backend.count('GET /api/Carts/42');
     await chooseRedM(1);
     fireEvent.press(action());
-    await until(() => expect(backend.count('POST /api/Carts')).toBe(1));
-    await settle(500);
+    await runApp(() => expect(backend.count('POST /api/Carts')).toBe(1));
+    await runApp(undefined, 500);
     expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
     expect(screen.queryByText(added)).toBeNull();
     expect(backend.count('GET /api/Carts/42')).toBe(cartReads);
@@ -337,7 +331,7 @@ describe('options', () => {
     await openOptions();
     await chooseRedM(1);
     await pressAndSee(added);
-    await until(() =>
+    await runApp(() =>
       expect(screen.getByTestId('header-cart').props.accessibilityValue).toEqual({ text: 'عدد المنتجات 1' }),
     );
     expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
@@ -345,8 +339,8 @@ describe('options', () => {
     ]);
     plus();
     fireEvent.press(action());
-    await until(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
-    await settle();
+    await runApp(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
+    await runApp();
     expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
       { item: { productOptionId: 31, quantity: 3 }, id: expect.anything() },
     ]);
@@ -361,8 +355,8 @@ describe('options', () => {
     await openOptions();
     await chooseRedM(1);
     fireEvent.press(action());
-    await until(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
-    await settle(500);
+    await runApp(() => expect(backend.count('GET /api/Products/ValidateProductOption/31/3')).toBe(1));
+    await runApp(undefined, 500);
     expect(screen.queryByText(added)).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem('tevraAccessories@cartItems'))!)).toEqual([
       { item: { productOptionId: 31, quantity: 2 }, id: 0 },
@@ -375,7 +369,7 @@ describe('options', () => {
     expect(screen.getByText('إشتري الآن')).toBeTruthy();
     await chooseRedM(2);
     fireEvent.press(action());
-    await until(() =>
+    await runApp(() =>
       expect(stackRoutes().at(-1)).toEqual({
         name: 'ChooseAddressScreen',
         params: { productOptionId: 31, quantity: 2, userId: '42' },
@@ -388,6 +382,6 @@ describe('options', () => {
     await chooseRedM(1);
     await pressAndSee('اضغط لتسجيل الدخول');
     await pressIn(screen.getByText('اضغط لتسجيل الدخول'));
-    await until(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'));
+    await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'));
   }, 15000);
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { go, settle, until } from '../../../testing/actPolling';
+import { runApp } from '../../../testing/runApp';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { homeAnswer } from '../../../testing/fixtures';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
+import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { getItem } from '../../../store/storage';
 import { RECENT_SEARCHES_KEY } from '../searchRules';
 
@@ -46,7 +46,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-afterEach(() => settle());
+afterEach(() => runApp());
 
 const searches = () =>
   backend.requests
@@ -55,9 +55,9 @@ const searches = () =>
 
 async function openSearch() {
   await renderConnectedApp();
-  await settle();
+  await runApp();
   await go('SearchScreen');
-  return screen.findByTestId('search-screen');
+  return runApp(() => screen.getByTestId('search-screen'));
 }
 
 async function type(text: string) {
@@ -71,8 +71,8 @@ test('typing searches after the pause, once, and shows the cards two to a row', 
   await type('غ');
   await type('غط');
   await type('غطاء');
-  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
-  await settle();
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await runApp();
   // The first letters alone were never sent: one letter is too few, and the rest came within the pause.
   expect(searches()).toEqual(['غطاء#1']);
   expect(within(page).getByLabelText('غطاء رقم 2، ₪ 2')).toBeTruthy();
@@ -83,56 +83,55 @@ test('typing searches after the pause, once, and shows the cards two to a row', 
 test('the end of the list asks for the next page and adds it', async () => {
   const page = await openSearch();
   await type('غطاء');
-  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
-  await settle();
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await runApp();
   await act(async () => {
     fireEvent(within(page).getByTestId('search-results'), 'onEndReached');
   });
   // Rows out of view are not drawn: the list holds the 25 cards in 13 rows.
   const rows = () => within(page).getByTestId('search-results').props.data as { id: number }[][];
-  await until(() =>
+  await runApp(() =>
     expect(
       rows()
         .flat()
         .map((p) => p.id),
-    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)),
-  );
+    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)));
   expect(rows()).toHaveLength(13);
   expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
   // No more follow: the end asks for nothing further.
   await act(async () => {
     fireEvent(within(page).getByTestId('search-results'), 'onEndReached');
   });
-  await settle();
+  await runApp();
   expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
 }, 20000);
 
 test('nothing found says so and offers the root categories; an empty field offers the recent searches', async () => {
   const page = await openSearch();
   await type('تلفاز');
-  await until(() => expect(within(page).getByText('لا توجد نتائج')).toBeTruthy());
-  await until(() => expect(within(page).getByLabelText('الهواتف')).toBeTruthy());
+  await runApp(() => expect(within(page).getByText('لا توجد نتائج')).toBeTruthy());
+  await runApp(() => expect(within(page).getByLabelText('الهواتف')).toBeTruthy());
 
   await type('');
-  const recent = await within(page).findByTestId('recent-searches');
+  const recent = await runApp(() => within(page).getByTestId('recent-searches'));
   expect(within(recent).getByText('تلفاز')).toBeTruthy();
   // Removing one forgets it on the device too.
   await act(async () => {
     fireEvent.press(within(recent).getByLabelText('حذف «تلفاز» من عمليات البحث الأخيرة'));
   });
-  await until(() => expect(within(page).queryByTestId('recent-searches')).toBeNull());
+  await runApp(() => expect(within(page).queryByTestId('recent-searches')).toBeNull());
   expect(JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]')).toEqual([]);
 }, 20000);
 
 test('a recent search tapped searches again at once', async () => {
   const page = await openSearch();
   await type('غطاء');
-  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
   await type('');
-  const recent = await within(page).findByTestId('recent-searches');
+  const recent = await runApp(() => within(page).getByTestId('recent-searches'));
   await act(async () => {
     fireEvent.press(within(recent).getByText('غطاء'));
   });
-  await until(() => expect(searches()).toEqual(['غطاء#1', 'غطاء#1']));
-  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await runApp(() => expect(searches()).toEqual(['غطاء#1', 'غطاء#1']));
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
 }, 20000);

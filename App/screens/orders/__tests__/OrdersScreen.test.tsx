@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
 import { goBack, navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
@@ -16,14 +17,7 @@ import {
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const address = {
   details: 'حي الماصيون',
@@ -115,7 +109,7 @@ async function openOrders(isWholesaler = false) {
   await renderConnectedApp();
   await signIn(isWholesaler);
   act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-  await screen.findByTestId('orders-screen');
+  await runApp(() => screen.getByTestId('orders-screen'));
 }
 
 const cards = () => screen.queryAllByTestId('order-card');
@@ -134,7 +128,7 @@ describe('order list', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('orders-empty')).toBeNull();
 
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     expect(screen.queryByTestId('orders-loading')).toBeNull();
     const [first, second] = cards().map((c) => within(c));
     expect(first.getByText(' الطلب رقم 1007', exact)).toBeTruthy();
@@ -157,7 +151,7 @@ describe('order list', () => {
     serveOrders([], 500);
     await openOrders();
     expect(screen.queryByText('لا يوجد لديك أي طلبات')).toBeNull();
-    expect(await screen.findByText('لا يوجد لديك أي طلبات')).toBeTruthy();
+    expect(await runApp(() => screen.getByText('لا يوجد لديك أي طلبات'))).toBeTruthy();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   }, 15000);
 
@@ -170,7 +164,7 @@ describe('order list', () => {
     async (_name, status, body) => {
       serveOrders(body, 0, status);
       await openOrders();
-      await waitFor(() => expect(screen.getByText('تعذر تحميل طلباتك')).toBeTruthy());
+      await runApp(() => expect(screen.getByText('تعذر تحميل طلباتك')).toBeTruthy());
       // The reason under it; a 500 is also the request wrapper's own toast.
       expect(screen.getAllByText('حدث خطأ ما!')).toHaveLength(status === 500 ? 2 : 1);
       expect(screen.queryByTestId('orders-loading')).toBeNull();
@@ -182,7 +176,7 @@ describe('order list', () => {
       fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
       expect(screen.getByTestId('orders-loading')).toBeTruthy();
       expect(screen.queryByText('تعذر تحميل طلباتك')).toBeNull();
-      await waitFor(() => expect(cards()).toHaveLength(2));
+      await runApp(() => expect(cards()).toHaveLength(2));
       expect(backend.requests.filter((r) => r.path === '/api/Orders/42')).toHaveLength(2);
     },
     15000,
@@ -191,7 +185,7 @@ describe('order list', () => {
   test('fields of the wrong type show as nothing instead of breaking the list', async () => {
     serveOrders([{ id: 1, number: { n: 1 }, date: 7, address: 'x', totalPrice: [1], status: '3' }, null]);
     await openOrders();
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    await runApp(() => expect(cards()).toHaveLength(1));
     expect(screen.getByText(' الطلب رقم "xXre324"', exact)).toBeTruthy();
     expect(screen.getByText('₪ ', exact)).toBeTruthy();
   }, 15000);
@@ -202,9 +196,9 @@ describe('order list', () => {
     await signIn();
     shortTimeout(300);
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-    await waitFor(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
     expect(stackNames()).toEqual(['HomeScreen']);
-    await waitFor(() => expect(screen.queryByTestId('orders-screen')).toBeNull());
+    await runApp(() => expect(screen.queryByTestId('orders-screen')).toBeNull());
   }, 15000);
 
   test('leaving before the answer leaves nothing behind: no toast and no navigation', async () => {
@@ -213,18 +207,18 @@ describe('order list', () => {
     await signIn();
     shortTimeout(600);
     act(() => navigateTo(stackNavigation, 'OrdersScreen'));
-    await screen.findByTestId('orders-screen');
+    await runApp(() => screen.getByTestId('orders-screen'));
     act(() => goBack(stackNavigation));
     act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-    await screen.findByTestId('policies-screen');
-    await act(() => sleep(1000));
+    await runApp(() => screen.getByTestId('policies-screen'));
+    await runApp(undefined, 1000);
     expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
     expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']);
   }, 15000);
 
   test('a wholesaler sees no value in the list', async () => {
     await openOrders(true);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     expect(screen.queryByText('القيمة:')).toBeNull();
     expect(screen.queryByText('₪ 170', exact)).toBeNull();
     expect(screen.getAllByText('تاريخ الطلب:')).toHaveLength(2);
@@ -234,9 +228,9 @@ describe('order list', () => {
 describe('order details', () => {
   async function openFirstOrder(isWholesaler = false) {
     await openOrders(isWholesaler);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await runApp(() => expect(cards()).toHaveLength(2));
     fireEvent.press(within(cards()[0]).getByRole('button'));
-    await screen.findByTestId('order-details-screen');
+    await runApp(() => screen.getByTestId('order-details-screen'));
     expect(stackRoutes()[2]).toEqual({ name: 'BoughtItemDetailsScreen', params: { item: orders[0] } });
   }
 
@@ -281,14 +275,14 @@ describe('order details', () => {
   test('a line opens its product; coming back to the list fetches nothing', async () => {
     await openFirstOrder();
     fireEvent.press(screen.getByTestId('order-line-1'));
-    await waitFor(() =>
+    await runApp(() =>
       expect(stackRoutes()[3]).toEqual({ name: 'ProductDetailsScreen', params: { id: 31 } }),
     );
     act(() => goBack(stackNavigation));
     act(() => goBack(stackNavigation));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']));
+    await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']));
     expect(cards()).toHaveLength(2);
-    await act(() => sleep(200));
+    await runApp(undefined, 200);
     expect(backend.count('GET /api/Orders/42')).toBe(1);
   }, 15000);
 });
@@ -298,14 +292,14 @@ describe('bought items', () => {
     await renderConnectedApp();
     await signIn();
     act(() => navigateTo(stackNavigation, 'BoughtItemsScreen'));
-    await screen.findByTestId('bought-items-screen');
-    await waitFor(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));
+    await runApp(() => screen.getByTestId('bought-items-screen'));
+    await runApp(() => expect(screen.getAllByTestId('bought-item')).toHaveLength(2));
     expect(screen.getByText('غطاء سيليكون لهاتف آيفون 15')).toBeTruthy();
     const sentence = screen.getAllByText(/^طلب تاريخ 12\/3\/2026 وتم تسليمها لـ /, exact)[0];
     expect(sentence.props.children).toMatch(/ بسعر 35  ₪$/);
 
     fireEvent.press(screen.getAllByTestId('bought-item')[0]);
-    await screen.findByTestId('order-details-screen');
+    await runApp(() => screen.getByTestId('order-details-screen'));
     expect(
       within(screen.getByTestId('detail-product')).getByText('غطاء سيليكون لهاتف آيفون 15'),
     ).toBeTruthy();

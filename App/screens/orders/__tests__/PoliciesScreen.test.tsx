@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
+import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
@@ -10,12 +11,6 @@ import {
   stackNavigation,
   stackRoutes,
 } from '../../../testing/renderApp';
-
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const tenLines = Array.from({ length: 10 }, (_, i) => `السطر رقم ${i + 1}`).join('\n');
 const policies = [
@@ -50,7 +45,7 @@ beforeEach(async () => {
 async function openPolicies() {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-  await screen.findByTestId('policies-screen');
+  await runApp(() => screen.getByTestId('policies-screen'));
 }
 
 const items = () => screen.queryAllByTestId('policy-item');
@@ -60,7 +55,7 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
   await openPolicies();
   expect(screen.getByRole('header', { name: 'أسئلة شائعة' })).toBeTruthy();
   expect(screen.getByTestId('policies-loading')).toBeTruthy();
-  await waitFor(() => expect(items()).toHaveLength(2));
+  await runApp(() => expect(items()).toHaveLength(2));
   expect(screen.queryByTestId('policies-loading')).toBeNull();
 
   const first = within(items()[0]);
@@ -69,7 +64,7 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
   expect(first.getByText(tenLines)).toBeTruthy();
 
   fireEvent.press(items()[0]);
-  await screen.findByTestId('policy-details-screen');
+  await runApp(() => screen.getByTestId('policy-details-screen'));
   expect(stackRoutes()[2]).toEqual({
     name: 'PolicyDetailsScreen',
     params: { title: 'سياسة الإرجاع', description: tenLines },
@@ -80,9 +75,9 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
   expect(details.getByText(tenLines)).toBeTruthy();
 
   fireEvent.press(details.getByLabelText('رجوع'));
-  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']));
+  await runApp(() => expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']));
   // The page leaves once its closing animation is over.
-  await waitFor(() => expect(screen.queryByTestId('policy-details-screen')).toBeNull());
+  await runApp(() => expect(screen.queryByTestId('policy-details-screen')).toBeNull());
   expect(items()).toHaveLength(2);
   expect(backend.count('GET /api/Policies')).toBe(1);
 }, 15000);
@@ -90,7 +85,7 @@ test('the list shows each policy cut to 3 lines; its page shows all of it; back 
 test('an empty list shows the heading alone', async () => {
   servePolicies([]);
   await openPolicies();
-  await waitFor(() => expect(screen.queryByTestId('policies-loading')).toBeNull());
+  await runApp(() => expect(screen.queryByTestId('policies-loading')).toBeNull());
   expect(screen.getByRole('header', { name: 'أسئلة شائعة' })).toBeTruthy();
   expect(items()).toHaveLength(0);
 }, 15000);
@@ -104,7 +99,7 @@ test.each<[string, number, unknown]>([
   async (_name, status, body) => {
     servePolicies(body, 0, status);
     await openPolicies();
-    await waitFor(() => expect(screen.getByText('تعذر تحميل الأسئلة الشائعة')).toBeTruthy());
+    await runApp(() => expect(screen.getByText('تعذر تحميل الأسئلة الشائعة')).toBeTruthy());
     // The reason under it; a 500 is also the request wrapper's own toast.
     expect(screen.getAllByText('حدث خطأ ما!')).toHaveLength(status === 500 ? 2 : 1);
     expect(screen.queryByTestId('policies-loading')).toBeNull();
@@ -112,7 +107,7 @@ test.each<[string, number, unknown]>([
 
     servePolicies(policies);
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await waitFor(() => expect(items()).toHaveLength(2));
+    await runApp(() => expect(items()).toHaveLength(2));
     expect(screen.queryByText('تعذر تحميل الأسئلة الشائعة')).toBeNull();
   },
   15000,
@@ -120,18 +115,18 @@ test.each<[string, number, unknown]>([
 
 test('opening the list again fetches it again; the back button leaves it', async () => {
   await openPolicies();
-  await waitFor(() => expect(items()).toHaveLength(2));
+  await runApp(() => expect(items()).toHaveLength(2));
   fireEvent.press(screen.getByLabelText('رجوع'));
-  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
-  await waitFor(() => expect(screen.queryByTestId('policies-screen')).toBeNull());
+  await runApp(() => expect(stackNames()).toEqual(['HomeScreen']));
+  await runApp(() => expect(screen.queryByTestId('policies-screen')).toBeNull());
   act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
-  await waitFor(() => expect(backend.count('GET /api/Policies')).toBe(2));
-  await waitFor(() => expect(items()).toHaveLength(2));
+  await runApp(() => expect(backend.count('GET /api/Policies')).toBe(2));
+  await runApp(() => expect(items()).toHaveLength(2));
 }, 15000);
 
 test('a policy page without parameters shows empty texts', async () => {
   await renderConnectedApp();
   act(() => navigateTo(stackNavigation, 'PolicyDetailsScreen', {}));
-  const page = within(await screen.findByTestId('policy-details-screen'));
+  const page = within(await runApp(() => screen.getByTestId('policy-details-screen')));
   expect(page.getByTestId('policy-description').props.children).toBe('');
 }, 15000);

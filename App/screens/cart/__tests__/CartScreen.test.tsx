@@ -284,7 +284,7 @@ describe('a cart that could not be read', () => {
       expect(backend.count(route)).toBe(asked + 1);
       expect(screen.queryByText('تعذر تحميل سلتك')).toBeNull();
       expect(total()).toBe('المجموع الكلي 25.5 ₪');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await runApp(undefined, 300);
     },
     20000,
   );

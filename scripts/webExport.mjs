@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // The one way the web export is built (npm start, npm run build:web, npm run size). Expo's graph
-// optimisation and tree shaking keep the JavaScript that loads before the first screen small.
+// optimisation and tree shaking keep the JavaScript that loads before the first screen small; the
+// files are then compressed once, beside themselves, for the server to send as they are.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,7 +31,11 @@ export function buildWebExport(outDir, { quiet = false } = {}) {
   const { cmd, args, options } = exportCommand(outDir);
   const r = spawnSync(cmd, args, { ...options, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
   if (quiet && r.status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
-  return r.status === 0;
+  if (r.status !== 0) return false;
+  const compressed = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'inherit',
+  });
+  return compressed.status === 0;
 }
 
 /**
@@ -48,8 +54,17 @@ export function buildWebExportInBackground(outDir) {
       resolve(false);
     });
     child.on('close', (code) => {
-      if (code !== 0) process.stderr.write(out);
-      resolve(code === 0);
+      if (code !== 0) {
+        process.stderr.write(out);
+        return resolve(false);
+      }
+      precompress(outDir).then(
+        () => resolve(true),
+        (error) => {
+          process.stderr.write(`compressing the web export failed: ${error}\n`);
+          resolve(false);
+        },
+      );
     });
   });
   const stop = (signal = 'SIGTERM') => {

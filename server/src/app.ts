@@ -1,12 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { LogMode } from './config.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { registerWebApp } from './http/webApp.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -138,6 +137,10 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
     maxAge: 600,
   });
 
+  // Answers of about 1 KB and more go compressed to clients that take it; smaller ones would gain
+  // less than the work costs. Routes registered from here on are covered.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+
   const cache = new CatalogCache(ctx.db);
   await cache.get();
   catalogRoutes(app, ctx, cache);
@@ -150,32 +153,17 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   serviceRoutes(app, ctx);
   adminRoutes(app, ctx);
 
-  const webDir = o.webDir && fs.existsSync(path.join(o.webDir, 'index.html')) ? o.webDir : undefined;
-  if (o.webDir && !webDir) app.log.warn(`no index.html in ${o.webDir}: serving the API alone`);
-  if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      wildcard: true,
-      index: false,
-      setHeaders(reply, file) {
-        // Bundles carry a content hash in their names; index.html must be read fresh.
-        const hashed = /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/]/.test(file);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
-
-  const wantsPage = (req: FastifyRequest) => !!webDir && /text\/html/.test(String(req.headers.accept ?? ''));
+  const web = await registerWebApp(app, o.webDir);
 
   // getRoot: a browser gets the web app, the API client a short description.
   app.get('/', async (req, reply) => {
-    if (wantsPage(req)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (web?.wantsPage(req)) return web.sendPage(req, reply);
     return { ...serviceInfo, status: 'ok' };
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && wantsPage(req))
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (web && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && web.wantsPage(req))
+      return web.sendPage(req, reply);
     return sendJson(reply, 404, { message: messages.notFound });
   });
 

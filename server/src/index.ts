@@ -10,6 +10,7 @@ import { DatabaseWindows, MemoryWindows, RateLimiter } from './auth/rateLimiter.
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
+import { openStock, type Stock } from './services/stock.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -17,6 +18,8 @@ export { optionsFromEnv } from './config.ts';
 export interface RunningServer {
   app: FastifyInstance;
   db: Database;
+  /** The stock counts the answers show; `reload` after changing them in the database directly. */
+  stock: Stock;
   /** Base address, e.g. "http://127.0.0.1:8080". */
   url: string;
   port: number;
@@ -77,8 +80,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       perNumber: new RateLimiter(`${name}#n`, limits.perNumber, windowMs, windows),
       perAddress: new RateLimiter(`${name}#a`, perAddress, windowMs, windows),
     });
+    const stock = await openStock(db);
     const ctx: AppContext = {
       db,
+      stock,
       tokens: {
         secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
@@ -114,6 +119,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     return {
       app,
       db,
+      stock,
       url: `http://${shownHost}:${port}`,
       port,
       seeded,

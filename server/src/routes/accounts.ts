@@ -16,6 +16,8 @@ import {
 import { fail, parse } from '../http/errors.ts';
 import { idParam, v } from '../http/validation.ts';
 
+const userIdParam = idParam('userId');
+
 const texts = {
   badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
   numberInUse: 'رقم الهاتف مستخدم مسبقاً',
@@ -243,7 +245,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/Users/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
     if (!user) throw fail.notFound();
@@ -252,7 +254,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.delete('/api/Users/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     await ctx.db.query('DELETE FROM users WHERE id = $1', [userId]);
     return { deleted: true };
@@ -260,7 +262,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post('/api/Users/changePassword/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     const body = parse(changePasswordBody, req.body);
     const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];

@@ -36,7 +36,8 @@ export interface PricedLine {
 }
 
 export interface Quote {
-  address: AddressRow;
+  /** In full for an order only. */
+  address?: AddressRow;
   lines: PricedLine[];
   couponCode: string | null;
   breakdown: Breakdown;
@@ -115,17 +116,40 @@ export async function quote(
   q: Queryable,
   caller: Caller,
   body: OrderRequest,
+): Promise<Quote & { address: AddressRow }>;
+export async function quote(
+  q: Queryable,
+  caller: Caller,
+  body: OrderRequest,
+  shown: { catalog: Catalog; stock: Stock },
+): Promise<Quote>;
+export async function quote(
+  q: Queryable,
+  caller: Caller,
+  body: OrderRequest,
   shown?: { catalog: Catalog; stock: Stock },
 ): Promise<Quote> {
-  const user = await q.query<{ points: number }>(
-    `SELECT points FROM users WHERE id = $1${shown ? '' : ' FOR UPDATE'}`,
-    [caller.id],
-  );
-  const pointsHeld = user.rows[0]?.points ?? 0;
-
-  const address = (await q.query<AddressRow>(`${addressSelect} WHERE a.id = $1`, [body.addressId])).rows[0];
-  if (!address) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
-  if (address.user_id !== caller.id) throw fail.forbidden();
+  let pointsHeld: number;
+  let address: AddressRow | undefined;
+  if (shown) {
+    // A breakdown does not depend on where the order goes: the address need only be the caller's.
+    const r = await q.query<{ user_id: number; points: number | null }>(
+      'SELECT a.user_id, (SELECT points FROM users WHERE id = $2) AS points FROM addresses a WHERE a.id = $1',
+      [body.addressId, caller.id],
+    );
+    const row = r.rows[0];
+    if (!row) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+    if (row.user_id !== caller.id) throw fail.forbidden();
+    pointsHeld = row.points ?? 0;
+  } else {
+    const user = await q.query<{ points: number }>('SELECT points FROM users WHERE id = $1 FOR UPDATE', [
+      caller.id,
+    ]);
+    pointsHeld = user.rows[0]?.points ?? 0;
+    address = (await q.query<AddressRow>(`${addressSelect} WHERE a.id = $1`, [body.addressId])).rows[0];
+    if (!address) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+    if (address.user_id !== caller.id) throw fail.forbidden();
+  }
 
   const wanted = new Map<number, number>();
   for (const l of body.orderDetail)

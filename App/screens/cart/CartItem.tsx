@@ -4,6 +4,7 @@ import { useRef, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '../../backend/api';
+import { pictureAt } from '../../backend/pictureAddress';
 import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
@@ -132,7 +133,7 @@ export default function CartItem({
         </View>
         {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
           <Image
-            source={{ uri: attribute.primaryPhoto }}
+            source={{ uri: pictureAt(attribute.primaryPhoto, 'card') }}
             style={styles.photo}
             contentFit="cover"
             accessibilityLabel={title}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addressOf, textOf } from '../../backend/answerValues';
+import { pictureAt } from '../../backend/pictureAddress';
 import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
@@ -24,7 +25,8 @@ interface Props {
 /** A full-width category tile. */
 function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
   const name = textOf(rowData.name);
-  const cover = addressOf(rowData.coverPhoto);
+  // A full-width tile: drawn at the banners' size.
+  const cover = pictureAt(addressOf(rowData.coverPhoto), 'banner');
   return (
     <Pressable
       style={styles.tile}

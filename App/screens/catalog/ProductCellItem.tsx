@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addressOf, textOf } from '../../backend/answerValues';
+import { pictureAt } from '../../backend/pictureAddress';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
@@ -36,7 +37,7 @@ interface Props {
 
 function ProductCellItem({ navigation, rowData }: Props) {
   // Picked once for the card's life, not on every redraw.
-  const [cover] = useState(() => coverPhotoOf(rowData));
+  const [cover] = useState(() => pictureAt(coverPhotoOf(rowData), 'card'));
   const name = textOf(rowData.name);
   const price = priceLine(rowData.price);
 

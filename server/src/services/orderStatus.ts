@@ -32,55 +32,64 @@ export async function setOrderStatus(
 ): Promise<StatusChange> {
   const returned = new Map<number, number>();
   return stock.change(
-    () =>
-      db.transaction(async (tx): Promise<StatusChange> => {
-        const found = await tx.query<{
-          id: number;
-          number: number;
-          user_id: number;
-          status: number;
-          points_used: number;
-          points_earned: number;
-        }>(
-          'SELECT id, number, user_id, status, points_used, points_earned FROM orders WHERE id = $1 FOR UPDATE',
-          [orderId],
-        );
-        const o = found.rows[0];
-        if (!o) return { ok: false, reason: 'unknown' };
-        const change = {
-          ok: true as const,
-          id: o.id,
-          number: o.number,
-          status,
-          previousStatus: o.status,
-          pointsCredited: 0,
-          pointsReturned: 0,
-          unitsReturned: 0,
-        };
-        if (o.status === status) return change;
-        if (final.has(o.status)) return { ok: false, reason: 'final' };
-        await tx.query('UPDATE orders SET status = $2 WHERE id = $1', [o.id, status]);
-        if (status === OrderStatus.completed) {
-          await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_earned]);
-          change.pointsCredited = o.points_earned;
-        }
-        if (status === OrderStatus.cancelled) {
-          await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_used]);
-          change.pointsReturned = o.points_used;
-          // Lines whose option was since removed from the catalogue have nothing to go back to.
-          const back = await tx.query<{ id: number; units: number }>(
-            `WITH lines AS (
+    () => moveOrder(db, orderId, status, returned),
+    () => returned,
+  );
+}
+
+/** The change itself, in one transaction; the units given back per option go into `returned`. */
+async function moveOrder(
+  db: Database,
+  orderId: number,
+  status: number,
+  returned: Map<number, number>,
+): Promise<StatusChange> {
+  return db.transaction(async (tx) => {
+    const found = await tx.query<{
+      id: number;
+      number: number;
+      user_id: number;
+      status: number;
+      points_used: number;
+      points_earned: number;
+    }>(
+      'SELECT id, number, user_id, status, points_used, points_earned FROM orders WHERE id = $1 FOR UPDATE',
+      [orderId],
+    );
+    const o = found.rows[0];
+    if (!o) return { ok: false, reason: 'unknown' };
+    const change = {
+      ok: true as const,
+      id: o.id,
+      number: o.number,
+      status,
+      previousStatus: o.status,
+      pointsCredited: 0,
+      pointsReturned: 0,
+      unitsReturned: 0,
+    };
+    if (o.status === status) return change;
+    if (final.has(o.status)) return { ok: false, reason: 'final' };
+    await tx.query('UPDATE orders SET status = $2 WHERE id = $1', [o.id, status]);
+    if (status === OrderStatus.completed) {
+      await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_earned]);
+      change.pointsCredited = o.points_earned;
+    }
+    if (status === OrderStatus.cancelled) {
+      await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_used]);
+      change.pointsReturned = o.points_used;
+      // Lines whose option was since removed from the catalogue have nothing to go back to.
+      const back = await tx.query<{ id: number; units: number }>(
+        `WITH lines AS (
            SELECT option_id, sum(quantity)::int AS quantity FROM order_lines
             WHERE order_id = $1 AND option_id IS NOT NULL GROUP BY option_id)
          UPDATE product_options p SET units_count = p.units_count + l.quantity
            FROM lines l WHERE p.id = l.option_id RETURNING p.id, l.quantity AS units`,
-            [o.id],
-          );
-          change.unitsReturned = back.rows.reduce((sum, r) => sum + Number(r.units), 0);
-          for (const r of back.rows) returned.set(r.id, Number(r.units));
-        }
-        return change;
-      }),
-    () => returned,
-  );
+        [o.id],
+      );
+      change.unitsReturned = back.rows.reduce((sum, r) => sum + Number(r.units), 0);
+      for (const r of back.rows) returned.set(r.id, Number(r.units));
+    }
+    return change;
+  });
 }

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
-export const serverBuildDir = path.join(serverDir, 'dist');
+const serverBuildDir = path.join(serverDir, 'dist');
 export const serverEntry = path.join(serverBuildDir, 'main.js');
 // Written last, so a build that stopped half-way counts as none.
 const stamp = path.join(serverBuildDir, '.built');
@@ -30,7 +30,7 @@ function newestMtime(p) {
   return newest;
 }
 
-export function serverBuildIsStale() {
+function serverBuildIsStale() {
   if (!fs.existsSync(stamp)) return true;
   return Math.max(...sources.map(newestMtime)) > fs.statSync(stamp).mtimeMs;
 }

@@ -62,7 +62,7 @@ const treeRss = (pid: number): number =>
   statusField(pid, 'VmRSS') + childrenOf(pid).reduce((sum, c) => sum + treeRss(c), 0);
 
 /** Resolves with the time when `url` first answers 200, asking every 10 ms. */
-export function firstAnswer(url: string, timeoutMs: number, child?: ChildProcess): Promise<number> {
+function firstAnswer(url: string, timeoutMs: number, child?: ChildProcess): Promise<number> {
   const until = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const ask = () => {

@@ -15,7 +15,7 @@ export interface WebApp {
 
 // Bundles and assets carry a content hash in their names: a new build has new names.
 const hashedFile = /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/]/;
-export const foreverCache = 'public, max-age=31536000, immutable';
+const foreverCache = 'public, max-age=31536000, immutable';
 
 /**
  * Serves the web export in `webDir`, which the build compressed beside itself (`.br`, `.gz`).

@@ -5,7 +5,7 @@ import type { Sharp } from 'sharp';
  * device pixels per point: a product card (half the screen), a banner or category tile (the whole
  * width), the details' photo and the zoom view. A picture is never made larger than drawn.
  */
-export const pictureSizes = { card: 400, banner: 1080, details: 800, zoom: 1600 } as const;
+const pictureSizes = { card: 400, banner: 1080, details: 800, zoom: 1600 } as const;
 
 export type PictureSize = keyof typeof pictureSizes;
 export type PictureFormat = 'webp' | 'png';

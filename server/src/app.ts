@@ -138,8 +138,9 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   });
 
   // Answers of about 1 KB and more go compressed to clients that take it; smaller ones would gain
-  // less than the work costs. Routes registered from here on are covered.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // less than the work costs. Routes registered from here on are covered. Request bodies are read
+  // as before: the app never compresses them.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
   const cache = new CatalogCache(ctx.db);
   await cache.get();

@@ -80,6 +80,7 @@ describe('the web export, compressed at build time', () => {
       assert.equal(decoded(r).toString(), bundle);
       if (encoding) assert.ok(r.body.length < bundle.length / 4, 'the copy is compressed');
       assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assertSecurityHeaders(r.headers, String(acceptEncoding));
     }
   });
 

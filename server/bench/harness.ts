@@ -82,10 +82,11 @@ function firstAnswer(url: string, timeoutMs: number, child?: ChildProcess): Prom
 
 export { median };
 
-export const mdTable = (head: string[], rows: (string | number)[][]) =>
+/** `align` has one letter per column: l(eft) or r(ight); by default the first column left, the rest right. */
+export const mdTable = (head: string[], rows: (string | number)[][], align = 'l'.padEnd(head.length, 'r')) =>
   [
     `| ${head.join(' | ')} |`,
-    `|${head.map((_, i) => (i ? '---:' : '---')).join('|')}|`,
+    `|${head.map((_, i) => (align[i] === 'r' ? '---:' : '---')).join('|')}|`,
     ...rows.map((r) => `| ${r.join(' | ')} |`),
   ].join('\n');
 

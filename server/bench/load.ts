@@ -82,7 +82,7 @@ export const loadSection: BenchSection = {
     return [
       `${bench.connections} connections for ${bench.duration} s per answer, loopback, embedded database (PGlite), ${machine}.`,
       '',
-      mdTable(['answer', 'req/s', 'p50', 'p99', 'errors and non-2xx', 'target'], rows),
+      mdTable(['answer', 'req/s', 'p50', 'p99', 'errors and non-2xx', 'target'], rows, 'lrrrrl'),
       '',
       `Server memory (RSS, with its children): ${Math.round(store.rssMb())} MB after the load, peak ${Math.round(store.peakMb())} MB.`,
     ].join('\n');

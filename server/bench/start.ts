@@ -4,7 +4,7 @@ import path from 'node:path';
 import { serverRoot } from '../src/config.ts';
 import { serverNodeFlags } from '../../scripts/serverBuild.mjs';
 import type { BenchSection, RunningChild } from './harness.ts';
-import { mdTable, median } from './harness.ts';
+import { mdTable, median, thousands } from './harness.ts';
 
 const runs = Number(process.env.BENCH_STARTS ?? 3);
 
@@ -49,12 +49,12 @@ export const startSection: BenchSection = {
         ['server', 'start to first answer', 'memory then (RSS)'],
         variants.map((v, k) => [
           v.name,
-          `${Math.round(median(figures[k].ms))} ms`,
+          `${thousands(median(figures[k].ms))} ms`,
           `${Math.round(median(figures[k].rss))} MB`,
         ]),
       ),
       '',
-      `The very first start, which creates and seeds the database, answered after ${Math.round(seeding)} ms.`,
+      `The very first start, which creates and seeds the database, answered after ${thousands(seeding)} ms.`,
     ].join('\n');
   },
 };

@@ -18,12 +18,12 @@ const brotliOptions = (size) => ({
 });
 const gzipOptions = { level: zlib.constants.Z_BEST_COMPRESSION };
 
-function filesOf(dir) {
+function filesOf(dir, pattern) {
   const out = [];
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, e.name);
-    if (e.isDirectory()) out.push(...filesOf(p));
-    else if (compressible.test(e.name)) out.push(p);
+    if (e.isDirectory()) out.push(...filesOf(p, pattern));
+    else if (pattern.test(e.name)) out.push(p);
   }
   return out;
 }
@@ -33,9 +33,11 @@ const gzip = promisify(zlib.gzip);
 
 /** Writes `file.br` and `file.gz` beside every compressible file of `dir` that shrinks. */
 export async function precompress(dir) {
+  // Copies left from an earlier build would be sent in place of the files they no longer match.
+  for (const file of filesOf(dir, /\.(br|gz)$/)) fs.rmSync(file);
   let written = 0;
   await Promise.all(
-    filesOf(dir).map(async (file) => {
+    filesOf(dir, compressible).map(async (file) => {
       const raw = await fs.promises.readFile(file);
       if (raw.length < minBytes) return;
       const [br, gz] = await Promise.all([brotli(raw, brotliOptions(raw.length)), gzip(raw, gzipOptions)]);

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureServerBuild, serverEntry, serverNodeFlags } from './serverBuild.mjs';
-import { buildWebExportInBackground } from './webExport.mjs';
+import { buildWebExportInBackground, webExportBuiltAt } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -33,8 +33,7 @@ function newestMtime(p) {
   return newest;
 }
 
-const index = path.join(webDir, 'index.html');
-const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+const built = webExportBuiltAt(webDir);
 const stale = !built || Math.max(...sources.map(newestMtime)) > built;
 
 // Whatever stops this script (a signal, or its parent going away without one, as when npm is

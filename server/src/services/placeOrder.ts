@@ -14,7 +14,7 @@ export interface PlacedOrder extends StoredAnswer {
   repeat?: true;
 }
 
-/** Takes each line's pieces where they are left, in option order (so two orders never wait on each other). */
+/** Takes each line's pieces where they are left, in option order: two orders lock rows in one order and cannot deadlock. */
 async function takeStock(tx: Queryable, lines: PricedLine[]) {
   for (const l of [...lines].sort((x, y) => x.optionId - y.optionId)) {
     const taken = await tx.query<{ units_count: number }>(

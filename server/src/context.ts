@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Database } from './db/database.ts';
 import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
@@ -35,5 +34,3 @@ export interface AppContext {
     cacheDir?: string;
   };
 }
-
-export type Req = FastifyRequest;

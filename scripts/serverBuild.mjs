@@ -19,7 +19,7 @@ const sources = ['src', 'package.json', 'tsconfig.json', 'tsconfig.build.json'].
 );
 
 /** The production settings: a small heap, the embedded database living outside it. */
-export const serverNodeFlags = ['--max-semi-space-size=2', '--max-old-space-size=160'];
+export const serverNodeFlags = ['--max-semi-space-size=2', '--max-old-space-size=512'];
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;

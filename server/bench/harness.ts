@@ -116,7 +116,16 @@ export class Bench {
     const started = performance.now();
     const child = spawn(process.execPath, o.args, {
       cwd: serverRoot,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG: '0', DATABASE_URL: '', ...o.env },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LOG: '0',
+        DATABASE_URL: '',
+        // The load stands for many clients, all from loopback.
+        MAX_CONNECTIONS_PER_ADDRESS: '100000',
+        ...o.env,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -4,6 +4,16 @@ import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
 import { hostsSection } from './hosts.ts';
 import { loadSection } from './load.ts';
+import { slowClients } from './slowClients.ts';
 import { startSection } from './start.ts';
+import { serverNodeFlags } from '../../scripts/serverBuild.mjs';
 
-export const sections: BenchSection[] = [startSection, loadSection, hostsSection, floodSection];
+const slowClientsSection: BenchSection = { name: 'slow-clients', run: () => slowClients(serverNodeFlags) };
+
+export const sections: BenchSection[] = [
+  startSection,
+  loadSection,
+  hostsSection,
+  floodSection,
+  slowClientsSection,
+];

@@ -58,7 +58,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const body = parse(orderBody, req.body);
     ensureSelf(caller, body.userId);
     const key = idempotencyKey(req);
-    const deps = { db: ctx.db, stock: ctx.stock, catalog: await cache.get(), pic: pictureUrls(req, ctx) };
+    const deps = {
+      db: ctx.db,
+      stock: ctx.stock,
+      catalog: await cache.get(),
+      pic: pictureUrls(req, ctx),
+      timeZone: ctx.storeTimeZone,
+    };
     const answer = await placeOrder(deps, caller, body, key);
     if (answer.repeat) reply.header('idempotent-replayed', 'true');
     reply.code(answer.status);
@@ -69,6 +75,6 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const caller = await requireCaller(ctx, req);
     const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
-    return ordersOf(ctx.db, pictureUrls(req, ctx), userId);
+    return ordersOf(ctx.db, pictureUrls(req, ctx), ctx.storeTimeZone, userId);
   });
 }

@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { attributeRecords, type PictureUrl } from './records.ts';
+import { storeDate } from './storeTime.ts';
 
 export interface OrderRow {
   id: number;
@@ -36,8 +37,8 @@ export const orderColumns = `id, number, status, created_at, address, coupon_cod
 
 const asJson = (x: unknown) => (typeof x === 'string' ? JSON.parse(x) : x);
 
-/** Orders as the app lists them, each with its lines as they were bought. */
-export async function orderRecords(q: Queryable, pic: PictureUrl, orders: OrderRow[]) {
+/** Orders as the app lists them, each with its lines as they were bought; dates in the store's time zone. */
+export async function orderRecords(q: Queryable, pic: PictureUrl, timeZone: string, orders: OrderRow[]) {
   if (!orders.length) return [];
   const view = { pic, wholesale: false };
   const lines = await q.query<LineRow>(
@@ -52,7 +53,7 @@ export async function orderRecords(q: Queryable, pic: PictureUrl, orders: OrderR
     return {
       id: o.id,
       number: o.number,
-      date: new Date(o.created_at).toISOString(),
+      date: storeDate(new Date(o.created_at), timeZone),
       status: o.status,
       address: asJson(o.address),
       couponCode: o.coupon_code,
@@ -97,10 +98,10 @@ export async function orderRecords(q: Queryable, pic: PictureUrl, orders: OrderR
 }
 
 /** A user's orders, newest first. */
-export async function ordersOf(q: Queryable, pic: PictureUrl, userId: number) {
+export async function ordersOf(q: Queryable, pic: PictureUrl, timeZone: string, userId: number) {
   const orders = await q.query<OrderRow>(
     `SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY created_at DESC, id DESC`,
     [userId],
   );
-  return orderRecords(q, pic, orders.rows);
+  return orderRecords(q, pic, timeZone, orders.rows);
 }

@@ -37,7 +37,7 @@ async function takeStock(tx: Queryable, lines: PricedLine[]) {
  * repeat gets the first order's answer and orders nothing more.
  */
 export async function placeOrder(
-  deps: { db: Database; stock: Stock; catalog: Catalog; pic: PictureUrl },
+  deps: { db: Database; stock: Stock; catalog: Catalog; pic: PictureUrl; timeZone: string },
   caller: Caller,
   body: OrderRequest,
   key: string | null,
@@ -112,7 +112,7 @@ export async function placeOrder(
           );
         // Earned points are credited when the order is completed (services/orderStatus.ts).
         await tx.query('UPDATE users SET points = points - $2 WHERE id = $1', [caller.id, b.pointsSpent]);
-        const created = { status: 201, body: (await orderRecords(tx, deps.pic, [o]))[0] };
+        const created = { status: 201, body: (await orderRecords(tx, deps.pic, deps.timeZone, [o]))[0] };
         if (key) await settleKey(tx, caller.id, key, o.id, created);
         for (const l of qt.lines) taken.set(l.optionId, (taken.get(l.optionId) ?? 0) - l.quantity);
         return created;

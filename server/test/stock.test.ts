@@ -67,6 +67,26 @@ describe('stock shown by the product answers', () => {
     assert.deepEqual(await shown(id.a1Red), everywhere(3));
   });
 
+  test("an account's deletion gives its open orders' pieces back, in the very next answers", async () => {
+    await setUnits(t.server, id.a1Red, 6);
+    const other = await t.client.signIn('0599000003');
+    const placed = await t.client.post(
+      '/api/Orders',
+      {
+        userId: other.userId,
+        addressId: await id.userAddress(other.userId),
+        pointsUsed: 0,
+        orderDetail: [{ productOptionId: id.a1Red, quantity: 2 }],
+      },
+      other.accessToken,
+    );
+    assert.equal(placed.status, 201, placed.text);
+    assert.deepEqual(await shown(id.a1Red), everywhere(4));
+    const deleted = await t.client.del(`/api/Users/${other.userId}`, other.accessToken);
+    assert.equal(deleted.status, 200, deleted.text);
+    assert.deepEqual(await shown(id.a1Red), everywhere(6));
+  });
+
   test('orders racing for the last pieces leave the answers agreeing with the database', async () => {
     await setUnits(t.server, id.a1Red, 5);
     const results = await Promise.all([...Array.from({ length: 8 }, () => order(1)), shown(id.a1Red)]);

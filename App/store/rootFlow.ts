@@ -1,4 +1,15 @@
-import { all, call, delay, put, takeLatest, type SagaReturnType } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  put,
+  take,
+  takeLatest,
+  type SagaReturnType,
+} from 'redux-saga/effects';
 
 import type { Api } from '../backend/api';
 import * as actions from './dataSlices';
@@ -39,6 +50,8 @@ export function homeRetryPause(
   return Math.min(pause, homeRetryMaxPauseMs);
 }
 
+const categoryOf = (action: { id: unknown }) => String(action.id);
+
 interface Answer {
   ok: boolean;
   data?: unknown;
@@ -55,7 +68,32 @@ function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]
   }
 }
 
-/** The fetch flows: one backend call per request action, the latest request of a type wins. */
+/**
+ * Latest wins per key: a request cancels a still running one of the same type and key only. A
+ * category page's fetch is not cancelled by the next level's (another id), so going back finds it
+ * loaded instead of waiting for an answer that was dropped.
+ */
+function* takeLatestPer(
+  type: string,
+  keyOf: (action: { id: unknown }) => string,
+  worker: (action: any) => Generator,
+) {
+  const running = new Map<string, Task>();
+  for (;;) {
+    const action: { type: string; id: unknown } = yield take(type);
+    const key = keyOf(action);
+    const earlier = running.get(key);
+    if (earlier?.isRunning()) yield cancel(earlier);
+    for (const [k, task] of running) if (!task.isRunning()) running.delete(k);
+    const task: Task = yield fork(worker, action);
+    running.set(key, task);
+  }
+}
+
+/**
+ * The fetch flows: one backend call per request action, the latest request of a type wins (of a
+ * type and category id, for a category's subcategories and products).
+ */
 export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   const settings = { ...defaultRootFlowOptions, ...options };
 
@@ -128,8 +166,8 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   yield all([
     takeLatest(actions.homePageCategoriesDataRequest.type, getHomePageCategoriesData),
     takeLatest(actions.homePageSliderDataRequest.type, getHomePageSliderData),
-    takeLatest(actions.subCategoriesDataRequest.type, getSubCategoriesPageData),
-    takeLatest(actions.getCategoryProductsDataRequest.type, getCatgeoriesProducts),
+    fork(takeLatestPer, actions.subCategoriesDataRequest.type, categoryOf, getSubCategoriesPageData),
+    fork(takeLatestPer, actions.getCategoryProductsDataRequest.type, categoryOf, getCatgeoriesProducts),
     takeLatest(actions.myAddressesRequest.type, getMyAddresses),
     takeLatest(actions.ordersRequest.type, getOrders),
     takeLatest(actions.boughtItemsRequest.type, getBoughtItems),

@@ -128,6 +128,7 @@ const Strings = {
   // Web addresses, page titles and rate-limited answers
   tooManyAttempts: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
   homePageTitle: 'الرئيسية',
+  searchTitle: 'البحث',
 } as const;
 
 export default Strings;

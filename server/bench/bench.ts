@@ -17,7 +17,8 @@ try {
     console.log(`\n## ${section.name}\n`);
     const markdown = await section.run(bench);
     console.log(markdown);
-    writeBenchSection(section.name, markdown);
+    // A section that writes its own part returns nothing here.
+    if (markdown) writeBenchSection(section.name, markdown);
   }
 } finally {
   await bench.close();

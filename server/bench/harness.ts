@@ -11,7 +11,7 @@ import { serverRoot } from '../src/config.ts';
 import { freePort, median } from '../../scripts/measuring.mjs';
 import { ensureServerBuild, serverEntry, serverNodeFlags } from '../../scripts/serverBuild.mjs';
 
-/** One part of docs/benchmarks.md: the runner writes what `run` returns between its markers. */
+/** One part of docs/benchmarks.md: the runner writes what `run` returns between its markers (if anything). */
 export interface BenchSection {
   name: string;
   run(bench: Bench): Promise<string>;

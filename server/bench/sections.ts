@@ -4,11 +4,21 @@ import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
 import { hostsSection } from './hosts.ts';
 import { loadSection } from './load.ts';
+import { searchBench } from './search.ts';
 import { slowClients } from './slowClients.ts';
 import { startSection } from './start.ts';
 import { serverNodeFlags } from '../../scripts/serverBuild.mjs';
 
 const slowClientsSection: BenchSection = { name: 'slow-clients', run: () => slowClients(serverNodeFlags) };
+
+// Search writes its own part (named "search") and prints its figures.
+const searchSection: BenchSection = {
+  name: 'search',
+  run: async () => {
+    await searchBench();
+    return '';
+  },
+};
 
 export const sections: BenchSection[] = [
   startSection,

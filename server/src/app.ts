@@ -7,6 +7,7 @@ import { arrivalTimeouts, guardConnections, type ConnectionLimits } from './http
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
 import { addCacheControl } from './http/cacheControl.ts';
+import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { CatalogCache } from './services/catalog.ts';
@@ -17,6 +18,7 @@ import { cartRoutes } from './routes/carts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { searchRoutes } from './routes/search.ts';
 import { serviceInfo, serviceRoutes } from './routes/service.ts';
 import { storeRoutes } from './routes/store.ts';
 
@@ -167,6 +169,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   const cache = new CatalogCache(ctx.db);
   await cache.get();
   catalogRoutes(app, ctx, cache);
+  searchRoutes(app, ctx, cache);
   cartRoutes(app, ctx, cache);
   accountRoutes(app, ctx);
   addressRoutes(app, ctx);
@@ -177,6 +180,8 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   adminRoutes(app, ctx);
 
   const web = await registerWebApp(app, o.webDir);
+  // Product and category addresses get the page with their own preview head.
+  if (web && o.webDir) previewRoutes(app, ctx, cache, o.webDir);
 
   // getRoot: a browser gets the web app, the API client a short description.
   app.get('/', async (req, reply) => {

@@ -90,7 +90,8 @@ describe('the web export, compressed at build time', () => {
       assert.equal(r.status, 200, address);
       assert.equal(r.headers['content-encoding'], 'br', address);
       assert.equal(r.headers['cache-control'], 'no-cache', address);
-      assert.equal(decoded(r).toString(), page);
+      // The product and category addresses carry their own preview head in the same page.
+      assert.match(decoded(r).toString(), /^<!doctype html>.*<div id="root"><\/div>/s);
       assertSecurityHeaders(r.headers, address);
       assert.match(String(r.headers['content-security-policy']), /script-src 'self'/);
     }

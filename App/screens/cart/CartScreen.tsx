@@ -13,6 +13,7 @@ import {
 import type { CartLine } from '../../backend/api';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { checkoutKeyFor } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -77,6 +78,8 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
 
   const goToNextScreen = () => {
     if (userId != null) {
+      // The checkout starts here: the same lines keep the order key they had.
+      void checkoutKeyFor(selection.checkedItems);
       navigateTo(navigation, 'ChooseAddressScreen', {
         cart: true,
         cartProductOptions: selection.checkedItems,

@@ -24,6 +24,7 @@ import CartButton from '../../widgets/CartButton';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
+import { SearchTexts } from './searchTexts';
 import type { Banner } from './SliderEntry';
 
 export { SPLASH_MIN_MS };
@@ -152,6 +153,16 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         </View>
         <View style={styles.third} />
         <View style={[styles.third, styles.right]}>
+          <Pressable
+            testID="home-search"
+            accessibilityRole="button"
+            accessibilityLabel={SearchTexts.openSearch}
+            hitSlop={8}
+            style={styles.barButton}
+            onPress={() => navigateTo(navigation, 'SearchScreen')}
+          >
+            <Feather name="search" size={24} color={Colors.naviblueTevra} />
+          </Pressable>
           <Pressable
             testID="home-menu"
             accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -13,6 +14,8 @@ import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
 import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine } from './productTexts';
+import { SearchTexts } from './searchTexts';
+import { shareProduct } from './shareProduct';
 
 export default function ProductDetailsScreen({
   navigation,
@@ -37,7 +40,24 @@ export default function ProductDetailsScreen({
 
   return (
     <View style={styles.container} testID="product-details-screen">
-      <HeaderToolbarStack navigation={navigation} showCart={false} />
+      <HeaderToolbarStack
+        navigation={navigation}
+        showCart={false}
+        action={
+          product ? (
+            <Pressable
+              testID="product-share"
+              accessibilityRole="button"
+              accessibilityLabel={SearchTexts.share}
+              hitSlop={8}
+              style={styles.share}
+              onPress={() => void shareProduct({ id, name: product.name })}
+            >
+              <Feather name="share-2" size={24} color={Colors.naviblueTevra} />
+            </Pressable>
+          ) : null
+        }
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -81,6 +101,7 @@ export default function ProductDetailsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
+  share: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   scroll: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 16 },
   card: {

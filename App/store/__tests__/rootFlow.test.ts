@@ -94,20 +94,38 @@ describe('latest request of a type wins', () => {
     expect(types().filter((t) => t === 'PRODUCT_DETAILS_SUCCESS')).toHaveLength(1);
   });
 
-  test('subcategories of 1 then 2: the entry of 1 stays fetching', async () => {
-    server.respond((r) => ({ body: [`sub of ${r.path}`], delayMs: 20 }));
-    const { store } = start();
+  test('a category page and the next level both land; the same category again: the latest lands', async () => {
+    server.respond((r) => ({
+      body: [`sub of ${r.path}`],
+      delayMs: r.path.endsWith('/1') && server.requests.length === 1 ? 120 : 20,
+    }));
+    const { store, types } = start();
     store.dispatch(actions.subCategoriesDataRequest(1));
+    store.dispatch(actions.getCategoryProductsDataRequest(1));
+    // A tile tapped before the page's answers came: the next level's fetch leaves them alone.
     store.dispatch(actions.subCategoriesDataRequest(2));
-    await until(() => store.getState().subCategories.byId['2']?.fetchingSubCategories === false);
-    await settle();
+    store.dispatch(actions.getCategoryProductsDataRequest(2));
+    await until(() =>
+      ['1', '2'].every((id) => {
+        const entry = store.getState().subCategories.byId[id];
+        return entry?.fetchingSubCategories === false && entry.fetchingCategoryProducts === false;
+      }),
+    );
     const { byId } = store.getState().subCategories;
-    expect(byId['1']).toEqual({
-      fetchingSubCategories: true,
-      fetchingCategoryProducts: false,
-      payload: null,
+    expect(byId['1'].payload).toEqual({
+      categories: ['sub of /api/Categories/1'],
+      products: ['sub of /api/Products/1'],
     });
-    expect(byId['2'].payload).toEqual({ categories: ['sub of /api/Categories/2'] });
+    expect(byId['2'].payload?.categories).toEqual(['sub of /api/Categories/2']);
+
+    // The same category asked twice: only the second answer lands.
+    server.requests.length = 0;
+    store.dispatch(actions.subCategoriesDataRequest(3));
+    store.dispatch(actions.subCategoriesDataRequest(3));
+    await until(() => store.getState().subCategories.byId['3']?.fetchingSubCategories === false);
+    await settle(200);
+    const successes = types().filter((t) => t === 'SUB_CATEGORIES_DATA_SUCCESS');
+    expect(successes).toHaveLength(3);
   });
 
   test('a second cart request while the first runs: one success with the second run', async () => {
@@ -254,10 +272,6 @@ test.each([
 
 test('sign-out leaves the cart; the next cart request reads the guest cart', async () => {
   await setItem(StorageKeys.userId, 'u-1');
-  await AsyncStorage.setItem(
-    StorageKeys.cartItems,
-    JSON.stringify([{ id: 0, item: { productOptionId: 90, quantity: 2 } }]),
-  );
   server.respond((r) =>
     r.path === '/api/Carts/u-1'
       ? { body: [line(1, 'server')] }
@@ -267,6 +281,11 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   store.dispatch(actions.cartItemsRequest());
   await until(() => store.getState().cart.fetching === false);
   const signedInCart = store.getState().cart;
+  // Guest lines while signed in would be a merge still to be made: these come after the read.
+  await AsyncStorage.setItem(
+    StorageKeys.cartItems,
+    JSON.stringify([{ id: 0, item: { productOptionId: 90, quantity: 2 } }]),
+  );
 
   store.dispatch(logout());
   await AsyncStorage.removeItem(StorageKeys.userId);

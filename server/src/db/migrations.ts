@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { searchSchema } from './searchSchema.ts';
 
 /**
  * Versioned schema changes, applied in order and recorded in schema_migrations.
@@ -228,6 +229,21 @@ export const migrations: { version: number; name: string; statements: string[] }
          FOREIGN KEY (user_id) REFERENCES users(id) ON DELETE SET NULL`,
     ],
   },
+  {
+    version: 5,
+    name: 'cart merge keys',
+    statements: [
+      // The answer a guest cart's merge got, by the key the app sent with it, for its repeats.
+      `CREATE TABLE merge_requests (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        fingerprint text NOT NULL,
+        body jsonb,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, key))`,
+    ],
+  },
+  { version: 6, name: 'product search text', statements: searchSchema },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

@@ -158,6 +158,46 @@ describe('password recovery and change', () => {
   }, 30000);
 });
 
+describe('password screens, other paths', () => {
+  test('a typed current password does not stay on as the visible reset code when the mode changes', async () => {
+    backend.routes['POST /api/Users/resetPassword'] = () => ({ body: { sent: true } });
+    await open('ChangePasswordScreen', {});
+    await screen.findByTestId('change-password-screen', {}, WAIT);
+    typePasswords('My#Secret1', 'short');
+    expect(screen.getAllByText(/^كلمة السر قصيرة/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('نسيت كلمة المرور؟'));
+    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, WAIT), '0599000001');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
+    await settle(500);
+    const first = screen.getByTestId('password-first');
+    expect(first.props.secureTextEntry).toBeFalsy();
+    expect(first.props.value).toBe('');
+    expect(screen.getByTestId('password-new').props.value).toBe('');
+    expect(screen.getByTestId('password-repeat').props.value).toBe('');
+    expect(screen.queryAllByText(/^كلمة السر قصيرة/)).toHaveLength(0);
+  }, 30000);
+
+  test('a reset with nobody signed in revokes nothing', async () => {
+    backend.routes['POST /api/Users/newPassword'] = () => ({ body: { changed: true } });
+    // What the backend answers a revocation as nobody.
+    backend.routes['POST /api/Token/Revoke'] = () => ({ status: 401, body: {} });
+    await renderConnectedApp();
+    act(() =>
+      navigateTo(stackNavigation, 'ChangePasswordScreen', {
+        isAddNewPasswordPage: true,
+        phoneNumber: '0599000001',
+      }),
+    );
+    await screen.findByTestId('change-password-screen', {}, WAIT);
+    typePasswords('123456', 'NewPass#1');
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
+    await settle(500);
+    expect(backend.count('POST /api/Token/Revoke')).toBe(0);
+    expect(backend.count('POST /api/Token/Refresh')).toBe(0);
+  }, 30000);
+});
+
 describe('address book', () => {
   const cards = () => screen.queryAllByTestId('address-card');
 

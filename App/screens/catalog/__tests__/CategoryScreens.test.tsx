@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { goBackFromTop } from '../../../navigation/navigation';
 import { store } from '../../../store';
 import { go, settle, until } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
@@ -189,6 +190,39 @@ describe('category page', () => {
     await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
   }, 15000);
+
+  test('a tile tapped before the products came: back on the page, they are there', async () => {
+    serveCategory(1, { id: 1, children: subcategories }, products, { productsDelay: 1200 });
+    serveCategory(11, { id: 11, children: [] }, []);
+    await openCategory(1);
+    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('category-11'));
+    });
+    await until(() =>
+      expect(stackRoutes().map((r) => r.name)).toEqual([
+        'HomeScreen',
+        'SubHomeCategories',
+        'SubHomeCategories',
+      ]),
+    );
+    await settle();
+    await act(async () => goBackFromTop());
+    await until(() => expect(stackRoutes()).toHaveLength(2));
+    await until(
+      () =>
+        expect(drawnOrder()).toEqual([
+          'category-11',
+          'category-12',
+          'product-101',
+          'product-102',
+          'product-103',
+        ]),
+      4000,
+    );
+    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    expect(backend.count('GET /api/Products/1')).toBe(1);
+  }, 20000);
 
   test('a page returned to with another id shows that category', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);

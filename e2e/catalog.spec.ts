@@ -100,14 +100,16 @@ test('a product card opens the details with the price line and the code; the zoo
   await expect
     .poll(() => page.getByTestId('page-dot-1').evaluate((e) => Number(getComputedStyle(e).opacity)))
     .toBe(1);
+  const zoomPicture = page.waitForResponse((r) => r.url().endsWith('?size=zoom'));
   await press(page.getByTestId('photo-1'));
 
   const zoom = page.getByTestId('zoom-view');
   await expect(zoom).toBeVisible();
-  await expect(zoom.getByRole('img', { name: 'صورة المنتج مكبرة' })).toHaveAttribute(
-    'src',
-    details.productPhotos[1].photo,
-  );
+  // The second photo, asked for at the zoom view's size; the browser gets it as WebP and draws it.
+  const zoomed = zoom.getByRole('img', { name: 'صورة المنتج مكبرة' });
+  await expect(zoomed).toHaveAttribute('src', `${details.productPhotos[1].photo}?size=zoom`);
+  expect((await zoomPicture).headers()['content-type']).toBe('image/webp');
+  await expect.poll(() => zoomed.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(600);
   // Named, and a dialog once it has faded in.
   await expect(page.getByRole('dialog', { name: 'عرض الصورة' })).toBeVisible();
   await expectAccessible(page, 'zoom view');

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// npm start: the web app and its backend on one address. Builds the web export when it is missing
-// or older than the app's sources, then runs the reference server on it (seeding a fresh database).
+// npm start: the web app and its backend on one address. Builds the web export and the server when
+// missing or older than their sources, then runs the reference server on it (seeding a fresh database).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWebExportInBackground } from './webExport.mjs';
+import { ensureServerBuild, serverEntry, serverNodeFlags } from './serverBuild.mjs';
+import { buildWebExportInBackground, webExportBuiltAt } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -32,8 +33,7 @@ function newestMtime(p) {
   return newest;
 }
 
-const index = path.join(webDir, 'index.html');
-const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+const built = webExportBuiltAt(webDir);
 const stale = !built || Math.max(...sources.map(newestMtime)) > built;
 
 // Whatever stops this script (a signal, or its parent going away without one, as when npm is
@@ -81,17 +81,16 @@ if (stale && process.env.SKIP_WEB_BUILD !== '1') {
   }
 }
 
-// The server keeps its heap small (the embedded database lives outside it); see server/package.json.
-// It prints its address once it listens.
-server = spawn(
-  process.execPath,
-  [
-    '--max-semi-space-size=2',
-    '--max-old-space-size=160',
-    '--import',
-    'tsx',
-    path.join(root, 'server', 'src', 'main.ts'),
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_DIR: webDir } },
-);
+if (!ensureServerBuild()) {
+  console.error('The server build failed; see the messages above.');
+  process.exit(1);
+}
+
+// The server keeps its heap small (the embedded database lives outside it). It prints its address
+// once it listens.
+server = spawn(process.execPath, [...serverNodeFlags, serverEntry], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: webDir },
+});
 server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

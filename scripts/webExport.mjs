@@ -1,9 +1,13 @@
 #!/usr/bin/env node
 // The one way the web export is built (npm start, npm run build:web, npm run size). Expo's graph
-// optimisation and tree shaking keep the JavaScript that loads before the first screen small.
+// optimisation and tree shaking keep the JavaScript that loads before the first screen small; the
+// files are then compressed once, beside themselves, for the server to send as they are. A stamp
+// written last marks a complete build: one stopped half-way never passes for fresh.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,18 +28,35 @@ function exportCommand(outDir) {
   };
 }
 
+const stampOf = (outDir) => path.join(outDir, '.built');
+
+/** When the complete build in outDir was made (ms since the epoch), or 0 when there is none. */
+export function webExportBuiltAt(outDir) {
+  return fs.existsSync(stampOf(outDir)) ? fs.statSync(stampOf(outDir)).mtimeMs : 0;
+}
+
+const markComplete = (outDir) => fs.writeFileSync(stampOf(outDir), new Date().toISOString());
+
 /** Builds the web export into outDir; returns true on success. Quiet: Expo's output only on failure. */
 export function buildWebExport(outDir, { quiet = false } = {}) {
+  fs.rmSync(stampOf(outDir), { force: true });
   const { cmd, args, options } = exportCommand(outDir);
   const r = spawnSync(cmd, args, { ...options, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
   if (quiet && r.status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
-  return r.status === 0;
+  if (r.status !== 0) return false;
+  const compressed = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'inherit',
+  });
+  if (compressed.status !== 0) return false;
+  markComplete(outDir);
+  return true;
 }
 
 /**
  * The same build, quiet, without blocking: `done` resolves to true on success; `stop` ends it.
  */
 export function buildWebExportInBackground(outDir) {
+  fs.rmSync(stampOf(outDir), { force: true });
   const { cmd, args, options } = exportCommand(outDir);
   // A process group of its own, so that stopping it stops npx, Expo and Metro's workers alike.
   const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
@@ -48,8 +69,20 @@ export function buildWebExportInBackground(outDir) {
       resolve(false);
     });
     child.on('close', (code) => {
-      if (code !== 0) process.stderr.write(out);
-      resolve(code === 0);
+      if (code !== 0) {
+        process.stderr.write(out);
+        return resolve(false);
+      }
+      precompress(outDir).then(
+        () => {
+          markComplete(outDir);
+          resolve(true);
+        },
+        (error) => {
+          process.stderr.write(`compressing the web export failed: ${error}\n`);
+          resolve(false);
+        },
+      );
     });
   });
   const stop = (signal = 'SIGTERM') => {

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { LogMode } from './config.ts';
 import { fastifyTrust, type ProxyTrust } from './http/clientAddress.ts';
 import { arrivalTimeouts, guardConnections, type ConnectionLimits } from './http/connectionGuard.ts';
@@ -11,6 +9,7 @@ import { HttpError, messages } from './http/errors.ts';
 import { addCacheControl } from './http/cacheControl.ts';
 import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
+import { registerWebApp } from './http/webApp.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -162,6 +161,11 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
     maxAge: 600,
   });
 
+  // Answers of about 1 KB and more go compressed to clients that take it; smaller ones would gain
+  // less than the work costs. Routes registered from here on are covered. Request bodies are read
+  // as before: the app never compresses them.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
+
   const cache = new CatalogCache(ctx.db);
   await cache.get();
   catalogRoutes(app, ctx, cache);
@@ -175,34 +179,19 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   serviceRoutes(app, ctx);
   adminRoutes(app, ctx);
 
-  const webDir = o.webDir && fs.existsSync(path.join(o.webDir, 'index.html')) ? o.webDir : undefined;
-  if (o.webDir && !webDir) app.log.warn(`no index.html in ${o.webDir}: serving the API alone`);
-  if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      wildcard: true,
-      index: false,
-      setHeaders(reply, file) {
-        // Bundles carry a content hash in their names; index.html must be read fresh.
-        const hashed = /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/]/.test(file);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-  }
-
-  if (webDir) previewRoutes(app, ctx, cache, webDir);
-
-  const wantsPage = (req: FastifyRequest) => !!webDir && /text\/html/.test(String(req.headers.accept ?? ''));
+  const web = await registerWebApp(app, o.webDir);
+  // Product and category addresses get the page with their own preview head.
+  if (web && o.webDir) previewRoutes(app, ctx, cache, o.webDir);
 
   // getRoot: a browser gets the web app, the API client a short description.
   app.get('/', async (req, reply) => {
-    if (wantsPage(req)) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (web?.wantsPage(req)) return web.sendPage(req, reply);
     return { ...serviceInfo, status: 'ok' };
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && wantsPage(req))
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (web && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && web.wantsPage(req))
+      return web.sendPage(req, reply);
     return sendJson(reply, 404, { message: messages.notFound });
   });
 

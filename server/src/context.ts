@@ -1,6 +1,7 @@
 import type { Database } from './db/database.ts';
 import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
+import type { Stock } from './services/stock.ts';
 import type { Pace } from './auth/limits.ts';
 
 export interface Limiters {
@@ -10,6 +11,8 @@ export interface Limiters {
 
 export interface AppContext {
   db: Database;
+  /** Units in stock as answers show them (orders check theirs in their transaction). */
+  stock: Stock;
   tokens: TokenSettings;
   /** Bearer key of the store's own paths (order status). */
   adminKey: string;

@@ -14,6 +14,7 @@ import { checkTimeZone } from './services/storeTime.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
+import { openStock, type Stock } from './services/stock.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -21,6 +22,8 @@ export { optionsFromEnv } from './config.ts';
 export interface RunningServer {
   app: FastifyInstance;
   db: Database;
+  /** The stock counts the answers show; `reload` after changing them in the database directly. */
+  stock: Stock;
   /** Base address, e.g. "http://127.0.0.1:8080". */
   url: string;
   port: number;
@@ -81,6 +84,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       perNumber: new RateLimiter(`${name}#n`, limits.perNumber, windowMs, windows),
       perAddress: new RateLimiter(`${name}#a`, perAddress, windowMs, windows),
     });
+    const stock = await openStock(db);
     const pace = (name: string) =>
       new Pace(
         new RateLimiter(`${name}#p`, limits.perNumber, windowMs, windows),
@@ -90,6 +94,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       );
     const ctx: AppContext = {
       db,
+      stock,
       tokens: {
         secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
@@ -135,6 +140,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     return {
       app,
       db,
+      stock,
       url: `http://${shownHost}:${port}`,
       port,
       seeded,

@@ -133,6 +133,12 @@ export async function units(server: RunningServer, optionId: number) {
   return r.rows[0].units_count;
 }
 
+/** Sets an option's stock in the database, and has the server read the counts it shows again. */
+export async function setUnits(server: RunningServer, optionId: number, n: number) {
+  await server.db.query('UPDATE product_options SET units_count = $2 WHERE id = $1', [optionId, n]);
+  await server.stock.reload();
+}
+
 /** A GET through node:http, for headers fetch will not send (Host). */
 export function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {

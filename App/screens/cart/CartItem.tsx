@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../backend/answerValues';
 import type { CartLine } from '../../backend/api';
 import { api } from '../../backend/api';
+import { pictureAt } from '../../backend/pictureAddress';
 import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
@@ -119,7 +120,7 @@ export default function CartItem({
         </View>
         {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
           <Image
-            source={{ uri: attribute.primaryPhoto }}
+            source={{ uri: pictureAt(attribute.primaryPhoto, 'card') }}
             style={styles.photo}
             contentFit="cover"
             accessibilityLabel={title}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { readCategory, type Id } from '../../backend/types';
+import { pictureAt } from '../../backend/pictureAddress';
 import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
@@ -20,7 +21,9 @@ interface Props {
 /** A full-width category tile. */
 function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
   const category = readCategory(rowData);
-  const { name, coverPhoto: cover } = category;
+  const { name } = category;
+  // A full-width tile: drawn at the banners' size.
+  const cover = pictureAt(category.coverPhoto, 'banner');
   return (
     <Pressable
       style={styles.tile}

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { addressOf } from '../../backend/answerValues';
+import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Images, Metrics } from '../../theme';
 
 export const slideSide = Metrics.screenWidth - 32;
@@ -44,7 +45,7 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
               testID={`photo-${index}`}
             >
               <Image
-                source={address ? { uri: address } : null}
+                source={address ? { uri: pictureAt(address, 'details') } : null}
                 placeholder={Images.TevraLogo}
                 placeholderContentFit="contain"
                 style={styles.slide}

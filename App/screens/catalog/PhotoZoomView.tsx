@@ -5,6 +5,8 @@ import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureAt } from '../../backend/pictureAddress';
+
 import { Colors } from '../../theme';
 
 const CLOSE_BAR = 56;
@@ -65,7 +67,7 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
             {visible && address ? (
               <ZoomArea>
                 <Image
-                  source={{ uri: address }}
+                  source={{ uri: pictureAt(address, 'zoom') }}
                   style={{ width: side, height: side }}
                   contentFit="contain"
                   accessibilityLabel="صورة المنتج مكبرة"

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
+import { pictureAt } from '../../backend/pictureAddress';
 import { readProduct, type Id, type Product } from '../../backend/types';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
@@ -28,7 +29,7 @@ interface Props {
 function ProductCellItem({ navigation, rowData }: Props) {
   // Picked once for the card's life, not on every redraw.
   const product = readProduct(rowData);
-  const [cover] = useState(() => coverPhotoOf(product));
+  const [cover] = useState(() => pictureAt(coverPhotoOf(product), 'card'));
   const name = product.name;
   const price = priceLine(product.price);
 

@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { addressOf } from '../../backend/answerValues';
+import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Metrics } from '../../theme';
 
 const { width: viewportWidth, height: viewportHeight } = Dimensions.get('window');
@@ -43,7 +44,7 @@ interface Props {
 
 /** One banner: its picture slides inside a rounded frame slower than the slide itself. */
 export default function SliderEntry({ data, even, parallaxProps }: Props) {
-  const url = addressOf(data?.url);
+  const url = pictureAt(addressOf(data?.url), 'banner');
   const [loading, setLoading] = useState(url !== null);
   const { relativeProgress, parallaxFactor } = parallaxProps;
   const travel = frameWidth * parallaxFactor;

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureAt } from '../../backend/pictureAddress';
+
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
@@ -20,7 +22,7 @@ function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void })
       <View style={styles.picture}>
         {line.picture ? (
           <Image
-            source={{ uri: line.picture }}
+            source={{ uri: pictureAt(line.picture, 'card') }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}

@@ -51,5 +51,8 @@ export const v = {
     .max(128, 'كلمة المرور طويلة جداً'),
 };
 
-/** Path parameter holding an id; "null" and other non-numbers are refused. */
+/**
+ * Path parameter holding an id; "null" and other non-numbers are refused. Made once per route at
+ * module level: built per request, a schema costs more than the rest of a simple answer.
+ */
 export const idParam = (name: string) => z.object({ [name]: v.id() });

@@ -19,6 +19,8 @@ import { moveOrder, OrderStatus } from '../services/orderStatus.ts';
 import { fail, parse } from '../http/errors.ts';
 import { idParam, v } from '../http/validation.ts';
 
+const userIdParam = idParam('userId');
+
 const texts = {
   badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
   numberInUse: 'رقم الهاتف مستخدم مسبقاً',
@@ -269,7 +271,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/Users/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
     if (!user) throw fail.notFound();
@@ -278,29 +280,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.delete('/api/Users/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
-    await ctx.db.transaction(async (tx) => {
-      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-      // The store's orders outlive the account: open ones are cancelled (their stock goes back)
-      // and every one keeps its amounts and lines, without the customer's name, phone and street.
-      const open = await tx.query<{ id: number }>(
-        'SELECT id FROM orders WHERE user_id = $1 AND status < $2 ORDER BY id',
-        [userId, OrderStatus.cancelled],
-      );
-      for (const o of open.rows) await moveOrder(tx, o.id, OrderStatus.cancelled);
-      await tx.query(
-        `UPDATE orders SET address = jsonb_build_object('governorate', address->'governorate') WHERE user_id = $1`,
-        [userId],
-      );
-      await tx.query('DELETE FROM users WHERE id = $1', [userId]);
-    });
+    const returned = new Map<number, number>();
+    const remove = () =>
+      ctx.db.transaction(async (tx) => {
+        await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        // The store's orders outlive the account: open ones are cancelled (their stock goes back)
+        // and every one keeps its amounts and lines, without the customer's name, phone and street.
+        const open = await tx.query<{ id: number }>(
+          'SELECT id FROM orders WHERE user_id = $1 AND status < $2 ORDER BY id',
+          [userId, OrderStatus.cancelled],
+        );
+        for (const o of open.rows) await moveOrder(tx, o.id, OrderStatus.cancelled, returned);
+        await tx.query(
+          `UPDATE orders SET address = jsonb_build_object('governorate', address->'governorate') WHERE user_id = $1`,
+          [userId],
+        );
+        await tx.query('DELETE FROM users WHERE id = $1', [userId]);
+      });
+    await ctx.stock.change(remove, () => returned);
     return { deleted: true };
   });
 
   app.post('/api/Users/changePassword/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     const body = parse(changePasswordBody, req.body);
     // Guesses of the current password are held back as sign-in guesses are.

@@ -6,6 +6,9 @@ import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { idParam, v } from '../http/validation.ts';
 
+const addressIdParam = idParam('addressId');
+const userIdParam = idParam('userId');
+
 const addressBody = z.object({
   name: z.string().trim().max(160).optional(),
   firstName: v.text(50, 'الإسم الأول'),
@@ -93,7 +96,7 @@ async function readAddress(q: Queryable, id: number) {
 export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Addresses/user/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     const r = await ctx.db.query<AddressRow>(`${addressSelect} WHERE a.user_id = $1 ORDER BY a.id`, [userId]);
     return r.rows.map(addressRecord);
@@ -127,7 +130,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.put('/api/Addresses/:addressId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { addressId } = parse(idParam('addressId'), req.params);
+    const { addressId } = parse(addressIdParam, req.params);
     const body = parse(addressBody, req.body);
     ensureSelf(caller, body.userId);
     return ctx.db.transaction(async (tx) => {
@@ -158,7 +161,7 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.delete('/api/Addresses/:addressId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { addressId } = parse(idParam('addressId'), req.params);
+    const { addressId } = parse(addressIdParam, req.params);
     return ctx.db.transaction(async (tx) => {
       await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
       const current = await ownAddress(tx, caller.id, addressId);

@@ -6,6 +6,8 @@ import { fail, parse } from '../http/errors.ts';
 import { idParam } from '../http/validation.ts';
 import { setOrderStatus } from '../services/orderStatus.ts';
 
+const orderIdParam = idParam('orderId');
+
 const statusBody = z.object({
   status: z
     .number({ error: 'الحالة غير صحيحة' })
@@ -26,9 +28,9 @@ function requireStore(ctx: AppContext, req: FastifyRequest) {
 export function adminRoutes(app: FastifyInstance, ctx: AppContext) {
   app.put('/api/admin/orders/:orderId/status', async (req) => {
     requireStore(ctx, req);
-    const { orderId } = parse(idParam('orderId'), req.params);
+    const { orderId } = parse(orderIdParam, req.params);
     const { status } = parse(statusBody, req.body);
-    const change = await setOrderStatus(ctx.db, orderId, status);
+    const change = await setOrderStatus(ctx.db, orderId, status, ctx.stock);
     if (!change.ok && change.reason === 'unknown') throw fail.notFound('الطلب غير موجود');
     if (!change.ok) throw fail.message('الطلب مكتمل أو ملغي ولا تتغير حالته');
     const { ok: _ok, ...answer } = change;

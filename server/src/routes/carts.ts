@@ -7,9 +7,13 @@ import { ensureSelf, requireCaller, type Caller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
-import { unitsOf, type CatalogCache } from '../services/catalog.ts';
+import type { CatalogCache } from '../services/catalog.ts';
 import { idempotencyKey } from '../services/orderRequests.ts';
+import { unitsIn } from '../services/stock.ts';
 import { attributeRecords, productOptionRecord, type View } from '../services/records.ts';
+
+const cartItemIdParam = idParam('cartItemId');
+const userIdParam = idParam('userId');
 
 const addBody = z.object({
   userId: v.id('المستخدم'),
@@ -78,7 +82,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
       [caller.id],
     );
     const catalog = await cache.get();
-    const units = await unitsOf(
+    const units = await unitsIn(
       q,
       rows.rows.map((r) => r.option_id),
     );
@@ -114,7 +118,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
 
   app.get('/api/Carts/:userId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { userId } = parse(idParam('userId'), req.params);
+    const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
     return cartLines(req, caller);
   });
@@ -153,11 +157,11 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
 
   app.put('/api/Carts/item/:cartItemId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { cartItemId } = parse(idParam('cartItemId'), req.params);
+    const { cartItemId } = parse(cartItemIdParam, req.params);
     const { quantity } = parse(quantityBody, req.body);
     return ctx.db.transaction(async (tx) => {
       const line = await ownLine(tx, caller, cartItemId);
-      const units = (await unitsOf(tx, [line.option_id])).get(line.option_id) ?? 0;
+      const units = (await unitsIn(tx, [line.option_id])).get(line.option_id) ?? 0;
       const allowed = Math.min(units, maxLineQuantity);
       if (quantity > allowed) throw fail.quantity(allowed);
       await tx.query('UPDATE cart_items SET quantity = $1 WHERE id = $2', [quantity, line.id]);
@@ -167,7 +171,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
 
   app.delete('/api/Carts/item/:cartItemId', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const { cartItemId } = parse(idParam('cartItemId'), req.params);
+    const { cartItemId } = parse(cartItemIdParam, req.params);
     return ctx.db.transaction(async (tx) => {
       const line = await ownLine(tx, caller, cartItemId);
       await tx.query('DELETE FROM cart_items WHERE id = $1', [line.id]);
@@ -193,7 +197,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
         if (first) return first;
       }
       const ids = [...wanted.keys()].sort((a, b) => a - b);
-      const units = await unitsOf(tx, ids);
+      const units = await unitsIn(tx, ids);
       for (const id of ids) {
         const stock = units.get(id);
         if (!stock) continue;

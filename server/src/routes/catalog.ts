@@ -6,7 +6,6 @@ import { fail, parse } from '../http/errors.ts';
 import { baseMark, pictureBase, picturesAt, pictureUrls, withBase } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
-import { unitsOf } from '../services/catalog.ts';
 import {
   categoryRecord,
   productDetails,
@@ -15,11 +14,16 @@ import {
   type View,
 } from '../services/records.ts';
 
+const categoryIdParam = idParam('categoryId');
+const productIdParam = idParam('productId');
+
 const optionIdsBody = z.object({
   optionIds: z
     .array(v.id('رقم الخيار'), { error: 'قائمة الخيارات مطلوبة' })
     .max(200, 'قائمة الخيارات طويلة جداً'),
 });
+
+const validateOptionParams = z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.askedQuantity });
 
 export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   const view = async (req: Parameters<typeof optionalCaller>[1], priced: boolean): Promise<View> => {
@@ -55,7 +59,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
   });
 
   app.get('/api/Categories/:categoryId', async (req) => {
-    const { categoryId } = parse(idParam('categoryId'), req.params);
+    const { categoryId } = parse(categoryIdParam, req.params);
     const [vw, catalog] = await Promise.all([view(req, false), cache.get()]);
     const c = catalog.categories.get(categoryId);
     if (!c) throw fail.notFound('القسم غير موجود');
@@ -63,7 +67,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
   });
 
   app.get('/api/Products/:categoryId', async (req) => {
-    const { categoryId } = parse(idParam('categoryId'), req.params);
+    const { categoryId } = parse(categoryIdParam, req.params);
     const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
     const list = catalog.productsUnder.get(categoryId);
     if (!list) throw fail.notFound('القسم غير موجود');
@@ -71,14 +75,14 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
   });
 
   // Everything of the details but the stock is fixed with the catalogue: keep the answer as text
-  // around the stock counts, which are read live and put in per request.
+  // around the stock counts, which are put in per request.
   const details = new WeakMap<object, Map<string, { parts: string[]; optionIds: number[] }>>();
   app.get('/api/Products/product/:productId', async (req, reply) => {
-    const { productId } = parse(idParam('productId'), req.params);
+    const { productId } = parse(productIdParam, req.params);
     const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
     const p = catalog.products.get(productId);
     if (!p) throw fail.notFound('المنتج غير موجود');
-    const units = await unitsOf(ctx.db, p.optionIds);
+    const units = await ctx.stock.unitsOf(p.optionIds);
     let forCatalog = details.get(catalog);
     if (!forCatalog) details.set(catalog, (forCatalog = new Map()));
     const key = `${p.id}|${vw.wholesale}`;
@@ -105,7 +109,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
     const { optionIds } = parse(optionIdsBody, req.body);
     const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
     const unique = [...new Set(optionIds)];
-    const units = await unitsOf(ctx.db, unique);
+    const units = await ctx.stock.unitsOf(unique);
     const out = [];
     for (const id of unique) {
       const o = catalog.options.get(id);
@@ -117,11 +121,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
 
   // The app sends the quantity both in the path and as a query member; the path is authoritative.
   app.get('/api/Products/ValidateProductOption/:productOptionId/:quantity', async (req) => {
-    const { productOptionId, quantity } = parse(
-      z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.askedQuantity }),
-      req.params,
-    );
-    const units = (await unitsOf(ctx.db, [productOptionId])).get(productOptionId);
+    const { productOptionId, quantity } = parse(validateOptionParams, req.params);
+    const units = (await ctx.stock.unitsOf([productOptionId])).get(productOptionId);
     if (units === undefined) throw fail.notFound('الخيار غير موجود');
     const allowed = Math.min(units, maxLineQuantity);
     if (quantity > allowed) throw fail.quantity(allowed);

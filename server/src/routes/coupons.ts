@@ -39,6 +39,7 @@ export async function findCoupon(q: Queryable, code: string) {
   return couponRecord(c);
 }
 
+const couponCodeParam = z.object({ couponCode: z.string().trim().min(1).max(40) });
 const uuidParam = z.object({ couponId: z.uuid('رقم الكوبون غير صحيح') });
 const validateBody = z.object({
   userId: v.id('المستخدم'),
@@ -49,7 +50,7 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Coupons/code/:couponCode', async (req) => {
     await requireCaller(ctx, req);
     await takeAttempt(ctx.limits.lookups, req, null);
-    const { couponCode } = parse(z.object({ couponCode: z.string().trim().min(1).max(40) }), req.params);
+    const { couponCode } = parse(couponCodeParam, req.params);
     return findCoupon(ctx.db, couponCode);
   });
 

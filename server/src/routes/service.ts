@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { clientKey } from '../http/clientAddress.ts';
 import { pictureNamePattern } from '../http/pictures.ts';
 import { PictureStore } from '../services/pictureStore.ts';
+import { isPictureSize, pictureFormatFor } from '../services/pictureSizes.ts';
 
 export const serviceInfo = { name: 'tevra-server', version: '1.0.0' };
 
@@ -17,17 +18,25 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   const pictures = new PictureStore(ctx.pictures.render, ctx.pictures.cacheDir);
+  // "?size=card" (and the other shown sizes) asks for the picture at the size it is drawn; the
+  // format follows the client's Accept header, so the answer says it varies with it.
   app.get('/media/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     const name = /^(.+)\.png$/.exec(file)?.[1];
     if (!name || !pictureNamePattern.test(name) || !ctx.pictures.names.has(name))
       return reply.code(404).send({ message: 'الصورة غير موجودة' });
-    const png = await pictures.get(name);
-    if (!png) return reply.code(404).send({ message: 'الصورة غير موجودة' });
+    const size = (req.query as { size?: unknown }).size;
+    if (size !== undefined && !isPictureSize(size))
+      return reply.code(400).send({ message: 'مقاس الصورة غير معروف' });
+    const format = pictureFormatFor(req.headers.accept);
+    const data = await pictures.get(name, { size, format });
+    if (!data) return reply.code(404).send({ message: 'الصورة غير موجودة' });
+    const vary = reply.getHeader('vary');
     return reply
-      .type('image/png')
+      .type(`image/${format}`)
       .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('vary', vary ? `${vary}, Accept` : 'Accept')
       .header('x-content-type-options', 'nosniff')
-      .send(png);
+      .send(data);
   });
 }

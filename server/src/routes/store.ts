@@ -3,6 +3,9 @@ import type { AppContext } from '../context.ts';
 import { fail, parse } from '../http/errors.ts';
 import { idParam } from '../http/validation.ts';
 
+const areaIdParam = idParam('areaId');
+const governorateIdParam = idParam('governorateId');
+
 /** Residence lists and policies: public reference data. */
 export function storeRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Areas', async () => {
@@ -11,7 +14,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/Governorates/area/:areaId', async (req) => {
-    const { areaId } = parse(idParam('areaId'), req.params);
+    const { areaId } = parse(areaIdParam, req.params);
     const r = await ctx.db.query<{ id: number; name: string; area_id: number; area_name: string }>(
       `SELECT g.id, g.name, a.id AS area_id, a.name AS area_name
          FROM governorates g JOIN areas a ON a.id = g.area_id WHERE g.area_id = $1 ORDER BY g.position, g.id`,
@@ -27,7 +30,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/Cities/governorate/:governorateId', async (req) => {
-    const { governorateId } = parse(idParam('governorateId'), req.params);
+    const { governorateId } = parse(governorateIdParam, req.params);
     const r = await ctx.db.query<{ id: number; name: string; governorate_id: number }>(
       'SELECT id, name, governorate_id FROM cities WHERE governorate_id = $1 ORDER BY position, id',
       [governorateId],

@@ -176,18 +176,3 @@ export class CatalogCache {
     this.current = undefined;
   }
 }
-
-/** Units in stock for the given options, read live (stock changes with every order). */
-export async function unitsOf(
-  db: Pick<Database, 'query'>,
-  optionIds: number[],
-): Promise<Map<number, number>> {
-  const units = new Map<number, number>();
-  if (!optionIds.length) return units;
-  const r = await db.query<{ id: number; units_count: number }>(
-    'SELECT id, units_count FROM product_options WHERE id = ANY($1::int[])',
-    [optionIds],
-  );
-  for (const row of r.rows) units.set(row.id, row.units_count);
-  return units;
-}

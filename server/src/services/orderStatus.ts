@@ -1,4 +1,5 @@
 import type { Database, Queryable } from '../db/database.ts';
+import type { Stock } from './stock.ts';
 
 /** Order status codes as the app shows them. */
 export const OrderStatus = { ordered: 0, noAnswer: 1, replaced: 2, cancelled: 3, completed: 4 } as const;
@@ -23,12 +24,28 @@ export type StatusChange =
  * completed; a cancelled order gives back the points it used and its pieces to the stock. A
  * completed or cancelled order stays so; asking for the status it has changes nothing.
  */
-export function setOrderStatus(db: Database, orderId: number, status: number): Promise<StatusChange> {
-  return db.transaction((tx) => moveOrder(tx, orderId, status));
+export function setOrderStatus(
+  db: Database,
+  orderId: number,
+  status: number,
+  stock?: Stock,
+): Promise<StatusChange> {
+  const returned = new Map<number, number>();
+  const move = () => db.transaction((tx) => moveOrder(tx, orderId, status, returned));
+  // The stock shown moves by what went back, once the transaction has committed.
+  return stock ? stock.change(move, () => returned) : move();
 }
 
-/** setOrderStatus inside a transaction the caller holds. */
-export async function moveOrder(tx: Queryable, orderId: number, status: number): Promise<StatusChange> {
+/**
+ * setOrderStatus inside a transaction the caller holds; the units a cancellation gives back are
+ * added per option to `returned`, for the stock shown once the transaction has committed.
+ */
+export async function moveOrder(
+  tx: Queryable,
+  orderId: number,
+  status: number,
+  returned?: Map<number, number>,
+): Promise<StatusChange> {
   const found = await tx.query<{
     id: number;
     number: number;
@@ -62,15 +79,16 @@ export async function moveOrder(tx: Queryable, orderId: number, status: number):
     await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_used]);
     change.pointsReturned = o.points_used;
     // Lines whose option was since removed from the catalogue have nothing to go back to.
-    const back = await tx.query<{ units: number }>(
+    const back = await tx.query<{ id: number; units: number }>(
       `WITH lines AS (
            SELECT option_id, sum(quantity)::int AS quantity FROM order_lines
             WHERE order_id = $1 AND option_id IS NOT NULL GROUP BY option_id)
          UPDATE product_options p SET units_count = p.units_count + l.quantity
-           FROM lines l WHERE p.id = l.option_id RETURNING l.quantity AS units`,
+           FROM lines l WHERE p.id = l.option_id RETURNING p.id, l.quantity AS units`,
       [o.id],
     );
     change.unitsReturned = back.rows.reduce((sum, r) => sum + Number(r.units), 0);
+    for (const r of back.rows) returned?.set(r.id, (returned.get(r.id) ?? 0) + Number(r.units));
   }
   return change;
 }

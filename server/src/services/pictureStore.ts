@@ -1,10 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { transcode, type PictureFormat, type PictureSize } from './pictureSizes.ts';
+
+export interface PictureVariant {
+  /** Unset: the picture's own size. */
+  size?: PictureSize;
+  format: PictureFormat;
+}
+
+type Make = () => Buffer | null | Promise<Buffer | null>;
 
 /**
- * Generated pictures, rendered once. With a folder they are kept on disk (they survive restarts
- * and cost no memory); without one, the most recent ones stay in memory up to a byte budget.
+ * Generated pictures, rendered once, and their sized and WebP copies, made once from them. With a
+ * folder they are kept on disk (they survive restarts and cost no memory); without one, the most
+ * recent ones stay in memory up to a byte budget.
  */
 export class PictureStore {
   private readonly memory = new Map<string, Buffer>();
@@ -19,58 +29,68 @@ export class PictureStore {
     if (dir) fs.mkdirSync(dir, { recursive: true });
   }
 
-  /** `name` must already be checked against the generator's own list. */
-  async get(name: string): Promise<Buffer | null> {
-    if (!this.dir) return this.fromMemory(name);
-    // A page asks for the same pictures at once: they share one read, or one rendering and write.
-    let lookup = this.pending.get(name);
+  /** `name` must already be checked against the generator's own list. Without a variant: the PNG as drawn. */
+  get(name: string, variant?: PictureVariant): Promise<Buffer | null> {
+    if (!variant || (!variant.size && variant.format === 'png'))
+      return this.kept(`${name}.png`, () => this.render(name));
+    return this.kept(`${name}.${variant.size ?? 'full'}.${variant.format}`, async () => {
+      const png = await this.get(name);
+      return png && transcode(png, variant.size, variant.format);
+    });
+  }
+
+  /** A page asks for the same pictures at once: they share one read, or one making and write. */
+  private kept(file: string, make: Make): Promise<Buffer | null> {
+    let lookup = this.pending.get(file);
     if (!lookup) {
-      lookup = this.fromDisk(this.dir, name).finally(() => this.pending.delete(name));
-      this.pending.set(name, lookup);
+      lookup = (this.dir ? this.fromDisk(this.dir, file, make) : this.fromMemory(file, make)).finally(() =>
+        this.pending.delete(file),
+      );
+      this.pending.set(file, lookup);
     }
     return lookup;
   }
 
-  private async fromDisk(dir: string, name: string): Promise<Buffer | null> {
-    const file = path.join(dir, `${name}.png`);
+  private async fromDisk(dir: string, file: string, make: Make): Promise<Buffer | null> {
+    const full = path.join(dir, file);
     try {
-      return await fs.promises.readFile(file);
+      return await fs.promises.readFile(full);
     } catch {
-      const png = this.render(name);
-      if (png) await this.keep(file, png);
-      return png;
+      const data = await make();
+      if (data) await this.keep(full, data);
+      return data;
     }
   }
 
   /** Written under a name of its own, then renamed, so no reader sees half a file. */
-  private async keep(file: string, png: Buffer) {
+  private async keep(file: string, data: Buffer) {
     const tmp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
     try {
-      await fs.promises.writeFile(tmp, png);
+      await fs.promises.writeFile(tmp, data);
       await fs.promises.rename(tmp, file);
     } catch (err) {
-      // The picture is still served; it is rendered again next time.
+      // The picture is still served; it is made again next time.
       await fs.promises.rm(tmp, { force: true }).catch(() => {});
       process.emitWarning(`picture not kept: ${(err as Error).message}`);
     }
   }
 
-  private fromMemory(name: string): Buffer | null {
-    const hit = this.memory.get(name);
+  private async fromMemory(key: string, make: Make): Promise<Buffer | null> {
+    const hit = this.memory.get(key);
     if (hit) {
-      this.memory.delete(name);
-      this.memory.set(name, hit);
+      this.memory.delete(key);
+      this.memory.set(key, hit);
       return hit;
     }
-    const png = this.render(name);
-    if (!png) return null;
-    this.memory.set(name, png);
-    this.bytes += png.length;
+    const data = await make();
+    if (!data) return null;
+    this.memory.set(key, data);
+    this.bytes += data.length;
     for (const [k, v] of this.memory) {
       if (this.bytes <= this.budget) break;
       this.memory.delete(k);
       this.bytes -= v.length;
     }
-    return png;
+    return data;
   }
 }

@@ -1,0 +1,29 @@
+// The parts of the server benchmark, in the order they run; each writes its own part of
+// docs/benchmarks.md. A new one is a module exporting a BenchSection, listed here.
+import { floodSection } from './flood.ts';
+import type { BenchSection } from './harness.ts';
+import { hostsSection } from './hosts.ts';
+import { loadSection } from './load.ts';
+import { searchBench } from './search.ts';
+import { slowClients } from './slowClients.ts';
+import { startSection } from './start.ts';
+import { serverNodeFlags } from '../../scripts/serverBuild.mjs';
+
+const slowClientsSection: BenchSection = { name: 'slow-clients', run: () => slowClients(serverNodeFlags) };
+
+// Search writes its own part (named "search") and prints its figures.
+const searchSection: BenchSection = {
+  name: 'search',
+  run: async () => {
+    await searchBench();
+    return '';
+  },
+};
+
+export const sections: BenchSection[] = [
+  startSection,
+  loadSection,
+  hostsSection,
+  floodSection,
+  slowClientsSection,
+];

@@ -1,0 +1,190 @@
+import type { Queryable } from '../db/database.ts';
+import type { Caller } from '../auth/guard.ts';
+import { fail } from '../http/errors.ts';
+import { addressSelect, type AddressRow } from '../routes/addresses.ts';
+import { findCoupon } from '../routes/coupons.ts';
+import type { Catalog } from './catalog.ts';
+import { priceOrder, type Breakdown } from './pricing.ts';
+import type { Stock } from './stock.ts';
+
+/** An order as the app sends it, checked for form. */
+export interface OrderRequest {
+  userId: number;
+  addressId: number;
+  pointsUsed?: number | null;
+  couponCode?: string | null;
+  /** A line taken from the server cart carries its cart item id. */
+  orderDetail: { productOptionId: number; quantity: number; id?: number }[];
+}
+
+export const orderTexts = {
+  noAddress: 'العنوان غير موجود',
+  noProduct: 'أحد المنتجات غير موجود',
+  notEnoughPoints: 'لا يوجد لديك هذا العدد من النقاط',
+  outOfStock: (name: string, n: number) =>
+    n > 0 ? `لم يتبقى من المنتج ${name} سوى ${n} قطع` : `المنتج ${name} غير متوفر حالياً`,
+};
+
+export interface PricedLine {
+  optionId: number;
+  productId: number;
+  code: string;
+  name: string;
+  brand: string;
+  unitPrice: number;
+  quantity: number;
+}
+
+export interface Quote {
+  /** In full for an order only. */
+  address?: AddressRow;
+  lines: PricedLine[];
+  couponCode: string | null;
+  breakdown: Breakdown;
+}
+
+interface OptionFacts {
+  units: number;
+  productId: number;
+  code: string;
+  name: string;
+  brand: string;
+  price: number;
+  wholesalePrice: number;
+}
+
+/** The options' stock, names and prices as the database holds them (in an order's transaction). */
+async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number, OptionFacts>> {
+  const rows = await q.query<{
+    option_id: number;
+    units_count: number;
+    product_id: number;
+    code: string;
+    name: string;
+    brand: string;
+    price: number;
+    wholesale_price: number;
+  }>(
+    `SELECT o.id AS option_id, o.units_count, p.id AS product_id, p.code, p.name, p.brand,
+            p.price::float8 AS price, p.wholesale_price::float8 AS wholesale_price
+       FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = ANY($1::int[])`,
+    [ids],
+  );
+  return new Map(
+    rows.rows.map((r) => [
+      r.option_id,
+      {
+        units: r.units_count,
+        productId: r.product_id,
+        code: r.code,
+        name: r.name,
+        brand: r.brand,
+        price: Number(r.price),
+        wholesalePrice: Number(r.wholesale_price),
+      },
+    ]),
+  );
+}
+
+/** The same from the catalogue in memory and the stock shown; null when an option is not in it. */
+async function factsShown(catalog: Catalog, stock: Stock, ids: number[]) {
+  const units = await stock.unitsOf(ids);
+  const facts = new Map<number, OptionFacts>();
+  for (const id of ids) {
+    const o = catalog.options.get(id);
+    const p = o && catalog.products.get(o.productId);
+    if (!p || !units.has(id)) return null;
+    facts.set(id, {
+      units: units.get(id)!,
+      productId: p.id,
+      code: p.code,
+      name: p.name,
+      brand: p.brand,
+      price: p.price,
+      wholesalePrice: p.wholesalePrice,
+    });
+  }
+  return facts;
+}
+
+/**
+ * Everything an order needs, checked: address, lines at the caller's prices, coupon, points. In
+ * an order's transaction (`shown` unset) everything is read from the database, the user's row
+ * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown.
+ */
+export async function quote(
+  q: Queryable,
+  caller: Caller,
+  body: OrderRequest,
+): Promise<Quote & { address: AddressRow }>;
+export async function quote(
+  q: Queryable,
+  caller: Caller,
+  body: OrderRequest,
+  shown: { catalog: Catalog; stock: Stock },
+): Promise<Quote>;
+export async function quote(
+  q: Queryable,
+  caller: Caller,
+  body: OrderRequest,
+  shown?: { catalog: Catalog; stock: Stock },
+): Promise<Quote> {
+  let pointsHeld: number;
+  let address: AddressRow | undefined;
+  if (shown) {
+    // A breakdown does not depend on where the order goes: the address need only be the caller's.
+    const r = await q.query<{ user_id: number; points: number | null }>(
+      'SELECT a.user_id, (SELECT points FROM users WHERE id = $2) AS points FROM addresses a WHERE a.id = $1',
+      [body.addressId, caller.id],
+    );
+    const row = r.rows[0];
+    if (!row) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+    if (row.user_id !== caller.id) throw fail.forbidden();
+    pointsHeld = row.points ?? 0;
+  } else {
+    const user = await q.query<{ points: number }>('SELECT points FROM users WHERE id = $1 FOR UPDATE', [
+      caller.id,
+    ]);
+    pointsHeld = user.rows[0]?.points ?? 0;
+    address = (await q.query<AddressRow>(`${addressSelect} WHERE a.id = $1`, [body.addressId])).rows[0];
+    if (!address) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+    if (address.user_id !== caller.id) throw fail.forbidden();
+  }
+
+  const wanted = new Map<number, number>();
+  for (const l of body.orderDetail)
+    wanted.set(l.productOptionId, (wanted.get(l.productOptionId) ?? 0) + l.quantity);
+  const ids = [...wanted.keys()];
+  const facts =
+    (shown && (await factsShown(shown.catalog, shown.stock, ids))) ?? (await factsInDatabase(q, ids));
+  const lines: PricedLine[] = [];
+  for (const id of ids) {
+    const f = facts.get(id);
+    if (!f) throw fail.fields({ orderDetail: orderTexts.noProduct }, orderTexts.noProduct);
+    const quantity = wanted.get(id)!;
+    if (f.units < quantity) throw fail.message(orderTexts.outOfStock(f.name, f.units));
+    lines.push({
+      optionId: id,
+      productId: f.productId,
+      code: f.code,
+      name: f.name,
+      brand: f.brand,
+      unitPrice: caller.isWholesaler ? f.wholesalePrice : f.price,
+      quantity,
+    });
+  }
+
+  const couponCode = body.couponCode ? body.couponCode : null;
+  const coupon = couponCode ? await findCoupon(q, couponCode) : null;
+
+  const pointsUsed = body.pointsUsed ?? 0;
+  if (pointsUsed > pointsHeld)
+    throw fail.fields({ pointsUsed: orderTexts.notEnoughPoints }, orderTexts.notEnoughPoints);
+
+  const breakdown = priceOrder({
+    lines: lines.map((l) => ({ unitPrice: l.unitPrice, quantity: l.quantity })),
+    couponPercent: coupon ? coupon.percent : null,
+    pointsUsed,
+  });
+  return { address, lines, couponCode: coupon ? coupon.code : null, breakdown };
+}

@@ -1,0 +1,91 @@
+import type { Database, Queryable } from '../db/database.ts';
+
+/**
+ * Units in stock per option, for the answers that show them. Orders and cart changes check the
+ * stock inside their own transactions instead; this is what the shopper is shown.
+ */
+export interface Stock {
+  /** Units of the given options; options the database does not hold are left out. */
+  unitsOf(optionIds: number[]): Promise<Map<number, number>>;
+  /**
+   * Runs a write that changes stock and, once it has committed, applies the changes its result
+   * names (option id → units added, negative for units taken).
+   */
+  change<T>(write: () => Promise<T>, changes: (result: T) => Map<number, number>): Promise<T>;
+  /** Reads every count again: for a change made to the database around this server (tests). */
+  reload(): Promise<void>;
+}
+
+/** Units of the given options as the database (or a transaction) holds them now. */
+export async function unitsIn(q: Queryable, optionIds: number[]): Promise<Map<number, number>> {
+  const units = new Map<number, number>();
+  if (!optionIds.length) return units;
+  const r = await q.query<{ id: number; units_count: number }>(
+    'SELECT id, units_count FROM product_options WHERE id = ANY($1::int[])',
+    [optionIds],
+  );
+  for (const row of r.rows) units.set(row.id, row.units_count);
+  return units;
+}
+
+/**
+ * A PostgreSQL server may be shared by several server processes, each changing the stock: its
+ * counts are read live. The embedded database belongs to this process alone, and each of its
+ * queries runs on the main thread: its counts are kept in memory and moved by the writes that
+ * change them.
+ */
+export async function openStock(db: Database): Promise<Stock> {
+  if (db.kind === 'postgres')
+    return { unitsOf: (ids) => unitsIn(db, ids), change: (write) => write(), reload: async () => {} };
+  const counts = new Map<number, number>();
+  // A count read while a stock write is under way may miss it or not: such a read is answered
+  // but not kept. `settled` counts finished writes, so a read can tell whether one ran meanwhile.
+  let writing = 0;
+  let settled = 0;
+  const read = async (ids: number[] | null) => {
+    const quiet = writing === 0 ? settled : -1;
+    const r = ids ? await unitsIn(db, ids) : await allUnits(db);
+    if (quiet >= 0 && writing === 0 && settled === quiet) for (const [id, n] of r) counts.set(id, n);
+    return r;
+  };
+  await read(null);
+  return {
+    async unitsOf(ids) {
+      const units = new Map<number, number>();
+      const unknown: number[] = [];
+      for (const id of ids) {
+        const n = counts.get(id);
+        if (n === undefined) unknown.push(id);
+        else units.set(id, n);
+      }
+      // Options made after the start (none through this server's own paths) are read once.
+      if (unknown.length) for (const [id, n] of await read(unknown)) units.set(id, n);
+      return units;
+    },
+    async change(write, changes) {
+      writing += 1;
+      try {
+        const result = await write();
+        for (const [id, delta] of changes(result)) {
+          const n = counts.get(id);
+          if (n !== undefined) counts.set(id, n + delta);
+        }
+        return result;
+      } finally {
+        writing -= 1;
+        settled += 1;
+      }
+    },
+    async reload() {
+      counts.clear();
+      await read(null);
+    },
+  };
+}
+
+async function allUnits(db: Queryable) {
+  const r = await db.query<{ id: number; units_count: number }>(
+    'SELECT id, units_count FROM product_options',
+  );
+  return new Map(r.rows.map((row) => [row.id, row.units_count]));
+}

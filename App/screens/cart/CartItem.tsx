@@ -9,6 +9,7 @@ import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
+import { optionAttributes } from '../../widgets/optionAttributes';
 import { showToast } from '../../widgets/toast';
 import { amountText, lineSum, primaryAttribute, textOf, unitsInStock } from './cartTotals';
 import { api } from './checkoutApi';
@@ -55,10 +56,11 @@ export default function CartItem({
   const product = cartItem.product;
   const optionId = product?.productOption?.id;
   const attribute = primaryAttribute(cartItem);
+  const attributes = optionAttributes(product?.productOption?.productAttributes);
   const units = unitsInStock(cartItem);
   const title = `${textOf(product?.brand)} ${textOf(product?.name)}`.trim();
-  // Two options of one product are two lines: the attribute tells them apart.
-  const lineName = attribute ? `${title} ${textOf(attribute.value)}` : title;
+  // Two options of one product are two lines: their attributes tell them apart.
+  const lineName = [title, ...attributes.map((a) => a.value).filter(Boolean)].join(' ');
 
   const oneAtATime = async (run: () => Promise<void>) => {
     if (busy.current) return;
@@ -137,11 +139,11 @@ export default function CartItem({
           />
         ) : null}
       </View>
-      {attribute ? (
-        <Row label={`${textOf(attribute.key)}:`}>
-          <Text style={styles.valueText}>{textOf(attribute.value)}</Text>
+      {attributes.map((a, i) => (
+        <Row key={`${a.key}#${i}`} label={`${a.key}:`}>
+          <Text style={styles.valueText}>{a.value}</Text>
         </Row>
-      ) : null}
+      ))}
       <Row label={Strings.cartUnitPrice}>
         <Text style={styles.valueText}>{`${amountText(product?.price)} ₪`}</Text>
       </Row>

@@ -15,6 +15,7 @@ import { catalogApi } from './catalogApi';
 import { actionButtonStyles } from './NextButton';
 import {
   actionRefusal,
+  addedDetail,
   applyChoice,
   buildOptionTables,
   canChoose,
@@ -66,6 +67,7 @@ export default function ProductVariantsScreen({
       return;
     }
     if (optionId == null) return;
+    const detail = addedDetail(route.params?.variants, index, quantityOrdered);
     const userId = await getStoredUserId();
     if (buyNow) {
       if (userId != null) {
@@ -91,7 +93,7 @@ export default function ProductVariantsScreen({
       });
       overlay.current?.close();
       if (result.ok) {
-        showToast(Strings.addedToCart);
+        showToast(Strings.addedToCart, { detail });
         dispatch(cartItemsRequest());
       }
       return;
@@ -101,7 +103,7 @@ export default function ProductVariantsScreen({
       quantity: quantityOrdered,
     });
     if (result.ok) {
-      showToast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS });
+      showToast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS, detail });
       dispatch(cartItemsRequest());
     }
   };

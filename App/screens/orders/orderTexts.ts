@@ -2,6 +2,7 @@
 // may be absent or of the wrong type, and each rule then yields a text rather than throwing.
 import { addressOf, textOf } from '../../backend/answerValues';
 import { Strings } from '../../theme';
+import { attributesLine } from '../../widgets/optionAttributes';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -83,6 +84,8 @@ export function orderCardRows(order: unknown, isWholesaler: boolean): ListRow[] 
 export interface OrderLineView {
   key: string;
   name: string;
+  /** Every attribute of the line's option, the primary one first ("key: value، key: value"). */
+  attributes: string;
   pill: string;
   picture: string | null;
   /** The product to open; a line without one opens nothing. */
@@ -104,6 +107,7 @@ export function orderLineView(line: unknown, index: number): OrderLineView {
   return {
     key: lineId === '' ? `line-${index}` : lineId,
     name: lineName(product.name),
+    attributes: attributesLine(attributes),
     pill: `${textOf(product.price)} ₪ - ${textOf(l.quantity)} منتجات`,
     picture: addressOf(first.primaryPhoto),
     productId:

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 const TIMING = 100;
@@ -33,6 +33,11 @@ export default function ZoomModal({
       useNativeDriver={Platform.OS !== 'web'}
       hideModalContentWhileAnimating
       onBackdropPress={onDismiss}
+      // The library's own backdrop is a nameless tab stop, and a browser focuses it first when the
+      // dialog opens: a focus ring around the whole window. This one is pressed, never focused.
+      customBackdrop={
+        <Pressable style={styles.backdrop} onPress={onDismiss} focusable={false} accessible={false} />
+      }
       onBackButtonPress={onDismiss}
       supportedOrientations={['portrait', 'landscape']}
       accessibilityLabel={label}
@@ -44,4 +49,5 @@ export default function ZoomModal({
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'black' },
 });

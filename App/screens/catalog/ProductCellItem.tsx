@@ -60,7 +60,8 @@ function ProductCellItem({ navigation, rowData }: Props) {
           />
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      {/* Names of one line of products differ in their last words: they get up to three lines. */}
+      <Text style={styles.name} numberOfLines={3}>
         {name}
       </Text>
       <Text style={styles.price}>{price}</Text>
@@ -90,7 +91,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.lightGray,
   },
+  // The cards of a row stretch to the tallest; the name takes the slack so the prices line up.
   name: {
+    flexGrow: 1,
+    writingDirection: 'rtl',
     marginTop: 6,
     paddingHorizontal: 6,
     fontFamily: Fonts.family.tevra,

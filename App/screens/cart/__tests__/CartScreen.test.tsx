@@ -193,15 +193,12 @@ describe('a signed-in customer', () => {
   });
 
   screenTest('two sizes of one colour are two lines that read differently', async () => {
-    const watch = (id: number, size: string) => {
+    const watch = (id: number, sizeValue: string) => {
       const line = product(id, 100, 5);
       const [colour] = line.productOption.productAttributes;
       // The size comes first from the backend; the colour, the primary one, is shown first.
-      line.productOption.productAttributes = [
-        { key: 'المقاس', value: size, isPrimary: false, primaryPhoto: null },
-        colour,
-      ];
-      return line;
+      const size = { key: 'المقاس', value: sizeValue, isPrimary: false, primaryPhoto: '' };
+      return { ...line, productOption: { ...line.productOption, productAttributes: [size, colour] } };
     };
     serverCart = [
       { id: 1, quantity: 1, product: watch(10, '42 ملم') },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 const TIMING = 100;
@@ -36,7 +36,12 @@ export default function ZoomModal({
       // The library's own backdrop is a nameless tab stop, and a browser focuses it first when the
       // dialog opens: a focus ring around the whole window. This one is pressed, never focused.
       customBackdrop={
-        <Pressable style={styles.backdrop} onPress={onDismiss} focusable={false} accessible={false} />
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          testID="modal-backdrop"
+        />
       }
       onBackButtonPress={onDismiss}
       supportedOrientations={['portrait', 'landscape']}

@@ -6,8 +6,8 @@ import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { create, type Api } from '../../backend/api';
-import { navigateTo, type NavigationLike, type RouteName } from '../../shell/navigation';
+import { api } from '../../backend/api';
+import { navigateTo, type NavigationLike, type RouteName } from '../../navigation/navigation';
 import { clearLocalData } from '../../store/credentials';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
@@ -15,12 +15,6 @@ import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import { showToast } from '../../widgets/toast';
 
 export const deletionToast = 'لقد تم حذف الحساب وكافة معلوماتك';
-
-let sharedApi: Api | null = null;
-function api(): Api {
-  sharedApi ??= create();
-  return sharedApi;
-}
 
 type Glyph =
   | { set: 'evil'; name: 'lock' | 'location' | 'cart' }

@@ -11,8 +11,10 @@ import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { optionAttributes } from '../../widgets/optionAttributes';
 import { showToast } from '../../widgets/toast';
-import { amountText, lineSum, primaryAttribute, textOf, unitsInStock } from './cartTotals';
-import { api } from './checkoutApi';
+import { textOf } from '../../backend/answerValues';
+import { primaryAttribute, unitsInStock } from './cartLines';
+import { amountText, lineSum } from './cartTotals';
+import { api } from '../../backend/api';
 
 interface Props {
   cartItem: CartLine;

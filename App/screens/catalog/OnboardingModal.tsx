@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type NavigationLike } from '../../shell/navigation';
+import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
 

@@ -47,7 +47,9 @@ export default function ZoomModal({
       supportedOrientations={['portrait', 'landscape']}
       accessibilityLabel={label}
     >
-      {children}
+      {/* A browser focuses the first thing it can in an opening dialog: the dialog itself, not
+          its first button, so no ring shows until the keyboard moves on. */}
+      <View tabIndex={-1}>{children}</View>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
@@ -66,7 +66,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
       if (isWholesaler) {
         const answer = await api().createOrder(record, orderKey.current);
         if (!answer.ok) return;
-        navigateTo(navigation, 'WillCallYouBackScreen');
+        showOrderPlaced(navigation);
         dispatch(cartItemsRequest());
         return;
       }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -164,7 +164,7 @@ export default function CostDestructuringScreen({
       const record = orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail });
       const answer = await api().createOrder(record, orderKey.current);
       if (!answer.ok) return;
-      navigateTo(navigation, 'WillCallYouBackScreen');
+      showOrderPlaced(navigation);
       dispatch(cartItemsRequest());
     });
 

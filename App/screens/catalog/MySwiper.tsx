@@ -22,6 +22,7 @@ export default function MySwiper({ images }: { images: Banner[] }) {
         height={slideHeight}
         initialIndex={Math.min(1, images.length - 1)}
         loop
+        testID="banner-pager"
         keyOf={(item, index) => `${item?.url ?? ''}#${index}`}
         renderPage={({ item, index, offset }) => (
           <Animated.View

@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '../../navigation/backCloses';
 import { Colors } from '../../theme';
 
 const CLOSE_BAR = 56;
@@ -32,6 +33,8 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const side = Math.min(width, height - CLOSE_BAR - insets.top);
+  // The browser's Back closes the view only; the product stays.
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -149,6 +149,7 @@ export default function RtlPager<T>({
               // A clone is a picture of its item: read and focused once, on the item's own page.
               importantForAccessibility={clone ? 'no-hide-descendants' : 'auto'}
               aria-hidden={clone || undefined}
+              testID={clone ? undefined : `${testID ?? 'pager'}-page-${index}`}
             >
               {renderPage({ item: data[index], index, offset })}
             </View>

@@ -159,6 +159,8 @@ describe('address choice', () => {
     const cartReads = backend.count(`GET /api/Carts/${USER}`);
     fireEvent.press(screen.getByTestId('address-next'));
     await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    // The address choice leaves the history with the order placed: back goes where the shopper was.
+    expect(stackNames()).toEqual(['HomeScreen', 'WillCallYouBackScreen']);
     expect(calculations()).toHaveLength(0);
     const [order] = orders();
     expect(bodyOf(order)).toEqual({
@@ -312,6 +314,8 @@ describe('cost breakdown', () => {
     await placeOrder();
     expect('couponCode' in lastOrder()).toBe(false);
     await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    // Placed: the checkout's screens leave the history, only the confirmation stands for them.
+    expect(stackNames()).toEqual(['HomeScreen', 'WillCallYouBackScreen']);
   });
 
   screenTest('the coupon dialog\'s "إلغاء" removes a coupon in force', async () => {

@@ -15,15 +15,19 @@ interface CartLine {
     productOption: {
       id: number;
       unitsCount: number;
-      productAttributes: { isPrimary: boolean; value: string }[];
+      productAttributes: { isPrimary: boolean; key: string; value: string }[];
     };
   };
 }
 
+/** A line's check box is named by the product and every value of its option, the primary one first. */
 function lineName(line: CartLine) {
-  const primary = line.product.productOption.productAttributes.find((a) => a.isPrimary);
-  const title = `${line.product.brand} ${line.product.name}`;
-  return `اختيار ${primary ? `${title} ${primary.value}` : title}`;
+  const attributes = line.product.productOption.productAttributes;
+  const primary = attributes.find((a) => a.isPrimary);
+  const values = [...(primary ? [primary] : []), ...attributes.filter((a) => a !== primary)].map(
+    (a) => a.value,
+  );
+  return `اختيار ${[line.product.brand, line.product.name, ...values].join(' ')}`;
 }
 
 // The closed drawer still widens the phone's page, and its layer can lie over the bottom of a

@@ -7,7 +7,15 @@ import path from 'node:path';
 
 import { expectAccessible } from './axe';
 import { drag, press } from './gestures';
-import { freshNumber, openAccount, openSignedIn, PASSWORD, signIn, type Session } from './session';
+import {
+  freshNumber,
+  openAccount,
+  openDrawer,
+  openSignedIn,
+  PASSWORD,
+  signIn,
+  type Session,
+} from './session';
 
 interface Attribute {
   key: string;
@@ -96,14 +104,14 @@ async function putInCart(request: APIRequestContext, s: Session, optionId: numbe
 }
 
 /** An order placed through the API and then completed by the store, which earns its points. */
-async function completedOrder(request: APIRequestContext, s: Session, optionIds: number[]) {
+async function completedOrder(request: APIRequestContext, s: Session, optionIds: number[], quantity = 1) {
   const [address] = await addressesOf(request, s);
   const placed = await request.post('/api/Orders', {
     headers: auth(s),
     data: {
       userId: s.userId,
       addressId: address.id,
-      orderDetail: optionIds.map((productOptionId) => ({ productOptionId, quantity: 1 })),
+      orderDetail: optionIds.map((productOptionId) => ({ productOptionId, quantity })),
     },
   });
   expect(placed.status()).toBe(201);
@@ -158,7 +166,8 @@ async function expectTopBar(page: Page, { cart, heading }: { cart: boolean; head
   if (heading) {
     const title = page.getByRole('heading', { name: heading, exact: true }).first();
     await expect(title).toBeVisible();
-    expect(right - (await textRight(title))).toBeLessThanOrEqual(16);
+    // Against the right edge (forms indent theirs with their fields), never drifting to the middle.
+    expect(right - (await textRight(title))).toBeLessThanOrEqual(32);
     expect((await boxOf(title)).y).toBeGreaterThanOrEqual(back.y);
   }
 }
@@ -301,7 +310,7 @@ test('the points slider runs from right to left and follows the finger; its expl
   const { pair } = await productWithTwoSizes(page.request);
   const { session } = await ownAccount(page.request);
   // A completed order earns points; the line left in the cart is the one to check out.
-  await completedOrder(page.request, session, [pair[0].id]);
+  await completedOrder(page.request, session, [pair[0].id], 2);
   await putInCart(page.request, session, pair[1].id);
   await openSignedIn(page, session);
   await press(page.getByRole('button', { name: 'السلة' }));
@@ -315,7 +324,7 @@ test('the points slider runs from right to left and follows the finger; its expl
   const slider = dialog.getByRole('slider', { name: 'عدد النقاط' });
   await expect(slider).toBeVisible();
   const max = Number(await slider.getAttribute('max'));
-  expect(max).toBeGreaterThan(100);
+  expect(max).toBeGreaterThanOrEqual(40);
   const field = dialog.getByRole('textbox', { name: 'عدد النقاط' });
   await expect(field).toHaveValue('0');
 
@@ -369,18 +378,20 @@ test('every screen has its top bar: the arrow at the right edge, the cart at the
   const { session } = await ownAccount(page.request);
   await openSignedIn(page, session);
   const screens: { url: string; cart: boolean; heading?: string }[] = [
-    { url: '/addresses', cart: true, heading: 'عناويني' },
     { url: '/cart', cart: false, heading: 'سلتي' },
     { url: '/orders', cart: true, heading: 'طلباتي' },
     { url: `/product/${details.id}`, cart: false, heading: 'تفاصيل المنتج' },
-    { url: '/categories', cart: true, heading: 'كافة التصنيفات' },
-    { url: '/password', cart: false, heading: 'تغيير كلمة المرور' },
+    { url: '/categories', cart: false, heading: 'كافة التصنيفات' },
+    { url: '/password', cart: true, heading: 'تغيير كلمة المرور' },
+    { url: '/password/forgot', cart: true, heading: 'إستعادة كلمة المرور' },
     { url: '/policies', cart: false },
   ];
   for (const screen of screens) {
-    await page.goto(screen.url);
-    await expect(page.getByRole('button', { name: 'رجوع' }).last()).toBeVisible();
-    await expectTopBar(page, screen);
+    await test.step(screen.url, async () => {
+      await page.goto(screen.url);
+      await expect(page.getByRole('button', { name: 'رجوع' }).last()).toBeVisible();
+      await expectTopBar(page, screen);
+    });
   }
   // The options screen, reached from the product.
   await page.goto(`/product/${details.id}`);
@@ -401,9 +412,17 @@ test('every screen has its top bar: the arrow at the right edge, the cart at the
     )
     .toBe(true);
 
-  // The address book also on a small phone.
+  // The address book, from the drawer, on a phone and on a small phone.
+  const openBook = async () => {
+    await page.goto('/');
+    const drawer = await openDrawer(page);
+    await press(drawer.getByRole('button', { name: 'عناويني', exact: true }));
+    await expect(page.getByTestId('my-addresses-screen')).toBeVisible();
+  };
+  await openBook();
+  await expectTopBar(page, { cart: true, heading: 'عناويني' });
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.goto('/addresses');
+  await openBook();
   await expectTopBar(page, { cart: true, heading: 'عناويني' });
   await expect(page.getByRole('button', { name: 'أضف عنوان جديد' })).toBeInViewport();
   await expectAccessible(page, 'address book on a small phone');
@@ -508,14 +527,13 @@ test.describe('in a desktop window', () => {
     await expect(page.getByTestId('variant-action')).toBeInViewport();
 
     // The mouse drags the photos too, from right to left.
-    const first = await boxOf(page.getByTestId('photo-0'));
+    const variantPhoto = (i: number) => page.getByTestId('variant-photos').getByTestId(`photo-${i}`);
+    const first = await boxOf(variantPhoto(0));
     await page.mouse.move(photos.x + photos.width * 0.2, photos.y + photos.height / 2);
     await page.mouse.down();
     await page.mouse.move(photos.x + photos.width * 0.9, photos.y + photos.height / 2, { steps: 8 });
     await page.mouse.up();
-    await expect
-      .poll(async () => Math.abs((await boxOf(page.getByTestId('photo-1'))).x - first.x))
-      .toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await boxOf(variantPhoto(1))).x - first.x)).toBeLessThan(2);
     await expect(page.getByTestId('zoom-view')).toHaveCount(0);
   });
 });

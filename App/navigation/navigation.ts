@@ -109,8 +109,10 @@ export function showOrderPlaced(navigation: NavigationLike): void {
     return;
   }
   const kept = state.routes.filter((route) => !(checkoutRoutes as readonly string[]).includes(route.name));
+  // The same stack (its key kept): a browser then goes back over the entries the checkout took.
   navigation.dispatch(
     CommonActions.reset({
+      ...state,
       index: kept.length,
       routes: [...kept, { name: 'WillCallYouBackScreen' }],
     } as Parameters<typeof CommonActions.reset>[0]),

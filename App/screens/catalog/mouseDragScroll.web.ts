@@ -38,7 +38,8 @@ export function useMouseDragScroll(scroller: RefObject<ScrollView | null>, pageW
       start = null;
       if (!dragged) return;
       const nearest = Math.round(node.scrollLeft / pageWidth) * pageWidth;
-      node.scrollTo({ left: nearest, behavior: 'smooth' });
+      // The element's own method: the scroll view puts one with its own arguments in its place.
+      Element.prototype.scrollTo.call(node, { left: nearest, behavior: 'smooth' });
       // Snapping comes back once the page has glided in (at once, where the browser does not say).
       const restore = () => {
         node.style.scrollSnapType = '';
@@ -55,12 +56,17 @@ export function useMouseDragScroll(scroller: RefObject<ScrollView | null>, pageW
       e.preventDefault();
     };
 
+    // A picture would start the browser's own drag and drop, which takes the mouse away.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+
     node.addEventListener('pointerdown', onDown);
+    node.addEventListener('dragstart', onDragStart);
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     node.addEventListener('click', onClick, true);
     return () => {
       node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
       node.removeEventListener('click', onClick, true);

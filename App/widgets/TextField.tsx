@@ -14,7 +14,7 @@ const TextField = forwardRef<TextInput, TextInputProps>(function TextField({ onF
       ref={ref}
       {...props}
       onFocus={(e) => {
-        caretToEnd(e.target);
+        caretToEnd(e?.target);
         onFocus?.(e);
       }}
     />

@@ -23,6 +23,7 @@ export default function MySwiper({ images }: { images: Banner[] }) {
         initialIndex={Math.min(1, images.length - 1)}
         loop
         testID="banner-pager"
+        label="عروض المتجر"
         keyOf={(item, index) => `${item?.url ?? ''}#${index}`}
         renderPage={({ item, index, offset }) => (
           <Animated.View

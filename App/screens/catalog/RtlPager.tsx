@@ -43,6 +43,11 @@ interface Props<T> {
    * halfway to the third), for a page indicator.
    */
   renderOverlay?: (position: Animated.AnimatedInterpolation<number>) => ReactNode;
+  /**
+   * Names a pager whose pages hold nothing to press (the banners): it then takes the focus itself,
+   * so that a keyboard can scroll it.
+   */
+  label?: string;
   style?: ViewStyle;
   testID?: string;
 }
@@ -62,6 +67,7 @@ export default function RtlPager<T>({
   keyOf,
   renderPage,
   renderOverlay,
+  label,
   style,
   testID,
 }: Props<T>) {
@@ -132,6 +138,7 @@ export default function RtlPager<T>({
         directionalLockEnabled
         scrollEventThrottle={16}
         onScroll={onScroll}
+        {...(label ? { role: 'region' as const, accessibilityLabel: label, tabIndex: 0 as const } : null)}
       >
         {pages.map((r) => {
           const index = itemAt(layout, r);

@@ -74,7 +74,13 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
             />
           ) : null}
         </Animated.View>
-        {loading ? <ActivityIndicator style={styles.spinner} color={Colors.naviblueTevra} /> : null}
+        {loading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={Colors.naviblueTevra}
+            accessibilityLabel="يرجى الانتظار"
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -39,7 +39,8 @@ export function useMouseDragScroll(scroller: RefObject<ScrollView | null>, pageW
       if (!dragged) return;
       const nearest = Math.round(node.scrollLeft / pageWidth) * pageWidth;
       // The element's own method: the scroll view puts one with its own arguments in its place.
-      Element.prototype.scrollTo.call(node, { left: nearest, behavior: 'smooth' });
+      const elementScrollTo = Element.prototype.scrollTo as (options: ScrollToOptions) => void;
+      elementScrollTo.call(node, { left: nearest, behavior: 'smooth' });
       // Snapping comes back once the page has glided in (at once, where the browser does not say).
       const restore = () => {
         node.style.scrollSnapType = '';

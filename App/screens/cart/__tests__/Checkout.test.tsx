@@ -360,7 +360,8 @@ describe('cost breakdown', () => {
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
     fireEvent.changeText(dialog.getByTestId('points-field'), 'abc');
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
-    const height = () => screen.getByTestId('add-points').props.style.at(-1).height;
+    // The dialog is at least that high: it grows with the explanation shown whole.
+    const height = () => screen.getByTestId('add-points').props.style.at(-1).minHeight;
     expect(height()).toBe(200);
     fireEvent.press(dialog.getByTestId('points-info'));
     expect(height()).toBe(350);

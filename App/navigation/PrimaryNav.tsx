@@ -7,10 +7,10 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import SideBar from '../screens/account/SideBar';
 import CategoriesStack from './CategoriesStack';
 import { useFocusTrap, useInert } from './drawerFocus';
 import type { PrimaryNavParamList } from './routes';
+import { SideBar } from './screens';
 
 const Drawer = createDrawerNavigator<PrimaryNavParamList>();
 

@@ -32,15 +32,16 @@ export default function ZoomModal({
       backdropTransitionOutTiming={TIMING}
       useNativeDriver={Platform.OS !== 'web'}
       hideModalContentWhileAnimating
-      onBackdropPress={onDismiss}
-      // The library's own backdrop is a nameless tab stop, and a browser focuses it first when the
-      // dialog opens: a focus ring around the whole window. This one is pressed, never focused.
+      // The library's own backdrop is a TouchableWithoutFeedback, which reads element.ref, removed
+      // in React 19, and is a nameless tab stop that a browser focuses first when the dialog opens
+      // (a focus ring around the whole window). This one takes a pointer's tap, never the focus:
+      // the dialog's own buttons and the back request are the other ways out.
       customBackdrop={
         <View
           style={styles.backdrop}
           onStartShouldSetResponder={() => true}
           onResponderRelease={onDismiss}
-          testID="modal-backdrop"
+          testID="dialog-backdrop"
         />
       }
       onBackButtonPress={onDismiss}
@@ -56,5 +57,6 @@ export default function ZoomModal({
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'black' },
+  // Drawn at the library's backdrop opacity, as its own black backdrop was.
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
 });

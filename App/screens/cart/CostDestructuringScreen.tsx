@@ -2,8 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+<<<<<<< HEAD
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
+=======
+import { api } from '../../backend/api';
+import { readUser } from '../../backend/types';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+>>>>>>> structure
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -13,7 +20,6 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import { showToast } from '../../widgets/toast';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { api } from '../../backend/api';
 import { newIdempotencyKey } from './checkoutKey';
 import { breakdownOf, deliveryStruck, signedAmount, type Breakdown } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
@@ -107,8 +113,8 @@ export default function CostDestructuringScreen({
     void exclusive(async () => {
       const userId = await getStoredUserId();
       const answer = await api().getUser(userId);
-      const points = (answer.data as { points?: unknown } | undefined)?.points;
-      if (live && answer.ok && typeof points === 'number') setPointsAmount(points);
+      const { points } = readUser(answer.data);
+      if (live && answer.ok && points !== null) setPointsAmount(points);
     });
     return () => {
       live = false;

@@ -248,7 +248,7 @@ test('photos and banners read from right to left: the first at the right, a righ
   const [a, b] = [await boxOf(cards.nth(0)), await boxOf(cards.nth(1))];
   expect(Math.abs(a.y - b.y)).toBeLessThan(1);
   expect(a.height).toBe(b.height);
-  const name = cards.first().getByTestId('product-name');
+  const name = cards.first().getByTestId('card-name');
   expect(await name.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
   expect(await name.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 

@@ -2,15 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-<<<<<<< HEAD
-import ScreenHeading from '../../navigation/ScreenHeading';
-import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
-=======
 import { api } from '../../backend/api';
 import { readUser } from '../../backend/types';
-import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
->>>>>>> structure
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';

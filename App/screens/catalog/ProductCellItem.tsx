@@ -53,7 +53,7 @@ function ProductCellItem({ navigation, rowData }: Props) {
         ) : null}
       </View>
       {/* Names of one line of products differ in their last words: they get up to three lines. */}
-      <Text style={styles.name} numberOfLines={3} testID="product-name">
+      <Text style={styles.name} numberOfLines={3} testID="card-name">
         {name}
       </Text>
       <Text style={styles.price}>{price}</Text>

@@ -108,7 +108,7 @@ function lineView(l: OrderLine, index: number): OrderLineView {
   return {
     key: lineId === '' ? `line-${index}` : lineId,
     name: lineName(product.name),
-    attributes: attributesLine(attributes),
+    attributes: attributesLine(product.productOption?.productAttributes),
     pill: `${textOf(product.price)} ₪ - ${textOf(l.quantity)} منتجات`,
     // The first attribute's picture, whatever the first entry is.
     picture: product.productOption?.productAttributes[0]?.primaryPhoto ?? null,

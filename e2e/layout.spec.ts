@@ -154,8 +154,15 @@ const textRight = (locator: Locator) =>
 async function expectTopBar(page: Page, { cart, heading }: { cart: boolean; heading?: string }) {
   const column = await boxOf(page.getByTestId('app-column'));
   const right = column.x + column.width;
-  const back = await boxOf(page.getByRole('button', { name: 'رجوع' }).last());
-  expect(right - (back.x + back.width)).toBeLessThanOrEqual(16);
+  const backButton = page.getByRole('button', { name: 'رجوع' }).last();
+  // Once the screen has slid in (and a drawer that led there has slid out).
+  await expect
+    .poll(async () => {
+      const box = await boxOf(backButton);
+      return right - (box.x + box.width);
+    })
+    .toBeLessThanOrEqual(16);
+  const back = await boxOf(backButton);
   if (cart) {
     const cartButton = await boxOf(page.getByTestId('header-cart').last());
     expect(cartButton.x - column.x).toBeLessThanOrEqual(16);
@@ -418,6 +425,7 @@ test('every screen has its top bar: the arrow at the right edge, the cart at the
     const drawer = await openDrawer(page);
     await press(drawer.getByRole('button', { name: 'عناويني', exact: true }));
     await expect(page.getByTestId('my-addresses-screen')).toBeVisible();
+    await expect(drawer).not.toBeInViewport();
   };
   await openBook();
   await expectTopBar(page, { cart: true, heading: 'عناويني' });

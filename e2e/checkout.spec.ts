@@ -152,6 +152,8 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await expect(page.getByTestId('cost-coupon')).not.toHaveText(' - 0 ₪ ');
   await expect(page.getByTestId('cost-total')).not.toHaveText(totalBefore ?? '');
   const couponLine = await page.getByTestId('cost-coupon').textContent();
+  // Read before the order: once it is placed, the breakdown leaves the history for the confirmation.
+  const totalLine = await page.getByTestId('cost-total').textContent();
 
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
@@ -159,7 +161,7 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await press(page.getByTestId('cost-next'));
   const order = await (await placed).json();
   expect(` - ${order.couponDiscount} ₪ `).toBe(couponLine);
-  expect(` ${order.totalPrice} ₪ `).toBe(await page.getByTestId('cost-total').textContent());
+  expect(` ${order.totalPrice} ₪ `).toBe(totalLine);
   await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
   await expectAccessible(page, 'confirmation');
 

@@ -28,5 +28,3 @@ export function fontAssetsFor(platform: string): Record<string, FontSource> {
 }
 
 export const fontAssets = fontAssetsFor(Platform.OS);
-
-export default fontAssets;

@@ -234,7 +234,7 @@ test('the drawer opens from the right with the guest menu', async ({ page }) => 
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
-test('going offline shows the notice, and coming back shows the home page again', async ({
+test('going offline shows the notice over the page, and coming back shows the home page again', async ({
   page,
   context,
 }) => {
@@ -247,7 +247,8 @@ test('going offline shows the notice, and coming back shows the home page again'
   for (const picture of await pictures.all()) {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
-  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  // The page stays under the notice, out of reach.
+  await expect(page.getByRole('button', { name: 'القائمة' })).toHaveCount(0);
   await context.setOffline(false);
   await expect(page.getByText(OFFLINE_MESSAGE)).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();

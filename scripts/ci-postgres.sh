@@ -60,7 +60,10 @@ as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
   || { cat "$dir/server.log" >&2; exit 1; }
 
 url="postgresql://postgres:${password}@127.0.0.1:${port}/tevra_test"
-PGPASSWORD="$password" "$bin/psql" -h 127.0.0.1 -p "$port" -U postgres -d postgres -qc "CREATE DATABASE tevra_test" >/dev/null
+# Byte order for sorting as before, but letters beyond ASCII known as letters: the product search's
+# trigrams and case folding need a UTF-8 character type.
+PGPASSWORD="$password" "$bin/psql" -h 127.0.0.1 -p "$port" -U postgres -d postgres \
+  -qc "CREATE DATABASE tevra_test TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C.UTF-8'" >/dev/null
 
 if [ "${1:-}" = "--test" ]; then
   echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port" >&2

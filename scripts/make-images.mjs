@@ -11,7 +11,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'App', 'Images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'App', 'Images');
+// The web app's install icons, served beside its page.
+const WEB_OUT = join(ROOT, 'public', 'icons');
 
 // Theme colours (App/theme/Colors.ts) as RGB.
 const NAVY = [0x36, 0x31, 0x4f];
@@ -567,6 +570,31 @@ function watch() {
   return c;
 }
 
+/**
+ * The install icon: the emblem on navy. Maskable icons are cut to a circle or squircle by the
+ * phone, so their emblem keeps inside the central 80 % and the navy reaches every edge.
+ */
+function appIcon(size, { maskable = false } = {}) {
+  const c = canvas(size, size);
+  const half = size / 2;
+  c.fill(
+    maskable ? roundRect(half, half, half, half, 0) : roundRect(half, half, half, half, size * 0.18),
+    NAVY,
+  );
+  drawEmblem(c, half, half * 0.97, size * (maskable ? 0.3 : 0.38), {
+    ringColor: GOLD,
+    bagColor: GOLD,
+    markColor: NAVY,
+  });
+  return c;
+}
+
+const WEB_PICTURES = {
+  'icon-192.png': () => appIcon(192),
+  'icon-512.png': () => appIcon(512),
+  'maskable-512.png': () => appIcon(512, { maskable: true }),
+};
+
 const PICTURES = {
   'ssTevra.png': splash,
   'Logo/logo.png': logo,
@@ -580,9 +608,13 @@ const PICTURES = {
   'casio.png': watch,
 };
 
-for (const [file, draw] of Object.entries(PICTURES)) {
+const everything = [
+  ...Object.entries(PICTURES).map(([file, draw]) => [OUT, file, draw]),
+  ...Object.entries(WEB_PICTURES).map(([file, draw]) => [WEB_OUT, file, draw]),
+];
+for (const [out, file, draw] of everything) {
   const c = draw();
-  const path = join(OUT, file);
+  const path = join(out, file);
   mkdirSync(dirname(path), { recursive: true });
   const png = c.png();
   writeFileSync(path, png);

@@ -23,6 +23,7 @@ beforeAll(async () => {
   backend = await startLoopbackBackend({
     'GET /api/Home': () => ({ body: homeAnswer }),
     'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Policies': () => ({ body: [{ title: 'طرق الدفع', description: 'نقداً عند الاستلام' }] }),
   });
 });
 
@@ -66,18 +67,25 @@ describe('connectivity gate', () => {
     15000,
   );
 
-  test('true, false, true comes back at the home screen whatever screen was open', async () => {
+  test('true, false, true comes back on the screen that was open, as it was, without loading it again', async () => {
     render(<App />);
     act(() => report(true));
     await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
-    act(() => navigateTo(stackNavigation, 'CartScreen'));
-    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
+    act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
+    await waitFor(() => expect(screen.getByTestId('policies-screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('طرق الدفع')).toBeTruthy());
+    const asked = backend.count('GET /api/Policies');
 
     act(() => report(false));
     expect(views.offline()).toBeTruthy();
+    // Out of sight and out of reach under the notice.
+    expect(screen.queryByTestId('policies-screen')).toBeNull();
     act(() => report(true));
-    await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
-    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(views.offline()).toBeNull();
+    expect(screen.getByTestId('policies-screen')).toBeTruthy();
+    expect(screen.getByText('طرق الدفع')).toBeTruthy();
+    expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']);
+    expect(backend.count('GET /api/Policies')).toBe(asked);
   }, 20000);
 
   test('unsubscribes from the monitor when removed', () => {
@@ -117,16 +125,24 @@ describe('hardware back button', () => {
     return live;
   }
 
-  test('exactly one listener after offline spells; it goes back one screen and never leaves the app', async () => {
+  test('exactly one listener through offline spells; it goes back one screen and never leaves the app', async () => {
     const live = trackBackListeners();
     render(<App />);
     act(() => report(true));
     await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
+    act(() => navigateTo(stackNavigation, 'CartScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
     for (let spell = 0; spell < 2; spell += 1) {
       act(() => report(false));
-      expect(live.size).toBe(0);
+      expect(live.size).toBe(1);
+      // Under the notice the press is the platform's, and the hidden stack stays as it is.
+      let offlinePress: boolean | null | undefined;
+      act(() => {
+        offlinePress = [...live][0](undefined as never);
+      });
+      expect(offlinePress).toBe(false);
+      expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']);
       act(() => report(true));
-      await waitFor(() => expect(views.home()).toBeTruthy(), HOME_WAIT);
     }
     expect(live.size).toBe(1);
     const [press] = [...live];

@@ -186,6 +186,9 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     getProductDetails: (productId: number | string) =>
       get(`/api/Products/product/${segment(productId)}`, 'ifStored'),
     getRootCategoriesData: () => get('/api/Categories/names', 'never'),
+    /** A page of product cards whose name, brand, code or category holds the words of `query`. */
+    searchProducts: (query: string, page = 1) =>
+      get('/api/Products/search', 'ifStored', { params: { q: query, page } }),
     getSubCategoriesPageData: (categoryId: number | string) =>
       get(`/api/Categories/${segment(categoryId)}`, 'never'),
     getPolicies: () => get('/api/Policies', 'never'),

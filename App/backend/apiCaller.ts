@@ -14,6 +14,14 @@ function refreshSucceeded(r: ApiResponse | undefined): r is ApiResponse<{ access
   return !!r && r.ok && typeof data?.accessToken === 'string' && data.accessToken !== '';
 }
 
+/**
+ * The backend said no to the refresh token itself: it will not take it later either, so the
+ * session is over. No answer, a server fault or any other status says nothing about the token.
+ */
+export function refreshRefused(r: ApiResponse): boolean {
+  return r.status === 400 || r.status === 401 || (r.ok && !refreshSucceeded(r));
+}
+
 async function readAccessToken(): Promise<string | null> {
   try {
     return await getStoredAccessToken();
@@ -50,10 +58,10 @@ export async function handleResponseFS(
       return undefined;
     case 401: {
       const outcome = await refreshToken();
-      // A 200 without a token still counts as a failed refresh (no repeat), but only a refused
-      // refresh says so to the user.
+      // A 200 without a token still counts as a failed refresh (no repeat), but only a refresh
+      // that did not go through says so to the user.
       if (outcome && !outcome.ok && outcome.problem !== 'CANCEL_ERROR' && showErrors)
-        showToast(Strings.unAuthorized);
+        showRefreshFailure(outcome);
       return outcome;
     }
     case 403:
@@ -76,6 +84,18 @@ const monotonicNow = () =>
   typeof performance !== 'undefined' && typeof performance.now === 'function'
     ? performance.now()
     : Date.now();
+
+/**
+ * A refused refresh ends the session; one that met no answer or a server fault leaves the tokens
+ * in place, so it says what a shopper can do about it instead.
+ */
+function showRefreshFailure(outcome: ApiResponse): void {
+  if (refreshRefused(outcome)) showToast(Strings.unAuthorized);
+  else if (typeof outcome.status !== 'number') showToast(Strings.checkNetwork);
+  else if (outcome.status >= 500) showToast(Strings.anErrorOccured);
+  else if (outcome.status === 429) showRateLimited();
+  else showToast(Strings.unAuthorized);
+}
 
 let rateLimitedToastAt: number | null = null;
 
@@ -113,8 +133,17 @@ export function refreshToken(): Promise<ApiResponse> {
     return lastRun;
   lastRunAt = now;
   lastRunSession = session;
-  lastRun = runRefresh(session);
-  return lastRun;
+  const run: Promise<ApiResponse> = runRefresh(session).then((response) => {
+    // A refresh that met no answer or a server fault is not kept for the window: callers that
+    // waited for it share its outcome, the next 401 tries again.
+    if (!response.ok && !refreshRefused(response) && response.problem !== 'CANCEL_ERROR' && lastRun === run) {
+      lastRun = null;
+      lastRunAt = null;
+    }
+    return response;
+  });
+  lastRun = run;
+  return run;
 }
 
 async function runRefresh(session: number): Promise<ApiResponse> {
@@ -156,6 +185,8 @@ async function runRefresh(session: number): Promise<ApiResponse> {
 
   const status = typeof response.status === 'number' ? { status_code: response.status } : {};
   reportError('Refresh token failed', 'response', status);
+  // The stored refresh token is still good when the backend could not be asked: keep the user.
+  if (!refreshRefused(response)) return response;
   void clearLocalData().catch(() => undefined);
   // The clearing starts the guest's session; the refusal holds for it too, for the rest of the window.
   lastRunSession = currentSession();

@@ -1,7 +1,8 @@
 import type { ApisauceInstance } from 'apisauce';
 
-import { getItem, getStoredUserId, setItem, StorageKeys } from '../store/storage';
+import { getItem, getStoredUserId, removeItem, setItem, StorageKeys } from '../store/storage';
 import { apiCaller } from './apiCaller';
+import { newIdempotencyKey } from './idempotencyKey';
 import type { ApiResponse, CartLine, CartProduct } from './types';
 
 /** What an adding screen passes for one option of a product. */
@@ -22,6 +23,9 @@ export interface SetCartItemResult {
 }
 
 const CART_KEY = StorageKeys.cartItems;
+
+// The merge under way, shared by every backend record (sign-in's and the cart flow's).
+let merging: Promise<ApiResponse> | null = null;
 
 // Every read-modify-write of the guest cart runs to completion before the next one starts, so
 // two overlapping changes (a double tap, a screen and a flow) both land.
@@ -60,6 +64,21 @@ function writeEntries(entries: GuestCartEntry[]): Promise<void> {
   return setItem(CART_KEY, JSON.stringify(entries));
 }
 
+/** A guest's change: the cart is another one than any merge sent before, so it gets a new key. */
+async function writeGuestChange(entries: GuestCartEntry[]): Promise<void> {
+  await writeEntries(entries);
+  await removeItem(StorageKeys.cartMergeKey);
+}
+
+/** The key this guest cart's merge is sent with; the same for every try until one is confirmed. */
+async function mergeKey(): Promise<string> {
+  const kept = await getItem(StorageKeys.cartMergeKey);
+  if (kept) return kept;
+  const key = newIdempotencyKey();
+  await setItem(StorageKeys.cartMergeKey, key);
+  return key;
+}
+
 // One above the highest id in the cart: ids stay distinct whatever was added, changed or deleted.
 function nextId(entries: GuestCartEntry[]): number {
   return entries.reduce((max, entry) => Math.max(max, entry.id), -1) + 1;
@@ -68,7 +87,12 @@ function nextId(entries: GuestCartEntry[]): number {
 async function removeOption(productOptionId: number): Promise<void> {
   const entries = await readEntries();
   if (entries == null) return;
-  await writeEntries(entries.filter((entry) => entry.item.productOptionId !== productOptionId));
+  await writeGuestChange(entries.filter((entry) => entry.item.productOptionId !== productOptionId));
+}
+
+/** A cart answer that failed, or whose body is no list of lines (a proxy's page, a changed record). */
+function unreadCart(response: ApiResponse): ApiResponse<CartLine[]> {
+  return { ok: false, status: response.status ?? null, problem: response.problem ?? null };
 }
 
 function segment(value: unknown): string {
@@ -124,7 +148,7 @@ export function createCartOperations(client: ApisauceInstance) {
       const entries = (await readEntries()) ?? [];
       const index = entries.findIndex((e) => e.item.productOptionId === item.productOptionId);
       if (index < 0) {
-        await writeEntries([...entries, { item: { ...item }, id: nextId(entries) }]);
+        await writeGuestChange([...entries, { item: { ...item }, id: nextId(entries) }]);
         return { ok: true };
       }
       const entry = entries[index];
@@ -132,39 +156,46 @@ export function createCartOperations(client: ApisauceInstance) {
       const validation = await updateCartItemQuantity(null, item.productOptionId, target);
       if (validation.ok) {
         const changed = { ...entry, item: { ...entry.item, quantity: target } };
-        await writeEntries(entries.map((e, i) => (i === index ? changed : e)));
+        await writeGuestChange(entries.map((e, i) => (i === index ? changed : e)));
         return { ok: true, quantity: item.quantity };
       }
       const available = validation.data;
       if (validation.status === 400 && typeof available === 'number' && available > 0) {
         await removeOption(item.productOptionId);
         const rest = (await readEntries()) ?? [];
-        await writeEntries([...rest, { item: { ...item, quantity: available }, id: nextId(rest) }]);
+        await writeGuestChange([...rest, { item: { ...item, quantity: available }, id: nextId(rest) }]);
         return { ok: false, quantity: available };
       }
       // The stock check could not be made: nothing changed, and the caller shows what is stored.
       return { ok: false, quantity: entry.item.quantity };
     });
 
-  const clearCartItemsInStorage = (): Promise<void> => exclusive(() => writeEntries([]));
+  // A confirmed merge empties the guest cart, and its key goes with it.
+  const clearCartItemsInStorage = (): Promise<void> =>
+    exclusive(async () => {
+      await writeEntries([]);
+      await removeItem(StorageKeys.cartMergeKey);
+    });
 
   const deleteCartItemFromStorage = (productOptionId: number): Promise<void> =>
     exclusive(() => removeOption(productOptionId));
 
-  const getCartItems = async (): Promise<{ ok: true; data: CartLine[] }> => {
+  /**
+   * The cart's lines, sorted. A failed read says so (`ok` false with the backend's status and
+   * problem), never an empty cart: an empty list is what the backend holds, not what it did not say.
+   */
+  const getCartItems = async (): Promise<ApiResponse<CartLine[]>> => {
     const userId = await getStoredUserId();
     let lines: CartLine[] = [];
     if (userId != null) {
+      await mergePendingGuestCart(userId).catch(() => undefined);
       const response = await apiCaller(
         ({ accessToken }) => client.get(`/api/Carts/${segment(userId)}`, undefined, bearer(accessToken)),
         true,
       );
+      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
       // Elements that are not records cannot be shown or sorted; the rest of the cart still can.
-      if (response.ok && Array.isArray(response.data)) {
-        lines = (response.data as unknown[]).filter(
-          (line) => !!line && typeof line === 'object',
-        ) as CartLine[];
-      }
+      lines = (response.data as unknown[]).filter((line) => !!line && typeof line === 'object') as CartLine[];
     } else {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);
@@ -173,11 +204,10 @@ export function createCartOperations(client: ApisauceInstance) {
         () => client.post('/api/Products/ProductOptionsByIds', { optionIds }),
         true,
       );
-      if (response.ok && Array.isArray(response.data)) {
-        for (const product of response.data as CartProduct[]) {
-          const entry = byOption.get(product?.productOption?.id);
-          if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
-        }
+      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
+      for (const product of response.data as CartProduct[]) {
+        const entry = byOption.get(product?.productOption?.id);
+        if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
       }
     }
     return { ok: true, data: sortCartLines(lines) };
@@ -196,15 +226,45 @@ export function createCartOperations(client: ApisauceInstance) {
     return { ok: true };
   };
 
-  const massAddCartItems = async (userId: string | null): Promise<ApiResponse> => {
+  /**
+   * Sends the guest cart to the signed-in cart. The key kept with the guest cart makes a repeat
+   * (after a lost answer) get the first merge's answer instead of adding the lines again. One
+   * merge runs at a time: a second call while one is under way waits for its answer.
+   */
+  const massAddCartItems = (userId: string | null): Promise<ApiResponse> => {
+    merging ??= (async () => {
+      const entries = await getCartItemsInStorage();
+      if (entries == null) return { ok: true };
+      const productOptions = entries.map((e) => e.item);
+      const key = await exclusive(mergeKey);
+      return apiCaller(
+        ({ accessToken }) =>
+          client.post(
+            '/api/Carts/MassAdd',
+            { userId, productOptions },
+            { headers: { Authorization: `Bearer ${accessToken}`, 'Idempotency-Key': key } },
+          ),
+        true,
+        false,
+      );
+    })().finally(() => {
+      merging = null;
+    });
+    return merging;
+  };
+
+  /**
+   * Guest lines still on the phone while signed in are a merge that was not confirmed (its
+   * answer lost, or refused): it is tried again before the signed-in cart is read, with the same
+   * key, so a merge that did land is not added twice.
+   */
+  const mergePendingGuestCart = async (userId: string): Promise<void> => {
+    // A merge under way (a sign-in's) refreshes the cart itself once it is answered.
+    if (merging) return;
     const entries = await getCartItemsInStorage();
-    if (entries == null) return { ok: true };
-    const productOptions = entries.map((e) => e.item);
-    return apiCaller(
-      ({ accessToken }) => client.post('/api/Carts/MassAdd', { userId, productOptions }, bearer(accessToken)),
-      true,
-      false,
-    );
+    if (!entries?.length) return;
+    const merged = await massAddCartItems(userId);
+    if (merged.ok) await clearCartItemsInStorage();
   };
 
   return {

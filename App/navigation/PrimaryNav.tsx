@@ -3,12 +3,13 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import CategoriesStack from './CategoriesStack';
 import { useFocusTrap, useInert } from './drawerFocus';
+import { suspendAndroidBackButton } from './navigation';
 import type { PrimaryNavParamList } from './routes';
 import { SideBar } from './screens';
 
@@ -40,23 +41,44 @@ function CoveredStack() {
   );
 }
 
+interface Props {
+  /**
+   * Set while the offline notice lies over the navigation: it stays mounted, with every screen's
+   * state, but out of reach, and the back button is the platform's.
+   */
+  covered?: boolean;
+}
+
 /** The drawer that holds the whole stack; it slides in over the content from the right. */
-export default function PrimaryNav() {
+export default function PrimaryNav({ covered = false }: Props) {
+  const whole = useRef<View>(null);
+  useInert(whole, covered);
+  useEffect(() => {
+    suspendAndroidBackButton(covered);
+    return () => suspendAndroidBackButton(false);
+  }, [covered]);
   return (
     // Nothing parked outside the window (the closed drawer) may widen the page.
     <GestureHandlerRootView style={[styles.fill, styles.clip]}>
-      <Drawer.Navigator
-        initialRouteName="HomeScreenStack"
-        drawerContent={(props) => <DrawerPanel {...props} />}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: 'right',
-          drawerType: 'front',
-          overlayAccessibilityLabel: 'إغلاق القائمة',
-        }}
+      <View
+        ref={whole}
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
       >
-        <Drawer.Screen name="HomeScreenStack" component={CoveredStack} />
-      </Drawer.Navigator>
+        <Drawer.Navigator
+          initialRouteName="HomeScreenStack"
+          drawerContent={(props) => <DrawerPanel {...props} />}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            overlayAccessibilityLabel: 'إغلاق القائمة',
+          }}
+        >
+          <Drawer.Screen name="HomeScreenStack" component={CoveredStack} />
+        </Drawer.Navigator>
+      </View>
     </GestureHandlerRootView>
   );
 }

@@ -63,14 +63,34 @@ function match(pattern: string, parts: string[]): AddressValues | null {
   return values;
 }
 
-/** The screen an address opens, or null for no address of the app. Query and fragment are ignored. */
+/** The query's values by name ("+" is a space, as browsers write forms); malformed ones are left out. */
+export function queryValues(path: string): AddressValues {
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
+  const values: AddressValues = {};
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    const name = decode(pair.slice(0, at));
+    const value = decode(pair.slice(at + 1).replace(/\+/g, ' '));
+    if (name !== null && value !== null && !(name in values)) values[name] = value;
+  }
+  return values;
+}
+
+/**
+ * The screen an address opens, or null for no address of the app. The query counts only for the
+ * values an address names in it; the fragment never does.
+ */
 export function screenForPath(path: string): Screen | null {
   const bare = path.replace(/[?#].*$/, '');
   const parts = bare.split('/').filter(Boolean);
   if (parts.length && (serverPaths as readonly string[]).includes(parts[0].toLowerCase())) return null;
+  const query = queryValues(path);
   for (const address of addresses) {
-    const values = match(address.pattern, parts);
-    if (!values) continue;
+    const matched = match(address.pattern, parts);
+    if (!matched) continue;
+    const values = { ...matched };
+    for (const name of address.query ?? []) if (query[name]) values[name] = query[name];
     if (address.opens) return address.opens(values);
     return { name: address.route };
   }
@@ -95,7 +115,13 @@ export function pathForScreen(name: string, params?: Params): string {
       if (text !== '') parts.push(encodeURIComponent(text));
       else if (!segment.optional) complete = false;
     }
-    if (complete) return `/${parts.join('/')}`;
+    if (!complete) continue;
+    const query = (address.query ?? []).flatMap((name) => {
+      const value = values[name];
+      const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+      return text ? [`${encodeURIComponent(name)}=${encodeURIComponent(text)}`] : [];
+    });
+    return `/${parts.join('/')}${query.length ? `?${query.join('&')}` : ''}`;
   }
   return '/';
 }

@@ -148,12 +148,21 @@ let backSubscription: NativeEventSubscription | null = null;
  * Installs the one hardware back-button listener: it runs the callback and reports the press as
  * handled. A second call replaces the first listener, so remounts never stack listeners.
  */
+let backSuspended = false;
+
 export function handleAndroidBackButton(callback: () => void): void {
   backSubscription?.remove();
   backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    // Under the offline notice the stack is out of sight: the press is the platform's.
+    if (backSuspended) return false;
     callback();
     return true;
   });
+}
+
+/** While set, the back button leaves the stack alone and the platform acts as it would. */
+export function suspendAndroidBackButton(suspended: boolean): void {
+  backSuspended = suspended;
 }
 
 export function removeAndroidBackButtonHandler(): void {

@@ -28,6 +28,8 @@ export interface RouteAddress {
    * for one it may leave out.
    */
   pattern: string;
+  /** Values the address carries in its query ("?q=…") rather than in its path; each may be absent. */
+  query?: readonly string[];
   /** Whether a screen with these parameters stands at this address (default: every screen of the route). */
   shows?: (params: AnyRecord) => boolean;
   /** The address's values, taken from the screen's parameters. */
@@ -278,6 +280,21 @@ export const routeTable = [
       },
     ],
     signIn: false,
+  },
+  {
+    name: 'SearchScreen',
+    params: takes<{ q?: string } | undefined>(),
+    loads: 'onFirstOpen',
+    addresses: [
+      {
+        pattern: 'search',
+        query: ['q'],
+        values: (p) => ({ q: p.q }),
+        opens: ({ q }) => screen('SearchScreen', q ? { q } : undefined),
+      },
+    ],
+    signIn: false,
+    title: Strings.searchTitle,
   },
 ] as const satisfies readonly RouteEntry[];
 

@@ -35,6 +35,7 @@ export const screens: Record<RouteName, () => ScreenComponent> = {
   PoliciesScreen: () => require('../screens/orders/PoliciesScreen').default,
   WillCallYouBackScreen: () => require('../screens/cart/WillCallYouBackScreen').default,
   SubHomeCategories: () => require('../screens/catalog/SubHomeCategories').default,
+  SearchScreen: () => require('../screens/catalog/SearchScreen').default,
 };
 
 /** The drawer's menu, drawn with the navigation. */

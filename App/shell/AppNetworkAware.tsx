@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Asset } from 'expo-asset';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { Image, Platform } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { loadNavigation } from '../navigation/loadNavigation';
+import { Colors } from '../theme';
 import FlashScreen from './FlashScreen';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
@@ -35,11 +36,16 @@ export function gateView(isConnected: ConnectedFlag): GateView {
 }
 
 /**
- * The connectivity gate. Going offline unmounts the whole navigation, so coming back builds it
- * afresh at its initial route.
+ * The connectivity gate. Once the navigation has been shown it stays mounted: going offline covers
+ * it with the notice and takes it out of reach, so coming back finds the shopper where they were,
+ * with the same web address and every screen's state.
  */
 export default function AppNetworkAware() {
   const [isConnected, setIsConnected] = useState<ConnectedFlag>(undefined);
+  const view = gateView(isConnected);
+  const [navigationShown, setNavigationShown] = useState(false);
+  if (view === 'main' && !navigationShown) setNavigationShown(true);
+  const covered = view !== 'main';
 
   const prefetched = useRef(false);
 
@@ -51,18 +57,25 @@ export default function AppNetworkAware() {
     prefetchOfflinePictures();
   }, [isConnected]);
 
-  switch (gateView(isConnected)) {
-    case 'splash':
-      return <FlashScreen />;
-    case 'main':
-      return (
-        <ScreenErrorBoundary>
-          <Suspense fallback={<FlashScreen />}>
-            <PrimaryNav />
-          </Suspense>
-        </ScreenErrorBoundary>
-      );
-    default:
-      return <OfflineNotice />;
-  }
+  if (!navigationShown) return view === 'splash' ? <FlashScreen /> : <OfflineNotice />;
+
+  return (
+    <View style={styles.fill}>
+      <ScreenErrorBoundary>
+        <Suspense fallback={<FlashScreen />}>
+          <PrimaryNav covered={covered} />
+        </Suspense>
+      </ScreenErrorBoundary>
+      {covered ? (
+        <View style={styles.cover}>
+          <OfflineNotice />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.snow },
+});

@@ -3,11 +3,27 @@ import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolki
 // No import of the backend operations record here: the store is built from this module, and the
 // backend layer imports the store's credentials.
 
+/**
+ * What a failed load met: the backend's status, or null when no answer came (no connection, the
+ * time-out). Screens tell the shopper from it what went wrong.
+ */
+export interface LoadFailure {
+  status: number | null;
+}
+
+/** The failure of an answer that was not `ok`, or whose body could not be used. */
+export function loadFailureOf(answer: { status?: unknown } | null | undefined): LoadFailure {
+  const status = answer?.status;
+  return { status: typeof status === 'number' ? status : null };
+}
+
 /** Shape of the slices that follow one request at a time. */
 export interface RequestRecord<P = any> {
   fetching: boolean | null;
   payload: P | null;
   error: boolean | null;
+  /** Set with `error`: what the last failure met. */
+  failure?: LoadFailure;
 }
 
 export interface HomePayload {
@@ -20,6 +36,8 @@ export interface SubCategoriesEntry {
   fetchingSubCategories: boolean;
   fetchingCategoryProducts: boolean;
   payload: { categories?: any; products?: any } | null;
+  /** Set when either list failed to load, until the next request for the category. */
+  failure?: LoadFailure;
 }
 
 export interface SubCategoriesState {
@@ -45,13 +63,17 @@ function fieldsAction<T extends string, A extends unknown[], F extends object>(
   });
 }
 
+/** A failure action; it may carry what the failed load met. */
+const failureAction = <T extends string>(type: T) =>
+  fieldsAction(type, (failure?: LoadFailure) => ({ failure }));
+
 // homeData
 export const homePageCategoriesDataRequest = createAction('HOME_PAGE_CATEGORIES_DATA_REQUEST');
 export const homePageCategoriesDataSuccess = createAction<any>('HOME_PAGE_CATEGORIES_DATA_SUCCESS');
-export const homePageCategoriesDataFailure = createAction('HOME_PAGE_CATEGORIES_DATA_FAILURE');
+export const homePageCategoriesDataFailure = failureAction('HOME_PAGE_CATEGORIES_DATA_FAILURE');
 export const homePageSliderDataRequest = createAction('HOME_PAGE_SLIDER_DATA_REQUEST');
 export const homePageSliderDataSuccess = createAction<any>('HOME_PAGE_SLIDER_DATA_SUCCESS');
-export const homePageSliderDataFailure = createAction('HOME_PAGE_SLIDER_DATA_FAILURE');
+export const homePageSliderDataFailure = failureAction('HOME_PAGE_SLIDER_DATA_FAILURE');
 
 // subCategories
 export const subCategoriesDataRequest = fieldsAction('SUB_CATEGORIES_DATA_REQUEST', (id: Id) => ({
@@ -61,9 +83,10 @@ export const subCategoriesDataSuccess = fieldsAction(
   'SUB_CATEGORIES_DATA_SUCCESS',
   (payload: any, id: Id) => ({ payload, id }),
 );
-export const subCategoriesDataFailure = fieldsAction('SUB_CATEGORIES_DATA_FAILURE', (id: Id) => ({
-  id,
-}));
+export const subCategoriesDataFailure = fieldsAction(
+  'SUB_CATEGORIES_DATA_FAILURE',
+  (id: Id, failure?: LoadFailure) => ({ id, failure }),
+);
 export const getCategoryProductsDataRequest = fieldsAction(
   'GET_CATEGORY_PRODUCTS_DATA_REQUEST',
   (id: Id) => ({ id }),
@@ -74,7 +97,7 @@ export const getCategoryProductsDataSuccess = fieldsAction(
 );
 export const getCategoryProductsDataFailure = fieldsAction(
   'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
-  (id: Id) => ({ id }),
+  (id: Id, failure?: LoadFailure) => ({ id, failure }),
 );
 
 // myAddresses
@@ -82,32 +105,32 @@ export const myAddressesRequest = fieldsAction('MY_ADDRESSES_REQUEST', (userId: 
   userId,
 }));
 export const myAddressesSuccess = createAction<any>('MY_ADDRESSES_SUCCESS');
-export const myAddressesFailure = createAction('MY_ADDRESSES_FAILURE');
+export const myAddressesFailure = failureAction('MY_ADDRESSES_FAILURE');
 
 // orders
 export const ordersRequest = createAction('ORDERS_REQUEST');
 export const ordersSuccess = createAction<any>('ORDERS_SUCCESS');
-export const ordersFailure = createAction('ORDERS_FAILURE');
+export const ordersFailure = failureAction('ORDERS_FAILURE');
 
 // boughtItems
 export const boughtItemsRequest = createAction('BOUGHT_ITEMS_REQUEST');
 export const boughtItemsSuccess = createAction<any>('BOUGHT_ITEMS_SUCCESS');
-export const boughtItemsFailure = createAction('BOUGHT_ITEMS_FAILURE');
+export const boughtItemsFailure = failureAction('BOUGHT_ITEMS_FAILURE');
 
 // cart
 export const cartItemsRequest = createAction('CART_ITEMS_REQUEST');
 export const cartItemsSuccess = createAction<any>('CART_ITEMS_SUCCESS');
-export const cartItemsFailure = createAction('CART_ITEMS_FAILURE');
+export const cartItemsFailure = failureAction('CART_ITEMS_FAILURE');
 
 // allCategories
 export const allCategoriesRequest = createAction('ALL_CATEGORIES_REQUEST');
 export const allCategoriesSuccess = createAction<any>('ALL_CATEGORIES_SUCCESS');
-export const allCategoriesFailure = createAction('ALL_CATEGORIES_FAILURE');
+export const allCategoriesFailure = failureAction('ALL_CATEGORIES_FAILURE');
 
 // productDetails
 export const productDetailsRequest = fieldsAction('PRODUCT_DETAILS_REQUEST', (id: Id) => ({ id }));
 export const productDetailsSuccess = createAction<any>('PRODUCT_DETAILS_SUCCESS');
-export const productDetailsFailure = createAction('PRODUCT_DETAILS_FAILURE');
+export const productDetailsFailure = failureAction('PRODUCT_DETAILS_FAILURE');
 
 export const initialRequestRecord: RequestRecord = Object.freeze({
   fetching: null,
@@ -131,22 +154,21 @@ function requestRecordReducer(request: TypeOnly, success: TypeOnly, failure: Typ
         state.fetching = false;
         state.error = null;
         state.payload = action.payload;
+        delete state.failure;
       })
-      .addCase(failure.type, (state) => {
-        state.fetching = false;
-        state.error = true;
-        state.payload = null;
-      }),
+      .addCase(failure.type, failed),
   );
 }
 
 const asRecord = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
-function failed(state: RequestRecord) {
+function failed(state: RequestRecord, action: UnknownAction & { failure?: LoadFailure }) {
   state.fetching = false;
   state.error = true;
   state.payload = null;
+  if (action.failure) state.failure = action.failure;
+  else delete state.failure;
 }
 
 export const homeData = createReducer<RequestRecord<HomePayload>>(initialRequestRecord, (builder) =>
@@ -165,6 +187,7 @@ export const homeData = createReducer<RequestRecord<HomePayload>>(initialRequest
         slider: answer.banners,
         products: answer.products,
       };
+      delete state.failure;
     })
     .addCase(homePageCategoriesDataFailure, failed)
     .addCase(homePageSliderDataRequest, (state) => {
@@ -174,6 +197,7 @@ export const homeData = createReducer<RequestRecord<HomePayload>>(initialRequest
       state.fetching = false;
       state.error = null;
       state.payload = { ...state.payload, slider: action.payload };
+      delete state.failure;
     })
     .addCase(homePageSliderDataFailure, failed),
 );
@@ -208,31 +232,35 @@ export const subCategories = createReducer<SubCategoriesState>({ byId: {} }, (bu
       const entry = entryOf(state, id);
       entry.fetchingSubCategories = true;
       entry.payload = null;
+      delete entry.failure;
     })
     .addCase(subCategoriesDataSuccess, (state, { id, payload }) => {
       const entry = entryOf(state, id);
       entry.fetchingSubCategories = false;
       entry.payload = { ...entry.payload, categories: payload };
     })
-    .addCase(subCategoriesDataFailure, (state, { id }) => {
+    .addCase(subCategoriesDataFailure, (state, { id, failure }) => {
       const entry = entryOf(state, id);
       entry.fetchingSubCategories = false;
       entry.payload = null;
+      entry.failure = failure ?? { status: null };
     })
     .addCase(getCategoryProductsDataRequest, (state, { id }) => {
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = true;
       entry.payload = null;
+      delete entry.failure;
     })
     .addCase(getCategoryProductsDataSuccess, (state, { id, payload }) => {
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = false;
       entry.payload = { ...entry.payload, products: payload };
     })
-    .addCase(getCategoryProductsDataFailure, (state, { id }) => {
+    .addCase(getCategoryProductsDataFailure, (state, { id, failure }) => {
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = false;
       entry.payload = null;
+      entry.failure = failure ?? { status: null };
     }),
 );
 

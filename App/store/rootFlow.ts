@@ -1,4 +1,15 @@
-import { all, call, delay, put, takeLatest, type SagaReturnType } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  put,
+  take,
+  takeLatest,
+  type SagaReturnType,
+} from 'redux-saga/effects';
 
 import type { Api } from '../backend/api';
 import * as actions from './dataSlices';
@@ -39,97 +50,163 @@ export function homeRetryPause(
   return Math.min(pause, homeRetryMaxPauseMs);
 }
 
+const categoryOf = (action: { id: unknown }) => String(action.id);
+
 interface Answer {
   ok: boolean;
+  status?: number | null;
   data?: unknown;
 }
 
+const isList = (data: unknown) => Array.isArray(data);
+const isRecord = (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data);
+
 // An operation that throws or gives no answer record counts as a failed answer: a flow never
-// dies on a bad response.
-function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]) {
+// dies on a bad response. So does an `ok` answer whose body is not of the kind asked for (a
+// proxy's page, a changed record): it is a failure to say, not data to show as empty.
+function* ask(
+  operation: (...args: any[]) => Promise<Answer>,
+  usable: ((data: unknown) => boolean) | null,
+  ...args: unknown[]
+) {
   try {
     const answer: SagaReturnType<typeof operation> = yield call(operation, ...args);
-    return answer && typeof answer === 'object' ? answer : ({ ok: false } as Answer);
+    if (!answer || typeof answer !== 'object') return { ok: false } as Answer;
+    if (answer.ok && usable && !usable(answer.data)) return { ok: false, status: answer.status } as Answer;
+    return answer;
   } catch {
     return { ok: false } as Answer;
   }
 }
 
-/** The fetch flows: one backend call per request action, the latest request of a type wins. */
+/**
+ * Latest wins per key: a request cancels a still running one of the same type and key only. A
+ * category page's fetch is not cancelled by the next level's (another id), so going back finds it
+ * loaded instead of waiting for an answer that was dropped.
+ */
+function* takeLatestPer(
+  type: string,
+  keyOf: (action: { id: unknown }) => string,
+  worker: (action: any) => Generator,
+) {
+  const running = new Map<string, Task>();
+  for (;;) {
+    const action: { type: string; id: unknown } = yield take(type);
+    const key = keyOf(action);
+    const earlier = running.get(key);
+    if (earlier?.isRunning()) yield cancel(earlier);
+    for (const [k, task] of running) if (!task.isRunning()) running.delete(k);
+    const task: Task = yield fork(worker, action);
+    running.set(key, task);
+  }
+}
+
+/**
+ * The fetch flows: one backend call per request action, the latest request of a type wins (of a
+ * type and category id, for a category's subcategories and products).
+ */
 export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   const settings = { ...defaultRootFlowOptions, ...options };
 
-  // The home page is never shown as failed: it keeps fetching until an answer comes, pausing
-  // longer after each failure so that an offline phone does not send a stream of requests.
+  // The home page keeps fetching until an answer comes, pausing longer after each failure so that
+  // an offline phone does not send a stream of requests. The first failure of a run is told, so
+  // the page can say so (and offer a retry) instead of a splash that never ends.
   function* getHomePageCategoriesData() {
     for (let failures = 1; ; failures += 1) {
-      const answer: Answer = yield* ask(api.gethomePageCategoriesData);
+      const answer: Answer = yield* ask(api.gethomePageCategoriesData, isRecord);
       if (answer.ok) {
         yield put(actions.homePageCategoriesDataSuccess(answer.data));
         return;
       }
+      if (failures === 1) yield put(actions.homePageCategoriesDataFailure(actions.loadFailureOf(answer)));
       yield delay(homeRetryPause(failures, settings));
     }
   }
 
   function* getHomePageSliderData() {
-    const answer: Answer = yield* ask(api.gethomePageSliderData);
+    const answer: Answer = yield* ask(api.gethomePageSliderData, null);
     yield put(
-      answer.ok ? actions.homePageSliderDataSuccess(answer.data) : actions.homePageSliderDataFailure(),
+      answer.ok
+        ? actions.homePageSliderDataSuccess(answer.data)
+        : actions.homePageSliderDataFailure(actions.loadFailureOf(answer)),
     );
   }
 
   function* getSubCategoriesPageData({ id }: ReturnType<typeof actions.subCategoriesDataRequest>) {
-    const answer: Answer = yield* ask(api.getSubCategoriesPageData, id);
+    const answer: Answer = yield* ask(api.getSubCategoriesPageData, isRecord, id);
     yield put(
-      answer.ok ? actions.subCategoriesDataSuccess(answer.data, id) : actions.subCategoriesDataFailure(id),
+      answer.ok
+        ? actions.subCategoriesDataSuccess(answer.data, id)
+        : actions.subCategoriesDataFailure(id, actions.loadFailureOf(answer)),
     );
   }
 
   function* getCatgeoriesProducts({ id }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
-    const answer: Answer = yield* ask(api.getCatgeoriesProducts, id);
+    const answer: Answer = yield* ask(api.getCatgeoriesProducts, isList, id);
     yield put(
       answer.ok
         ? actions.getCategoryProductsDataSuccess(answer.data, id)
-        : actions.getCategoryProductsDataFailure(id),
+        : actions.getCategoryProductsDataFailure(id, actions.loadFailureOf(answer)),
     );
   }
 
   function* getMyAddresses({ userId }: ReturnType<typeof actions.myAddressesRequest>) {
-    const answer: Answer = yield* ask(api.getUserAddresses, userId);
-    yield put(answer.ok ? actions.myAddressesSuccess(answer.data) : actions.myAddressesFailure());
+    const answer: Answer = yield* ask(api.getUserAddresses, isList, userId);
+    yield put(
+      answer.ok
+        ? actions.myAddressesSuccess(answer.data)
+        : actions.myAddressesFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getOrders() {
-    const answer: Answer = yield* ask(api.getListOfOrders);
-    yield put(answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure());
+    const answer: Answer = yield* ask(api.getListOfOrders, null);
+    yield put(
+      answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getBoughtItems() {
-    const answer: Answer = yield* ask(api.getListOfBoughtItems);
-    yield put(answer.ok ? actions.boughtItemsSuccess(answer.data) : actions.boughtItemsFailure());
+    const answer: Answer = yield* ask(api.getListOfBoughtItems, null);
+    yield put(
+      answer.ok
+        ? actions.boughtItemsSuccess(answer.data)
+        : actions.boughtItemsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getCartItems() {
-    const answer: Answer = yield* ask(api.getCartItems);
-    yield put(answer.ok ? actions.cartItemsSuccess(answer.data) : actions.cartItemsFailure());
+    const answer: Answer = yield* ask(api.getCartItems, isList);
+    yield put(
+      answer.ok
+        ? actions.cartItemsSuccess(answer.data)
+        : actions.cartItemsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getAllCategories() {
-    const answer: Answer = yield* ask(api.getTreeOfCategories);
-    yield put(answer.ok ? actions.allCategoriesSuccess(answer.data) : actions.allCategoriesFailure());
+    const answer: Answer = yield* ask(api.getTreeOfCategories, null);
+    yield put(
+      answer.ok
+        ? actions.allCategoriesSuccess(answer.data)
+        : actions.allCategoriesFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   function* getProductDetails({ id }: ReturnType<typeof actions.productDetailsRequest>) {
-    const answer: Answer = yield* ask(api.getProductDetails, id);
-    yield put(answer.ok ? actions.productDetailsSuccess(answer.data) : actions.productDetailsFailure());
+    const answer: Answer = yield* ask(api.getProductDetails, isRecord, id);
+    yield put(
+      answer.ok
+        ? actions.productDetailsSuccess(answer.data)
+        : actions.productDetailsFailure(actions.loadFailureOf(answer)),
+    );
   }
 
   yield all([
     takeLatest(actions.homePageCategoriesDataRequest.type, getHomePageCategoriesData),
     takeLatest(actions.homePageSliderDataRequest.type, getHomePageSliderData),
-    takeLatest(actions.subCategoriesDataRequest.type, getSubCategoriesPageData),
-    takeLatest(actions.getCategoryProductsDataRequest.type, getCatgeoriesProducts),
+    fork(takeLatestPer, actions.subCategoriesDataRequest.type, categoryOf, getSubCategoriesPageData),
+    fork(takeLatestPer, actions.getCategoryProductsDataRequest.type, categoryOf, getCatgeoriesProducts),
     takeLatest(actions.myAddressesRequest.type, getMyAddresses),
     takeLatest(actions.ordersRequest.type, getOrders),
     takeLatest(actions.boughtItemsRequest.type, getBoughtItems),

@@ -15,6 +15,10 @@ export const StorageKeys = {
   familyName: 'tevraAccessories@familyName',
   phoneNumber: 'tevraAccessories@phoneNumber',
   cartItems: 'tevraAccessories@cartItems',
+  /** The order key of the checkout under way, with the lines it was made for (JSON). */
+  checkoutKey: 'tevraAccessories@checkoutKey',
+  /** The key of the guest cart's merge into the signed-in cart, kept until a merge is confirmed. */
+  cartMergeKey: 'tevraAccessories@cartMergeKey',
   newUserId: 'tevraAccessories@@TevraAccessoriesStore:id_new',
   newUserDetails: 'tevraAccessories@@TevraAccessoriesStore:user_details',
 } as const;
@@ -34,6 +38,10 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return isSecretKey(key) ? setSecret(key, value) : AsyncStorage.setItem(key, value);
+}
+
+export function removeItem(key: string): Promise<void> {
+  return isSecretKey(key) ? removeSecret(key) : AsyncStorage.removeItem(key);
 }
 
 /** Reads keys of both stores; the result keeps the order of `keys`, absent keys as null. */

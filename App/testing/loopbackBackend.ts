@@ -11,6 +11,8 @@ import { Settings } from '../settings';
 export interface Recorded {
   method: string;
   path: string;
+  /** The query's values (the path above has none). */
+  query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
@@ -20,6 +22,8 @@ export interface Reply {
   body?: unknown;
   /** Milliseconds to hold the answer back. */
   delayMs?: number;
+  /** The request is taken but its answer lost: the connection is reset instead. */
+  lost?: boolean;
 }
 
 export type Handler = (req: Recorded) => Reply | Promise<Reply>;
@@ -53,6 +57,7 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
       const recorded: Recorded = {
         method: req.method ?? 'GET',
         path,
+        query: new URL(req.url ?? '/', 'http://loopback').searchParams,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
@@ -62,6 +67,10 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
         ? await handler(recorded)
         : { status: 404, body: { message: 'not found' } };
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (reply.lost) {
+        res.socket?.destroy();
+        return;
+      }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });

@@ -129,6 +129,17 @@ const Strings = {
   // Web addresses, page titles and rate-limited answers
   tooManyAttempts: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
   homePageTitle: 'الرئيسية',
+  searchTitle: 'البحث',
+  // Loads that failed: what could not be loaded, and the way to ask again
+  retryLoad: 'إعادة المحاولة',
+  homeLoadFailed: 'تعذر تحميل الصفحة الرئيسية',
+  categoryLoadFailed: 'تعذر تحميل هذا القسم',
+  categoriesLoadFailed: 'تعذر تحميل التصنيفات',
+  productLoadFailed: 'تعذر تحميل تفاصيل المنتج',
+  cartLoadFailed: 'تعذر تحميل سلتك',
+  addressesLoadFailed: 'تعذر تحميل عناوينك',
+  ordersLoadFailed: 'تعذر تحميل طلباتك',
+  policiesLoadFailed: 'تعذر تحميل الأسئلة الشائعة',
 } as const;
 
 export default Strings;

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,6 +21,8 @@ interface Props {
   showCart?: boolean;
   /** Accepted for callers that pass one, never shown: screens draw their own heading. */
   title?: string;
+  /** A button of the screen's own (share), where the cart button would stand. */
+  action?: ReactNode;
 }
 
 /** Number of cart lines; absent while the slice holds no list (before the first answer, during a
@@ -30,7 +32,7 @@ export function cartLineCount(cart: unknown): number | undefined {
   return Array.isArray(payload) ? payload.length : undefined;
 }
 
-export default function HeaderToolbarStack({ navigation, showCart }: Props) {
+export default function HeaderToolbarStack({ navigation, showCart, action }: Props) {
   // Read the contexts rather than useNavigation(), which throws outside a navigator even when the
   // caller hands its own handle.
   const fromScreen = useContext(NavigationContext);
@@ -55,6 +57,7 @@ export default function HeaderToolbarStack({ navigation, showCart }: Props) {
             onPress={() => nav?.navigate('CartScreen', undefined, { pop: true })}
           />
         ) : null}
+        {action}
       </View>
       <View style={[styles.half, styles.right]}>
         <Pressable

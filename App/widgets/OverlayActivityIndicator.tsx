@@ -15,23 +15,32 @@ interface Props {
 }
 
 /**
- * Full-window busy layer: shown while `loading` is set or after open() until close(). It sits in a
+ * Full-window busy layer: shown while `loading` is set or while an open() waits for its close(). It sits in a
  * modal so it covers every screen and the drawer, and swallows touches meant for the screen below.
  */
 export default function OverlayActivityIndicator({ loading, ref }: Props) {
-  const [isOpen, setOpen] = useState(false);
+  // Counted: with two actions running, the first to end must not uncover the screen.
+  const [held, setHeld] = useState({ count: 0, dismissed: false });
 
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => setHeld((h) => ({ count: h.count + 1, dismissed: false })),
+      close: () => setHeld((h) => ({ ...h, count: Math.max(0, h.count - 1) })),
+    }),
+    [],
+  );
 
-  const visible = Boolean(loading) || isOpen;
+  const visible = Boolean(loading) || (held.count > 0 && !held.dismissed);
   return (
     <Modal
       transparent
       visible={visible}
       animationType="none"
       statusBarTranslucent
-      // The system close request (Android back) only clears the open flag; `loading` still holds it.
-      onRequestClose={() => setOpen(false)}
+      // The system close request (Android back) only uncovers the screen until the next open; the
+      // actions still running keep their count, and `loading` still holds it.
+      onRequestClose={() => setHeld((h) => ({ ...h, dismissed: true }))}
       aria-label="يرجى الانتظار"
       aria-busy
     >

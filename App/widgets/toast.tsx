@@ -16,7 +16,7 @@ interface ToastProps {
   button?: ToastButton;
 }
 
-interface ToastOptions {
+export interface ToastOptions {
   duration?: number;
   button?: ToastButton;
   /** A second, smaller line under the text (what an action did, in detail). */

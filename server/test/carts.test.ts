@@ -150,6 +150,57 @@ describe('server cart', () => {
     assert.equal(empty.status, 200);
   });
 
+  test('a merge repeated with its Idempotency-Key gets the first answer and adds nothing', async () => {
+    await clear();
+    const lines = [
+      { productOptionId: id.a1Red, quantity: 2 },
+      { productOptionId: id.c3, quantity: 1 },
+    ];
+    const merge = (key: string, productOptions = lines, who = me) =>
+      t.client.call('POST', '/api/Carts/MassAdd', {
+        body: { userId: String(who.userId), productOptions },
+        token: who.accessToken,
+        headers: { 'Idempotency-Key': key },
+      });
+    const quantities = async () => (await cart()).map((l) => [l.product.productOption.id, l.quantity]);
+
+    const first = await merge('merge-1');
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('idempotent-replayed'), null);
+    // The answer was lost; the app sends the same merge again, twice at once.
+    const [again, alsoAgain] = await Promise.all([merge('merge-1'), merge('merge-1')]);
+    assert.deepEqual([again.status, alsoAgain.status], [200, 200]);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    assert.deepEqual(await quantities(), [
+      [id.a1Red, 2],
+      [id.c3, 1],
+    ]);
+
+    // The key names that merge: other lines under it are refused, and a new key merges again.
+    const other = await merge('merge-1', [{ productOptionId: id.c3, quantity: 1 }]);
+    assert.equal(other.status, 400);
+    assert.equal((await merge('merge-2')).status, 200);
+    assert.deepEqual(await quantities(), [
+      [id.a1Red, 4],
+      [id.c3, 2],
+    ]);
+
+    // Keys are kept per user: another customer's merge with the same key is their own.
+    const otherUser = await t.client.signIn('0599000001');
+    await t.server.db.query('DELETE FROM cart_items WHERE user_id = $1', [otherUser.userId]);
+    assert.equal((await merge('merge-1', lines, otherUser)).headers.get('idempotent-replayed'), null);
+
+    // After a day the key is forgotten.
+    await t.server.db.query(
+      "UPDATE merge_requests SET created_at = now() - interval '25 hours' WHERE user_id = $1",
+      [me.userId],
+    );
+    assert.equal((await merge('merge-1')).headers.get('idempotent-replayed'), null);
+    const malformed = await merge('not a key');
+    assert.equal(malformed.status, 400);
+  });
+
   test('a wholesaler cart line carries the wholesale price', async () => {
     const w = await t.client.signIn('0599000002');
     await t.client.post(

@@ -281,7 +281,7 @@ describe('failed refresh', () => {
       { status_code: 200 },
       [],
     ],
-    ['not answered', { hangUp: true }, {}, refused],
+    ['answered 400', { status: 400, json: { message: 'bad' } }, { status_code: 400 }, refused],
   ])('%s: reported, credentials cleared, no repeat', async (_name, reply, context, expectedToasts) => {
     backend(() => reply);
     const r = await apiCaller(getThing, true);
@@ -309,11 +309,82 @@ describe('failed refresh', () => {
   });
 
   test('with showErrors false no toast, but still reported and cleared', async () => {
-    backend(() => ({ status: 403 }));
+    backend(() => ({ status: 401 }));
     await apiCaller(getThing, false);
     expect(toasts).not.toHaveBeenCalled();
-    expect(reports).toHaveBeenCalledWith('Refresh token failed', 'response', { status_code: 403 });
+    expect(reports).toHaveBeenCalledWith('Refresh token failed', 'response', { status_code: 401 });
     expect(clears).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refresh that could not be made keeps the session', () => {
+  const stillSignedIn = async () => {
+    expect(clears).not.toHaveBeenCalled();
+    expect(store.getState().user.userId).toBe('42');
+    expect(await multiGet([K.accessToken, K.refreshToken, K.userId])).toEqual([
+      [K.accessToken, 'old-access'],
+      [K.refreshToken, 'refresh-1'],
+      [K.userId, '42'],
+    ]);
+  };
+
+  test.each<[string, Reply, Record<string, number>, string]>([
+    ['not answered', { hangUp: true }, {}, 'الرجاء فحص شبكة الانترنت و المحاولة مجددا'],
+    ['answered 503', { status: 503, text: 'busy' }, { status_code: 503 }, 'حدث خطأ ما!'],
+    ['answered 500', { status: 500, json: {} }, { status_code: 500 }, 'حدث خطأ ما!'],
+    [
+      'answered 502 with a proxy page',
+      { status: 502, text: '<html></html>' },
+      { status_code: 502 },
+      'حدث خطأ ما!',
+    ],
+  ])(
+    '%s: the caller gets the 401, the credentials stay, the toast says why',
+    async (_n, reply, context, text) => {
+      backend(() => reply);
+      const r = await apiCaller(getThing, true);
+      expect(r.status).toBe(401);
+      expect(things()).toHaveLength(1);
+      expect(toastTexts()).toEqual([text]);
+      expect(reports.mock.calls).toEqual([['Refresh token failed', 'response', context]]);
+      await stillSignedIn();
+    },
+  );
+
+  test('answered 503 once, then 200: the next 401 refreshes again and its request goes through', async () => {
+    let refreshAnswers = 0;
+    backend(() => (++refreshAnswers === 1 ? { status: 503, json: {} } : tokenAnswer()));
+    const first = await apiCaller(getThing, true);
+    expect(first.status).toBe(401);
+    await stillSignedIn();
+
+    // Seconds later, well inside the refresh window: the failure is not held for it.
+    now += 10_000;
+    const second = await apiCaller(getThing, true);
+    expect(second).toMatchObject({ ok: true, status: 200, data: { items: [1] } });
+    expect(refreshes()).toHaveLength(2);
+    expect(refreshes().map((s) => s.body.previousRefreshToken)).toEqual(['refresh-1', 'refresh-1']);
+    expect(things().at(-1)!.headers.authorization).toBe(`Bearer new-access-${issued}`);
+    expect(await multiGet([K.refreshToken, K.userId])).toEqual([
+      [K.refreshToken, `refresh-${issued + 1}`],
+      [K.userId, '42'],
+    ]);
+    expect(store.getState().user.userId).toBe('42');
+    expect(toastTexts()).toEqual(['حدث خطأ ما!']);
+  });
+
+  test('requests that met one failed refresh together share it, and none is held afterwards', async () => {
+    let refreshAnswers = 0;
+    backend(() => (++refreshAnswers === 1 ? { hangUp: true, delayMs: 100 } : tokenAnswer()));
+    const together = await Promise.all([apiCaller(getThing, false), apiCaller(getThing, false)]);
+    expect(together.map((r) => r.status)).toEqual([401, 401]);
+    expect(refreshes()).toHaveLength(1);
+    const after = await apiCaller(getThing, false);
+    expect(after.status).toBe(200);
+    expect(refreshes()).toHaveLength(2);
+    await expect(refreshToken()).resolves.toMatchObject({ ok: true });
+    // The good refresh is held for its window as before.
+    expect(refreshes()).toHaveLength(2);
   });
 });
 

@@ -110,8 +110,8 @@ describe('contract with the reference server', () => {
     expect(again).toMatchObject({ ok: true, quantity: 1 });
     const guestLines = await api.getCartItems();
     expect(guestLines.data).toHaveLength(1);
-    expect(guestLines.data[0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
-    expect(typeof guestLines.data[0].product.code).toBe('string');
+    expect(guestLines.data![0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
+    expect(typeof guestLines.data![0].product.code).toBe('string');
     const refused = await api.setCartItemsInStorage(
       { productOptionId: first.id, quantity: first.unitsCount + 5 },
       true,

@@ -193,25 +193,33 @@ describe('getCartItems', () => {
     const answer = await api.getCartItems();
     expect(server.requests[0].body).toEqual({ optionIds: [7, 9, 4] });
     expect(answer.ok).toBe(true);
-    expect(answer.data.map((l) => [l.id, l.quantity, l.product.code])).toEqual([
+    expect(answer.data!.map((l) => [l.id, l.quantity, l.product.code])).toEqual([
       [1, 2, 'zeta'],
       [0, 1, 'Yak'],
       [2, 3, 'alpha-1'],
     ]);
   });
 
-  test.each([
-    ['a server error', { status: 500, body: {} }],
-    ['an answer that is not a list', { status: 200, body: { products: [] } }],
-  ])('guest: %s gives ok with no lines', async (_name, reply) => {
-    await store([entry(0, 7, 1)]);
+  // A cart that could not be read is no empty cart: the failure reaches the caller with its status.
+  test.each<[string, string | null, { status: number; body: unknown }, number]>([
+    ['a server error', null, { status: 500, body: {} }, 500],
+    ['a 503', null, { status: 503, body: {} }, 503],
+    ['an answer that is not a list', null, { status: 200, body: { products: [] } }, 200],
+    ['a server error', 'u-1', { status: 500, body: {} }, 500],
+    ['a 502', 'u-1', { status: 502, body: {} }, 502],
+    ['an answer that is not a list', 'u-1', { status: 200, body: 'not a list' }, 200],
+  ])('%s (signed in as %s) reports the failure, with no lines', async (_name, userId, reply, status) => {
+    if (userId) await setItem(StorageKeys.userId, userId);
+    else await store([entry(0, 7, 1)]);
     server.respond(() => reply);
-    await expect(api.getCartItems()).resolves.toEqual({ ok: true, data: [] });
+    const answer = await api.getCartItems();
+    expect(answer).toMatchObject({ ok: false, status });
+    expect(answer.data).toBeUndefined();
   });
 
-  test('signed in: a server error gives ok with no lines', async () => {
+  test('an empty cart that the backend confirms is ok with no lines', async () => {
     await setItem(StorageKeys.userId, 'u-1');
-    server.respond(() => ({ status: 500, body: {} }));
+    server.respond(() => ({ body: [] }));
     await expect(api.getCartItems()).resolves.toEqual({ ok: true, data: [] });
   });
 
@@ -225,7 +233,7 @@ describe('getCartItems', () => {
     ];
     server.respond(() => ({ body: lines }));
     const answer = await api.getCartItems();
-    expect(answer.data.map((l) => l.id)).toEqual([32, 31]);
+    expect(answer.data!.map((l) => l.id)).toEqual([32, 31]);
   });
 
   test('codes equal but for case compare as equal and keep the answer order', () => {

@@ -50,6 +50,11 @@ describe('an address loaded opens its screen above the home page', () => {
     ['/addresses/new', 'MyAddressesScreen', undefined],
     ['/addresses/edit', 'MyAddressesScreen', undefined],
     ['/password/new', 'ForgotPasswordScreen', undefined],
+    ['/search?q=%D8%A7%D9%8A%D9%81%D9%88%D9%86', 'SearchScreen', { q: 'ايفون' }],
+    ['/search?q=usb+c&utm=x', 'SearchScreen', { q: 'usb c' }],
+    ['/search?q=', 'SearchScreen', undefined],
+    ['/search?q=%E0%A4%A', 'SearchScreen', undefined],
+    ['/search', 'SearchScreen', undefined],
   ])('%s → %s', (path, name, params) => {
     expect(screenForPath(path)).toEqual(params ? { name, params } : { name });
     const stack = stateForPath(path)!.routes[0] as {
@@ -82,6 +87,12 @@ describe('a screen’s address', () => {
   test.each<[string, Record<string, unknown> | undefined, string]>([
     ['HomeScreen', { navigationReason: 'login' }, '/'],
     ['ProductDetailsScreen', { id: 42 }, '/product/42'],
+    [
+      'SearchScreen',
+      { q: 'غطاء 16 & برو' },
+      '/search?q=%D8%BA%D8%B7%D8%A7%D8%A1%2016%20%26%20%D8%A8%D8%B1%D9%88',
+    ],
+    ['SearchScreen', undefined, '/search'],
     [
       'ProductVariantsScreen',
       { productId: 42, buyNow: false, variants: [{ id: 1 }], productPhotos: [] },

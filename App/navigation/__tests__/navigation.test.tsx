@@ -53,11 +53,12 @@ function drawerOpen(): boolean {
   return Boolean(state.history?.some((entry) => entry.type === 'drawer'));
 }
 
-test('the stack registers the twenty routes in order and opens on the home screen', async () => {
+test('the stack registers the twenty routes and then the search in order, and opens on the home screen', async () => {
   await renderConnectedApp();
   const stack = navigationRef.getRootState()?.routes[0]?.state as { routeNames: string[] };
   expect(stack.routeNames).toEqual(routeNames);
-  expect(routeNames).toHaveLength(20);
+  expect(routeNames).toHaveLength(21);
+  expect(routeNames.at(-1)).toBe('SearchScreen');
   expect(stackNames()).toEqual(['HomeScreen']);
 }, 15000);
 

@@ -6,10 +6,11 @@ import { fieldError } from '../../backend/wrapErrorPath';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { clearLocalData } from '../../store/credentials';
+import { getStoredUserId } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 import { accountTexts } from './accountTexts';
 import { FieldMessage, FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
@@ -42,6 +43,17 @@ export default function ChangePasswordScreen({
 
   const patch = (p: Partial<PasswordChecks>) => setChecks((c) => ({ ...c, ...p }));
 
+  // Another mode is another form: a current password typed in change mode must not stay on as
+  // a visible reset code.
+  const [shownMode, setShownMode] = useState(resetMode);
+  if (shownMode !== resetMode) {
+    setShownMode(resetMode);
+    setCurrentPassword('');
+    setNewPassword('');
+    setConfirmed('');
+    setChecks(initialChecks);
+  }
+
   const applyFieldErrors = (r: Parameters<typeof fieldError>[0], firstField: string) => {
     const first = fieldError(r, firstField);
     const second = fieldError(r, 'newPassword');
@@ -51,53 +63,40 @@ export default function ChangePasswordScreen({
     patch(p);
   };
 
-  const change = async () => {
-    spinner.current?.open();
-    let r;
-    try {
-      r = await api().postChangePassword({ oldPassword: currentPassword, newPassword });
-    } catch {
-      r = null;
-    } finally {
-      spinner.current?.close();
-    }
-    if (!r) return;
+  const change = useAction(async (scope) => {
+    const r = await scope.ask(api().postChangePassword({ oldPassword: currentPassword, newPassword }));
     if (r.ok) {
-      showToast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
-      navigateTo(nav, 'HomeScreen', undefined);
+      scope.toast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
+      if (scope.onScreen()) navigateTo(nav, 'HomeScreen', undefined);
     } else applyFieldErrors(r, 'oldPassword');
-  };
+  }, spinner);
 
-  const reset = async () => {
-    spinner.current?.open();
-    let r;
-    try {
-      r = await api().postNewPassword({ phoneNumber, resetCode: currentPassword, newPassword });
-    } catch {
-      r = null;
-    }
-    if (!r?.ok) {
-      spinner.current?.close();
-      if (!r) return;
+  const reset = useAction(async (scope) => {
+    const r = await scope.ask(
+      api().postNewPassword({ phoneNumber, resetCode: currentPassword, newPassword }),
+    );
+    if (!r.ok) {
       applyFieldErrors(r, 'resetCode');
-      if (r.status === 404) showToast(Strings.mobileNumberDoesNotExist, { duration: SUCCESS_TOAST_MS });
+      if (r.status === 404) scope.toast(Strings.mobileNumberDoesNotExist, { duration: SUCCESS_TOAST_MS });
       return;
     }
-    showToast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
+    scope.toast(Strings.passwordChangedSuccessfully, { duration: SUCCESS_TOAST_MS });
     // The reset ended every session of the account: whoever was signed in here is signed out.
-    await api()
-      .signOut()
-      .catch(() => undefined);
+    // Nobody signed in has nothing to revoke (a revocation as nobody only fails its refresh).
+    if ((await getStoredUserId().catch(() => null)) != null)
+      await api()
+        .signOut()
+        .catch(() => undefined);
     await clearLocalData().catch(() => undefined);
-    spinner.current?.close();
-    navigateTo(nav, 'SignInScreen');
-  };
+    if (scope.onScreen()) navigateTo(nav, 'SignInScreen');
+  }, spinner);
 
   const submit = () => {
     const result = checkPasswords({ currentPassword, newPassword, confirmedNewPassword }, resetMode);
     setChecks(result);
     if (!allPass(result)) return;
-    void (resetMode ? reset() : change());
+    if (resetMode) reset();
+    else change();
   };
 
   const pairInvalid = !checks.twoNewPasswordsAreIdentical;

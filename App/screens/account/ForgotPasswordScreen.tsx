@@ -8,6 +8,7 @@ import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { useAction } from '../../widgets/useAction';
 import Validation from '../../widgets/Validation';
 import { accountTexts } from './accountTexts';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
@@ -25,27 +26,22 @@ export default function ForgotPasswordScreen({ navigation }: StackScreenProps<'F
     setValidMobileNumber(false);
   };
 
-  const submit = async () => {
-    const valid = Validation.mobileNumber(mobileNumber);
-    setValidMobileNumber(valid);
-    if (!valid) return;
-    spinner.current?.open();
-    let r;
-    try {
-      r = await api().postUserPasswordReset({ phoneNumber: mobileNumber });
-    } catch {
-      r = null;
-    } finally {
-      spinner.current?.close();
-    }
-    if (!r) return;
+  const recover = useAction(async (scope) => {
+    const r = await scope.ask(api().postUserPasswordReset({ phoneNumber: mobileNumber }));
     if (r.ok) {
-      navigateTo(nav, 'ChangePasswordScreen', { isAddNewPasswordPage: true, phoneNumber: mobileNumber });
+      if (scope.onScreen())
+        navigateTo(nav, 'ChangePasswordScreen', { isAddNewPasswordPage: true, phoneNumber: mobileNumber });
       return;
     }
     const phoneError = fieldError(r, 'phoneNumber');
     if (phoneError !== null) refuse(phoneError);
     else if (r.status === 404) refuse(Strings.mobileNumberDoesNotExist);
+  }, spinner);
+
+  const submit = () => {
+    const valid = Validation.mobileNumber(mobileNumber);
+    setValidMobileNumber(valid);
+    if (valid) recover();
   };
 
   return (

@@ -1,16 +1,20 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { myAddressesRequest } from '../../store/dataSlices';
+import { myAddressesRequest, type LoadFailure } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import { useLoadFailureToast } from '../../widgets/loadFailure';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import { accountTexts } from './accountTexts';
 import { fullName, toAddressRows, type AddressRow } from './addressRows';
 import { TickBox } from './FormPieces';
+
+const NO_ANSWER: LoadFailure = { status: null };
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -56,11 +60,24 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
   const [userId] = useState(() => route.params?.userId ?? null);
   const payload = useAppSelector((s) => s.myAddresses.payload);
   const fetching = useAppSelector((s) => s.myAddresses.fetching);
-  const rows = useMemo(() => toAddressRows(payload), [payload]);
+  const failure = useAppSelector((s) =>
+    s.myAddresses.error && !s.myAddresses.fetching ? (s.myAddresses.failure ?? NO_ANSWER) : null,
+  );
+  // The last list this screen asked for and got: a reload that fails keeps showing it.
+  const [payloadAtStart] = useState(payload);
+  const [kept, setKept] = useState<unknown>(null);
+  if (Array.isArray(payload) && payload !== payloadAtStart && payload !== kept) setKept(payload);
+  const shown = Array.isArray(payload) ? payload : failure ? kept : null;
+  const rows = useMemo(() => toAddressRows(shown), [shown]);
+  useLoadFailureToast(failure, kept != null);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     dispatch(myAddressesRequest(userId));
   }, [dispatch, userId]);
+  useEffect(load, [load]);
+
+  // An address book that could not be read is said, with a retry; it is not an empty book.
+  const failedBlank = failure != null && kept == null;
 
   return (
     <View style={styles.container} testID="my-addresses-screen">
@@ -86,7 +103,10 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
           />
         )}
       />
-      {fetching ? null : (
+      {failedBlank ? (
+        <LoadFailureView what={Strings.addressesLoadFailed} failure={failure} onRetry={load} />
+      ) : null}
+      {fetching || failedBlank ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accountTexts.addNewAddressButton}

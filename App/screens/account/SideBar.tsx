@@ -13,6 +13,7 @@ import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 
 export const deletionToast = 'لقد تم حذف الحساب وكافة معلوماتك';
 
@@ -54,8 +55,6 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
   const user = useAppSelector((state) => state.user);
   const insets = useSafeAreaInsets();
   const confirm = useRef<NotifyModalHandle>(null);
-  // One sign-out or deletion at a time; a ref, so that two taps in one frame see the first.
-  const busy = useRef(false);
 
   const isWholesaler = user.isWholesaler === true || String(user.isWholesaler) === 'true';
 
@@ -69,17 +68,9 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
   // it would ask for the old user's cart.
   const forgetUser = () => clearLocalData().catch(() => undefined);
 
-  const oneAtATime = (run: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const signOut = oneAtATime(async () => {
+  // The drawer goes with the navigation: sign-out and deletion end on the home page whatever
+  // is shown by then.
+  const signOut = useAction(async () => {
     try {
       await api().signOut();
     } catch {
@@ -89,14 +80,14 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
     goHome('signout');
   });
 
-  const deleteAccount = oneAtATime(async () => {
+  const deleteAccount = useAction(async (scope) => {
     let response;
     try {
-      response = await api().deleteAccount();
+      response = await scope.ask(api().deleteAccount());
     } catch {
       response = null;
     }
-    // No answer at all (the request never went out): leave everything as it is, dialog open.
+    // No answer at all: leave everything as it is, dialog open.
     if (!response || typeof response.status !== 'number') return;
     confirm.current?.close();
     if (!response.ok) return;
@@ -144,11 +135,7 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
         />
         <Entry text="سلتي" glyph={{ set: 'evil', name: 'cart' }} onPress={() => open('CartScreen')} />
         {browseEntries}
-        <Entry
-          text={Strings.signOut}
-          glyph={{ set: 'feather', name: 'log-out' }}
-          onPress={() => void signOut()}
-        />
+        <Entry text={Strings.signOut} glyph={{ set: 'feather', name: 'log-out' }} onPress={() => signOut()} />
         <View style={styles.bottom}>
           <Pressable
             onPress={() => confirm.current?.open()}
@@ -192,7 +179,7 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
         stopTitle="إلغاء"
         stop={() => confirm.current?.close()}
         goTitle="موافق"
-        go={() => void deleteAccount()}
+        go={() => deleteAccount()}
       />
     </View>
   );

@@ -7,6 +7,7 @@ import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Fonts, Images, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { useAction } from '../../widgets/useAction';
 import { FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signIn } from './signInFlow';
@@ -31,24 +32,18 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
     };
   }, []);
 
-  const submit = async () => {
+  const signInAction = useAction(async (scope) => {
+    const outcome = await signIn(scope, identity, password);
+    if (outcome === 'signedIn') {
+      if (scope.onScreen()) goHomeAfterLogin();
+    } else if (outcome === 'badCredentials') setValidCredentials(false);
+  }, spinner);
+
+  const submit = () => {
     const checks = checkSignIn(identity, password);
     setValidMobileNumber(checks.validMobileNumber);
     setValidPassword(checks.validPassword);
-    if (!checks.validMobileNumber || !checks.validPassword) return;
-    spinner.current?.open();
-    let outcome;
-    try {
-      outcome = await signIn(identity, password, () => {
-        spinner.current?.close();
-        goHomeAfterLogin();
-      });
-    } catch {
-      outcome = 'refused' as const;
-    }
-    if (outcome === 'signedIn') return;
-    spinner.current?.close();
-    if (outcome === 'badCredentials') setValidCredentials(false);
+    if (checks.validMobileNumber && checks.validPassword) signInAction();
   };
 
   return (

@@ -11,7 +11,7 @@ import { Colors, Fonts, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 import ZoomModal from '../../widgets/ZoomModal';
 import { accountTexts } from './accountTexts';
 import { api } from '../../backend/api';
@@ -74,17 +74,14 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
   const validate = (p: Partial<FormChecks>) => setChecks((c) => ({ ...c, ...p }));
 
   // The wrapper says why a request failed; the governorate list then stays as it was.
+  const fetchCities = useAction(async (scope, areaId: Place['id']) => {
+    const r = await scope.ask(api().getCities(areaId as string | number));
+    if (r.ok) setCities(places(r.data));
+    else if (r.status === 404) scope.toast(Strings.cityNotFound);
+  }, spinner);
+
   const loadCities = (areaId: Place['id']) => {
-    if (areaId === undefined || areaId === '') return;
-    spinner.current?.open();
-    api()
-      .getCities(areaId)
-      .then((r) => {
-        if (r.ok) setCities(places(r.data));
-        else if (r.status === 404) showToast(Strings.cityNotFound);
-      })
-      .catch(() => undefined)
-      .finally(() => spinner.current?.close());
+    if (areaId !== undefined && areaId !== '') fetchCities(areaId);
   };
 
   const chooseRegion = (chosen: Place) => {
@@ -125,7 +122,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
     setPicker('city');
   };
 
-  const saveAddress = async () => {
+  const saveAddress = useAction(async (scope) => {
     const storedUserId = await getStoredUserId();
     const body = addressBody(
       userData,
@@ -134,38 +131,20 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
       mode === 'edit' || defaultPressed,
       storedUserId,
     );
-    spinner.current?.open();
-    let ok = false;
-    try {
-      const r =
-        mode === 'edit'
-          ? await api().updateUserAddress(userData.id, body)
-          : await api().createUserAddress(body);
-      ok = r.ok;
-    } catch {
-      ok = false;
-    } finally {
-      spinner.current?.close();
-    }
+    const r = await scope.ask(
+      mode === 'edit' ? api().updateUserAddress(userData.id, body) : api().createUserAddress(body),
+    );
     // A failed save keeps the form as typed; the wrapper's toast says why.
-    if (!ok) return;
+    if (!r.ok) return;
     dispatch(myAddressesRequest(storedUserId));
-    goBack(nav);
-  };
+    if (scope.onScreen()) goBack(nav);
+  }, spinner);
 
-  const checkMobileNumber = async () => {
-    spinner.current?.open();
-    let r;
-    try {
-      r = await api().validateMobileNumber(userData.mobileNumber);
-    } catch {
-      r = null;
-    } finally {
-      spinner.current?.close();
-    }
-    if (!r) return;
+  const checkMobileNumber = useAction(async (scope) => {
+    const r = await scope.ask(api().validateMobileNumber(userData.mobileNumber));
     if (r.ok) {
-      navigateTo(nav, 'SignUpVerificationScreen', { data: verificationData(userData, region, city) });
+      if (scope.onScreen())
+        navigateTo(nav, 'SignUpVerificationScreen', { data: verificationData(userData, region, city) });
       return;
     }
     const phoneError = fieldError(r, 'phoneNumber');
@@ -173,30 +152,27 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
       setMobileMessage(phoneError);
       validate({ validMobileNumber: false });
     }
-  };
+  }, spinner);
 
   const submit = () => {
     const result = checkForm(userData, region, city, mode);
     setChecks(result);
     if (!allValid(result)) return;
-    void (mode === 'signup' ? checkMobileNumber() : saveAddress());
+    if (mode === 'signup') checkMobileNumber();
+    else saveAddress();
   };
 
-  const deleteAddress = async () => {
-    confirm.current?.close();
-    spinner.current?.open();
-    let r;
-    try {
-      r = await api().deleteUserAddress(userData.id);
-    } catch {
-      r = null;
-    } finally {
-      spinner.current?.close();
-    }
-    if (r?.ok) {
+  const removeAddress = useAction(async (scope) => {
+    const r = await scope.ask(api().deleteUserAddress(userData.id));
+    if (r.ok) {
       dispatch(myAddressesRequest(userData.userId));
-      navigateTo(nav, 'MyAddressesScreen', { userId: userData.userId });
-    } else if (r?.status === 404) showToast(Strings.notFound);
+      if (scope.onScreen()) navigateTo(nav, 'MyAddressesScreen', { userId: userData.userId });
+    } else if (r.status === 404) scope.toast(Strings.notFound);
+  }, spinner);
+
+  const deleteAddress = () => {
+    confirm.current?.close();
+    removeAddress();
   };
 
   const nameField = (name: 'firstName' | 'secondName' | 'familyName', valid: keyof FormChecks) => (
@@ -327,7 +303,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
         stopTitle={accountTexts.cancel}
         stop={() => confirm.current?.close()}
         goTitle={accountTexts.ok}
-        go={() => void deleteAddress()}
+        go={deleteAddress}
       />
       <OverlayActivityIndicator ref={spinner} />
     </View>

@@ -10,7 +10,7 @@ import { setItem, StorageKeys } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signInNewAccount } from './signInFlow';
@@ -41,36 +41,23 @@ export default function SignUpVerificationScreen({
 
   const backToForm = () => navigateTo(nav, 'SignUpScreen', { data: { signup: true } });
 
+  const sendCode = useAction(async (scope) => {
+    const r = await scope.ask(api().sendVerificationCode(details.mobileNumber));
+    if (r.ok) {
+      setCodeSent(true);
+      scope.toast(Strings.verificationCodeSent);
+    } else if (r.status === 400 && scope.onScreen()) backToForm();
+  }, spinner);
+
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    spinner.current?.open();
-    api()
-      .sendVerificationCode(details.mobileNumber)
-      .then((r) => {
-        spinner.current?.close();
-        if (r.ok) {
-          setCodeSent(true);
-          showToast(Strings.verificationCodeSent);
-        } else if (r.status === 400) backToForm();
-      })
-      .catch(() => spinner.current?.close());
-    // Sent once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    sendCode();
+  }, [sendCode]);
 
-  const finish = () => {
-    spinner.current?.close();
-    goHomeAfterLogin();
-  };
-
-  const submit = async () => {
-    const valid = codeCanBeSent(codeSent, verificationCode);
-    setValidVerificationCode(valid);
-    if (!valid) return;
-    spinner.current?.open();
-    try {
-      const created = await api().postUserData({
+  const createAccount = useAction(async (scope) => {
+    const created = await scope.ask(
+      api().postUserData({
         username: details.mobileNumber,
         mobile_number: details.mobileNumber,
         password: details.password,
@@ -80,22 +67,27 @@ export default function SignUpVerificationScreen({
         address: details.address,
         governorateId: details.governorateId,
         verificationCode,
-      });
-      if (!created.ok) {
-        spinner.current?.close();
-        if (fieldError(created, 'verificationCode') !== null) setValidVerificationCode(false);
-        else backToForm();
-        return;
-      }
-      const user =
-        created.data && typeof created.data === 'object' ? (created.data as Record<string, unknown>) : {};
-      setItem(StorageKeys.newUserId, text(user.id)).catch(() => undefined);
-      setItem(StorageKeys.newUserDetails, JSON.stringify(user)).catch(() => undefined);
-      // Runs to its end even when this screen is gone; the spinner stays until it moves on.
-      signInNewAccount(details.mobileNumber, details.password, finish).catch(finish);
-    } catch {
-      spinner.current?.close();
+      }),
+    );
+    if (!created.ok) {
+      if (fieldError(created, 'verificationCode') !== null) setValidVerificationCode(false);
+      else if (scope.onScreen()) backToForm();
+      return;
     }
+    const user =
+      created.data && typeof created.data === 'object' ? (created.data as Record<string, unknown>) : {};
+    setItem(StorageKeys.newUserId, text(user.id)).catch(() => undefined);
+    setItem(StorageKeys.newUserDetails, JSON.stringify(user)).catch(() => undefined);
+    // The sign-in runs to its end even when this screen is gone; the home page follows only if
+    // the shopper is still here.
+    await signInNewAccount(scope, details.mobileNumber, details.password);
+    if (scope.onScreen()) goHomeAfterLogin();
+  }, spinner);
+
+  const submit = () => {
+    const valid = codeCanBeSent(codeSent, verificationCode);
+    setValidVerificationCode(valid);
+    if (valid) createAccount();
   };
 
   return (

@@ -1,11 +1,13 @@
 import { api } from '../../backend/api';
 import { readUser, type ApiResponse } from '../../backend/types';
 import { fieldError } from '../../backend/wrapErrorPath';
-import { onGetUserData, onLogin, onSignUp, type TokenAnswer } from '../../store/credentials';
+import { clearLocalData, onGetUserData, onLogin, onSignUp, type TokenAnswer } from '../../store/credentials';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { store } from '../../store/store';
+import { login } from '../../store/userSlice';
 import { Strings } from '../../theme';
 import { showToast } from '../../widgets/toast';
+import type { ActionScope } from '../../widgets/useAction';
 import { accountTexts } from './accountTexts';
 
 /** The home page follows one second after the profile arrived, whatever the merge is doing. */
@@ -40,74 +42,107 @@ const userIdText = (t: TokenAnswer) =>
 async function mergeGuestCart(userId: string | null): Promise<void> {
   const merged = await api().massAddCartItems(userId);
   if (merged.ok)
-    api()
+    await api()
       .clearCartItemsInStorage()
       .catch(() => undefined);
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Credentials that could not be written leave nobody signed in: the slice, already showing the
+ * user, is put back (with whatever part of the write landed), and the shopper asked to try again.
+ */
+async function undoSignIn(say: (text: string) => void): Promise<void> {
+  await clearLocalData().catch(() => undefined);
+  say(accountTexts.tryAgain);
+}
+
 /**
  * Signs in with number and password. On success the credentials are stored, the guest cart is
- * merged and the cart refreshed, and `arrived` runs after one second. Nothing is stored when the
- * profile cannot be read.
+ * merged and the cart refreshed; the outcome comes one second later, whatever the merge is doing.
+ * Nothing is stored when the profile cannot be read, and nothing stays when the write fails.
  */
-export async function signIn(
-  identity: string,
-  password: string,
-  arrived: () => void,
-): Promise<SignInOutcome> {
-  const login = await api().userLogin({ mobile_number: identity, password });
+export async function signIn(scope: ActionScope, identity: string, password: string): Promise<SignInOutcome> {
+  const login = await scope.ask(api().userLogin({ mobile_number: identity, password }));
   if (!login.ok) {
     if (fieldError(login, 'phoneNumber') !== null) return 'badCredentials';
-    if (login.status === 403) showToast(Strings.forbidden);
+    if (login.status === 403) scope.toast(Strings.forbidden);
     return 'refused';
   }
   const tokens = tokenAnswer(record(login));
-  const user = await api().getUser(tokens.userId ?? null, tokens.accessToken);
+  const user = await scope.ask(api().getUser(tokens.userId ?? null, tokens.accessToken));
   if (!user.ok) {
-    showToast(accountTexts.tryAgain);
+    scope.toast(accountTexts.tryAgain);
     return 'refused';
   }
-  const written = onLogin({ ...tokens, ...profile(record(user)) });
-  setTimeout(arrived, HOME_DELAY_MS);
+  const arrival = wait(HOME_DELAY_MS);
+  const stored = onLogin({ ...tokens, ...profile(record(user)) }).then(
+    () => true,
+    () => false,
+  );
   // The merge sends the stored token, so it waits for the write; the cart is refreshed either way.
-  written
-    .then(() => mergeGuestCart(userIdText(tokens)))
+  void stored
+    .then((ok) => (ok ? mergeGuestCart(userIdText(tokens)) : undefined))
     .catch(() => undefined)
     .then(() => store.dispatch(cartItemsRequest()));
+  const failedFirst = await Promise.race([arrival.then(() => false), stored.then((ok) => !ok)]);
+  if (failedFirst) {
+    await undoSignIn(scope.toast);
+    return 'refused';
+  }
+  // A write failing after the home page was reached still signs the shopper out again.
+  void stored.then((ok) => (ok ? undefined : undoSignIn(showToast)));
+  await arrival;
   return 'signedIn';
 }
 
 /**
  * The sign-in right after an account was opened: its first tokens start a new session
- * (`onSignUp`), the profile goes through `onGetUserData`, then the merge. `arrived` runs one second after the tokens are stored,
- * or at once when the sign-in fails (the account exists; the customer can sign in later).
+ * (`onSignUp`); the profile goes through `onGetUserData` and into the drawer's greeting, then the
+ * merge and a cart refresh. The outcome comes one second after the tokens are stored, or at once
+ * when the sign-in fails (the account exists; the customer can sign in later).
  */
 export async function signInNewAccount(
+  scope: ActionScope,
   mobileNumber: string,
   password: string,
-  arrived: () => void,
 ): Promise<void> {
-  const login = await api().userLogin({ mobile_number: mobileNumber, password });
-  if (!login.ok) {
-    arrived();
-    return;
-  }
+  const login = await scope.ask(api().userLogin({ mobile_number: mobileNumber, password }));
+  if (!login.ok) return;
   const tokens = tokenAnswer(record(login));
   try {
     await onSignUp(tokens);
   } catch {
     // Tokens that could not be stored leave nobody signed in to merge for.
-    arrived();
+    await undoSignIn(scope.toast);
     return;
   }
-  setTimeout(arrived, HOME_DELAY_MS);
   const userId = userIdText(tokens);
-  api()
+  void api()
     .getUser(userId)
     .then(async (user) => {
       if (!user.ok) return;
-      await onGetUserData(profile(record(user)));
+      const names = profile(record(user));
+      await onGetUserData(names);
+      showNames(tokens, names);
       await mergeGuestCart(userId);
+      store.dispatch(cartItemsRequest());
     })
     .catch(() => undefined);
+  await wait(HOME_DELAY_MS);
+}
+
+/** The new customer's names reach the slice as soon as the profile is stored, not at the next start. */
+function showNames(tokens: TokenAnswer, names: ReturnType<typeof profile>): void {
+  if (store.getState().user.userId !== userIdText(tokens)) return;
+  store.dispatch(
+    login({
+      isWholesaler: store.getState().user.isWholesaler,
+      userId: userIdText(tokens),
+      firstName: names.firstName === null ? null : String(names.firstName),
+      secondName: names.secondName === null ? null : String(names.secondName),
+      familyName: names.familyName === null ? null : String(names.familyName),
+    }),
+  );
 }

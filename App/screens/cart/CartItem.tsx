@@ -10,9 +10,9 @@ import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { optionAttributes } from '../../widgets/optionAttributes';
-import { showToast } from '../../widgets/toast';
+import PlusMinusCounter from '../../widgets/PlusMinusCounter';
+import { useAction } from '../../widgets/useAction';
 import { primaryAttribute, unitsInStock } from './cartLines';
 import { amountText, lineSum } from './cartTotals';
 
@@ -53,8 +53,6 @@ export default function CartItem({
   reloadCartItems,
 }: Props) {
   const confirm = useRef<NotifyModalHandle>(null);
-  // One change of this line at a time; a ref, so two taps in one frame see the first.
-  const busy = useRef(false);
   const product = cartItem.product;
   const optionId = product?.productOption?.id;
   const attribute = primaryAttribute(cartItem);
@@ -64,42 +62,31 @@ export default function CartItem({
   // Two options of one product are two lines: their attributes tell them apart.
   const lineName = [title, ...attributes.map((a) => a.value).filter(Boolean)].join(' ');
 
-  const oneAtATime = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    loadingRef.current?.open();
-    try {
-      await run();
-    } finally {
-      loadingRef.current?.close();
-      busy.current = false;
+  // Each change of this line runs once at a time, under the screen's overlay.
+  const changeQuantity = useAction(async (scope, amount: number) => {
+    const userId = await getStoredUserId();
+    if (userId != null) {
+      const answer = await scope.ask(api().updateCartItemQuantity(cartItem.id, optionId, amount));
+      if (answer.ok) updateProductQuantity(cartItem.id, amount);
+      // Refused: the cart still holds the old quantity, and so do the card and the sum.
+      else if (answer.status === 400 && typeof answer.data === 'number')
+        scope.toast(refusedQuantityText(answer.data));
+      return;
     }
-  };
+    const result = await api().setCartItemsInStorage({ productOptionId: optionId, quantity: amount }, true);
+    updateProductQuantity(cartItem.id, typeof result.quantity === 'number' ? result.quantity : amount);
+  }, loadingRef);
 
   const updateAmount = (amount: number) => {
-    if (amount < 1) return;
-    void oneAtATime(async () => {
-      const userId = await getStoredUserId();
-      if (userId != null) {
-        const answer = await api().updateCartItemQuantity(cartItem.id, optionId, amount);
-        if (answer.ok) updateProductQuantity(cartItem.id, amount);
-        // Refused: the cart still holds the old quantity, and so do the card and the sum.
-        else if (answer.status === 400 && typeof answer.data === 'number')
-          showToast(refusedQuantityText(answer.data));
-        return;
-      }
-      const result = await api().setCartItemsInStorage({ productOptionId: optionId, quantity: amount }, true);
-      updateProductQuantity(cartItem.id, typeof result.quantity === 'number' ? result.quantity : amount);
-    });
+    if (amount >= 1) changeQuantity(amount);
   };
 
-  const deleteLine = () =>
-    oneAtATime(async () => {
-      const answer = await api().deleteCartItem(optionId, cartItem.id);
-      if (!answer.ok) return;
-      confirm.current?.close();
-      reloadCartItems();
-    });
+  const deleteLine = useAction(async (scope) => {
+    const answer = await scope.ask(api().deleteCartItem(optionId, cartItem.id));
+    if (!answer.ok) return;
+    confirm.current?.close();
+    reloadCartItems();
+  }, loadingRef);
 
   const selectLabel = Strings.cartSelectLine.replace('{name}', lineName);
   const checkbox = (
@@ -177,7 +164,7 @@ export default function CartItem({
         stopTitle={Strings.cartDeleteCancel}
         stop={() => confirm.current?.close()}
         goTitle={Strings.cartDeleteConfirm}
-        go={() => void deleteLine()}
+        go={() => deleteLine()}
       />
     </View>
   );

@@ -13,11 +13,14 @@ import {
 import type { CartLine } from '../../backend/api';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
-import { cartItemsRequest } from '../../store/dataSlices';
+import { checkoutKeyFor } from '../../store/checkoutKey';
+import { cartItemsRequest, type LoadFailure } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import { useLoadFailureToast } from '../../widgets/loadFailure';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import CartItem from './CartItem';
 import { usableLines } from './cartLines';
@@ -25,13 +28,18 @@ import { amountText, selectAll, toggleLine, withQuantity, type Selection } from 
 
 type Lines = Selection & { cartItems: CartLine[] };
 
+const NO_ANSWER: LoadFailure = { status: null };
+
 export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'>) {
   const dispatch = useAppDispatch();
   const payload = useAppSelector((state) => state.cart.payload);
+  const failure = useAppSelector((state) => (state.cart.error ? (state.cart.failure ?? NO_ANSWER) : null));
   const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
   const overlay = useRef<OverlayHandle>(null);
   // The list the store held before this screen asked for its own is not the delivery it waits for.
   const payloadAtStart = useRef(payload);
+  const failureAtStart = useRef(failure);
+  const [failed, setFailed] = useState<LoadFailure | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
   const [fetching, setFetching] = useState(true);
   const [firstLoad, setFirstLoad] = useState(true);
@@ -57,7 +65,23 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
     setLines({ cartItems: lines, ...selectAll(lines) });
     setFirstLoad(false);
     setFetching(false);
+    setFailed(null);
   }, [payload]);
+
+  // A cart that could not be read is not an empty cart: before any list it is said in place of
+  // the lines; lines already shown stay, with a toast.
+  useEffect(() => {
+    if (!failure || failure === failureAtStart.current) return;
+    setFailed(failure);
+    setFetching(false);
+  }, [failure]);
+  useLoadFailureToast(failed, !firstLoad);
+
+  const retry = () => {
+    setFailed(null);
+    setFetching(true);
+    dispatch(cartItemsRequest());
+  };
 
   const toggleCheckState = useCallback(
     (lineId: CartLine['id']) =>
@@ -77,6 +101,8 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
 
   const goToNextScreen = () => {
     if (userId != null) {
+      // The checkout starts here: the same lines keep the order key they had.
+      void checkoutKeyFor(selection.checkedItems);
       navigateTo(navigation, 'ChooseAddressScreen', {
         cart: true,
         cartProductOptions: selection.checkedItems,
@@ -122,6 +148,8 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
           />
           <Text style={styles.emptyText}>{Strings.cartEmpty}</Text>
         </ImageBackground>
+      ) : failed ? (
+        <LoadFailureView what={Strings.cartLoadFailed} failure={failed} onRetry={retry} />
       ) : null}
       {cartItems.length ? (
         <View style={styles.panel}>

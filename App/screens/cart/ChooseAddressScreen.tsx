@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
+import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { useAction } from '../../widgets/useAction';
 import ChooseAddressItem from './ChooseAddressItem';
 import { api } from '../../backend/api';
-import { newIdempotencyKey } from './checkoutKey';
 import {
   addressList,
   chooseAddress,
@@ -38,9 +39,6 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
   const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
   const overlay = useRef<OverlayHandle>(null);
   const [choice, setChoice] = useState<Choice>(() => choiceOf(payload));
-  // One request of this screen at a time, and one key for the order this screen may place.
-  const busy = useRef(false);
-  const orderKey = useRef(newIdempotencyKey());
 
   useEffect(() => {
     dispatch(myAddressesRequest(params.userId));
@@ -53,35 +51,30 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
     setChoice(choiceOf(payload));
   }
 
-  const costDestructure = async () => {
-    const address = choice.chosenAddress;
-    if (!address || busy.current) return;
-    busy.current = true;
-    overlay.current?.open();
-    try {
-      const lines: CheckoutLines = params.cart
-        ? { cartProductOptions: params.cartProductOptions }
-        : { productOptionId: params.productOptionId, quantity: params.quantity };
-      const record = orderRecord({ pointsUsed: 0, addressId: address.id, orderDetail: orderDetailOf(lines) });
-      if (isWholesaler) {
-        const answer = await api().createOrder(record, orderKey.current);
-        if (!answer.ok) return;
-        showOrderPlaced(navigation);
-        dispatch(cartItemsRequest());
-        return;
-      }
-      const answer = await api().calculateOrder(record);
-      if (!answer.ok || !answer.data || typeof answer.data !== 'object') return;
-      navigateTo(navigation, 'CostDestructuringScreen', {
-        address,
-        costDestructure: answer.data,
-        ...lines,
-      });
-    } finally {
-      overlay.current?.close();
-      busy.current = false;
+  const costDestructure = useAction(async (scope, address: Address) => {
+    const lines: CheckoutLines = params.cart
+      ? { cartProductOptions: params.cartProductOptions }
+      : { productOptionId: params.productOptionId, quantity: params.quantity };
+    const orderDetail = orderDetailOf(lines);
+    const record = orderRecord({ pointsUsed: 0, addressId: address.id, orderDetail });
+    if (isWholesaler) {
+      const answer = await scope.ask(api().createOrder(record, await checkoutKeyFor(orderDetail)));
+      if (!answer.ok) return;
+      await endCheckout();
+      // The order is placed whoever looks: the cart follows it even when the shopper went back.
+      dispatch(cartItemsRequest());
+      if (scope.onScreen()) showOrderPlaced(navigation);
+      return;
     }
-  };
+    const answer = await scope.ask(api().calculateOrder(record));
+    if (!answer.ok || !answer.data || typeof answer.data !== 'object') return;
+    if (!scope.onScreen()) return;
+    navigateTo(navigation, 'CostDestructuringScreen', {
+      address,
+      costDestructure: answer.data,
+      ...lines,
+    });
+  }, overlay);
 
   const disabled = !choice.chosenAddress;
   return (
@@ -104,7 +97,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         disabled={disabled}
-        onPress={() => void costDestructure()}
+        onPress={() => choice.chosenAddress && costDestructure(choice.chosenAddress)}
         style={[styles.button, disabled && styles.disabled]}
         testID="address-next"
       >

@@ -6,6 +6,7 @@ import { api } from '../../backend/api';
 import { readUser } from '../../backend/types';
 import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
+import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -13,10 +14,10 @@ import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { newIdempotencyKey } from './checkoutKey';
-import { breakdownOf, deliveryStruck, signedAmount, type Breakdown } from './costBreakdown';
+import { breakdownOf, deliveryStruck, pointsSpent, signedAmount, type Breakdown } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
 import { nextPointsModalHeight, POINTS_HEIGHT } from './pointsField';
 
@@ -82,64 +83,47 @@ export default function CostDestructuringScreen({
   const [couponOpen, setCouponOpen] = useState(false);
   const [pointsOpen, setPointsOpen] = useState(false);
   const [pointsModalHeight, setPointsModalHeight] = useState<number>(POINTS_HEIGHT.closed);
-  // One request of this screen at a time, and one key for the order it places.
-  const busy = useRef(false);
-  const orderKey = useRef(newIdempotencyKey());
 
   const commit = (next: Calculated) => {
     calculated.current = next;
     setShown(next);
   };
 
-  const exclusive = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    overlay.current?.open();
-    try {
-      await run();
-    } finally {
-      overlay.current?.close();
-      busy.current = false;
-    }
-  };
+  // The points are read once, when the screen is first shown; the overlay covers the read.
+  const loadPoints = useAction(async () => {
+    const userId = await getStoredUserId();
+    const answer = await api().getUser(userId);
+    const { points } = readUser(answer.data);
+    if (answer.ok && points !== null) setPointsAmount(points);
+  }, overlay);
 
   useEffect(() => {
-    let live = true;
-    void exclusive(async () => {
-      const userId = await getStoredUserId();
-      const answer = await api().getUser(userId);
-      const { points } = readUser(answer.data);
-      if (live && answer.ok && points !== null) setPointsAmount(points);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    loadPoints();
+  }, [loadPoints]);
 
   const calculate = (pointsUsed: number, couponCode: string | undefined) =>
     api().calculateOrder(
       orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail }),
     );
 
-  const applyCouponCode = (code: string) =>
-    exclusive(async () => {
-      const { pointsUsed } = calculated.current;
-      try {
-        const answer = await calculate(pointsUsed, code);
-        if (answer.ok) return commit({ amounts: breakdownOf(answer.data), pointsUsed, couponCode: code });
-        if (answer.status === 404) showToast(Strings.notValidCoupon);
-        // A failed removal is not tried again.
-        if (code !== '') {
-          const removed = await calculate(pointsUsed, '');
-          if (removed.ok) return commit({ amounts: breakdownOf(removed.data), pointsUsed, couponCode: '' });
-        }
-        // Nothing new was calculated: the amounts shown stay, and so does the coupon they hold.
-        const before = calculated.current;
-        commit({ ...before, couponCode: before.couponCode ? before.couponCode : '' });
-      } finally {
-        setCouponOpen(false);
+  const applyCouponCode = useAction(async (scope, code: string) => {
+    const { pointsUsed } = calculated.current;
+    try {
+      const answer = await scope.ask(calculate(pointsUsed, code));
+      if (answer.ok) return commit({ amounts: breakdownOf(answer.data), pointsUsed, couponCode: code });
+      if (answer.status === 404) scope.toast(Strings.notValidCoupon);
+      // A failed removal is not tried again.
+      if (code !== '') {
+        const removed = await scope.ask(calculate(pointsUsed, ''));
+        if (removed.ok) return commit({ amounts: breakdownOf(removed.data), pointsUsed, couponCode: '' });
       }
-    });
+      // Nothing new was calculated: the amounts shown stay, and so does the coupon they hold.
+      const before = calculated.current;
+      commit({ ...before, couponCode: before.couponCode ? before.couponCode : '' });
+    } finally {
+      setCouponOpen(false);
+    }
+  }, overlay);
 
   const addPoints = () => {
     setPointsModalHeight(POINTS_HEIGHT.closed);
@@ -148,26 +132,30 @@ export default function CostDestructuringScreen({
   };
 
   // Applied only once the backend has calculated them; a failure keeps the points that last did.
+  const calculatePoints = useAction(async (scope, points: number) => {
+    const { couponCode } = calculated.current;
+    const answer = await scope.ask(calculate(points, couponCode));
+    if (!answer.ok) return;
+    const spent = pointsSpent(answer.data, points);
+    commit({ amounts: breakdownOf(answer.data), pointsUsed: spent, couponCode });
+    scope.toast(Strings.pointsApplied.replace('{n}', String(spent)));
+  }, overlay);
+
   const applyPoints = (points: number) => {
     setPointsOpen(false);
-    void exclusive(async () => {
-      const { couponCode } = calculated.current;
-      const answer = await calculate(points, couponCode);
-      if (!answer.ok) return;
-      commit({ amounts: breakdownOf(answer.data), pointsUsed: points, couponCode });
-      showToast(Strings.pointsApplied.replace('{n}', String(points)));
-    });
+    calculatePoints(points);
   };
 
-  const proceedToFinishOrder = () =>
-    exclusive(async () => {
-      const { pointsUsed, couponCode } = calculated.current;
-      const record = orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail });
-      const answer = await api().createOrder(record, orderKey.current);
-      if (!answer.ok) return;
-      showOrderPlaced(navigation);
-      dispatch(cartItemsRequest());
-    });
+  const proceedToFinishOrder = useAction(async (scope) => {
+    const { pointsUsed, couponCode } = calculated.current;
+    const record = orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail });
+    const answer = await scope.ask(api().createOrder(record, await checkoutKeyFor(orderDetail)));
+    if (!answer.ok) return;
+    await endCheckout();
+    // Placed whoever looks: the cart follows the order even when the shopper went back meanwhile.
+    dispatch(cartItemsRequest());
+    if (scope.onScreen()) showOrderPlaced(navigation);
+  }, overlay);
 
   const { amounts } = shown;
   return (
@@ -219,7 +207,7 @@ export default function CostDestructuringScreen({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Strings.cartNext}
-        onPress={() => void proceedToFinishOrder()}
+        onPress={() => proceedToFinishOrder()}
         style={styles.button}
         testID="cost-next"
       >
@@ -229,8 +217,8 @@ export default function CostDestructuringScreen({
         visible={couponOpen}
         close={() => setCouponOpen(false)}
         usedCoupon={shown.couponCode}
-        applyCouponCode={(code) => void applyCouponCode(code)}
-        dontUseCouponCode={() => void applyCouponCode('')}
+        applyCouponCode={(code) => applyCouponCode(code)}
+        dontUseCouponCode={() => applyCouponCode('')}
       />
       <AddPoints
         visible={pointsOpen}

@@ -31,3 +31,9 @@ export function signedAmount(sign: '+ ' | '- ' | '', value: number | undefined):
 export function deliveryStruck(shippingCost: number | undefined): boolean {
   return !shippingCost;
 }
+
+/** The points the backend spent on the order (it may spend fewer than asked), else those asked. */
+export function pointsSpent(data: unknown, asked: number): number {
+  const spent = data && typeof data === 'object' ? (data as { pointsUsed?: unknown }).pointsUsed : undefined;
+  return typeof spent === 'number' && Number.isFinite(spent) ? spent : asked;
+}

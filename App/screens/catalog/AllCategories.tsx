@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '../../backend/api';
@@ -6,38 +6,35 @@ import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { useLoad } from '../../widgets/useLoad';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 
 const FIRST_ROWS = 20;
 
 export default function AllCategories({ navigation }: StackScreenProps<'AllCategories'>) {
-  const [categories, setCategories] = useState<CategoryEntry[]>([]);
-  // Set from the start: the fetch begins as the screen is first shown.
-  const [fetching, setFetching] = useState(true);
   const overlay = useRef<OverlayHandle>(null);
-
-  useEffect(() => {
-    let live = true;
-    api()
-      .getRootCategoriesData()
-      .then((result) => {
-        if (!live) return;
-        setFetching(false);
-        // A failed answer carries no list: no rows.
-        const list: unknown[] = Array.isArray(result.data) ? result.data : [];
-        setCategories(list.filter((c): c is CategoryEntry => !!c && typeof c === 'object'));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Once, when first shown; a failed answer carries no list, and says so with a retry.
+  const {
+    value: categories = [],
+    fetching,
+    failure,
+    retry,
+  } = useLoad(
+    () => api().getRootCategoriesData(),
+    (data) =>
+      Array.isArray(data) ? data.filter((c): c is CategoryEntry => !!c && typeof c === 'object') : undefined,
+  );
 
   return (
     <View style={styles.container} testID="all-categories-screen">
       <HeaderToolbarStack navigation={navigation} showCart={false} />
       <ScreenHeading>{Strings.allGeners}</ScreenHeading>
       {fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+      {failure ? (
+        <LoadFailureView what={Strings.categoriesLoadFailed} failure={failure} onRetry={retry} />
+      ) : null}
       <FlatList
         data={categories}
         keyExtractor={(item, index) => `${String(item.id)}#${index}`}

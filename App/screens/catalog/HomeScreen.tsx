@@ -16,14 +16,22 @@ import {
   toggleDrawer,
   type StackScreenProps,
 } from '../../navigation/navigation';
-import { cartItemsRequest, homePageCategoriesDataRequest, type HomePayload } from '../../store/dataSlices';
+import {
+  cartItemsRequest,
+  homePageCategoriesDataRequest,
+  type HomePayload,
+  type LoadFailure,
+} from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
+import { useLoadFailureToast } from '../../widgets/loadFailure';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
+import { SearchTexts } from './searchTexts';
 import type { Banner } from './SliderEntry';
 
 export { SPLASH_MIN_MS };
@@ -35,6 +43,8 @@ function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
   return Promise.resolve().then(() => require('./OnboardingModal'));
 }
 const OnboardingModal = lazy(loadOnboarding);
+
+const NO_ANSWER: LoadFailure = { status: null };
 
 /** Number of cart lines; absent while the slice holds no list. */
 function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
@@ -138,6 +148,12 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
       .catch(() => undefined);
   });
 
+  // The flow keeps retrying behind it; the shopper may ask at once. Sections of an earlier answer
+  // stay, with the toast.
+  const failure = homeData.error && !homeData.fetching ? (homeData.failure ?? NO_ANSWER) : null;
+  useLoadFailureToast(failure, lastPayload != null);
+  const retry = () => dispatch(homePageCategoriesDataRequest());
+
   if (homeData.fetching === true || !splashTimerDone) return <FlashScreen />;
 
   return (
@@ -153,6 +169,16 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         <View style={styles.third} />
         <View style={[styles.third, styles.right]}>
           <Pressable
+            testID="home-search"
+            accessibilityRole="button"
+            accessibilityLabel={SearchTexts.openSearch}
+            hitSlop={8}
+            style={styles.barButton}
+            onPress={() => navigateTo(navigation, 'SearchScreen')}
+          >
+            <Feather name="search" size={24} color={Colors.naviblueTevra} />
+          </Pressable>
+          <Pressable
             testID="home-menu"
             accessibilityRole="button"
             accessibilityLabel="القائمة"
@@ -165,37 +191,46 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         </View>
       </View>
 
-      <SectionList<CategoryEntry | ProductEntry[], HomeSection>
-        sections={sections}
-        stickySectionHeadersEnabled={false}
-        keyExtractor={(item, index) =>
-          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
-        }
-        renderSectionHeader={({ section }) =>
-          section.key === 'slider' ? (
-            <MySwiper images={section.banners} />
-          ) : (
-            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
-              {section.title}
-            </Text>
-          )
-        }
-        renderItem={({ item, section }) =>
-          section.key === 'products' ? (
-            <View style={styles.productRow}>
-              {(item as ProductEntry[]).map((product, i) => (
-                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
-              ))}
-            </View>
-          ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
-          )
-        }
-        contentContainerStyle={styles.content}
-        removeClippedSubviews={Platform.OS === 'android'}
-        initialNumToRender={10}
-        windowSize={7}
-      />
+      {failure && !lastPayload ? (
+        <LoadFailureView
+          what={Strings.homeLoadFailed}
+          failure={failure}
+          onRetry={retry}
+          style={styles.failure}
+        />
+      ) : (
+        <SectionList<CategoryEntry | ProductEntry[], HomeSection>
+          sections={sections}
+          stickySectionHeadersEnabled={false}
+          keyExtractor={(item, index) =>
+            Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
+          }
+          renderSectionHeader={({ section }) =>
+            section.key === 'slider' ? (
+              <MySwiper images={section.banners} />
+            ) : (
+              <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
+                {section.title}
+              </Text>
+            )
+          }
+          renderItem={({ item, section }) =>
+            section.key === 'products' ? (
+              <View style={styles.productRow}>
+                {(item as ProductEntry[]).map((product, i) => (
+                  <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
+                ))}
+              </View>
+            ) : (
+              <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
+            )
+          }
+          contentContainerStyle={styles.content}
+          removeClippedSubviews={Platform.OS === 'android'}
+          initialNumToRender={10}
+          windowSize={7}
+        />
+      )}
 
       <Pressable
         testID="home-chat"
@@ -229,6 +264,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   barButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   content: { paddingBottom: 90 },
+  failure: { marginTop: Metrics.doubleBaseMargin * 2 },
   heading: {
     width: Metrics.screenWidth - 20,
     alignSelf: 'center',

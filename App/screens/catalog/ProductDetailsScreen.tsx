@@ -1,18 +1,24 @@
-import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { productDetailsRequest } from '../../store/dataSlices';
+import { productDetailsRequest, type LoadFailure } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import NextButton from './NextButton';
 import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
 import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine } from './productTexts';
+import { SearchTexts } from './searchTexts';
+import { shareProduct } from './shareProduct';
+
+const NO_ANSWER: LoadFailure = { status: null };
 
 export default function ProductDetailsScreen({
   navigation,
@@ -25,19 +31,39 @@ export default function ProductDetailsScreen({
 
   // Again whenever the parameters name another product (a return to this screen with a new id);
   // before the first paint, so a product of an earlier screen never shows here.
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     dispatch(productDetailsRequest(id));
   }, [dispatch, id]);
+  useLayoutEffect(load, [load]);
 
   const payload = details.payload;
   const product = payload && typeof payload === 'object' ? readProduct(payload) : null;
   // The options screen is handed the photos and options as received, and reads them itself.
   const photos = product ? receivedList(payload, 'productPhotos') : [];
   const options = product ? receivedList(payload, 'productOptions') : [];
+  // A product that could not be loaded is said, with a retry, not left as a bare heading.
+  const failure = !details.fetching && details.error ? (details.failure ?? NO_ANSWER) : null;
 
   return (
     <View style={styles.container} testID="product-details-screen">
-      <HeaderToolbarStack navigation={navigation} showCart={false} />
+      <HeaderToolbarStack
+        navigation={navigation}
+        showCart={false}
+        action={
+          product ? (
+            <Pressable
+              testID="product-share"
+              accessibilityRole="button"
+              accessibilityLabel={SearchTexts.share}
+              hitSlop={8}
+              style={styles.share}
+              onPress={() => void shareProduct({ id, name: product.name })}
+            >
+              <Feather name="share-2" size={24} color={Colors.naviblueTevra} />
+            </Pressable>
+          ) : null
+        }
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -45,6 +71,9 @@ export default function ProductDetailsScreen({
       >
         <ScreenHeading>{Strings.productDetails}</ScreenHeading>
         {details.fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+        {failure ? (
+          <LoadFailureView what={Strings.productLoadFailed} failure={failure} onRetry={load} />
+        ) : null}
         {product ? (
           <>
             <View style={styles.card} testID="product-card">
@@ -81,6 +110,7 @@ export default function ProductDetailsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
+  share: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   scroll: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 16 },
   card: {

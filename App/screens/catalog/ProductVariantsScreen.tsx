@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
+import { checkoutKeyFor } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -11,6 +12,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
+import { useAction } from '../../widgets/useAction';
 import { api } from '../../backend/api';
 import { actionButtonStyles } from './NextButton';
 import {
@@ -60,24 +62,27 @@ export default function ProductVariantsScreen({
     askQuantity(0, next.chosenVariantIndex >= 0 ? tables.quantities[next.chosenVariantIndex] : undefined);
   };
 
-  const onAction = async () => {
+  // Local refusals need no backend and no overlay; everything after them runs once at a time.
+  const onAction = () => {
     const refusal = actionRefusal(choice.hasChose, stock, quantityOrdered);
     if (refusal) {
       showToast(refusal);
       return;
     }
-    if (optionId == null) return;
-    const detail = addedDetail(route.params?.variants, index, quantityOrdered);
+    if (optionId != null)
+      act(optionId, quantityOrdered, addedDetail(route.params?.variants, index, quantityOrdered));
+  };
+
+  // `detail`: the line under the added-to-cart toast, what went into the cart.
+  const act = useAction(async (scope, productOptionId: number, quantity: number, detail: string) => {
     const userId = await getStoredUserId();
     if (buyNow) {
+      if (!scope.onScreen()) return;
       if (userId != null) {
-        navigateTo(navigation, 'ChooseAddressScreen', {
-          productOptionId: optionId,
-          quantity: quantityOrdered,
-          userId,
-        });
+        await checkoutKeyFor([{ productOptionId, quantity }]);
+        navigateTo(navigation, 'ChooseAddressScreen', { productOptionId, quantity, userId });
       } else {
-        showToast('', {
+        scope.toast('', {
           duration: SIGN_IN_TOAST_MS,
           button: { text: Strings.pressToSignIn, onPress: () => navigateTo(navigation, 'SignInScreen') },
         });
@@ -85,28 +90,19 @@ export default function ProductVariantsScreen({
       return;
     }
     if (userId != null) {
-      overlay.current?.open();
-      const result = await api().postCartItem({
-        quantity: quantityOrdered,
-        userId,
-        productOptionId: optionId,
-      });
-      overlay.current?.close();
+      const result = await scope.ask(api().postCartItem({ quantity, userId, productOptionId }));
       if (result.ok) {
-        showToast(Strings.addedToCart, { detail });
+        scope.toast(Strings.addedToCart, { detail });
         dispatch(cartItemsRequest());
       }
       return;
     }
-    const result = await api().setCartItemsInStorage({
-      productOptionId: optionId,
-      quantity: quantityOrdered,
-    });
+    const result = await api().setCartItemsInStorage({ productOptionId, quantity });
     if (result.ok) {
-      showToast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS, detail });
+      scope.toast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS, detail });
       dispatch(cartItemsRequest());
     }
-  };
+  }, overlay);
 
   return (
     <View style={styles.container} testID="product-variants-screen">
@@ -170,7 +166,7 @@ export default function ProductVariantsScreen({
         accessibilityRole="button"
         testID="variant-action"
         disabled={!choice.variantExists}
-        onPress={() => void onAction()}
+        onPress={onAction}
         style={[
           actionButtonStyles.button,
           { backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra },

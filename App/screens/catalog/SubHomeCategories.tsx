@@ -1,12 +1,13 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, SectionList, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { getCategoryProductsDataRequest, subCategoriesDataRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Metrics } from '../../theme';
+import { Colors, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import { listSections, mergeSections, type ListSection, type SectionRecord } from './categorySections';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
@@ -19,10 +20,11 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
 
   // Both at once, and again when a return to this screen names another category; before the first
   // paint, so lists another screen left in the slice for this id never show here.
-  useLayoutEffect(() => {
+  const load = useCallback(() => {
     dispatch(subCategoriesDataRequest(id));
     dispatch(getCategoryProductsDataRequest(id));
   }, [dispatch, id]);
+  useLayoutEffect(load, [load]);
 
   // The section record follows the answers to this screen's own requests; another id starts afresh.
   const payload = entry?.payload;
@@ -36,6 +38,7 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
     setRecord({ id, payload, sections: mergeSections(record.sections, payload) });
   const sections = useMemo(() => listSections(record.sections), [record.sections]);
   const fetching = !!entry && (entry.fetchingSubCategories || entry.fetchingCategoryProducts);
+  const failure = entry?.failure;
 
   return (
     <View style={styles.container} testID="sub-categories-screen">
@@ -62,6 +65,9 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
         ListFooterComponent={
           fetching ? (
             <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="sub-categories-spinner" />
+          ) : failure ? (
+            // Under whatever did arrive: the part that did not is said, never left out in silence.
+            <LoadFailureView what={Strings.categoryLoadFailed} failure={failure} onRetry={load} />
           ) : null
         }
         contentContainerStyle={styles.content}

@@ -78,7 +78,10 @@ export function emptyChoice(tables: OptionTables): Chosen {
 
 /** The combination the page opens on: the last value of every key. */
 export function lastValuesChoice(tables: OptionTables): Chosen {
-  return Object.fromEntries(tables.keys.map((k) => [k, tables.valuesByKey[k].at(-1) ?? '']));
+  // The last value on offer: a sold-out one has no chip, so the page must not open on it.
+  return Object.fromEntries(
+    tables.keys.map((k) => [k, offeredValues(tables, k).at(-1) ?? tables.valuesByKey[k].at(-1) ?? '']),
+  );
 }
 
 /**
@@ -139,7 +142,7 @@ export type QuantityOutcome = { quantity: number } | { toast: string } | null;
  */
 export function quantityRule(stock: number | undefined, wanted: number): QuantityOutcome {
   if (stock !== undefined && stock < wanted)
-    return { toast: Strings.onlyFewLeft.replace('{n}', String(stock)) };
+    return { toast: stock > 0 ? Strings.onlyFewLeft.replace('{n}', String(stock)) : Strings.cartNoneLeft };
   if (wanted >= 0) return { quantity: wanted };
   return null;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +15,9 @@ import ScreenHeading from '../../navigation/ScreenHeading';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import { showToast } from '../../widgets/toast';
+import { useLoad } from '../../widgets/useLoad';
 import { api } from '../../backend/api';
 import { orderCardRows, orderHeaderText } from './orderTexts';
 
@@ -69,37 +70,20 @@ function keyOf(order: Order, index: number): string {
 
 export default function OrdersScreen({ navigation }: StackScreenProps<'OrdersScreen'>) {
   const isWholesaler = useAppSelector((state) => state.user.isWholesaler) === true;
-  const [orders, setOrders] = useState<Order[]>([]);
-  // The fetch starts as the screen is first drawn.
-  const [fetching, setFetching] = useState(true);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    api()
-      .getUserOrders()
-      .then((answer) => {
-        if (!mounted.current) return;
-        setFetching(false);
-        if (answer.ok) {
-          const list = Array.isArray(answer.data) ? answer.data : [];
-          setOrders(list.filter((o): o is Order => o !== null && typeof o === 'object'));
-          setFirstLoad(false);
-        } else if (answer.problem === 'TIMEOUT_ERROR') {
-          goBack(navigation);
-          showToast(Strings.checkNetwork);
-        }
-      })
-      .catch(() => {
-        if (mounted.current) setFetching(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-    // Once per screen: coming back to it from an order's details fetches nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen: coming back to it from an order's details fetches nothing.
+  const { value, fetching, failure, retry } = useLoad(
+    () => api().getUserOrders(),
+    (data) =>
+      Array.isArray(data) ? data.filter((o): o is Order => o !== null && typeof o === 'object') : undefined,
+    (answer) => {
+      if (answer.problem !== 'TIMEOUT_ERROR') return false;
+      goBack(navigation);
+      showToast(Strings.checkNetwork);
+      return true;
+    },
+  );
+  const orders = value ?? [];
+  const firstLoad = value === undefined;
 
   return (
     <View style={styles.container} testID="orders-screen">
@@ -123,6 +107,8 @@ export default function OrdersScreen({ navigation }: StackScreenProps<'OrdersScr
         />
       ) : !firstLoad ? (
         <EmptyOrders />
+      ) : failure ? (
+        <LoadFailureView what={Strings.ordersLoadFailed} failure={failure} onRetry={retry} />
       ) : null}
     </View>
   );

@@ -1,36 +1,26 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '../../backend/api';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
-import { policyList, type PolicyRecord } from './policies';
+import LoadFailureView from '../../widgets/LoadFailureView';
+import { useLoad } from '../../widgets/useLoad';
+import { policyList } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';
 
 export default function PoliciesScreen({ navigation }: StackScreenProps<'PoliciesScreen'>) {
-  const [policies, setPolicies] = useState<PolicyRecord[]>([]);
-  // The fetch starts as the screen is first drawn.
-  const [fetching, setFetching] = useState(true);
-
   // Once per screen: coming back from a policy finds the list as it was.
-  useEffect(() => {
-    let shown = true;
-    api()
-      .getPolicies()
-      .then((answer) => {
-        if (!shown) return;
-        setPolicies(policyList(answer.data));
-        setFetching(false);
-      })
-      .catch(() => {
-        if (shown) setFetching(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const {
+    value: policies = [],
+    fetching,
+    failure,
+    retry,
+  } = useLoad(
+    () => api().getPolicies(),
+    (data) => (Array.isArray(data) ? policyList(data) : undefined),
+  );
 
   return (
     <View style={styles.container} testID="policies-screen">
@@ -38,6 +28,9 @@ export default function PoliciesScreen({ navigation }: StackScreenProps<'Policie
       <ScreenHeading>{Strings.policies}</ScreenHeading>
       {fetching ? (
         <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="policies-loading" />
+      ) : null}
+      {failure ? (
+        <LoadFailureView what={Strings.policiesLoadFailed} failure={failure} onRetry={retry} />
       ) : null}
       <FlatList
         data={policies}

@@ -81,8 +81,20 @@ describe.each([
     expect(loaded).toEqual({ fetching: false, payload: ['x'], error: null });
     const failed = reducer(reducer(loaded, request()), failure());
     expect(failed).toEqual({ fetching: false, payload: null, error: true });
-    // A new request keeps the error until its outcome arrives.
-    expect(reducer(failed, request())).toEqual({ fetching: true, payload: null, error: true });
+    // A new request keeps the error, and what the failure met, until its outcome arrives.
+    const told = reducer(failed, (failure as (f: a.LoadFailure) => { type: string })({ status: 503 }));
+    expect(told).toEqual({ fetching: false, payload: null, error: true, failure: { status: 503 } });
+    expect(reducer(told, request())).toEqual({
+      fetching: true,
+      payload: null,
+      error: true,
+      failure: { status: 503 },
+    });
+    expect(reducer(reducer(told, request()), success(['y']))).toEqual({
+      fetching: false,
+      payload: ['y'],
+      error: null,
+    });
   });
 
   test('every change is a new record; the old one stays as it was', () => {
@@ -181,7 +193,12 @@ describe('subCategories', () => {
       fetchingSubCategories: false,
       fetchingCategoryProducts: false,
       payload: null,
+      failure: { status: null },
     });
+    const failed = reducer(filled, a.subCategoriesDataFailure(1, { status: 503 }));
+    expect(failed.byId['1'].failure).toEqual({ status: 503 });
+    // Asking again forgets the failure.
+    expect(reducer(failed, a.getCategoryProductsDataRequest(1)).byId['1'].failure).toBeUndefined();
   });
 
   test('a change replaces one entry in a new map and carries the others over', () => {

@@ -94,20 +94,39 @@ describe('latest request of a type wins', () => {
     expect(types().filter((t) => t === 'PRODUCT_DETAILS_SUCCESS')).toHaveLength(1);
   });
 
-  test('subcategories of 1 then 2: the entry of 1 stays fetching', async () => {
-    server.respond((r) => ({ body: [`sub of ${r.path}`], delayMs: 20 }));
-    const { store } = start();
+  test('a category page and the next level both land; the same category again: the latest lands', async () => {
+    // A category's page is a record, its products a list.
+    server.respond((r) => ({
+      body: r.path.includes('/Categories/') ? { children: [], path: r.path } : [`sub of ${r.path}`],
+      delayMs: r.path.endsWith('/1') && server.requests.length === 1 ? 120 : 20,
+    }));
+    const { store, types } = start();
     store.dispatch(actions.subCategoriesDataRequest(1));
+    store.dispatch(actions.getCategoryProductsDataRequest(1));
+    // A tile tapped before the page's answers came: the next level's fetch leaves them alone.
     store.dispatch(actions.subCategoriesDataRequest(2));
-    await until(() => store.getState().subCategories.byId['2']?.fetchingSubCategories === false);
-    await settle();
+    store.dispatch(actions.getCategoryProductsDataRequest(2));
+    await until(() =>
+      ['1', '2'].every((id) => {
+        const entry = store.getState().subCategories.byId[id];
+        return entry?.fetchingSubCategories === false && entry.fetchingCategoryProducts === false;
+      }),
+    );
     const { byId } = store.getState().subCategories;
-    expect(byId['1']).toEqual({
-      fetchingSubCategories: true,
-      fetchingCategoryProducts: false,
-      payload: null,
+    expect(byId['1'].payload).toEqual({
+      categories: { children: [], path: '/api/Categories/1' },
+      products: ['sub of /api/Products/1'],
     });
-    expect(byId['2'].payload).toEqual({ categories: ['sub of /api/Categories/2'] });
+    expect(byId['2'].payload?.categories).toEqual({ children: [], path: '/api/Categories/2' });
+
+    // The same category asked twice: only the second answer lands.
+    server.requests.length = 0;
+    store.dispatch(actions.subCategoriesDataRequest(3));
+    store.dispatch(actions.subCategoriesDataRequest(3));
+    await until(() => store.getState().subCategories.byId['3']?.fetchingSubCategories === false);
+    await settle(200);
+    const successes = types().filter((t) => t === 'SUB_CATEGORIES_DATA_SUCCESS');
+    expect(successes).toHaveLength(3);
   });
 
   test('a second cart request while the first runs: one success with the second run', async () => {
@@ -128,7 +147,11 @@ describe('latest request of a type wins', () => {
   });
 
   test('different types run side by side', async () => {
-    server.respond((r) => ({ body: r.path, delayMs: 30 }));
+    // Each answer names its path, in the kind of body its flow takes (a record or a list).
+    server.respond((r) => ({
+      body: r.path.includes('/product/') ? { path: r.path } : [r.path],
+      delayMs: 30,
+    }));
     const { store } = start();
     store.dispatch(actions.productDetailsRequest(5));
     store.dispatch(actions.getCategoryProductsDataRequest(5));
@@ -139,9 +162,9 @@ describe('latest request of a type wins', () => {
         store.getState().myAddresses.fetching === false &&
         store.getState().subCategories.byId['5'].fetchingCategoryProducts === false,
     );
-    expect(store.getState().productDetails.payload).toBe('/api/Products/product/5');
-    expect(store.getState().myAddresses.payload).toBe('/api/Addresses/user/u-3');
-    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: '/api/Products/5' });
+    expect(store.getState().productDetails.payload).toEqual({ path: '/api/Products/product/5' });
+    expect(store.getState().myAddresses.payload).toEqual(['/api/Addresses/user/u-3']);
+    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: ['/api/Products/5'] });
   });
 
   test.each([
@@ -153,11 +176,33 @@ describe('latest request of a type wins', () => {
       () => actions.getCategoryProductsDataRequest(5),
       'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
     ],
-  ])('a failed %s answer dispatches its failure', async (_name, request, failure) => {
-    server.respond(() => ({ status: 404, body: {} }));
-    const { store, types } = start();
+    ['cart', () => actions.cartItemsRequest(), 'CART_ITEMS_FAILURE'],
+  ])('a failed %s answer dispatches its failure, with the status it met', async (_name, request, failure) => {
+    server.respond(() => ({ status: 503, body: {} }));
+    const { store, seen } = start();
+    store.dispatch(request());
+    await until(() => seen.some((a) => a.type === failure));
+    expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 503 } });
+  });
+
+  test.each([
+    ['home', () => actions.homePageCategoriesDataRequest(), 'HOME_PAGE_CATEGORIES_DATA_FAILURE', 'x'],
+    ['productDetails', () => actions.productDetailsRequest(5), 'PRODUCT_DETAILS_FAILURE', [1]],
+    ['myAddresses', () => actions.myAddressesRequest('u-3'), 'MY_ADDRESSES_FAILURE', { list: [] }],
+    ['subcategories', () => actions.subCategoriesDataRequest(5), 'SUB_CATEGORIES_DATA_FAILURE', 'x'],
+    [
+      'category products',
+      () => actions.getCategoryProductsDataRequest(5),
+      'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
+      '<html></html>',
+    ],
+  ])('a %s answer of the wrong kind is a failure, not data', async (_name, request, failure, body) => {
+    server.respond(() => ({ body }));
+    const { store, seen, types } = start();
     store.dispatch(request());
     await until(() => types().includes(failure));
+    expect(seen.find((a) => a.type === failure)).toMatchObject({ failure: { status: 200 } });
+    expect(types().filter((t) => t.endsWith('_SUCCESS'))).toEqual([]);
   });
 });
 
@@ -177,27 +222,39 @@ test.each([
 describe('home categories', () => {
   const home = { categories: ['c'], banners: ['b'], products: ['p'] };
 
-  test('retries a 500 with pauses, staying fetching, until the first ok answer fills it', async () => {
+  test('retries a 500 with pauses; the first failure is told once, and the first ok answer fills it', async () => {
     let calls = 0;
-    const fetchingSeen: (boolean | null)[] = [];
     const times: number[] = [];
     server.respond((): Reply => {
       calls += 1;
       times.push(Date.now());
-      return calls <= 2 ? { status: 500, body: {} } : { body: home };
+      return calls <= 3 ? { status: calls === 1 ? 500 : 503, body: {} } : { body: home };
     });
-    const { store, types } = start();
-    store.subscribe(() => fetchingSeen.push(store.getState().homeData.fetching));
+    const { store, types, seen } = start();
     store.dispatch(actions.homePageCategoriesDataRequest());
-    await until(() => store.getState().homeData.fetching === false);
-    expect(server.requests).toHaveLength(3);
-    // Pauses of 10 ms, then 20 ms (the test's first pause, doubled).
+    await until(() => store.getState().homeData.error === true);
+    expect(store.getState().homeData).toMatchObject({ fetching: false, failure: { status: 500 } });
+    await until(() => store.getState().homeData.payload != null);
+    expect(server.requests).toHaveLength(4);
+    // Pauses of 10 ms, 20 ms, then 40 ms (the test's first pause, doubled each time).
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(9);
     expect(times[2] - times[1]).toBeGreaterThanOrEqual(19);
-    expect(fetchingSeen.slice(0, -1).every((f) => f === true)).toBe(true);
-    expect(types()).not.toContain('HOME_PAGE_CATEGORIES_DATA_FAILURE');
-    expect(store.getState().homeData.payload).toEqual({ categories: ['c'], slider: ['b'], products: ['p'] });
-    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(['حدث خطأ ما!', 'حدث خطأ ما!']);
+    expect(times[3] - times[2]).toBeGreaterThanOrEqual(39);
+    expect(types().filter((t) => t.startsWith('HOME_PAGE_CATEGORIES'))).toEqual([
+      'HOME_PAGE_CATEGORIES_DATA_REQUEST',
+      'HOME_PAGE_CATEGORIES_DATA_FAILURE',
+      'HOME_PAGE_CATEGORIES_DATA_SUCCESS',
+    ]);
+    expect(seen.find((a) => a.type === 'HOME_PAGE_CATEGORIES_DATA_FAILURE')).toMatchObject({
+      failure: { status: 500 },
+    });
+    expect(store.getState().homeData).toEqual({
+      fetching: false,
+      error: null,
+      payload: { categories: ['c'], slider: ['b'], products: ['p'] },
+    });
+    // The wrapper's own toast for the 500; the 503s are the screen's to tell.
+    expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(['حدث خطأ ما!']);
   });
 
   test('a newer request cancels the retrying run', async () => {
@@ -254,10 +311,6 @@ test.each([
 
 test('sign-out leaves the cart; the next cart request reads the guest cart', async () => {
   await setItem(StorageKeys.userId, 'u-1');
-  await AsyncStorage.setItem(
-    StorageKeys.cartItems,
-    JSON.stringify([{ id: 0, item: { productOptionId: 90, quantity: 2 } }]),
-  );
   server.respond((r) =>
     r.path === '/api/Carts/u-1'
       ? { body: [line(1, 'server')] }
@@ -267,6 +320,11 @@ test('sign-out leaves the cart; the next cart request reads the guest cart', asy
   store.dispatch(actions.cartItemsRequest());
   await until(() => store.getState().cart.fetching === false);
   const signedInCart = store.getState().cart;
+  // Guest lines while signed in would be a merge still to be made: these come after the read.
+  await AsyncStorage.setItem(
+    StorageKeys.cartItems,
+    JSON.stringify([{ id: 0, item: { productOptionId: 90, quantity: 2 } }]),
+  );
 
   store.dispatch(logout());
   await AsyncStorage.removeItem(StorageKeys.userId);

@@ -28,11 +28,27 @@ describe('OverlayActivityIndicator', () => {
     expect(modal().props.visible).toBe(false);
   });
 
-  test('the system close request clears the open flag', () => {
+  test('the system close request uncovers the screen until the next open', () => {
     const { ref, modal } = setup();
     act(() => ref.current!.open());
     act(() => modal().props.onRequestClose());
     expect(modal().props.visible).toBe(false);
+    act(() => ref.current!.open());
+    expect(modal().props.visible).toBe(true);
+  });
+
+  test('counted: it closes when the last of the opens is closed, not the first', () => {
+    const { ref, modal } = setup();
+    act(() => ref.current!.open());
+    act(() => ref.current!.open());
+    act(() => ref.current!.close());
+    expect(modal().props.visible).toBe(true);
+    act(() => ref.current!.close());
+    expect(modal().props.visible).toBe(false);
+    // A close too many does not leave a debt for the next open.
+    act(() => ref.current!.close());
+    act(() => ref.current!.open());
+    expect(modal().props.visible).toBe(true);
   });
 
   test('with loading set, close() and the system close request leave it visible', () => {

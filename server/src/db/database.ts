@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 
 export interface QueryResult<T> {
@@ -67,9 +68,18 @@ function initPgliteApart(dataDir: string) {
   if (r.status !== 0) throw new Error(`could not create the database in ${dataDir}: ${r.stderr}`);
 }
 
+/**
+ * How close a typed word must be to a stored one for the product search's fuzzy match: 0.5 lets
+ * one wrong letter through in words of five letters and more (pg_trgm's own default, 0.6, only
+ * from seven).
+ */
+export const wordSimilarityThreshold = 0.5;
+
 async function openPglite(dataDir: string | undefined): Promise<Database> {
-  const db = new PGlite(dataDir, { startParams: pgliteParams });
+  // An unset folder would drop the options too: "memory://" is the in-memory database.
+  const db = new PGlite(dataDir ?? 'memory://', { startParams: pgliteParams, extensions: { pg_trgm } });
   await db.waitReady;
+  await db.exec(`SET pg_trgm.word_similarity_threshold = ${wordSimilarityThreshold}`);
   const run = async <T>(q: Pick<PGlite, 'query'>, sql: string, params?: unknown[]) => {
     const r = await q.query<T>(sql, params as unknown[]);
     return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
@@ -82,8 +92,10 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
   };
 }
 
+const trgmOption = `-c pg_trgm.word_similarity_threshold=${wordSimilarityThreshold}`;
+
 async function openPostgres(url: string, schema?: string): Promise<Database> {
-  if (!schema) return openPostgresPool(new pg.Pool({ connectionString: url, max: 10 }));
+  if (!schema) return openPostgresPool(new pg.Pool({ connectionString: url, max: 10, options: trgmOption }));
   if (!/^[a-z_][a-z0-9_]{0,40}$/.test(schema)) throw new Error('invalid schema name');
   const setup = new pg.Client({ connectionString: url });
   await setup.connect();
@@ -93,7 +105,8 @@ async function openPostgres(url: string, schema?: string): Promise<Database> {
     await setup.end();
   }
   return openPostgresPool(
-    new pg.Pool({ connectionString: url, max: 10, options: `-c search_path=${schema}` }),
+    // Extensions belong to the whole database and live in public, shared by every schema.
+    new pg.Pool({ connectionString: url, max: 10, options: `-c search_path=${schema},public ${trgmOption}` }),
   );
 }
 

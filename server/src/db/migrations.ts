@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { searchSchema } from './searchSchema.ts';
 
 /**
  * Versioned schema changes, applied in order and recorded in schema_migrations.
@@ -209,6 +210,40 @@ export const migrations: { version: number; name: string; statements: string[] }
          FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = c.option_id`,
     ],
   },
+  {
+    version: 4,
+    name: 'sessions end on password changes; code tries per address; orders outlive accounts',
+    statements: [
+      // Carried in access tokens: moving it on ends every access token signed before.
+      `ALTER TABLE users ADD COLUMN token_version integer NOT NULL DEFAULT 0`,
+      // Wrong tries of a code, per client address: a stranger's tries never end the owner's code.
+      `CREATE TABLE one_time_code_tries (
+        code_id integer NOT NULL REFERENCES one_time_codes(id) ON DELETE CASCADE,
+        address text NOT NULL,
+        attempts integer NOT NULL DEFAULT 0,
+        PRIMARY KEY (code_id, address))`,
+      // The store keeps its orders (without the personal fields) when an account is deleted.
+      `ALTER TABLE orders ALTER COLUMN user_id DROP NOT NULL`,
+      `ALTER TABLE orders DROP CONSTRAINT orders_user_id_fkey`,
+      `ALTER TABLE orders ADD CONSTRAINT orders_user_id_fkey
+         FOREIGN KEY (user_id) REFERENCES users(id) ON DELETE SET NULL`,
+    ],
+  },
+  {
+    version: 5,
+    name: 'cart merge keys',
+    statements: [
+      // The answer a guest cart's merge got, by the key the app sent with it, for its repeats.
+      `CREATE TABLE merge_requests (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key text NOT NULL,
+        fingerprint text NOT NULL,
+        body jsonb,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, key))`,
+    ],
+  },
+  { version: 6, name: 'product search text', statements: searchSchema },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

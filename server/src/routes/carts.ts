@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
@@ -7,6 +8,7 @@ import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
 import { unitsOf, type CatalogCache } from '../services/catalog.ts';
+import { idempotencyKey } from '../services/orderRequests.ts';
 import { attributeRecords, productOptionRecord, type View } from '../services/records.ts';
 
 const addBody = z.object({
@@ -23,6 +25,8 @@ const massAddBody = z.object({
     })
     .max(200, 'قائمة المنتجات طويلة جداً'),
 });
+
+export const mergeKeyTexts = { reused: 'تم استخدام مفتاح الدمج لسلة أخرى' };
 
 export const outOfStockText = (n: number) => `لم يتبقى من هذا المنتج سوى ${n} قطع`;
 
@@ -68,14 +72,14 @@ function snapshotRecord(s: Snapshot, optionId: number, units: number, view: View
 }
 
 export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
-  async function cartLines(req: FastifyRequest, caller: Caller) {
-    const rows = await ctx.db.query<{ id: number; option_id: number; quantity: number; snapshot: unknown }>(
+  async function cartLines(req: FastifyRequest, caller: Caller, q: Queryable = ctx.db) {
+    const rows = await q.query<{ id: number; option_id: number; quantity: number; snapshot: unknown }>(
       'SELECT id, option_id, quantity, snapshot FROM cart_items WHERE user_id = $1 ORDER BY id',
       [caller.id],
     );
     const catalog = await cache.get();
     const units = await unitsOf(
-      ctx.db,
+      q,
       rows.rows.map((r) => r.option_id),
     );
     const view = { pic: pictureUrls(req, ctx), wholesale: caller.isWholesaler };
@@ -172,16 +176,22 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
   });
 
   // Merges the phone's cart at sign-in: quantities add up, capped at the stock; options that no
-  // longer exist or are sold out are left out.
-  app.post('/api/Carts/MassAdd', async (req) => {
+  // longer exist or are sold out are left out. A repeat of a merge by its Idempotency-Key (its
+  // answer was lost on the way) gets the first merge's answer and adds nothing.
+  app.post('/api/Carts/MassAdd', async (req, reply) => {
     const caller = await requireCaller(ctx, req);
     const body = parse(massAddBody, req.body);
     ensureSelf(caller, body.userId);
+    const key = idempotencyKey(req);
     const wanted = new Map<number, number>();
     for (const e of body.productOptions)
       wanted.set(e.productOptionId, (wanted.get(e.productOptionId) ?? 0) + e.quantity);
-    await ctx.db.transaction(async (tx) => {
+    const answer = await ctx.db.transaction(async (tx): Promise<{ lines: unknown; repeat?: true }> => {
       await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
+      if (key) {
+        const first = await claimMergeKey(tx, caller.id, key, mergeFingerprint(body.productOptions));
+        if (first) return first;
+      }
       const ids = [...wanted.keys()].sort((a, b) => a - b);
       const units = await unitsOf(tx, ids);
       for (const id of ids) {
@@ -199,7 +209,57 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
           [caller.id, id, target],
         );
       }
+      const lines = await cartLines(req, caller, tx);
+      if (key)
+        await tx.query('UPDATE merge_requests SET body = $3::jsonb WHERE user_id = $1 AND key = $2', [
+          caller.id,
+          key,
+          JSON.stringify(lines),
+        ]);
+      return { lines };
     });
-    return cartLines(req, caller);
+    if (answer.repeat) reply.header('idempotent-replayed', 'true');
+    return answer.lines;
   });
+}
+
+/** How long a merge's key answers a repeat with that merge. */
+const MERGE_KEY_HOURS = 24;
+
+/** What makes two merge requests the same merge: the lines, in any order. */
+function mergeFingerprint(lines: { productOptionId: number; quantity: number }[]): string {
+  const canonical = JSON.stringify(
+    lines.map((l) => [l.productOptionId, l.quantity]).sort((a, b) => a[0] - b[0] || a[1] - b[1]),
+  );
+  return createHash('sha256').update(canonical).digest('hex');
+}
+
+/**
+ * Takes the key for this transaction's merge. Null: the key is new, merge and keep the answer. The
+ * first answer: that merge was made already. Runs under the user's row lock, so a repeat sent
+ * while the first is still open waits for it.
+ */
+async function claimMergeKey(
+  tx: Queryable,
+  userId: number,
+  key: string,
+  print: string,
+): Promise<{ lines: unknown; repeat: true } | null> {
+  await tx.query(
+    'DELETE FROM merge_requests WHERE user_id = $1 AND created_at < now() - make_interval(hours => $2)',
+    [userId, MERGE_KEY_HOURS],
+  );
+  const taken = await tx.query(
+    `INSERT INTO merge_requests (user_id, key, fingerprint) VALUES ($1, $2, $3)
+     ON CONFLICT (user_id, key) DO NOTHING RETURNING key`,
+    [userId, key, print],
+  );
+  if (taken.rowCount) return null;
+  const stored = await tx.query<{ fingerprint: string; body: unknown }>(
+    'SELECT fingerprint, body FROM merge_requests WHERE user_id = $1 AND key = $2',
+    [userId, key],
+  );
+  const row = stored.rows[0];
+  if (!row || row.body === null || row.fingerprint !== print) throw fail.message(mergeKeyTexts.reused);
+  return { lines: typeof row.body === 'string' ? JSON.parse(row.body) : row.body, repeat: true };
 }

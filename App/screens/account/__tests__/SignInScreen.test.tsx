@@ -11,6 +11,7 @@ import {
 } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
+import { cartItemsRequest } from '../../../store/dataSlices';
 import { Colors } from '../../../theme';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
@@ -148,6 +149,47 @@ test('a refused merge keeps the guest cart, signs in all the same and refreshes 
   );
   expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
   expect(store.getState().user.userId).toBe('42');
+}, 20000);
+
+test('a merge whose answer was lost is sent again with the same key at the next cart load, and the guest cart then emptied', async () => {
+  serve({ merge: { lost: true } });
+  await openSignIn();
+  submit();
+  await waitFor(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await waitFor(() => expect(names()).toContain('merge sent'), WAIT);
+  await settle(500);
+  // Not confirmed: the guest lines stay on the phone.
+  expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+
+  backend.routes['POST /api/Carts/MassAdd'] = () => ({ body: [] });
+  act(() => {
+    store.dispatch(cartItemsRequest());
+  });
+  await waitFor(
+    async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
+    WAIT,
+  );
+  const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
+  expect(merges.length).toBeGreaterThanOrEqual(2);
+  expect(typeof merges[0].headers['idempotency-key']).toBe('string');
+  expect(new Set(merges.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(await AsyncStorage.getItem('tevraAccessories@cartMergeKey')).toBeNull();
+  await settle(300);
+}, 20000);
+
+test('credentials that cannot be written undo the sign-in and ask to try again', async () => {
+  serve();
+  await openSignIn();
+  const write = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('storage full'));
+  submit();
+  await screen.findByText('لطفاً، يرجى المحاولة مرة أخرى', {}, { timeout: 4000 });
+  await settle(1500);
+  expect(store.getState().user.userId).toBeNull();
+  expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull();
+  expect(names()).not.toContain('merge sent');
+  expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SignInScreen']);
+  expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
+  write.mockRestore();
 }, 20000);
 
 test('a failed profile stores nothing and says to try again', async () => {

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../navigation/navigation';
-import { store } from '../../../store';
-import { login } from '../../../store/userSlice';
 import { homeAnswer } from '../../../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
+import { store } from '../../../store';
+import { myAddressesRequest } from '../../../store/dataSlices';
+import { login } from '../../../store/userSlice';
+import * as toast from '../../../widgets/toast';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
@@ -158,6 +160,46 @@ describe('password recovery and change', () => {
   }, 30000);
 });
 
+describe('password screens, other paths', () => {
+  test('a typed current password does not stay on as the visible reset code when the mode changes', async () => {
+    backend.routes['POST /api/Users/resetPassword'] = () => ({ body: { sent: true } });
+    await open('ChangePasswordScreen', {});
+    await screen.findByTestId('change-password-screen', {}, WAIT);
+    typePasswords('My#Secret1', 'short');
+    expect(screen.getAllByText(/^كلمة السر قصيرة/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('نسيت كلمة المرور؟'));
+    fireEvent.changeText(await screen.findByTestId('forgot-mobile', {}, WAIT), '0599000001');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('ChangePasswordScreen'), WAIT);
+    await settle(500);
+    const first = screen.getByTestId('password-first');
+    expect(first.props.secureTextEntry).toBeFalsy();
+    expect(first.props.value).toBe('');
+    expect(screen.getByTestId('password-new').props.value).toBe('');
+    expect(screen.getByTestId('password-repeat').props.value).toBe('');
+    expect(screen.queryAllByText(/^كلمة السر قصيرة/)).toHaveLength(0);
+  }, 30000);
+
+  test('a reset with nobody signed in revokes nothing', async () => {
+    backend.routes['POST /api/Users/newPassword'] = () => ({ body: { changed: true } });
+    // What the backend answers a revocation as nobody.
+    backend.routes['POST /api/Token/Revoke'] = () => ({ status: 401, body: {} });
+    await renderConnectedApp();
+    act(() =>
+      navigateTo(stackNavigation, 'ChangePasswordScreen', {
+        isAddNewPasswordPage: true,
+        phoneNumber: '0599000001',
+      }),
+    );
+    await screen.findByTestId('change-password-screen', {}, WAIT);
+    typePasswords('123456', 'NewPass#1');
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'), WAIT);
+    await settle(500);
+    expect(backend.count('POST /api/Token/Revoke')).toBe(0);
+    expect(backend.count('POST /api/Token/Refresh')).toBe(0);
+  }, 30000);
+});
+
 describe('address book', () => {
   const cards = () => screen.queryAllByTestId('address-card');
 
@@ -172,6 +214,38 @@ describe('address book', () => {
     await waitFor(() => expect(cards()).toHaveLength(3), WAIT);
     expect(cards().map((c) => within(c).queryAllByText('العنوان الافتراضي').length)).toEqual([1, 1, 0]);
     expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
+  }, 30000);
+
+  test('a book that could not be read says so with a retry, no add button; the retry lists it', async () => {
+    backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 503, body: {} });
+    await open('MyAddressesScreen', { userId: '42' });
+    await waitFor(() => expect(screen.getByText('تعذر تحميل عناوينك')).toBeTruthy(), WAIT);
+    expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
+    expect(screen.queryByText('أضف عنوان جديد')).toBeNull();
+    expect(cards()).toHaveLength(0);
+
+    backend.routes['GET /api/Addresses/user/42'] = () => ({ body: book });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
+    expect(screen.getByText('أضف عنوان جديد')).toBeTruthy();
+  }, 30000);
+
+  test('a reload that fails keeps the cards it had, with the toast', async () => {
+    const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    try {
+      await open('MyAddressesScreen', { userId: '42' });
+      await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+      backend.routes['GET /api/Addresses/user/42'] = () => ({ status: 502, body: {} });
+      act(() => {
+        store.dispatch(myAddressesRequest('42'));
+      });
+      await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']), WAIT);
+      expect(cards()).toHaveLength(1);
+      expect(screen.queryByText('تعذر تحميل عناوينك')).toBeNull();
+    } finally {
+      toasts.mockRestore();
+    }
   }, 30000);
 
   test.each([

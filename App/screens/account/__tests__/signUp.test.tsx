@@ -188,6 +188,8 @@ describe('sign-up', () => {
   }, 20000);
 
   test('the code: a wrong one stays on the screen, the right one opens the account and signs in', async () => {
+    // A merge answered after the home page reloaded its cart: only a refresh after it shows the line.
+    backend.routes['POST /api/Carts/MassAdd'] = () => ({ body: [], delayMs: 1500 });
     await toVerification();
     expect(stackRoutes()[2].params).toEqual({
       data: expect.objectContaining({ mobileNumber: '0591234567', governorateId: 5, regionId: 1 }),
@@ -229,8 +231,10 @@ describe('sign-up', () => {
     expect(
       JSON.parse((await AsyncStorage.getItem('tevraAccessories@@TevraAccessoriesStore:user_details'))!),
     ).toEqual(created);
-    expect(store.getState().user).toMatchObject({ userId: '77', firstName: null });
     await waitFor(() => expect(backend.count('POST /api/Carts/MassAdd')).toBe(1), WAIT);
+    // The greeting has the new customer's name at once, and the badge the merged cart.
+    expect(store.getState().user).toMatchObject({ userId: '77', firstName: 'رامي' });
+    await waitFor(() => expect(backend.count('GET /api/Carts/77')).toBe(2), WAIT);
     await waitFor(
       async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
       WAIT,

@@ -289,3 +289,46 @@ screenTest('an open cart is rebuilt, all selected, whenever the store delivers t
   expect(screen.getByTestId('cart-item-1')).toBeTruthy();
   await waitFor(() => expect(total()).toBe('المجموع الكلي 25.5 ₪'));
 });
+
+describe('a cart that could not be read', () => {
+  const route = `GET /api/Carts/${USER}`;
+
+  test.each<[string, { status: number; body: unknown }, string]>([
+    ['a 503', { status: 503, body: { message: 'busy' } }, 'حدث خطأ ما!'],
+    ['a body that is no list', { status: 200, body: '<html>proxy</html>' }, 'حدث خطأ ما!'],
+  ])(
+    'answered with %s: the failure and a retry, never the empty cart; the retry brings the lines',
+    async (_name, reply, reason) => {
+      backend.routes[route] = () => reply;
+      await signedInApp();
+      await open('CartScreen', undefined, 'cart-screen');
+      await waitFor(() => expect(screen.getByText('تعذر تحميل سلتك')).toBeTruthy());
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.queryByText('يبدو أن سلتك فارغة')).toBeNull();
+      expect(screen.queryByTestId('cart-next')).toBeNull();
+
+      backend.routes[route] = () => ({ body: serverCart });
+      const asked = backend.count(route);
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+      expect(backend.count(route)).toBe(asked + 1);
+      expect(screen.queryByText('تعذر تحميل سلتك')).toBeNull();
+      expect(total()).toBe('المجموع الكلي 25.5 ₪');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    },
+    20000,
+  );
+
+  screenTest('a reload that fails keeps the lines on screen and says why in a toast', async () => {
+    await signedInApp();
+    await openCart();
+    backend.routes[route] = () => ({ status: 502, body: {} });
+    act(() => {
+      store.dispatch(cartItemsRequest());
+    });
+    await waitFor(() => expect(store.getState().cart.error).toBe(true));
+    await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toEqual(['حدث خطأ ما!']));
+    expect(screen.getByTestId('cart-item-1')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل سلتك')).toBeNull();
+  });
+});

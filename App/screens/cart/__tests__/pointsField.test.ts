@@ -1,4 +1,4 @@
-import { deliveryStruck, signedAmount, breakdownOf } from '../costBreakdown';
+import { deliveryStruck, signedAmount, breakdownOf, pointsSpent } from '../costBreakdown';
 import {
   freshPointsEntry,
   nextPointsModalHeight,
@@ -63,5 +63,15 @@ describe('cost breakdown rows', () => {
       productsCost: 10,
     });
     expect(breakdownOf(null)).toEqual({});
+  });
+
+  test.each([
+    [{ pointsUsed: 30 }, 50, 30],
+    [{ pointsUsed: 0 }, 20, 0],
+    [{}, 20, 20],
+    [{ pointsUsed: '30' }, 20, 20],
+    [null, 20, 20],
+  ])('the answer %j to %p points asked: %p spent, as the toast says', (answer, asked, spent) => {
+    expect(pointsSpent(answer, asked)).toBe(spent);
   });
 });

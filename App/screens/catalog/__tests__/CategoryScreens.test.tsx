@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { goBackFromTop } from '../../../navigation/navigation';
 import { store } from '../../../store';
 import { go, settle, until } from '../../../testing/actPolling';
 import { homeAnswer } from '../../../testing/fixtures';
@@ -112,17 +113,22 @@ describe('all categories', () => {
     expect(backend.count('GET /api/Categories/names')).toBe(1);
   }, 15000);
 
-  test('a failed fetch shows no rows and no spinner', async () => {
-    backend.routes['GET /api/Categories/names'] = () => ({ status: 500, body: {} });
+  test('a failed fetch says so with a retry, no rows and no spinner; the retry lists the roots', async () => {
+    backend.routes['GET /api/Categories/names'] = () => ({ status: 503, body: {} });
     try {
       await renderConnectedApp();
       await settle();
       await go('AllCategories');
       const list = await screen.findByTestId('all-categories-screen');
-      await until(() => expect(backend.count('GET /api/Categories/names')).toBe(1));
-      await settle();
-      await until(() => expect(within(list).queryByRole('progressbar')).toBeNull());
+      await until(() => expect(within(list).getByText('تعذر تحميل التصنيفات')).toBeTruthy());
+      expect(within(list).getByText('حدث خطأ ما!')).toBeTruthy();
+      expect(within(list).queryByRole('progressbar')).toBeNull();
       expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(0);
+
+      backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
+      await act(async () => fireEvent.press(within(list).getByRole('button', { name: 'إعادة المحاولة' })));
+      await until(() => expect(within(list).queryAllByTestId(/^category-/)).toHaveLength(2));
+      expect(within(list).queryByText('تعذر تحميل التصنيفات')).toBeNull();
     } finally {
       backend.routes['GET /api/Categories/names'] = () => ({ body: roots });
     }
@@ -182,13 +188,64 @@ describe('category page', () => {
     expect(drawnOrder()).toEqual([]);
   }, 15000);
 
-  test('a failed fetch leaves the other section and ends the spinner', async () => {
+  test('a failed fetch leaves the other section, ends the spinner and says what failed; the retry fills it', async () => {
     serveCategory(5, { id: 5, children: subcategories }, null, { productsDelay: 200 });
-    backend.routes['GET /api/Products/5'] = () => ({ status: 500, body: {}, delayMs: 200 });
+    backend.routes['GET /api/Products/5'] = () => ({ status: 503, body: {}, delayMs: 200 });
     await openCategory(5);
     await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
     expect(drawnOrder()).toEqual(['category-11', 'category-12']);
+    expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy();
+
+    backend.routes['GET /api/Products/5'] = () => ({ body: products });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await until(() => expect(drawnOrder()).toHaveLength(5));
+    expect(drawnOrder().slice(0, 2)).toEqual(['category-11', 'category-12']);
+    expect(screen.queryByText('تعذر تحميل هذا القسم')).toBeNull();
   }, 15000);
+
+  test('nothing arrived: what failed and a retry in place of the page', async () => {
+    backend.routes['GET /api/Categories/6'] = () => ({ status: 502, body: {} });
+    backend.routes['GET /api/Products/6'] = () => ({ status: 502, body: {} });
+    await openCategory(6, 'أقلام');
+    await until(() => expect(screen.getByText('تعذر تحميل هذا القسم')).toBeTruthy());
+    expect(drawnOrder()).toEqual([]);
+    serveCategory(6, { id: 6, children: subcategories }, []);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+  }, 15000);
+
+  test('a tile tapped before the products came: back on the page, they are there', async () => {
+    serveCategory(1, { id: 1, children: subcategories }, products, { productsDelay: 1200 });
+    serveCategory(11, { id: 11, children: [] }, []);
+    await openCategory(1);
+    await until(() => expect(drawnOrder()).toEqual(['category-11', 'category-12']));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('category-11'));
+    });
+    await until(() =>
+      expect(stackRoutes().map((r) => r.name)).toEqual([
+        'HomeScreen',
+        'SubHomeCategories',
+        'SubHomeCategories',
+      ]),
+    );
+    await settle();
+    await act(async () => goBackFromTop());
+    await until(() => expect(stackRoutes()).toHaveLength(2));
+    await until(
+      () =>
+        expect(drawnOrder()).toEqual([
+          'category-11',
+          'category-12',
+          'product-101',
+          'product-102',
+          'product-103',
+        ]),
+      4000,
+    );
+    await until(() => expect(screen.queryByTestId('sub-categories-spinner')).toBeNull());
+    expect(backend.count('GET /api/Products/1')).toBe(1);
+  }, 20000);
 
   test('a page returned to with another id shows that category', async () => {
     serveCategory(1, { id: 1, children: subcategories }, products);

@@ -26,6 +26,7 @@ import {
   stackRoutes,
 } from '../../../testing/renderApp';
 import { store } from '../../../store';
+import { homePageCategoriesDataFailure } from '../../../store/dataSlices';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen';
 import { readProduct } from '../../../backend/types';
@@ -155,6 +156,39 @@ describe('page', () => {
     fireEvent.press(screen.getByLabelText('السلة'));
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'CartScreen']));
   }, 15000);
+});
+
+describe('a home page that could not be loaded', () => {
+  test('says what failed with a retry under the top bar, past the splash; the retry brings the page', async () => {
+    backend.routes['GET /api/Home'] = () => ({ status: 503, body: {} });
+    // A first start: no page of an earlier test in the store.
+    store.dispatch(homePageCategoriesDataFailure());
+    render(<App />);
+    act(() => report(true));
+    await waitFor(() => expect(screen.getByText('تعذر تحميل الصفحة الرئيسية')).toBeTruthy(), HOME_WAIT);
+    expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
+    // The way to the drawer and the cart stays open.
+    expect(screen.getByTestId('home-menu')).toBeTruthy();
+    expect(screen.getByTestId('home-cart')).toBeTruthy();
+    expect(screen.queryByText('الأقسام')).toBeNull();
+
+    serveHome();
+    const asked = backend.count('GET /api/Home');
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(backend.count('GET /api/Home')).toBeLessThanOrEqual(asked + 1);
+    await waitFor(() => expect(screen.getByText('الأقسام')).toBeTruthy(), HOME_WAIT);
+    expect(screen.queryByText('تعذر تحميل الصفحة الرئيسية')).toBeNull();
+  }, 20000);
+
+  test('a reload that fails keeps the sections it had, with the toast', async () => {
+    await renderConnectedApp();
+    backend.routes['GET /api/Home'] = () => ({ status: 502, body: {} });
+    act(() => navigateTo(stackNavigation, 'HomeScreen', { navigationReason: 'login' }));
+    await waitFor(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy(), HOME_WAIT);
+    expect(screen.getByText('الأقسام')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل الصفحة الرئيسية')).toBeNull();
+    serveHome();
+  }, 20000);
 });
 
 describe('sections and cells', () => {

@@ -181,15 +181,30 @@ describe('details', () => {
     expect(within(screen.getByTestId('product-specifics')).getAllByText(/./)).toHaveLength(2);
   }, 15000);
 
-  test('a failed fetch shows only the heading', async () => {
-    backend.routes['GET /api/Products/product/9'] = () => ({ status: 404, body: {} });
-    await openDetails(9);
-    await until(() => expect(backend.count('GET /api/Products/product/9')).toBe(1));
-    await settle();
-    expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
-    expect(screen.queryByTestId('product-card')).toBeNull();
-    expect(screen.queryByTestId('next-button')).toBeNull();
-  }, 15000);
+  test.each<[string, Reply, string]>([
+    ['a 503', { status: 503, body: {} }, 'حدث خطأ ما!'],
+    ['a 404', { status: 404, body: {} }, 'حدث خطأ ما!'],
+    ['a body that is no product', { body: '<html>proxy</html>' }, 'حدث خطأ ما!'],
+  ])(
+    'answered with %s: what failed and a retry under the heading; the retry shows the product',
+    async (_name, reply, reason) => {
+      backend.routes['GET /api/Products/product/9'] = () => reply;
+      await openDetails(9);
+      await until(() => expect(screen.getByText('تعذر تحميل تفاصيل المنتج')).toBeTruthy());
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByText('تفاصيل المنتج')).toBeTruthy();
+      expect(screen.queryByTestId('product-card')).toBeNull();
+      expect(screen.queryByTestId('next-button')).toBeNull();
+
+      backend.routes['GET /api/Products/product/9'] = () => ({ body: product({ id: 9, name: 'سوار فضة' }) });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+      await until(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+      expect(screen.getByText('سوار فضة')).toBeTruthy();
+      expect(screen.queryByText('تعذر تحميل تفاصيل المنتج')).toBeNull();
+      expect(backend.count('GET /api/Products/product/9')).toBe(2);
+    },
+    15000,
+  );
 
   test('a photo opens in the zoom view; the back button closes it and leaves the details', async () => {
     await openDetails();

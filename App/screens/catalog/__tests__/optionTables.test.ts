@@ -175,6 +175,15 @@ describe('chips on offer', () => {
     const t = buildOptionTables([option(1, 0, [[C, 'أحمر']]), option(2, 1, [[C, 'أزرق']])]);
     expect(offeredValues(t, C)).toEqual(['أزرق']);
   });
+
+  test('the page opens on the last value on offer, never on a sold-out one without its chip', () => {
+    const t = buildOptionTables([option(1, 2, [[C, 'أحمر']]), option(2, 0, [[C, 'أزرق']])]);
+    expect(lastValuesChoice(t)).toEqual({ [C]: 'أحمر' });
+    expect(initialChoiceState(t, photos).chosenVariantIndex).toBe(0);
+    // Nothing on offer at all: the last value still, so the page says what is sold out.
+    const none = buildOptionTables([option(1, 0, [[C, 'أحمر']]), option(2, 0, [[C, 'أزرق']])]);
+    expect(lastValuesChoice(none)).toEqual({ [C]: 'أزرق' });
+  });
 });
 
 describe('quantity and the action button', () => {
@@ -183,7 +192,7 @@ describe('quantity and the action button', () => {
     [3, 3, { quantity: 3 }],
     [3, 0, { quantity: 0 }],
     [3, -1, null],
-    [0, 1, { toast: 'لم يتبقى من هذا المنتج سوى 0 قطع' }],
+    [0, 1, { toast: 'هذا المنتج غير متوفر حالياً' }],
     [undefined, 0, { quantity: 0 }],
   ])('stock %p, wanted %p: %j', (stock, wanted, outcome) => {
     expect(quantityRule(stock, wanted)).toEqual(outcome);

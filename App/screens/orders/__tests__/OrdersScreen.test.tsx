@@ -161,15 +161,32 @@ describe('order list', () => {
     expect(screen.queryByTestId('orders-loading')).toBeNull();
   }, 15000);
 
-  test('a refused request leaves the heading alone: no list, no empty view', async () => {
-    serveOrders({ message: 'x' }, 0, 500);
-    await openOrders();
-    await waitFor(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy());
-    expect(screen.queryByTestId('orders-loading')).toBeNull();
-    expect(cards()).toHaveLength(0);
-    expect(screen.queryByTestId('orders-empty')).toBeNull();
-    expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']);
-  }, 15000);
+  test.each<[string, number, unknown]>([
+    ['a 500', 500, { message: 'x' }],
+    ['a 503', 503, { message: 'busy' }],
+    ['a body that is no list', 200, { orders: [] }],
+  ])(
+    'answered with %s: the failure and a retry, never the empty view; the retry loads the orders',
+    async (_name, status, body) => {
+      serveOrders(body, 0, status);
+      await openOrders();
+      await waitFor(() => expect(screen.getByText('تعذر تحميل طلباتك')).toBeTruthy());
+      // The reason under it; a 500 is also the request wrapper's own toast.
+      expect(screen.getAllByText('حدث خطأ ما!')).toHaveLength(status === 500 ? 2 : 1);
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(cards()).toHaveLength(0);
+      expect(screen.queryByTestId('orders-empty')).toBeNull();
+      expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen']);
+
+      serveOrders(orders, 300);
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+      expect(screen.getByTestId('orders-loading')).toBeTruthy();
+      expect(screen.queryByText('تعذر تحميل طلباتك')).toBeNull();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(backend.requests.filter((r) => r.path === '/api/Orders/42')).toHaveLength(2);
+    },
+    15000,
+  );
 
   test('fields of the wrong type show as nothing instead of breaking the list', async () => {
     serveOrders([{ id: 1, number: { n: 1 }, date: 7, address: 'x', totalPrice: [1], status: '3' }, null]);

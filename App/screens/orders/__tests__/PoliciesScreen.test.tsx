@@ -95,13 +95,28 @@ test('an empty list shows the heading alone', async () => {
   expect(items()).toHaveLength(0);
 }, 15000);
 
-test('a failed request shows no entries and no spinner, only the wrapper toast', async () => {
-  servePolicies({ message: 'x' }, 0, 500);
-  await openPolicies();
-  await waitFor(() => expect(screen.getByText('حدث خطأ ما!')).toBeTruthy());
-  expect(screen.queryByTestId('policies-loading')).toBeNull();
-  expect(items()).toHaveLength(0);
-}, 15000);
+test.each<[string, number, unknown]>([
+  ['a 500', 500, { message: 'x' }],
+  ['a 502', 502, {}],
+  ['a body that is no list', 200, { policies: [] }],
+])(
+  'answered with %s: what failed and a retry, no spinner; the retry brings the list',
+  async (_name, status, body) => {
+    servePolicies(body, 0, status);
+    await openPolicies();
+    await waitFor(() => expect(screen.getByText('تعذر تحميل الأسئلة الشائعة')).toBeTruthy());
+    // The reason under it; a 500 is also the request wrapper's own toast.
+    expect(screen.getAllByText('حدث خطأ ما!')).toHaveLength(status === 500 ? 2 : 1);
+    expect(screen.queryByTestId('policies-loading')).toBeNull();
+    expect(items()).toHaveLength(0);
+
+    servePolicies(policies);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(items()).toHaveLength(2));
+    expect(screen.queryByText('تعذر تحميل الأسئلة الشائعة')).toBeNull();
+  },
+  15000,
+);
 
 test('opening the list again fetches it again; the back button leaves it', async () => {
   await openPolicies();

@@ -1,6 +1,6 @@
 /**
- * A random key naming one checkout's order, so that a repeat of the request (a retry after a
- * time-out) is recognised by the backend instead of placing a second order.
+ * A random key naming one request (an order, a cart merge), so that a repeat of it (a retry after a
+ * time-out) is recognised by the backend instead of being carried out twice.
  */
 export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);

@@ -1,0 +1,209 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goBackFromTop } from '../../../navigation/navigation';
+import { forgetCheckoutKeyInMemory } from '../../../store/checkoutKey';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { resetDevice, stackNames } from '../../../testing/renderApp';
+import { forgetSaidFailures } from '../../../widgets/actionFailure';
+import * as toast from '../../../widgets/toast';
+import {
+  breakdown,
+  open,
+  overlayClosed,
+  screenTest,
+  serveBasics,
+  shown,
+  signedInApp,
+  twoLines,
+  USER,
+} from '../testing/checkoutScreens';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+configure({ asyncUtilTimeout: 5000 });
+
+const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
+const address = {
+  id: 7,
+  isPrimary: true,
+  firstName: 'أحمد',
+  secondName: 'محمود',
+  familyName: 'الخطيب',
+  governorate: { name: 'رام الله', area: { name: 'الضفة الغربية' } },
+  details: 'شارع الإرسال',
+};
+
+let backend: LoopbackBackend;
+let toasts: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend();
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await resetDevice();
+  forgetCheckoutKeyInMemory();
+  forgetSaidFailures();
+  backend.requests.length = 0;
+  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
+  serveBasics(backend);
+  backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: twoLines() });
+  backend.routes[`GET /api/Addresses/user/${USER}`] = () => ({ body: [address] });
+  backend.routes[`GET /api/Users/${USER}`] = () => ({ body: { id: 42, points: 0 } });
+  backend.routes['POST /api/Orders/CalculateOrder'] = () => ({ body: breakdown(45.5) });
+  backend.routes['POST /api/Orders'] = () => ({ status: 201, body: { id: 1 } });
+  toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const toastTexts = () => toasts.mock.calls.map((c) => c[0]);
+const orderKeys = () =>
+  backend.requests
+    .filter((r) => r.method === 'POST' && r.path === '/api/Orders')
+    .map((r) => r.headers['idempotency-key']);
+
+async function toAddresses() {
+  await open('CartScreen', undefined as never, 'cart-screen');
+  await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('cart-next'));
+  await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
+  await waitFor(() =>
+    expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
+  );
+}
+
+async function toCost() {
+  fireEvent.press(screen.getByTestId('address-next'));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('CostDestructuringScreen'));
+  await waitFor(() => expect(shown('cost-screen')).toBe(true));
+  await overlayClosed();
+}
+
+const back = async () => {
+  await act(async () => goBackFromTop());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+};
+
+describe('one order per checkout', () => {
+  screenTest(
+    'an order whose answer was lost, retried after back, forward and a reload, carries the same key',
+    async () => {
+      await signedInApp();
+      await toAddresses();
+      await toCost();
+      // The backend takes the order, and the answer never comes back.
+      backend.routes['POST /api/Orders'] = () => ({ lost: true });
+      fireEvent.press(screen.getByTestId('cost-next'));
+      await waitFor(() => expect(toastTexts()).toContain(NETWORK));
+      await overlayClosed();
+      expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
+
+      // A reload forgets what the app held in memory; back to the addresses and forward again.
+      forgetCheckoutKeyInMemory();
+      await back();
+      expect(stackNames().at(-1)).toBe('ChooseAddressScreen');
+      backend.routes['POST /api/Orders'] = () => ({ status: 201, body: { id: 1 } });
+      await toCost();
+      fireEvent.press(screen.getByTestId('cost-next'));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+      const [first, retry] = orderKeys();
+      expect(typeof first).toBe('string');
+      expect(retry).toBe(first);
+
+      // The order was placed: the next checkout, even of the same lines, is another order.
+      await open('CartScreen', undefined as never, 'cart-screen');
+      await waitFor(() => expect(screen.getByTestId('cart-item-1')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('cart-next'));
+      await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
+      await waitFor(() =>
+        expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
+      );
+      await toCost();
+      fireEvent.press(screen.getByTestId('cost-next'));
+      await waitFor(() => expect(orderKeys()).toHaveLength(3));
+      expect(orderKeys()[2]).not.toBe(first);
+    },
+  );
+
+  screenTest('other lines are another order with another key', async () => {
+    await signedInApp();
+    await toAddresses();
+    await toCost();
+    backend.routes['POST /api/Orders'] = () => ({ lost: true });
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await waitFor(() => expect(orderKeys()).toHaveLength(1));
+    await overlayClosed();
+    // Back to the cart, one line less.
+    await back();
+    await back();
+    expect(stackNames().at(-1)).toBe('CartScreen');
+    fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 20'));
+    fireEvent.press(screen.getByTestId('cart-next'));
+    await waitFor(() => expect(shown('choose-address-screen')).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
+    );
+    await toCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await waitFor(() => expect(orderKeys()).toHaveLength(2));
+    await overlayClosed();
+    expect(orderKeys()[1]).not.toBe(orderKeys()[0]);
+  });
+});
+
+describe('a screen left while its request runs', () => {
+  screenTest('going back during a slow calculation leaves the stack where the shopper put it', async () => {
+    backend.routes['POST /api/Orders/CalculateOrder'] = () => ({ body: breakdown(45.5), delayMs: 1000 });
+    await signedInApp();
+    await open(
+      'ChooseAddressScreen',
+      { productOptionId: 12, quantity: 1, userId: USER } as never,
+      'choose-address-screen',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
+    );
+    fireEvent.press(screen.getByTestId('address-next'));
+    await waitFor(() => expect(backend.count('POST /api/Orders/CalculateOrder')).toBe(1));
+    await back();
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(shown('cost-screen')).toBe(false);
+  });
+
+  screenTest(
+    'an order answered after the shopper left updates the cart, but shows no confirmation',
+    async () => {
+      backend.routes['POST /api/Orders'] = () => ({ status: 201, body: { id: 1 }, delayMs: 1000 });
+      await signedInApp();
+      await open(
+        'CostDestructuringScreen',
+        { address, costDestructure: breakdown(45.5), productOptionId: 12, quantity: 1 } as never,
+        'cost-screen',
+      );
+      await overlayClosed();
+      const cartReads = backend.count(`GET /api/Carts/${USER}`);
+      fireEvent.press(screen.getByTestId('cost-next'));
+      await waitFor(() => expect(backend.count('POST /api/Orders')).toBe(1));
+      await back();
+      expect(stackNames()).toEqual(['HomeScreen']);
+      await waitFor(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1), {
+        timeout: 3000,
+      });
+      expect(stackNames()).toEqual(['HomeScreen']);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
+});

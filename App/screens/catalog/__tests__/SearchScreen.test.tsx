@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { go, settle, until } from '../../../testing/actPolling';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { homeAnswer } from '../../../testing/fixtures';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
+import { getItem } from '../../../store/storage';
+import { RECENT_SEARCHES_KEY } from '../searchRules';
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let backend: LoopbackBackend;
+
+const card = (id: number) => ({ id, name: `غطاء رقم ${id}`, price: id, productPhotos: [] });
+const roots = [{ id: 1, name: 'الهواتف', coverPhoto: 'http://127.0.0.1/c1.png', children: [] }];
+
+/** 25 products for "غطاء", 20 a page; nothing for anything else. */
+function catalogue(q: string, page: number) {
+  if (!q.includes('غطاء')) return { products: [], page, hasMore: false };
+  const all = Array.from({ length: 25 }, (_, i) => card(i + 1));
+  return { products: all.slice((page - 1) * 20, page * 20), page, hasMore: page * 20 < all.length };
+}
+
+beforeAll(async () => {
+  backend = await startLoopbackBackend({
+    'GET /api/Home': () => ({ body: homeAnswer }),
+    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+    'GET /api/Categories/names': () => ({ body: roots }),
+    'GET /api/Products/search': (req) => ({
+      body: catalogue(req.query.get('q') ?? '', Number(req.query.get('page') ?? 1)),
+    }),
+  });
+});
+
+afterAll(async () => {
+  stopRouting();
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await resetDevice();
+  backend.requests.length = 0;
+});
+
+afterEach(() => settle());
+
+const searches = () =>
+  backend.requests
+    .filter((r) => r.path === '/api/Products/search')
+    .map((r) => `${r.query.get('q')}#${r.query.get('page')}`);
+
+async function openSearch() {
+  await renderConnectedApp();
+  await settle();
+  await go('SearchScreen');
+  return screen.findByTestId('search-screen');
+}
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('search-field'), text);
+  });
+}
+
+test('typing searches after the pause, once, and shows the cards two to a row', async () => {
+  const page = await openSearch();
+  await type('غ');
+  await type('غط');
+  await type('غطاء');
+  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await settle();
+  // The first letters alone were never sent: one letter is too few, and the rest came within the pause.
+  expect(searches()).toEqual(['غطاء#1']);
+  expect(within(page).getByLabelText('غطاء رقم 2، ₪ 2')).toBeTruthy();
+  expect(stackRoutes().at(-1)).toEqual({ name: 'SearchScreen', params: { q: 'غطاء' } });
+  expect(JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]')).toEqual(['غطاء']);
+}, 20000);
+
+test('the end of the list asks for the next page and adds it', async () => {
+  const page = await openSearch();
+  await type('غطاء');
+  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await settle();
+  await act(async () => {
+    fireEvent(within(page).getByTestId('search-results'), 'onEndReached');
+  });
+  // Rows out of view are not drawn: the list holds the 25 cards in 13 rows.
+  const rows = () => within(page).getByTestId('search-results').props.data as { id: number }[][];
+  await until(() =>
+    expect(
+      rows()
+        .flat()
+        .map((p) => p.id),
+    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)),
+  );
+  expect(rows()).toHaveLength(13);
+  expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
+  // No more follow: the end asks for nothing further.
+  await act(async () => {
+    fireEvent(within(page).getByTestId('search-results'), 'onEndReached');
+  });
+  await settle();
+  expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
+}, 20000);
+
+test('nothing found says so and offers the root categories; an empty field offers the recent searches', async () => {
+  const page = await openSearch();
+  await type('تلفاز');
+  await until(() => expect(within(page).getByText('لا توجد نتائج')).toBeTruthy());
+  await until(() => expect(within(page).getByLabelText('الهواتف')).toBeTruthy());
+
+  await type('');
+  const recent = await within(page).findByTestId('recent-searches');
+  expect(within(recent).getByText('تلفاز')).toBeTruthy();
+  // Removing one forgets it on the device too.
+  await act(async () => {
+    fireEvent.press(within(recent).getByLabelText('حذف «تلفاز» من عمليات البحث الأخيرة'));
+  });
+  await until(() => expect(within(page).queryByTestId('recent-searches')).toBeNull());
+  expect(JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]')).toEqual([]);
+}, 20000);
+
+test('a recent search tapped searches again at once', async () => {
+  const page = await openSearch();
+  await type('غطاء');
+  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await type('');
+  const recent = await within(page).findByTestId('recent-searches');
+  await act(async () => {
+    fireEvent.press(within(recent).getByText('غطاء'));
+  });
+  await until(() => expect(searches()).toEqual(['غطاء#1', 'غطاء#1']));
+  await until(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+}, 20000);

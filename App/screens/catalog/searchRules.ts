@@ -1,0 +1,161 @@
+// The product search's rules: which texts are sent, the pause while typing, the latest answer
+// only, pages of results, and the recent searches kept on the device.
+import { readProduct } from '../../backend/types';
+import type { ProductEntry } from './ProductCellItem';
+
+/** The pause after the last key before the text is searched. */
+export const SEARCH_PAUSE_MS = 300;
+export const MAX_QUERY_LENGTH = 100;
+export const RECENT_SEARCHES_KEPT = 10;
+export const RECENT_SEARCHES_KEY = 'tevraAccessories@recentSearches';
+
+/** Diacritics and tatweel: they do not count as letters of a query. */
+const marks = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/g;
+
+/** The text to search, or null while it holds fewer than two letters or digits or is too long. */
+export function searchableText(text: string): string | null {
+  const trimmed = text.trim().replace(/\s+/g, ' ');
+  if ([...trimmed].length > MAX_QUERY_LENGTH) return null;
+  const letters = trimmed.replace(marks, '').replace(/[^\p{L}\p{N}]/gu, '');
+  return [...letters].length >= 2 ? trimmed : null;
+}
+
+/** Two searches are the same when they differ only in spaces and letter case. */
+const sameSearch = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The recent searches with this one first, once, at most ten. */
+export function withRecent(recent: readonly string[], query: string): string[] {
+  const text = query.trim().replace(/\s+/g, ' ');
+  if (!text) return [...recent];
+  return [text, ...recent.filter((q) => !sameSearch(q, text))].slice(0, RECENT_SEARCHES_KEPT);
+}
+
+export function withoutRecent(recent: readonly string[], query: string): string[] {
+  return recent.filter((q) => !sameSearch(q, query));
+}
+
+/** The stored list, or none when what is stored is not a list of texts. */
+export function readRecent(stored: string | null | undefined): string[] {
+  try {
+    const value: unknown = JSON.parse(stored ?? '[]');
+    if (!Array.isArray(value)) return [];
+    const texts = value.filter((q): q is string => typeof q === 'string' && q.trim() !== '');
+    return texts
+      .reduce<string[]>((list, q) => (list.some((x) => sameSearch(x, q)) ? list : [...list, q]), [])
+      .slice(0, RECENT_SEARCHES_KEPT);
+  } catch {
+    return [];
+  }
+}
+
+/** What the results list holds for one query. */
+export interface SearchResults {
+  query: string;
+  products: ProductEntry[];
+  /** The last page received; 0 before the first. */
+  page: number;
+  hasMore: boolean;
+  loading: boolean;
+  /** The last request for this query failed (its toast was shown). */
+  failed: boolean;
+}
+
+export const noResults = (query = ''): SearchResults => ({
+  query,
+  products: [],
+  page: 0,
+  hasMore: false,
+  loading: false,
+  failed: false,
+});
+
+/** A page answer as the backend sends it, read without trusting its form. */
+export function readPage(data: unknown): { products: ProductEntry[]; hasMore: boolean } {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  // The cards read their products themselves; one without an id could not open.
+  const products = Array.isArray(record.products)
+    ? (record.products as unknown[]).filter(
+        (p): p is ProductEntry => !!p && typeof p === 'object' && readProduct(p).id !== null,
+      )
+    : [];
+  return { products, hasMore: record.hasMore === true };
+}
+
+const idText = (p: ProductEntry) => String(readProduct(p).id);
+
+/** The results with a page added; a product already listed (the catalogue moved between pages) once. */
+export function withPage(results: SearchResults, page: number, data: unknown): SearchResults {
+  const { products, hasMore } = readPage(data);
+  const seen = new Set(page === 1 ? [] : results.products.map(idText));
+  const fresh = products.filter((p) => !seen.has(idText(p)) && seen.add(idText(p)));
+  return {
+    query: results.query,
+    products: page === 1 ? fresh : [...results.products, ...fresh],
+    page,
+    hasMore,
+    loading: false,
+    failed: false,
+  };
+}
+
+/** The next page to ask for, or null while one is on its way, or when none follows. */
+export function nextPage(results: SearchResults): number | null {
+  if (results.loading || !results.query || results.page === 0 || !results.hasMore) return null;
+  return results.page + 1;
+}
+
+export interface Timers {
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+/**
+ * Searches as the shopper types: a text is asked for `pauseMs` after the last change, and only the
+ * answer to the latest request is handed on; answers to requests overtaken by a newer one are
+ * dropped, whatever order they arrive in.
+ */
+export function createSearchRunner<A>(o: {
+  search: (query: string, page: number) => Promise<A>;
+  onAnswer: (query: string, page: number, answer: A) => void;
+  pauseMs?: number;
+  timers?: Timers;
+}) {
+  const timers: Timers = o.timers ?? {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+  let pending: unknown;
+  let latest = 0;
+
+  const ask = (query: string, page: number) => {
+    const mine = ++latest;
+    return o.search(query, page).then((answer) => {
+      if (mine === latest) o.onAnswer(query, page, answer);
+    });
+  };
+
+  return {
+    /** The field changed: searched after the pause (null: nothing to search, and earlier answers dropped). */
+    typed(query: string | null) {
+      if (pending !== undefined) timers.clearTimeout(pending);
+      pending = undefined;
+      latest += 1;
+      if (query === null) return;
+      pending = timers.setTimeout(() => {
+        pending = undefined;
+        void ask(query, 1);
+      }, o.pauseMs ?? SEARCH_PAUSE_MS);
+    },
+    /** At once: a recent search tapped, the next page, a repeat. */
+    now(query: string, page = 1) {
+      if (pending !== undefined) timers.clearTimeout(pending);
+      pending = undefined;
+      return ask(query, page);
+    },
+    stop() {
+      if (pending !== undefined) timers.clearTimeout(pending);
+      pending = undefined;
+      latest += 1;
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../theme';
+import { failureReasonText, type FailedLoad } from './loadFailure';
+
+interface Props {
+  /** What could not be loaded ("تعذر تحميل سلتك"). */
+  what: string;
+  failure: FailedLoad | null | undefined;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Stands where a screen's data would be when its load failed: what failed, why, and a retry. A
+ * failed load is never drawn as an empty list.
+ */
+export default function LoadFailureView({ what, failure, onRetry, style, testID = 'load-failure' }: Props) {
+  const offline = typeof failure?.status !== 'number';
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Feather
+        name={offline ? 'wifi-off' : 'alert-circle'}
+        size={40}
+        color={Colors.naviblueTevra}
+        accessible={false}
+      />
+      <View accessibilityRole="alert" style={styles.texts}>
+        <Text style={styles.what}>{what}</Text>
+        <Text style={styles.reason}>{failureReasonText(failure)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.retryLoad}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.retryText}>{Strings.retryLoad}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    width: Metrics.screenWidth - 32,
+    paddingVertical: Metrics.doubleBaseMargin,
+  },
+  texts: { alignItems: 'center', marginVertical: Metrics.baseMargin },
+  what: {
+    fontFamily: tevraBoldFamily,
+    fontSize: Fonts.size.h5,
+    color: Colors.naviblueTevra,
+    textAlign: 'center',
+  },
+  reason: {
+    marginTop: Metrics.smallMargin,
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.semiBlackTevra,
+    textAlign: 'center',
+  },
+  retry: {
+    minWidth: 180,
+    minHeight: 48,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
+});

@@ -1,0 +1,178 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import {
+  firstResidence,
+  freshNumber,
+  openAccount,
+  openDrawer,
+  openSignedIn,
+  PASSWORD,
+  signIn,
+  type Session,
+} from './session';
+
+const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Option {
+  id: number;
+  unitsCount: number;
+  productAttributes: { key: string; value: string }[];
+}
+
+/** A new customer of this run alone, signed in: no other journey touches their cart or orders. */
+async function newCustomer(page: Page): Promise<Session> {
+  const phone = freshNumber();
+  await openAccount(page.request, phone, PASSWORD);
+  return signIn(page.request, phone);
+}
+
+/** A home-page product with an option of a few pieces or more. */
+async function productWithStock(request: APIRequestContext) {
+  const home = await (await request.get('/api/Home')).json();
+  for (const { id } of home.products as { id: number }[]) {
+    const details = await (await request.get(`/api/Products/product/${id}`)).json();
+    const option = (details.productOptions as Option[]).find((o) => o.unitsCount >= 5);
+    if (option) return { id, option };
+  }
+  throw new Error('no product with stock on the home page');
+}
+
+/** Two touches of one finger on the control, one right after the other, as a double tap lands. */
+async function doubleTap(page: Page, control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+// Presses from the keyboard where the closed drawer's layer can lie over a bottom control.
+async function press(control: Locator) {
+  await control.focus();
+  await control.press('Enter');
+}
+
+test('a double tap on "أضف إلى السلة" and on "إضافة" makes one cart line and one address', async ({
+  page,
+}) => {
+  const session = await newCustomer(page);
+  const { id, option } = await productWithStock(page.request);
+  // The answers come late, so that the second tap lands while the first request is under way.
+  for (const pattern of ['**/api/Carts', '**/api/Addresses'])
+    await page.route(pattern, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      await sleep(800);
+      await route.fulfill({ response });
+    });
+  await openSignedIn(page, session);
+
+  await page.goto(`/product/${id}`);
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+  await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
+  await expect(page.getByTestId('product-variants-screen')).toBeVisible();
+  for (const a of option.productAttributes)
+    await press(page.getByRole('button', { name: `${a.key} ${a.value}`, exact: true }));
+  await press(page.getByRole('button', { name: 'زيادة الكمية' }));
+  await doubleTap(page, page.getByTestId('variant-action'));
+  await expect(page.getByText('تم إضافة هذا العنصر الى سلة مشترياتك')).toBeVisible();
+  await sleep(1500);
+  const cart = await (
+    await page.request.get(`/api/Carts/${session.userId}`, { headers: auth(session) })
+  ).json();
+  expect(
+    cart.map((l: { quantity: number; product: { productOption: { id: number } } }) => [
+      l.product.productOption.id,
+      l.quantity,
+    ]),
+  ).toEqual([[option.id, 1]]);
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'عناويني', exact: true }).click();
+  const book = page.getByTestId('my-addresses-screen');
+  await expect(book.getByTestId('address-card')).toHaveCount(1);
+  await book.getByRole('button', { name: 'أضف عنوان جديد' }).click();
+  const form = page.getByTestId('sign-up-screen');
+  await form.getByPlaceholder('رقم الموبايل').fill(session.user.phoneNumber);
+  await form.getByPlaceholder('الإسم الأول').fill('سلمى');
+  await form.getByPlaceholder('الإسم الثاني').fill('خالد');
+  await form.getByPlaceholder('اسم العائلة').fill('عودة');
+  const { area, governorate } = await firstResidence(page.request);
+  for (const [selector, name] of [
+    ['sign-up-region', area.name],
+    ['sign-up-city', governorate.name],
+  ]) {
+    await form.getByTestId(selector).click();
+    const picker = page.getByTestId('place-picker');
+    await press(picker.getByRole('radio', { name, exact: true }).first());
+    await press(picker.getByRole('button', { name: 'حفظ' }));
+    await expect(picker).toHaveCount(0);
+  }
+  await form.getByPlaceholder('العنوان التفصيلي').fill('شارع الكروم 3');
+  await doubleTap(page, form.getByRole('button', { name: 'إضافة', exact: true }));
+  await expect(book.getByText('شارع الكروم 3')).toBeVisible();
+  await sleep(1500);
+  const addresses = await (
+    await page.request.get(`/api/Addresses/user/${session.userId}`, { headers: auth(session) })
+  ).json();
+  expect(addresses).toHaveLength(2);
+  await expect(book.getByTestId('address-card')).toHaveCount(2);
+});
+
+test('an order answered after 12 s, tried again after going back: one order, and the confirmation', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const session = await newCustomer(page);
+  const { option } = await productWithStock(page.request);
+  const added = await page.request.post('/api/Carts', {
+    headers: auth(session),
+    data: { userId: session.userId, productOptionId: option.id, quantity: 1 },
+  });
+  expect(added.ok()).toBe(true);
+
+  const keys: string[] = [];
+  await page.route('**/api/Orders', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    keys.push(route.request().headers()['idempotency-key']);
+    if (keys.length > 1) return route.continue();
+    // The backend places the order at once; its answer reaches the phone only after 12 s.
+    const response = await route.fetch();
+    await sleep(12_000);
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  await openSignedIn(page, session);
+
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await press(page.getByRole('button', { name: 'متابعة' }));
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await expect(page.getByRole('radio').first()).toBeChecked();
+  await press(page.getByTestId('address-next'));
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  await press(page.getByTestId('cost-next'));
+  // The phone gives up at 10 s and says so.
+  await expect(page.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await press(page.getByTestId('address-next'));
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  await press(page.getByTestId('cost-next'));
+  await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const orders = await (
+    await page.request.get(`/api/Orders/${session.userId}`, { headers: auth(session) })
+  ).json();
+  expect(orders).toHaveLength(1);
+});

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { optionalCaller } from '../auth/guard.ts';
+import { takeAttempt } from '../auth/limits.ts';
+import { fail, parse } from '../http/errors.ts';
+import { pictureUrls } from '../http/pictures.ts';
+import { v } from '../http/validation.ts';
+import type { CatalogCache } from '../services/catalog.ts';
+import { productSummary } from '../services/records.ts';
+import {
+  findProducts,
+  maxSearchLength,
+  maxSearchPage,
+  SearchCache,
+  searchWords,
+  type SearchPage,
+} from '../services/search.ts';
+
+export const searchTexts = {
+  tooShort: 'اكتب حرفين على الأقل للبحث',
+  tooLong: `نص البحث طويل جداً (${maxSearchLength} حرف على الأكثر)`,
+};
+
+const pageQuery = z.object({ page: v.whole('رقم الصفحة', 1, maxSearchPage).optional() });
+
+/** The query text, or the one message the shopper is shown for it. */
+function queryText(query: unknown): string {
+  const q = (query as { q?: unknown } | undefined)?.q;
+  if (typeof q !== 'string') throw fail.message(searchTexts.tooShort);
+  if ([...q].length > maxSearchLength) throw fail.message(searchTexts.tooLong);
+  const text = q.trim();
+  if ([...text].length < 2) throw fail.message(searchTexts.tooShort);
+  return text;
+}
+
+export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: CatalogCache) {
+  // null: the query holds fewer than two letters or digits once marks and signs are dropped.
+  const pages = new SearchCache<SearchPage | null>();
+
+  // A PostgreSQL database made with the C character type knows no Arabic letters: words would
+  // still be found, but no near misses.
+  void ctx.db
+    .query<{ n: number }>("SELECT cardinality(show_trgm('بحث')) AS n")
+    .then((r) => {
+      if (!r.rows[0]?.n)
+        app.log.warn('the database character type (LC_CTYPE) is not UTF-8: search finds no near misses');
+    })
+    .catch(() => undefined);
+
+  // searchProducts: a page of product cards, as the home page shows them, and whether more follow.
+  app.get('/api/Products/search', async (req) => {
+    await takeAttempt(ctx.limits.lookups, req, null);
+    const text = queryText(req.query);
+    const { page = 1 } = parse(pageQuery, req.query);
+    const found = await pages.get(`${page}|${text}`, async () => {
+      const words = await searchWords(ctx.db, text);
+      return [...words.map((w) => w.word).join('')].length < 2 ? null : findProducts(ctx.db, words, page);
+    });
+    if (!found) throw fail.message(searchTexts.tooShort);
+    const [caller, catalog] = await Promise.all([optionalCaller(ctx, req), catalogs.get()]);
+    const view = { pic: pictureUrls(req, ctx), wholesale: !!caller?.isWholesaler };
+    const products = [];
+    // A product added since the catalogue was read shows once it is read again.
+    for (const id of found.ids) {
+      const p = catalog.products.get(id);
+      if (p) products.push(productSummary(p, view));
+    }
+    return { products, page, hasMore: found.hasMore };
+  });
+}

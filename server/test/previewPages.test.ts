@@ -1,0 +1,99 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fixture, ids, rawGet, startTestServer } from './helpers.ts';
+import { serverRoot } from '../src/config.ts';
+
+const hostile = `"><script>alert(1)</script> $& 'x'`;
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let id: Awaited<ReturnType<typeof ids>>;
+let webDir: string;
+let hostileId: number;
+
+before(async () => {
+  // The page template as the web export writes it.
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-web-'));
+  const template = fs.readFileSync(path.join(serverRoot, '..', 'public', 'index.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    template.replace('%LANG_ISO_CODE%', 'ar').replace('%WEB_TITLE%', 'تيفرا'),
+  );
+  const seed = {
+    ...fixture,
+    products: [
+      ...fixture.products,
+      { ...fixture.products[1], code: 'H-1', name: hostile, description: hostile },
+    ],
+  };
+  t = await startTestServer({ seed, webDir });
+  id = await ids(t.server);
+  hostileId = (await t.server.db.query<{ id: number }>("SELECT id FROM products WHERE code = 'H-1'")).rows[0]
+    .id;
+});
+after(async () => {
+  await t.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+const page = async (p: string, headers: Record<string, string> = {}) => {
+  const r = await rawGet(t.server.url + p, headers);
+  assert.equal(r.status, 200);
+  return String(r.body);
+};
+const meta = (html: string, key: string) =>
+  new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)" />`).exec(html)?.[1];
+
+test("a product's address names it in the page head, with absolute picture and page addresses", async () => {
+  const html = await page(`/product/${id.productA1}`, { accept: '*/*' });
+  assert.match(html, /<html lang="ar" dir="rtl">/);
+  assert.match(html, /<body dir="ltr">/);
+  assert.match(html, /<title>غطاء سيليكون \| تيفرا<\/title>/);
+  assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');
+  assert.equal(meta(html, 'description'), 'غطاء ناعم — السعر: 10 ₪');
+  assert.equal(meta(html, 'og:description'), 'غطاء ناعم — السعر: 10 ₪');
+  assert.equal(meta(html, 'og:image'), `${t.server.url}/media/product-a1-1.png`);
+  assert.equal(meta(html, 'og:url'), `${t.server.url}/product/${id.productA1}`);
+  assert.equal(meta(html, 'og:type'), 'product');
+  assert.match(html, /<div id="root"><\/div>/, 'the app still starts');
+});
+
+test("a category's address names it", async () => {
+  const html = await page(`/category/${id.catPhones}`);
+  assert.equal(meta(html, 'og:title'), 'الهواتف');
+  assert.equal(meta(html, 'og:description'), 'تسوّق الهواتف في متجر تيفرا: الأغطية');
+  assert.equal(meta(html, 'og:image'), `${t.server.url}/media/category-phones.png`);
+  assert.equal(meta(html, 'og:url'), `${t.server.url}/category/${id.catPhones}`);
+});
+
+test('a hostile name comes out as text', async () => {
+  const html = await page(`/product/${hostileId}`);
+  assert.ok(!html.includes('<script>alert'), 'no script element');
+  const plain = await page('/product/999999');
+  assert.equal(html.split('<script').length, plain.split('<script').length, 'no script element added');
+  const escaped = '&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt; $&amp; &#39;x&#39;';
+  assert.equal(meta(html, 'og:title'), escaped);
+  assert.ok(html.includes(`<title>${escaped} | تيفرا</title>`));
+});
+
+test('unknown and malformed ids get the plain page', async () => {
+  for (const p of [
+    '/product/999999',
+    '/category/999999',
+    '/product/abc',
+    '/product/0',
+    '/category/99999999999',
+  ]) {
+    const html = await page(p, { accept: 'text/html' });
+    assert.equal(meta(html, 'og:title'), undefined, p);
+    assert.match(html, /<title>تيفرا<\/title>/, p);
+  }
+});
+
+test('a host that is not one of the server names gets no addresses to point at', async () => {
+  const html = await page(`/product/${id.productA1}`, { host: 'evil.example' });
+  assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');
+  assert.equal(meta(html, 'og:image'), undefined);
+  assert.equal(meta(html, 'og:url'), undefined);
+});

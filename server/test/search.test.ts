@@ -1,0 +1,153 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer } from './helpers.ts';
+import { searchFixture } from './searchFixture.ts';
+import { searchTexts } from '../src/routes/search.ts';
+import { SearchCache } from '../src/services/search.ts';
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+before(async () => {
+  t = await startTestServer({ seed: searchFixture });
+});
+after(() => t.close());
+
+const search = (q: string, page?: number, token?: string) =>
+  t.client.get(`/api/Products/search?q=${encodeURIComponent(q)}${page ? `&page=${page}` : ''}`, token);
+
+const codesFor = async (q: string, page?: number) => {
+  const r = await search(q, page);
+  assert.equal(r.status, 200, `${q}: ${r.text}`);
+  return (r.body.products as { code: string }[]).map((p) => p.code);
+};
+
+describe('product search', () => {
+  // [query, what it shows, codes expected (in this order when `exact`)]
+  const finds: [string, string, string[], boolean?][] = [
+    ['ايفون', 'أ إ آ read as ا, with an attached ل', ['CS-100', 'SP-200', 'CS-101'], true],
+    ['أيفون', 'the hamza typed', ['CS-100', 'SP-200', 'CS-101'], true],
+    ['سماعة', 'stored with diacritics and tatweel', ['AU-300']],
+    ['سَمّاعـة', 'typed with diacritics and tatweel', ['AU-300']],
+    ['سماعه', 'ة read as ه', ['AU-300']],
+    ['كبري', 'ى read as ي', ['CS-102']],
+    ['السياره', 'ٱ read as ا', ['CS-103']],
+    ['20', 'Western digits find Eastern ones', ['CH-400']],
+    ['٢٠ واط', 'Eastern digits, two words', ['CH-400']],
+    ['سيليك', 'the first letters of a word', ['CS-100']],
+    ['سيلكون', 'one letter missing', ['CS-100']],
+    ['لاسلكبه', 'one letter wrong', ['AU-300']],
+    ['CH-400', 'product code', ['CH-400']],
+    ['ch400', 'product code without its dash, lower case', ['CH-400']],
+    ['anker', 'brand in another letter case', ['AU-300']],
+    ['usb-c', 'Latin name in lower case', ['CH-404']],
+    ['صوتيات', 'category name without its article', ['AU-300', 'AU-301'], true],
+    ['غطاء 16', 'every word must match', ['CS-100'], true],
+    [
+      'شاحن',
+      'whole word, then word start, then near miss; sold out last',
+      ['CH-400', 'CH-401', 'CH-402', 'CH-403'],
+      true,
+    ],
+    ['تلفاز', 'nothing matches', [], true],
+  ];
+  for (const [q, what, codes, exact] of finds)
+    test(`"${q}": ${what}`, async () => {
+      const got = await codesFor(q);
+      if (exact) assert.deepEqual(got, codes);
+      else for (const c of codes) assert.ok(got.includes(c), `${c} missing from ${got.join(', ')}`);
+    });
+
+  test('answers product cards as the home page does, priced for wholesalers', async () => {
+    const r = await search('سماعة');
+    const card = r.body.products[0];
+    assert.deepEqual(Object.keys(card).sort(), [
+      'brand',
+      'categoryId',
+      'code',
+      'id',
+      'name',
+      'price',
+      'productPhotos',
+    ]);
+    assert.equal(card.price, 120);
+    assert.equal(card.productPhotos[0].photo, `${t.server.url}/media/product-au-300-1.png`);
+    const { accessToken } = await t.client.signIn('0599000002');
+    assert.equal((await search('سماعة', undefined, accessToken)).body.products[0].price, 110);
+  });
+
+  test('pages of 20 say whether more follow', async () => {
+    const first = await search('حزام');
+    assert.equal(first.body.products.length, 20);
+    assert.equal(first.body.hasMore, true);
+    assert.equal(first.body.page, 1);
+    const second = await search('حزام', 2);
+    assert.deepEqual(
+      second.body.products.map((p: any) => p.code),
+      ['ST-520', 'ST-521'],
+    );
+    assert.equal(second.body.hasMore, false);
+    assert.equal((await search('حزام', 9)).body.products.length, 0);
+  });
+
+  const refused: [string, string, string][] = [
+    ['', 'empty', searchTexts.tooShort],
+    ['   ', 'blank', searchTexts.tooShort],
+    ['ب', 'one letter', searchTexts.tooShort],
+    ['َ ـ !', 'marks and signs only', searchTexts.tooShort],
+    ['ا'.repeat(101), 'over 100 characters', searchTexts.tooLong],
+  ];
+  for (const [q, what, message] of refused)
+    test(`refuses a query that is ${what}`, async () => {
+      const r = await search(q);
+      assert.equal(r.status, 400);
+      assert.equal(r.body.message, message);
+    });
+
+  test('refuses a missing query and a page that is not a whole number from 1', async () => {
+    assert.equal((await t.client.get('/api/Products/search')).body.message, searchTexts.tooShort);
+    for (const page of ['0', '-1', 'x', '1.5'])
+      assert.equal((await t.client.get(`/api/Products/search?q=غطاء&page=${page}`)).status, 400, page);
+    assert.equal((await search('ا'.repeat(100))).status, 200);
+  });
+
+  test('a renamed product and a renamed category are found by their new names', async () => {
+    await t.server.db.query("UPDATE products SET name = 'قلم لمس دقيق' WHERE code = 'AU-301'");
+    assert.deepEqual(await codesFor('قلم لمس'), ['AU-301']);
+    await t.server.db.query("UPDATE categories SET name = 'البطاريات' WHERE key = 'power'");
+    assert.ok((await codesFor('بطاريات')).includes('CH-400'));
+  });
+});
+
+test('searches count against the lookups limit', async () => {
+  const s = await startTestServer({ seed: searchFixture, rateLimits: { lookupsPerAddress: 2 } });
+  try {
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await s.client.get(`/api/Products/search?q=${encodeURIComponent('غطاء')}`)).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
+  } finally {
+    await s.close();
+  }
+});
+
+describe('kept search pages', () => {
+  test('fresh pages are kept, stale ones answered while renewed, old or failed ones read again', async () => {
+    let now = 0;
+    let reads = 0;
+    const cache = new SearchCache<number>(10, 100, 2, () => now);
+    const read = () => Promise.resolve(++reads);
+    assert.equal(await cache.get('a', read), 1);
+    now = 5;
+    assert.equal(await cache.get('a', read), 1, 'fresh: not read again');
+    now = 20;
+    assert.equal(await cache.get('a', read), 1, 'stale: the kept page at once');
+    await Promise.resolve();
+    assert.equal(await cache.get('a', read), 2, 'renewed in the background');
+    now = 500;
+    assert.equal(await cache.get('a', read), 3, 'too old: read again');
+    await assert.rejects(cache.get('b', () => Promise.reject(new Error('down'))));
+    assert.equal(await cache.get('b', read), 4, 'a failure is not kept');
+    await cache.get('c', read);
+    await cache.get('d', read);
+    assert.equal(await cache.get('a', read), 7, 'the least recently asked went first');
+  });
+});

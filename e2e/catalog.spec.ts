@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type Hands } from './fixtures';
+import { drag } from './gestures';
 
 interface Attribute {
   key: string;
@@ -32,25 +33,6 @@ async function getJson<T>(page: Page, path: string): Promise<T> {
   return answer.json();
 }
 
-type Box = { x: number; y: number; width: number; height: number };
-
-/** A finger drawn across the box between two points (fractions of its size), as a phone's browser reports it. */
-async function drag(page: Page, box: Box, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (f: number) => [
-    {
-      x: box.x + box.width * (from[0] + (to[0] - from[0]) * f),
-      y: box.y + box.height * (from[1] + (to[1] - from[1]) * f),
-      id: 1,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A most-requested product with two photos or more and one option of three pieces or more. */
 async function productToBuy(page: Page): Promise<{ id: number; details: Details; option: Option }> {
@@ -94,9 +76,10 @@ test('a product card opens the details with the price line and the code; the zoo
   await expectAccessible(page, 'product details');
 
   const photos = page.getByTestId('product-photos');
-  // A swipe to the second photo makes its dot stand out; a tap opens it.
+  // The photos read from right to left: a swipe to the right brings the second photo and makes
+  // its dot stand out; a tap opens it.
   await photos.scrollIntoViewIfNeeded();
-  await drag(page, (await photos.boundingBox())!, [0.8, 0.5], [0.1, 0.5]);
+  await drag(page, (await photos.boundingBox())!, [0.2, 0.5], [0.9, 0.5]);
   await expect
     .poll(() => page.getByTestId('page-dot-1').evaluate((e) => Number(getComputedStyle(e).opacity)))
     .toBe(1);

@@ -16,15 +16,19 @@ interface CartLine {
     productOption: {
       id: number;
       unitsCount: number;
-      productAttributes: { isPrimary: boolean; value: string }[];
+      productAttributes: { isPrimary: boolean; key: string; value: string }[];
     };
   };
 }
 
+/** A line's check box is named by the product and every value of its option, the primary one first. */
 function lineName(line: CartLine) {
-  const primary = line.product.productOption.productAttributes.find((a) => a.isPrimary);
-  const title = `${line.product.brand} ${line.product.name}`;
-  return `اختيار ${primary ? `${title} ${primary.value}` : title}`;
+  const attributes = line.product.productOption.productAttributes;
+  const primary = attributes.find((a) => a.isPrimary);
+  const values = [...(primary ? [primary] : []), ...attributes.filter((a) => a !== primary)].map(
+    (a) => a.value,
+  );
+  return `اختيار ${[line.product.brand, line.product.name, ...values].join(' ')}`;
 }
 
 /** An option of a home-page product with pieces to spare, put in the user's cart; its cart line. */
@@ -144,6 +148,8 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await expect(page.getByTestId('cost-coupon')).not.toHaveText(' - 0 ₪ ');
   await expect(page.getByTestId('cost-total')).not.toHaveText(totalBefore ?? '');
   const couponLine = await page.getByTestId('cost-coupon').textContent();
+  // Read before the order: once it is placed, the breakdown leaves the history for the confirmation.
+  const totalLine = await page.getByTestId('cost-total').textContent();
 
   const placed = page.waitForResponse(
     (r) => r.url().endsWith('/api/Orders') && r.request().method() === 'POST',
@@ -151,7 +157,7 @@ test('a customer orders from the cart: selection, second address, coupons, confi
   await press(page.getByTestId('cost-next'));
   const order = await (await placed).json();
   expect(` - ${order.couponDiscount} ₪ `).toBe(couponLine);
-  expect(` ${order.totalPrice} ₪ `).toBe(await page.getByTestId('cost-total').textContent());
+  expect(` ${order.totalPrice} ₪ `).toBe(totalLine);
   await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
   await expectAccessible(page, 'confirmation');
 

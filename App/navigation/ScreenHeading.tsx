@@ -31,6 +31,8 @@ export default function ScreenHeading({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   heading: {
+    // Right-aligned against the screen's edge, also on screens that centre their content.
+    alignSelf: 'stretch',
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.h3,
     color: Colors.goldenTevra,

@@ -84,6 +84,41 @@ export function navigateTo<N extends string>(
   }
 }
 
+/** The screens of a checkout, from the address choice to the confirmation. */
+export const checkoutRoutes: readonly RouteName[] = [
+  'ChooseAddressScreen',
+  'CostDestructuringScreen',
+  'WillCallYouBackScreen',
+];
+
+interface StackRoute {
+  key?: string;
+  name: string;
+  params?: object;
+}
+
+/**
+ * An order was placed: the confirmation replaces the checkout's screens, so that going back from
+ * it (or from where it leads) returns to where the shopper was before the checkout, never to the
+ * cost breakdown of the lines just ordered.
+ */
+export function showOrderPlaced(navigation: NavigationLike): void {
+  const state = navigation.getState() as { type: string; routes?: StackRoute[] } | undefined;
+  if (state?.type !== 'stack' || !Array.isArray(state.routes)) {
+    navigateTo(navigation, 'WillCallYouBackScreen');
+    return;
+  }
+  const kept = state.routes.filter((route) => !(checkoutRoutes as readonly string[]).includes(route.name));
+  // The same stack (its key kept): a browser then goes back over the entries the checkout took.
+  navigation.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: kept.length,
+      routes: [...kept, { name: 'WillCallYouBackScreen' }],
+    } as Parameters<typeof CommonActions.reset>[0]),
+  );
+}
+
 /** Always opens a new screen of the route on top, even when the stack already holds one (stack screens only). */
 export function pushRoute<N extends string>(navigation: NavigationLike, name: N, params?: ParamsOf<N>): void {
   if (!isRouteName(name)) return;

@@ -1,5 +1,10 @@
+import AppColumn from './AppColumn';
 import AppNetworkAware from './AppNetworkAware';
 
 export default function RootContainer() {
-  return <AppNetworkAware />;
+  return (
+    <AppColumn>
+      <AppNetworkAware />
+    </AppColumn>
+  );
 }

@@ -110,7 +110,7 @@ const Strings = {
   noPoints: 'نعتذر لا يوجد لديك نقاط في حسابك',
   pointsApplied: 'تم احتساب {n} نقاط',
   orderReceived: 'تم استلام طلبك بنجاح',
-  orderWillCall: 'سيقوم فريق Tevra Accessorise بالتواصل معك خلال الـ٢٤ ساعة القادمة',
+  orderWillCall: 'سيقوم فريق Tevra Accessories بالتواصل معك خلال الـ٢٤ ساعة القادمة',
   // Catalogue: product details and options
   productDetails: 'تفاصيل المنتج',
   priceLabel: 'السعر:',
@@ -124,6 +124,7 @@ const Strings = {
   soldOut: 'لم يتبقى من هذا المنتج',
   increaseQuantity: 'يرجى زيادة الكمية',
   addedToCart: 'تم إضافة هذا العنصر الى سلة مشترياتك',
+  addedQuantity: 'الكمية: {n}',
   pressToSignIn: 'اضغط لتسجيل الدخول',
   // Web addresses, page titles and rate-limited answers
   tooManyAttempts: 'محاولات كثيرة، يرجى المحاولة بعد قليل',

@@ -80,7 +80,9 @@ export default function HeaderToolbarStack({ navigation, showCart, action }: Pro
 }
 
 const styles = StyleSheet.create({
+  // Spans its screen whatever the screen centres: back at the right edge, the cart at the left.
   bar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     backgroundColor: Colors.transparent,
   },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 const TIMING = 100;
@@ -33,16 +33,24 @@ export default function ZoomModal({
       useNativeDriver={Platform.OS !== 'web'}
       hideModalContentWhileAnimating
       // The library's own backdrop is a TouchableWithoutFeedback, which reads element.ref, removed
-      // in React 19; this one is a Pressable. It is a pointer's way out only: the dialog's own
-      // buttons and the back request are the others.
+      // in React 19, and is a nameless tab stop that a browser focuses first when the dialog opens
+      // (a focus ring around the whole window). This one takes a pointer's tap, never the focus:
+      // the dialog's own buttons and the back request are the other ways out.
       customBackdrop={
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} testID="dialog-backdrop" />
+        <View
+          style={styles.backdrop}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          testID="dialog-backdrop"
+        />
       }
       onBackButtonPress={onDismiss}
       supportedOrientations={['portrait', 'landscape']}
       accessibilityLabel={label}
     >
-      {children}
+      {/* A browser focuses the first thing it can in an opening dialog: the dialog itself, not
+          its first button, so no ring shows until the keyboard moves on. */}
+      <View tabIndex={-1}>{children}</View>
     </Modal>
   );
 }

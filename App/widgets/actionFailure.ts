@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../backend/types';
 import Strings from '../theme/Strings';
-import { showToast, TOAST_DURATION_MS, type ToastButton } from './toast';
+import { showToast, TOAST_DURATION_MS, type ToastOptions } from './toast';
 
 /** How a tapped action failed, as the shopper is told: no answer, or a fault of the server. */
 export type ActionFailure = 'network' | 'server';
@@ -69,7 +69,7 @@ export interface ActionScope {
   /** Whether the screen that started the run is still the one shown. */
   onScreen(): boolean;
   /** A toast for the screen that started the run; dropped once it is no longer shown. */
-  toast(text: string, options?: { duration?: number; button?: ToastButton }): void;
+  toast(text: string, options?: ToastOptions): void;
   /** Says a failure of the run's own, unless one was said already. */
   fail(failure: ActionFailure): void;
 }

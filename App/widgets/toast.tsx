@@ -16,16 +16,24 @@ interface ToastProps {
   button?: ToastButton;
 }
 
+export interface ToastOptions {
+  duration?: number;
+  button?: ToastButton;
+  /** A second, smaller line under the text (what an action did, in detail). */
+  detail?: string;
+}
+
 /** What a toast says: its text, or the general error when there is none (a refusal without a message). */
 export function toastText(text: unknown): string {
   return typeof text === 'string' && text.trim() !== '' ? text : Strings.anErrorOccured;
 }
 
 /** Shows one transient message: right-aligned text in the theme font, 3000 ms unless told otherwise. */
-export function showToast(text: string, options: { duration?: number; button?: ToastButton } = {}): void {
+export function showToast(text: string, options: ToastOptions = {}): void {
   Toast.show({
     type: TOAST_TYPE,
     text1: toastText(text),
+    text2: options.detail || undefined,
     position: 'bottom',
     visibilityTime: options.duration ?? TOAST_DURATION_MS,
     props: { button: options.button } satisfies ToastProps,
@@ -37,7 +45,7 @@ export function hideToast(): void {
 }
 
 const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1, props }) => {
+  [TOAST_TYPE]: ({ text1, text2, props }) => {
     const { button } = (props ?? {}) as ToastProps;
     return (
       <View style={styles.box} accessibilityRole="alert" testID="toast">
@@ -52,7 +60,17 @@ const toastConfig: ToastConfig = {
             <Text style={[ApplicationStyles.toast.toast_text, styles.button]}>{button.text}</Text>
           </Pressable>
         ) : null}
-        <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
+        <View style={styles.texts}>
+          <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
+          {text2 ? (
+            <Text
+              style={[ApplicationStyles.toast.toast_text, styles.text, styles.detail]}
+              testID="toast-detail"
+            >
+              {text2}
+            </Text>
+          ) : null}
+        </View>
       </View>
     );
   },
@@ -87,12 +105,13 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
+  texts: { flex: 1 },
   text: {
-    flex: 1,
     color: Colors.snow,
     fontSize: 15,
     textAlign: 'right',
   },
+  detail: { fontSize: 13, marginTop: 2 },
   button: {
     color: Colors.goldenTevra,
     fontSize: 15,

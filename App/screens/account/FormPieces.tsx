@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputProps } from 'react-native';
 
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import TextField from '../../widgets/TextField';
 
 /** A form field of the account screens; `invalid` gives it the red look. */
 export function FormInput({ invalid, style, ...props }: TextInputProps & { invalid?: boolean }) {
   return (
-    <TextInput
+    <TextField
       accessibilityLabel={props.placeholder}
       placeholderTextColor={Colors.placeholderColor}
       autoCapitalize="none"

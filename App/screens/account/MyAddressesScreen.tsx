@@ -121,7 +121,7 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.snow, alignItems: 'center' },
+  container: { flex: 1, backgroundColor: Colors.snow },
   list: { maxHeight: Metrics.screenHeight - 230, alignSelf: 'stretch' },
   listContent: { alignItems: 'center', paddingVertical: Metrics.baseMargin },
   card: {
@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
   add: {
+    alignSelf: 'center',
     width: Metrics.screenWidth - 48,
     height: 52,
     borderRadius: 12,

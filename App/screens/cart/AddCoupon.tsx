@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native';
 
 import { Colors, Strings } from '../../theme';
+import TextField from '../../widgets/TextField';
 import { CheckoutDialog, DialogButtons, DialogTitle, dialogStyles } from './CheckoutDialog';
 
 interface Props {
@@ -17,7 +17,7 @@ function CouponForm({ usedCoupon, applyCouponCode, dontUseCouponCode }: Omit<Pro
   return (
     <>
       <DialogTitle>{Strings.couponTitle}</DialogTitle>
-      <TextInput
+      <TextField
         value={couponCode}
         onChangeText={setCouponCode}
         placeholder={Strings.couponPlaceholder}

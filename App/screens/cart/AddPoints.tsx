@@ -1,7 +1,6 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Strings } from '../../theme';
 import { CheckoutDialog, DialogButtons, DialogTitle, dialogStyles } from './CheckoutDialog';
@@ -12,6 +11,8 @@ import {
   pointsSliderChange,
   type PointsEntry,
 } from './pointsField';
+import PointsSlider from './PointsSlider';
+import TextField from '../../widgets/TextField';
 
 interface Props {
   visible: boolean;
@@ -57,24 +58,15 @@ function PointsForm({
         <DialogTitle>{Strings.pointsTitle}</DialogTitle>
       </View>
       <View style={styles.entryRow}>
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={maxValue}
-          step={POINTS_STEP}
+        <PointsSlider
           value={entry.pointsInt}
-          onValueChange={(value: number) => setEntry(pointsSliderChange(value))}
-          minimumTrackTintColor={Colors.goldenTevra}
-          maximumTrackTintColor={Colors.naviblueTevra}
-          thumbTintColor={Colors.goldenTevra}
-          accessibilityLabel={Strings.pointsField}
-          // The browser's slider role requires its value to be read out.
-          aria-valuemin={0}
-          aria-valuemax={maxValue}
-          aria-valuenow={entry.pointsInt}
+          max={maxValue}
+          step={POINTS_STEP}
+          onChange={(value) => setEntry(pointsSliderChange(value))}
+          label={Strings.pointsField}
           testID="points-slider"
         />
-        <TextInput
+        <TextField
           value={entry.pointsString}
           onChangeText={(text) => setEntry((previous) => pointsInputChange(text, previous, maxValue))}
           keyboardType="phone-pad"
@@ -83,10 +75,11 @@ function PointsForm({
           testID="points-field"
         />
       </View>
+      {/* Shown whole: the dialog grows with it, and scrolls in a window too short for it. */}
       {showInfo ? (
-        <ScrollView style={styles.info}>
-          <Text style={styles.infoText}>{Strings.pointsInfo}</Text>
-        </ScrollView>
+        <Text style={styles.infoText} testID="points-info-text">
+          {Strings.pointsInfo}
+        </Text>
       ) : null}
       <DialogButtons cancel={dontUsePoints} use={() => applyPoints(entry.pointsInt)} />
     </>
@@ -111,10 +104,9 @@ export default function AddPoints({ visible, height, ...form }: Props) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  slider: { flex: 1, height: 40 },
   field: { width: 80, marginLeft: 8 },
-  info: { height: 100, flexGrow: 0 },
   infoText: {
+    marginVertical: 8,
     fontFamily: Fonts.family.tevra,
     color: '#979797',
     textAlign: 'right',

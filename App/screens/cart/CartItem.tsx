@@ -11,6 +11,7 @@ import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { optionAttributes } from '../../widgets/optionAttributes';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { useAction } from '../../widgets/useAction';
 import { primaryAttribute, unitsInStock } from './cartLines';
@@ -56,10 +57,11 @@ export default function CartItem({
   const product = cartItem.product;
   const optionId = product?.productOption?.id;
   const attribute = primaryAttribute(cartItem);
+  const attributes = optionAttributes(product?.productOption?.productAttributes);
   const units = unitsInStock(cartItem);
   const title = `${textOf(product?.brand)} ${textOf(product?.name)}`.trim();
-  // Two options of one product are two lines: the attribute tells them apart.
-  const lineName = attribute ? `${title} ${textOf(attribute.value)}` : title;
+  // Two options of one product are two lines: their attributes tell them apart.
+  const lineName = [title, ...attributes.map((a) => a.value).filter(Boolean)].join(' ');
 
   // Each change of this line runs once at a time, under the screen's overlay.
   const changeQuantity = useAction(async (scope, amount: number) => {
@@ -127,11 +129,11 @@ export default function CartItem({
           />
         ) : null}
       </View>
-      {attribute ? (
-        <Row label={`${textOf(attribute.key)}:`}>
-          <Text style={styles.valueText}>{textOf(attribute.value)}</Text>
+      {attributes.map((a, i) => (
+        <Row key={`${a.key}#${i}`} label={`${a.key}:`}>
+          <Text style={styles.valueText}>{a.value}</Text>
         </Row>
-      ) : null}
+      ))}
       <Row label={Strings.cartUnitPrice}>
         <Text style={styles.valueText}>{`${amountText(product?.price)} ₪`}</Text>
       </Row>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
@@ -26,10 +26,13 @@ export function CheckoutDialog({
         role="dialog"
         aria-label={title}
         accessibilityViewIsModal
-        style={[styles.box, { height }]}
+        // At least its own height; taller when its content needs it, and scrolling in a short window.
+        style={[styles.box, { minHeight: height }]}
         testID={testID}
       >
-        {visible ? children : null}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {visible ? children : null}
+        </ScrollView>
       </View>
     </ZoomModal>
   );
@@ -75,9 +78,11 @@ const styles = StyleSheet.create({
     width: (Metrics.screenWidth * 4) / 5,
     backgroundColor: Colors.snow,
     borderRadius: Metrics.tevraBorderRadius,
+    maxHeight: Metrics.screenHeight - 40,
     padding: Metrics.baseMargin,
-    justifyContent: 'space-between',
   },
+  scroll: { flexGrow: 1, flexShrink: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   title: {
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.h5,

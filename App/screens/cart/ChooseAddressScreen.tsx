@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -63,7 +63,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
       await endCheckout();
       // The order is placed whoever looks: the cart follows it even when the shopper went back.
       dispatch(cartItemsRequest());
-      if (scope.onScreen()) navigateTo(navigation, 'WillCallYouBackScreen');
+      if (scope.onScreen()) showOrderPlaced(navigation);
       return;
     }
     const answer = await scope.ask(api().calculateOrder(record));

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../backend/api';
 import { readUser } from '../../backend/types';
-import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
@@ -154,7 +154,7 @@ export default function CostDestructuringScreen({
     await endCheckout();
     // Placed whoever looks: the cart follows the order even when the shopper went back meanwhile.
     dispatch(cartItemsRequest());
-    if (scope.onScreen()) navigateTo(navigation, 'WillCallYouBackScreen');
+    if (scope.onScreen()) showOrderPlaced(navigation);
   }, overlay);
 
   const { amounts } = shown;

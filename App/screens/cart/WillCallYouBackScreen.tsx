@@ -7,7 +7,7 @@ import { Colors, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 export default function WillCallYouBackScreen({ navigation }: StackScreenProps<'WillCallYouBackScreen'>) {
   return (
     <View style={styles.container} testID="will-call-you-back">
-      <ImageBackground source={Images.weirdBG} style={styles.picture} resizeMode="cover">
+      <ImageBackground source={Images.weirdBG} style={styles.picture} resizeMode="contain">
         <Image source={Images.bigOK} style={styles.ok} resizeMode="contain" accessible={false} />
       </ImageBackground>
       <Text style={styles.title} accessibilityRole="header">
@@ -26,10 +26,19 @@ export default function WillCallYouBackScreen({ navigation }: StackScreenProps<'
   );
 }
 
+// Tall enough for the mark in its middle, short enough to leave the texts and the button in view.
+const pictureHeight = Math.min(300, Math.round(Metrics.screenHeight * 0.38));
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow, justifyContent: 'center', alignItems: 'center' },
-  picture: { width: Metrics.screenWidth, height: 260, justifyContent: 'center', alignItems: 'center' },
-  ok: { width: 160, height: 160 },
+  // The background keeps its own proportions (3 wide to 4 high), so it is shown whole, never cropped.
+  picture: {
+    height: pictureHeight,
+    width: pictureHeight * 0.75,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  ok: { width: pictureHeight * 0.5, height: pictureHeight * 0.5 },
   title: {
     fontFamily: tevraBoldFamily,
     fontSize: 22,

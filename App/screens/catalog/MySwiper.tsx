@@ -1,59 +1,60 @@
-import { StyleSheet, View } from 'react-native';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import RtlPager from './RtlPager';
 import SliderEntry, { itemWidth, sliderWidth, slideHeight, type Banner } from './SliderEntry';
 
 const PARALLAX_FACTOR = 0.35;
 const INACTIVE_SCALE = 0.94;
 const INACTIVE_OPACITY = 0.7;
-const centreOffset = (sliderWidth - itemWidth) / 2;
 
-function slideAnimation(progress: number) {
-  'worklet';
-  return {
-    transform: [
-      { translateX: progress * itemWidth + centreOffset },
-      { scale: interpolate(progress, [-1, 0, 1], [INACTIVE_SCALE, 1, INACTIVE_SCALE], Extrapolation.CLAMP) },
-    ],
-    opacity: interpolate(progress, [-1, 0, 1], [INACTIVE_OPACITY, 1, INACTIVE_OPACITY], Extrapolation.CLAMP),
-    zIndex: Math.round(interpolate(progress, [-1, 0, 1], [0, 10, 0], Extrapolation.CLAMP)),
-  };
-}
-
-/** The banner carousel: snaps to one banner at a time, loops, and never moves by itself. */
+/**
+ * The banner carousel: the second banner centred first, its neighbours showing at both sides;
+ * snaps to one banner at a time, loops, never moves by itself, and runs from right to left.
+ */
 export default function MySwiper({ images }: { images: Banner[] }) {
   if (!images.length) return null;
   return (
     <View style={styles.container} testID="home-banners">
-      <Carousel
+      <RtlPager
         data={images}
-        keyExtractor={(item, index) => `${item?.url ?? ''}#${index}`}
-        renderItem={({ item, index, relativeProgress }) => (
-          <SliderEntry
-            data={item}
-            even={(index + 1) % 2 === 0}
-            parallaxProps={{ relativeProgress, parallaxFactor: PARALLAX_FACTOR }}
-          />
-        )}
-        style={styles.carousel}
-        itemSize={itemWidth}
-        defaultIndex={Math.min(1, images.length - 1)}
+        width={sliderWidth}
+        pageWidth={itemWidth}
+        height={slideHeight}
+        initialIndex={Math.min(1, images.length - 1)}
         loop
-        autoplay={false}
-        snapMode="page"
-        itemAnimation={slideAnimation}
-        onConfigurePanGesture={(gesture) => {
-          // Let vertical drags scroll the page.
-          gesture.activeOffsetX([-10, 10]);
-        }}
+        testID="banner-pager"
+        label="عروض المتجر"
+        keyOf={(item, index) => `${item?.url ?? ''}#${index}`}
+        renderPage={({ item, index, offset }) => (
+          <Animated.View
+            style={{
+              opacity: offset.interpolate({
+                inputRange: [-1, 0, 1],
+                outputRange: [INACTIVE_OPACITY, 1, INACTIVE_OPACITY],
+              }),
+              transform: [
+                {
+                  scale: offset.interpolate({
+                    inputRange: [-1, 0, 1],
+                    outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE],
+                  }),
+                },
+              ],
+            }}
+          >
+            <SliderEntry
+              data={item}
+              even={(index + 1) % 2 === 0}
+              parallaxProps={{ offset, parallaxFactor: PARALLAX_FACTOR }}
+            />
+          </Animated.View>
+        )}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The neighbours of the centred banner end at the window's edges.
+  // The neighbours of the centred banner end at the column's edges.
   container: { width: sliderWidth, marginTop: 10, overflow: 'hidden' },
-  carousel: { width: sliderWidth, height: slideHeight },
 });

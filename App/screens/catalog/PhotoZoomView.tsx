@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pictureAt } from '../../backend/pictureAddress';
-
+import { useBackCloses } from '../../navigation/backCloses';
 import { Colors } from '../../theme';
 
 const CLOSE_BAR = 56;
@@ -34,6 +34,8 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const side = Math.min(width, height - CLOSE_BAR - insets.top);
+  // The browser's Back closes the view only; the product stays.
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -53,7 +53,8 @@ function ProductCellItem({ navigation, rowData }: Props) {
           />
         ) : null}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      {/* Names of one line of products differ in their last words: they get up to three lines. */}
+      <Text style={styles.name} numberOfLines={3} testID="card-name">
         {name}
       </Text>
       <Text style={styles.price}>{price}</Text>
@@ -83,7 +84,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.lightGray,
   },
+  // The cards of a row stretch to the tallest; the name takes the slack so the prices line up.
   name: {
+    flexGrow: 1,
+    writingDirection: 'rtl',
     marginTop: 6,
     paddingHorizontal: 6,
     fontFamily: Fonts.family.tevra,

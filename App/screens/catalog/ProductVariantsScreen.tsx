@@ -17,6 +17,7 @@ import { api } from '../../backend/api';
 import { actionButtonStyles } from './NextButton';
 import {
   actionRefusal,
+  addedDetail,
   applyChoice,
   buildOptionTables,
   canChoose,
@@ -68,10 +69,12 @@ export default function ProductVariantsScreen({
       showToast(refusal);
       return;
     }
-    if (optionId != null) act(optionId, quantityOrdered);
+    if (optionId != null)
+      act(optionId, quantityOrdered, addedDetail(route.params?.variants, index, quantityOrdered));
   };
 
-  const act = useAction(async (scope, productOptionId: number, quantity: number) => {
+  // `detail`: the line under the added-to-cart toast, what went into the cart.
+  const act = useAction(async (scope, productOptionId: number, quantity: number, detail: string) => {
     const userId = await getStoredUserId();
     if (buyNow) {
       if (!scope.onScreen()) return;
@@ -89,14 +92,14 @@ export default function ProductVariantsScreen({
     if (userId != null) {
       const result = await scope.ask(api().postCartItem({ quantity, userId, productOptionId }));
       if (result.ok) {
-        scope.toast(Strings.addedToCart);
+        scope.toast(Strings.addedToCart, { detail });
         dispatch(cartItemsRequest());
       }
       return;
     }
     const result = await api().setCartItemsInStorage({ productOptionId, quantity });
     if (result.ok) {
-      scope.toast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS });
+      scope.toast(Strings.addedToCart, { duration: GUEST_ADDED_TOAST_MS, detail });
       dispatch(cartItemsRequest());
     }
   }, overlay);

@@ -1,25 +1,23 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Metrics } from '../../theme';
+import { columnWidthFor } from '../../theme/Metrics';
 
-const { width: viewportWidth, height: viewportHeight } = Dimensions.get('window');
+const window = Dimensions.get('window');
+// In a browser the app's column is its window.
+const viewportWidth = columnWidthFor(window.width, Platform.OS);
+const viewportHeight = window.height;
 
-/** A share of the window's width, in whole layout units. */
+/** A share of the window's (the column's) width, in whole layout units. */
 export function wp(percentage: number): number {
   return Math.round((percentage * viewportWidth) / 100);
 }
 
-/** The carousel spans the window; each slide leaves room for its neighbours at both sides. */
+/** The carousel spans the column; each slide leaves room for its neighbours at both sides. */
 export const sliderWidth = viewportWidth;
 export const itemWidth = Metrics.screenWidth - 50;
 export const slideHeight = Math.round(viewportHeight * 0.26);
@@ -31,8 +29,8 @@ export interface Banner {
 }
 
 export interface ParallaxProps {
-  /** Distance of the slide from the centre, in slides (0 centred, ±1 a neighbour). */
-  relativeProgress: SharedValue<number>;
+  /** Distance of the slide from the centre, in slides (0 centred, 1 the right neighbour). */
+  offset: Animated.AnimatedInterpolation<number>;
   parallaxFactor: number;
 }
 
@@ -46,21 +44,14 @@ interface Props {
 export default function SliderEntry({ data, even, parallaxProps }: Props) {
   const url = pictureAt(addressOf(data?.url), 'banner');
   const [loading, setLoading] = useState(url !== null);
-  const { relativeProgress, parallaxFactor } = parallaxProps;
+  const { offset, parallaxFactor } = parallaxProps;
   const travel = frameWidth * parallaxFactor;
-
-  const imageStyle = useAnimatedStyle(() => ({
+  // The picture travels against its slide: it moves slower than the frame around it.
+  const imageStyle = {
     transform: [
-      {
-        translateX: interpolate(
-          relativeProgress.value,
-          [-1, 0, 1],
-          [travel, 0, -travel],
-          Extrapolation.CLAMP,
-        ),
-      },
+      { translateX: offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [travel, 0, -travel] }) },
     ],
-  }));
+  };
 
   return (
     <View style={styles.slide}>
@@ -84,7 +75,13 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
             />
           ) : null}
         </Animated.View>
-        {loading ? <ActivityIndicator style={styles.spinner} color={Colors.naviblueTevra} /> : null}
+        {loading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={Colors.naviblueTevra}
+            accessibilityLabel="يرجى الانتظار"
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -2,6 +2,7 @@
 // chosen values to an option, the chips on offer, and the quantity and button checks.
 import { readOption, type Attribute, type ProductOption } from '../../backend/types';
 import { Colors, Strings } from '../../theme';
+import { attributesLine } from '../../widgets/optionAttributes';
 
 export const CHIP_IDLE = '#dddddd';
 
@@ -204,4 +205,14 @@ export function initialChoiceState(tables: OptionTables, productPhotos: unknown[
   };
   const last = lastValuesChoice(tables);
   return tables.keys.reduce((s, k) => applyChoice(tables, s, k, last[k], false, productPhotos), start);
+}
+
+/**
+ * The line under the added-to-cart toast: every attribute of the option at `index` (the primary
+ * one first) and the quantity added.
+ */
+export function addedDetail(variants: unknown, index: number, quantity: number): string {
+  const option = Array.isArray(variants) ? (variants[index] as { productAttributes?: unknown } | null) : null;
+  const quantityText = Strings.addedQuantity.replace('{n}', String(quantity));
+  return [attributesLine(option?.productAttributes), quantityText].filter(Boolean).join('، ');
 }

@@ -16,7 +16,7 @@ function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void })
       onPress={onOpen}
       disabled={!onOpen}
       accessibilityRole={onOpen ? 'button' : undefined}
-      accessibilityLabel={`${line.name}، ${line.pill}`}
+      accessibilityLabel={[line.name, line.attributes, line.pill].filter(Boolean).join('، ')}
       testID={`order-line-${line.key}`}
     >
       <View style={styles.picture}>
@@ -35,6 +35,11 @@ function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void })
         <Text style={styles.lineName} numberOfLines={3}>
           {line.name}
         </Text>
+        {line.attributes ? (
+          <Text style={styles.lineAttributes} testID={`order-line-attributes-${line.key}`}>
+            {line.attributes}
+          </Text>
+        ) : null}
         <View style={styles.pill}>
           <Text style={styles.pillText}>{line.pill}</Text>
         </View>
@@ -121,6 +126,13 @@ const styles = StyleSheet.create({
   lineName: {
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+    textAlign: 'right',
+  },
+  lineAttributes: {
+    marginTop: 2,
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.medium,
     color: Colors.naviblueTevra,
     textAlign: 'right',
   },

@@ -10,6 +10,7 @@ import {
   type OrderLine,
 } from '../../backend/types';
 import { Strings } from '../../theme';
+import { attributesLine } from '../../widgets/optionAttributes';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -88,6 +89,8 @@ export function orderCardRows(order: unknown, isWholesaler: boolean): ListRow[] 
 export interface OrderLineView {
   key: string;
   name: string;
+  /** Every attribute of the line's option, the primary one first ("key: value، key: value"). */
+  attributes: string;
   pill: string;
   picture: string | null;
   /** The product to open; a line without one opens nothing. */
@@ -105,6 +108,7 @@ function lineView(l: OrderLine, index: number): OrderLineView {
   return {
     key: lineId === '' ? `line-${index}` : lineId,
     name: lineName(product.name),
+    attributes: attributesLine(product.productOption?.productAttributes),
     pill: `${textOf(product.price)} ₪ - ${textOf(l.quantity)} منتجات`,
     // The first attribute's picture, whatever the first entry is.
     picture: product.productOption?.productAttributes[0]?.primaryPhoto ?? null,

@@ -1,7 +1,7 @@
 import { ApplicationStyles, Colors, Fonts, Images, Metrics, Strings } from '..';
-import { fontAssets } from '../fontAssets';
+import { fontAssetsFor } from '../fontAssets';
 import { tevraBoldFamilyFor, tevraFamilyFor } from '../Fonts';
-import { computeMetrics } from '../Metrics';
+import { columnWidthFor, computeMetrics } from '../Metrics';
 
 describe('Metrics', () => {
   test.each([
@@ -11,6 +11,23 @@ describe('Metrics', () => {
   ])('window %o gives width %d and height %d', (window, width, height) => {
     const m = computeMetrics(window, 'android');
     expect([m.screenWidth, m.screenHeight]).toEqual([width, height]);
+  });
+
+  test.each([
+    ['a phone', { width: 390, height: 844 }, 390, 844, 390],
+    ['a small phone', { width: 320, height: 640 }, 320, 640, 320],
+    ['a phone on its side', { width: 844, height: 390 }, 390, 390, 600],
+    ['a desktop window', { width: 1280, height: 800 }, 600, 800, 600],
+    ['a tall narrow window', { width: 500, height: 1000 }, 500, 1000, 500],
+  ])('in a browser, %s: the column sets the width, the window the height', (_case, window, w, h, column) => {
+    const m = computeMetrics(window, 'web');
+    expect([m.screenWidth, m.screenHeight]).toEqual([w, h]);
+    expect(columnWidthFor(window.width, 'web')).toBe(column);
+  });
+
+  test('on phones the column is the whole window', () => {
+    expect(columnWidthFor(1024, 'android')).toBe(1024);
+    expect(computeMetrics({ width: 1024, height: 1366 }, 'ios').screenWidth).toBe(1024);
   });
 
   test.each([
@@ -39,8 +56,21 @@ describe('Fonts', () => {
 
   test('every family the theme can name on any platform has a bundled file', () => {
     for (const platform of ['ios', 'android', 'web']) {
-      expect(fontAssets[tevraFamilyFor(platform)]).toBeDefined();
-      expect(fontAssets[tevraBoldFamilyFor(platform)]).toBeDefined();
+      expect(fontAssetsFor(platform)[tevraFamilyFor(platform)]).toBeDefined();
+      expect(fontAssetsFor(platform)[tevraBoldFamilyFor(platform)]).toBeDefined();
+    }
+  });
+
+  test.each([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ])('the iOS type faces name the bundled face on %s: %s', (platform, mapped) => {
+    const assets = fontAssetsFor(platform);
+    for (const face of Object.values(Fonts.type)) expect(face in assets).toBe(mapped);
+    if (mapped) {
+      expect(assets[Fonts.type.base]).toBe(assets[tevraFamilyFor(platform)]);
+      expect(assets[Fonts.type.bold]).toBe(assets[tevraBoldFamilyFor(platform)]);
     }
   });
 

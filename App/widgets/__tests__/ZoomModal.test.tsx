@@ -3,7 +3,7 @@ import { Text, TouchableWithoutFeedback } from 'react-native';
 
 import ZoomModal from '../ZoomModal';
 
-test('a tap on the backdrop dismisses the dialog, through a Pressable rather than the deprecated touchable', () => {
+test('a tap on the backdrop dismisses the dialog, without the deprecated touchable and without taking the focus', () => {
   const onDismiss = jest.fn();
   render(
     <ZoomModal visible onDismiss={onDismiss} label="سؤال">
@@ -12,6 +12,11 @@ test('a tap on the backdrop dismisses the dialog, through a Pressable rather tha
   );
   expect(screen.getByText('المحتوى')).toBeTruthy();
   expect(screen.UNSAFE_queryAllByType(TouchableWithoutFeedback)).toHaveLength(0);
-  fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  const backdrop = screen.getByTestId('dialog-backdrop');
+  // A finger's tap is a touch granted and released; no button role, so no tab stop in a browser.
+  expect(backdrop.props.onStartShouldSetResponder()).toBe(true);
+  fireEvent(backdrop, 'responderRelease');
   expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(backdrop.props.accessibilityRole).toBeUndefined();
+  expect(backdrop.props.focusable).toBeUndefined();
 });

@@ -160,9 +160,7 @@ const rows: Row[] = [
     async () => {
       await open('CartScreen', undefined as never, 'cart-screen');
       fireEvent.press(
-        within(await runApp(() => screen.getByTestId('cart-item-2'))).getByRole('button', {
-          name: 'حذف تيفرا منتج 20',
-        }),
+        within(await runApp(() => screen.getByTestId('cart-item-2'))).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }),
       );
       const confirm = await dialog('notify-modal');
       return () => confirm.getByText('موافق');

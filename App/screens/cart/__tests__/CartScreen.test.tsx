@@ -78,14 +78,15 @@ describe('a signed-in customer', () => {
     expect(total()).toBe('المجموع الكلي 25.5 ₪');
     expect(card(1).getByText('أحمر')).toBeTruthy();
     expect(card(1).getByText('20 ₪')).toBeTruthy();
-    // A line without a primary attribute has no attribute row and no picture.
-    expect(card(2).queryByText('L')).toBeNull();
+    // A line without a primary attribute still shows the attributes it has, but no picture.
+    expect(card(2).getByText('المقاس:')).toBeTruthy();
+    expect(card(2).getByText('L')).toBeTruthy();
     expect(card(2).queryByLabelText('تيفرا منتج 20')).toBeNull();
 
     const check = (name: string) => fireEvent.press(screen.getByLabelText(`اختيار تيفرا ${name}`));
     check('منتج 10 أحمر');
     expect(total()).toBe('المجموع الكلي 5.5 ₪');
-    check('منتج 20');
+    check('منتج 20 L');
     expect(total()).toBe('المجموع الكلي 0 ₪');
     expect(screen.getByTestId('cart-next').props.accessibilityState.disabled).toBe(true);
     check('منتج 10 أحمر');
@@ -148,14 +149,14 @@ describe('a signed-in customer', () => {
       fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر'));
       expect(total()).toBe('المجموع الكلي 5.5 ₪');
 
-      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }));
       const dialog = within(await runApp(() => screen.getByTestId('notify-modal')));
       expect(dialog.getByText('هل تريد حذف هذا العنصر من السلة؟')).toBeTruthy();
       fireEvent.press(dialog.getByText('إلغاء'));
       await runApp(() => expect(shown('notify-modal')).toBe(false));
       expect(backend.count('DELETE /api/Carts/item/2')).toBe(0);
 
-      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }));
       fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
       await runApp(() => expect(shown('cart-item-2')).toBe(false));
       expect(shown('notify-modal')).toBe(false);
@@ -168,7 +169,7 @@ describe('a signed-in customer', () => {
     backend.routes['DELETE /api/Carts/item/2'] = () => ({ status: 500, body: {} });
     await signedInApp();
     await openCart();
-    fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20' }));
+    fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }));
     fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
     await runApp(() => expect(backend.count('DELETE /api/Carts/item/2')).toBe(1));
     await overlayClosed();
@@ -181,6 +182,31 @@ describe('a signed-in customer', () => {
     await openCart();
     expect(shown('cart-total')).toBe(false);
     expect(screen.getByTestId('cart-next')).toBeTruthy();
+  });
+
+  screenTest('two sizes of one colour are two lines that read differently', async () => {
+    const watch = (id: number, sizeValue: string) => {
+      const line = product(id, 100, 5);
+      const [colour] = line.productOption.productAttributes;
+      // The size comes first from the backend; the colour, the primary one, is shown first.
+      const size = { key: 'المقاس', value: sizeValue, isPrimary: false, primaryPhoto: '' };
+      return { ...line, productOption: { ...line.productOption, productAttributes: [size, colour] } };
+    };
+    serverCart = [
+      { id: 1, quantity: 1, product: watch(10, '42 ملم') },
+      { id: 2, quantity: 1, product: watch(11, '46 ملم') },
+    ] as typeof serverCart;
+    await signedInApp();
+    await openCart();
+    const rows = (id: number) =>
+      card(id)
+        .getAllByText(/:$/)
+        .map((label) => label.props.children);
+    expect(rows(1).slice(0, 2)).toEqual(['اللون:', 'المقاس:']);
+    expect(card(1).getByText('42 ملم')).toBeTruthy();
+    expect(card(2).getByText('46 ملم')).toBeTruthy();
+    expect(screen.getByLabelText('اختيار تيفرا منتج 10 أحمر 42 ملم')).toBeTruthy();
+    expect(screen.getByLabelText('اختيار تيفرا منتج 11 أحمر 46 ملم')).toBeTruthy();
   });
 
   screenTest('a sold-out line says so', async () => {

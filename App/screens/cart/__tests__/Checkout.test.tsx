@@ -155,6 +155,8 @@ describe('address choice', () => {
     const cartReads = backend.count(`GET /api/Carts/${USER}`);
     fireEvent.press(screen.getByTestId('address-next'));
     await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    // The address choice leaves the history with the order placed: back goes where the shopper was.
+    expect(stackNames()).toEqual(['HomeScreen', 'WillCallYouBackScreen']);
     expect(calculations()).toHaveLength(0);
     const [order] = orders();
     expect(bodyOf(order)).toEqual({
@@ -308,6 +310,8 @@ describe('cost breakdown', () => {
     await placeOrder();
     expect('couponCode' in lastOrder()).toBe(false);
     await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+    // Placed: the checkout's screens leave the history, only the confirmation stands for them.
+    expect(stackNames()).toEqual(['HomeScreen', 'WillCallYouBackScreen']);
   });
 
   screenTest('the coupon dialog\'s "إلغاء" removes a coupon in force', async () => {
@@ -352,7 +356,8 @@ describe('cost breakdown', () => {
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
     fireEvent.changeText(dialog.getByTestId('points-field'), 'abc');
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
-    const height = () => screen.getByTestId('add-points').props.style.at(-1).height;
+    // The dialog is at least that high: it grows with the explanation shown whole.
+    const height = () => screen.getByTestId('add-points').props.style.at(-1).minHeight;
     expect(height()).toBe(200);
     fireEvent.press(dialog.getByTestId('points-info'));
     expect(height()).toBe(350);

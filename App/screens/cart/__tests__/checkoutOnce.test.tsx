@@ -144,7 +144,7 @@ describe('one order per checkout', () => {
     await back();
     await back();
     expect(stackNames().at(-1)).toBe('CartScreen');
-    fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 20'));
+    fireEvent.press(screen.getByLabelText('اختيار تيفرا منتج 20 L'));
     fireEvent.press(screen.getByTestId('cart-next'));
     await runApp(() => expect(shown('choose-address-screen')).toBe(true));
     await runApp(() =>

@@ -302,6 +302,8 @@ describe('options', () => {
     fireEvent.press(action());
     await runApp(() => expect(screen.getByTestId('overlay-activity-indicator')).toBeTruthy());
     await runApp(() => expect(screen.getByText(added)).toBeTruthy());
+    // Under it, what went into the cart: the whole option, the primary attribute first.
+    expect(screen.getByTestId('toast-detail').props.children).toBe(`${C}: أحمر، ${S}: M، الكمية: 2`);
     expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
     const sent = backend.requests.find((r) => r.method === 'POST' && r.path === '/api/Carts')!;
     expect(JSON.parse(sent.body)).toEqual({ quantity: 2, userId: '42', productOptionId: 31 });

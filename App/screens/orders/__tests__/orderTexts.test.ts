@@ -212,17 +212,64 @@ describe('order lines', () => {
           },
         },
       },
-      { key: '9', name: 'سوار', pill: '12.5 ₪ - 2 منتجات', picture: 'http://x/a.png', productId: 31 },
+      {
+        key: '9',
+        name: 'سوار',
+        attributes: '',
+        pill: '12.5 ₪ - 2 منتجات',
+        picture: 'http://x/a.png',
+        productId: 31,
+      },
+    ],
+    [
+      'a line whose option has a colour and a size: both, the primary first',
+      {
+        id: 11,
+        quantity: 1,
+        product: {
+          id: 32,
+          name: 'ساعة',
+          price: 1899,
+          productOption: {
+            productAttributes: [
+              { key: 'المقاس', value: '46 ملم', isPrimary: false },
+              { key: 'اللون', value: 'أسود', isPrimary: true, primaryPhoto: 'http://x/black.png' },
+            ],
+          },
+        },
+      },
+      {
+        key: '11',
+        name: 'ساعة',
+        attributes: 'اللون: أسود، المقاس: 46 ملم',
+        pill: '1899 ₪ - 1 منتجات',
+        picture: null,
+        productId: 32,
+      },
     ],
     [
       'a line without a name, picture or product id',
       { id: 10, quantity: 1, product: { name: '', price: 3 } },
-      { key: '10', name: 'name sname', pill: '3 ₪ - 1 منتجات', picture: null, productId: null },
+      {
+        key: '10',
+        name: 'name sname',
+        attributes: '',
+        pill: '3 ₪ - 1 منتجات',
+        picture: null,
+        productId: null,
+      },
     ],
     [
       'a line that is no record',
       null,
-      { key: 'line-0', name: 'name sname', pill: ' ₪ -  منتجات', picture: null, productId: null },
+      {
+        key: 'line-0',
+        name: 'name sname',
+        attributes: '',
+        pill: ' ₪ -  منتجات',
+        picture: null,
+        productId: null,
+      },
     ],
   ])('%s', (_case, line, view) => expect(orderLineView(line, 0)).toEqual(view));
 });

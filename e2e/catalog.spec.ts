@@ -33,7 +33,6 @@ async function getJson<T>(page: Page, path: string): Promise<T> {
   return answer.json();
 }
 
-
 /** A most-requested product with two photos or more and one option of three pieces or more. */
 async function productToBuy(page: Page): Promise<{ id: number; details: Details; option: Option }> {
   const home = await getJson<{ products: { id: number }[] }>(page, '/api/Home');

@@ -160,7 +160,9 @@ const rows: Row[] = [
     async () => {
       await open('CartScreen', undefined as never, 'cart-screen');
       fireEvent.press(
-        within(await runApp(() => screen.getByTestId('cart-item-2'))).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }),
+        within(await runApp(() => screen.getByTestId('cart-item-2'))).getByRole('button', {
+          name: 'حذف تيفرا منتج 20 L',
+        }),
       );
       const confirm = await dialog('notify-modal');
       return () => confirm.getByText('موافق');

@@ -150,7 +150,10 @@ describe('a home page that could not be loaded', () => {
     store.dispatch(homePageCategoriesDataFailure());
     render(<App />);
     act(() => report(true));
-    await runApp(() => expect(screen.getByText('تعذر تحميل الصفحة الرئيسية')).toBeTruthy(), HOME_WAIT.timeout);
+    await runApp(
+      () => expect(screen.getByText('تعذر تحميل الصفحة الرئيسية')).toBeTruthy(),
+      HOME_WAIT.timeout,
+    );
     expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
     // The way to the drawer and the cart stays open.
     expect(screen.getByTestId('home-menu')).toBeTruthy();

@@ -95,7 +95,8 @@ test('the end of the list asks for the next page and adds it', async () => {
       rows()
         .flat()
         .map((p) => p.id),
-    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)));
+    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1)),
+  );
   expect(rows()).toHaveLength(13);
   expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
   // No more follow: the end asks for nothing further.

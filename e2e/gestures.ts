@@ -1,5 +1,5 @@
 // How a phone's user acts on the page: taps and swipes as the browser reports a finger.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -22,10 +22,4 @@ export async function drag(page: Page, box: Box, from: [number, number], to: [nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Presses a control from the keyboard, as a screen-reader user would. */
-export async function press(control: Locator) {
-  await control.focus();
-  await control.press('Enter');
 }

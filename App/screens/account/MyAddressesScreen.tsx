@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import ScreenHeading from '../../shell/ScreenHeading';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
 import { myAddressesRequest } from '../../store/dataSlices';
@@ -33,7 +33,7 @@ function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
           hitSlop={10}
           style={styles.pencil}
         >
-          <SimpleLineIcons name="pencil" size={20} color={Colors.snow} />
+          <Icon name="pencil" size={20} color={Colors.snow} />
         </Pressable>
         <Text style={styles.name}>{name}</Text>
       </View>

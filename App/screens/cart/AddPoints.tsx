@@ -1,8 +1,8 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { Colors, Fonts, Strings } from '../../theme';
 import { CheckoutDialog, DialogButtons, DialogTitle, dialogStyles } from './CheckoutDialog';
 import {
@@ -48,11 +48,7 @@ function PointsForm({
           }}
           testID="points-info"
         >
-          <SimpleLineIcons
-            name="exclamation"
-            size={35}
-            color={showInfo ? Colors.lightGrayTevra : Colors.fire}
-          />
+          <Icon name="exclamation" size={35} color={showInfo ? Colors.lightGrayTevra : Colors.fire} />
         </Pressable>
         <DialogTitle>{Strings.pointsTitle}</DialogTitle>
       </View>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import ScreenHeading from '../../shell/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../shell/navigation';
 import { cartItemsRequest } from '../../store/dataSlices';
@@ -54,7 +54,7 @@ function AmountRow({
 function RowButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
-      <MaterialCommunityIcons
+      <Icon
         name="plus-circle-outline"
         size={Metrics.icons.medium}
         color={active ? Colors.goldenTevra : Colors.naviblueTevra}

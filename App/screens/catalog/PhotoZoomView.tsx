@@ -1,10 +1,10 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Icon from '../../widgets/Icon';
 import { Colors } from '../../theme';
 
 const CLOSE_BAR = 56;
@@ -58,7 +58,7 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
               style={styles.close}
               testID="zoom-close"
             >
-              <Entypo name="circle-with-cross" size={30} color={Colors.snow} />
+              <Icon name="circle-with-cross" size={30} color={Colors.snow} />
             </Pressable>
           </View>
           <View style={styles.stage}>

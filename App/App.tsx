@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appLinking } from './shell/appLinks';
-import { pageTitle } from './shell/linking';
-import { navigationRef } from './shell/navigation';
+import { appLinking } from './navigation/appLinks';
+import { pageTitle } from './navigation/linking';
+import { navigationRef } from './navigation/navigation';
 import RootContainer from './shell/RootContainer';
 import { store } from './store';
 import { onInit } from './store/credentials';

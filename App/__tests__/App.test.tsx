@@ -3,15 +3,15 @@ import { BackHandler } from 'react-native';
 
 import App from '../App';
 import { offlineMessage } from '../shell/OfflineNotice';
-import { navigateTo } from '../shell/navigation';
-import { homeAnswer } from '../shell/testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../shell/testing/loopbackBackend';
-import { observerCount, report } from '../shell/testing/netInfoMock';
-import { HOME_WAIT, resetDevice, letAppWork, stackNames, stackNavigation } from '../shell/testing/renderApp';
+import { navigateTo } from '../navigation/navigation';
+import { homeAnswer } from '../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
+import { observerCount, report } from '../testing/netInfoMock';
+import { HOME_WAIT, resetDevice, letAppWork, stackNames, stackNavigation } from '../testing/renderApp';
 import { multiSet, StorageKeys } from '../store/storage';
 import { store } from '../store';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -110,7 +110,7 @@ describe('hardware back button', () => {
     const live = new Set<Parameters<typeof BackHandler.addEventListener>[1]>();
     const original = BackHandler.addEventListener;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
-      if (!new Error().stack?.includes('shell/navigation')) return original(event, handler);
+      if (!new Error().stack?.includes('navigation/navigation')) return original(event, handler);
       live.add(handler);
       return { remove: () => live.delete(handler) };
     });

@@ -271,3 +271,11 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
 }
 
 export type Api = ReturnType<typeof create>;
+
+let shared: Api | null = null;
+
+/** The app's one backend record at the configured base address, made on first use. */
+export function api(): Api {
+  shared ??= create();
+  return shared;
+}

@@ -1,3 +1,5 @@
+import type { ApiResponse } from './types';
+
 export type ErrorFields = Record<string, string>;
 
 function asMessage(value: unknown): string | null {
@@ -40,4 +42,12 @@ export function errorText(body: unknown): string {
   return Object.values(result)
     .map((m) => `${m}. `)
     .join('');
+}
+
+/** The backend's text for one field of a 400 answer, if it named that field. */
+export function fieldError(response: ApiResponse | null | undefined, field: string): string | null {
+  if (!response || response.status !== 400) return null;
+  const errors = wrapErrorPath(response.data);
+  if (typeof errors === 'string') return null;
+  return Object.prototype.hasOwnProperty.call(errors, field) ? errors[field] : null;
 }

@@ -4,13 +4,13 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Image, Platform } from 'react-native';
 
 import FlashScreen from './FlashScreen';
-import { loaders } from './loaders';
+import { loadNavigation } from '../navigation/loadNavigation';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
 
 // The navigation (drawer, stack, home page and their animation libraries) is the bulk of the code.
 // It is fetched from the start, in parallel with the splash, which needs none of it.
-const primaryNavModule = loaders.PrimaryNav();
+const primaryNavModule = loadNavigation();
 const PrimaryNav = lazy(() => primaryNavModule);
 
 /**

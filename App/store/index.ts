@@ -1,7 +1,7 @@
-import { create } from '../backend/api';
+import { api } from '../backend/api';
 import { root } from './rootFlow';
 import { sagaMiddleware } from './store';
 
 export * from './store';
 
-sagaMiddleware.run(root, create());
+sagaMiddleware.run(root, api());

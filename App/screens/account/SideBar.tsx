@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../../widgets/Icon';
-import { create, type Api } from '../../backend/api';
-import { navigateTo, type NavigationLike, type RouteName } from '../../shell/navigation';
+import { api } from '../../backend/api';
+import { navigateTo, type NavigationLike, type RouteName } from '../../navigation/navigation';
 import { clearLocalData } from '../../store/credentials';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
@@ -13,12 +13,6 @@ import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import { showToast } from '../../widgets/toast';
 
 export const deletionToast = 'لقد تم حذف الحساب وكافة معلوماتك';
-
-let sharedApi: Api | null = null;
-function api(): Api {
-  sharedApi ??= create();
-  return sharedApi;
-}
 
 type Glyph =
   | { set: 'evil'; name: 'lock' | 'location' | 'cart' }

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import ScreenHeading from '../../shell/ScreenHeading';
-import { goBack, navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { goBack, navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { myAddressesRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -14,7 +14,8 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import { showToast } from '../../widgets/toast';
 import ZoomModal from '../../widgets/ZoomModal';
 import { accountTexts } from './accountTexts';
-import { api, fieldError } from './accountApi';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { FieldMessage, FormButton, FormInput, formStyles, TickBox } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import {

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type NavigationLike, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { setItem, StorageKeys } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast } from '../../widgets/toast';
-import { api, fieldError, goHomeAfterLogin } from './accountApi';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
+import { goHomeAfterLogin } from '../../navigation/navigation';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signInNewAccount } from './signInFlow';

@@ -5,7 +5,8 @@ import { store } from '../../store/store';
 import { Strings } from '../../theme';
 import { showToast } from '../../widgets/toast';
 import { accountTexts } from './accountTexts';
-import { api, fieldError } from './accountApi';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 
 /** The home page follows one second after the profile arrived, whatever the merge is doing. */
 export const HOME_DELAY_MS = 1000;

@@ -10,8 +10,10 @@ import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
-import { amountText, lineSum, primaryAttribute, textOf, unitsInStock } from './cartTotals';
-import { api } from './checkoutApi';
+import { textOf } from '../../backend/answerValues';
+import { primaryAttribute, unitsInStock } from './cartLines';
+import { amountText, lineSum } from './cartTotals';
+import { api } from '../../backend/api';
 
 interface Props {
   cartItem: CartLine;

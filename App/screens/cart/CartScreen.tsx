@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { CartLine } from '../../backend/api';
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -20,7 +20,8 @@ import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import CartItem from './CartItem';
-import { amountText, selectAll, toggleLine, usableLines, withQuantity, type Selection } from './cartTotals';
+import { usableLines } from './cartLines';
+import { amountText, selectAll, toggleLine, withQuantity, type Selection } from './cartTotals';
 
 type Lines = Selection & { cartItems: CartLine[] };
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import ChooseAddressItem from './ChooseAddressItem';
-import { api } from './checkoutApi';
+import { api } from '../../backend/api';
 import { newIdempotencyKey } from './checkoutKey';
 import {
   addressList,

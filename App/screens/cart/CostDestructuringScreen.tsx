@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import ScreenHeading from '../../shell/ScreenHeading';
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -13,7 +13,7 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import { showToast } from '../../widgets/toast';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { api } from './checkoutApi';
+import { api } from '../../backend/api';
 import { newIdempotencyKey } from './checkoutKey';
 import { breakdownOf, deliveryStruck, signedAmount, type Breakdown } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';

@@ -1,6 +1,6 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { Colors, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 
 /** The thanks after an order; its button leads back to the home page. */

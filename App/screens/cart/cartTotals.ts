@@ -1,5 +1,4 @@
 import type { CartLine } from '../../backend/api';
-import type { CartProductAttribute } from '../../backend/guestCart';
 
 /** A selected cart line as checkout carries it on: the line with its option id beside it. */
 export type CheckedLine = CartLine & { productOptionId: number };
@@ -27,19 +26,6 @@ export function cartTotal(lines: readonly Pick<CartLine, 'quantity' | 'product'>
 
 export function checkedLine(line: CartLine): CheckedLine {
   return { ...line, productOptionId: line.product?.productOption?.id };
-}
-
-/** The lines the screen can show: records with an id and a product. */
-export function usableLines(list: unknown): CartLine[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (line): line is CartLine =>
-      !!line &&
-      typeof line === 'object' &&
-      (typeof line.id === 'number' || typeof line.id === 'string') &&
-      !!line.product &&
-      typeof line.product === 'object',
-  );
 }
 
 export interface Selection {
@@ -75,22 +61,4 @@ export function toggleLine(
 /** The lines with one line's quantity replaced; the selection stays as it is. */
 export function withQuantity(cartItems: readonly CartLine[], lineId: CartLine['id'], quantity: number) {
   return cartItems.map((line) => (line.id === lineId ? { ...line, quantity } : line));
-}
-
-/** The first attribute marked primary, if any. */
-export function primaryAttribute(line: CartLine): CartProductAttribute | undefined {
-  const attributes = line.product?.productOption?.productAttributes;
-  if (!Array.isArray(attributes)) return undefined;
-  return attributes.find((a) => !!a && typeof a === 'object' && a.isPrimary === true);
-}
-
-/** Pieces of the option in stock; absent or malformed counts as none. */
-export function unitsInStock(line: CartLine): number {
-  const units = line.product?.productOption?.unitsCount;
-  return typeof units === 'number' && Number.isFinite(units) ? units : 0;
-}
-
-/** A text field of a line as it may be shown: anything else shows as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import type { StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { catalogApi } from './catalogApi';
+import { api } from '../../backend/api';
 import HomeCategoryCell, { type Category } from './HomeCategoryCell';
 
 const FIRST_ROWS = 20;
@@ -19,7 +19,7 @@ export default function AllCategories({ navigation }: StackScreenProps<'AllCateg
 
   useEffect(() => {
     let live = true;
-    catalogApi()
+    api()
       .getRootCategoriesData()
       .then((result) => {
         if (!live) return;

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addressOf, textOf } from '../../backend/answerValues';
-import { navigateTo, pushRoute, type NavigationLike } from '../../shell/navigation';
+import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
 export interface Category {

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '../../widgets/Icon';
 import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
-import { loaders } from '../../shell/loaders';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
-import { headingLevel } from '../../shell/ScreenHeading';
+import { headingLevel } from '../../navigation/ScreenHeading';
 import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 import {
   goBackFromTop,
@@ -16,7 +15,7 @@ import {
   removeAndroidBackButtonHandler,
   toggleDrawer,
   type StackScreenProps,
-} from '../../shell/navigation';
+} from '../../navigation/navigation';
 import { cartItemsRequest, homePageCategoriesDataRequest, type HomePayload } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -29,8 +28,13 @@ import type { Banner } from './SliderEntry';
 
 export { SPLASH_MIN_MS };
 
-// Opens only once the page is up, at least two seconds after start: fetched while the splash shows.
-const OnboardingModal = lazy(loaders.OnboardingModal);
+// Opens only once the page is up, at least two seconds after start: evaluated while the splash
+// shows. In a browser it travels in the navigation's file with this page.
+function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Promise.resolve().then(() => require('./OnboardingModal'));
+}
+const OnboardingModal = lazy(loadOnboarding);
 
 /** Number of cart lines; absent while the slice holds no list. */
 function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
@@ -106,7 +110,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
 
   useEffect(() => {
     mounted.current = true;
-    loaders.OnboardingModal().catch(() => undefined);
+    loadOnboarding().catch(() => undefined);
     const timer = setTimeout(() => setSplashTimerDone(true), SPLASH_MIN_MS);
     handleAndroidBackButton(goBackFromTop);
     dispatch(homePageCategoriesDataRequest());

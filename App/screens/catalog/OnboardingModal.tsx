@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import { navigateTo, type NavigationLike } from '../../shell/navigation';
+import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
 

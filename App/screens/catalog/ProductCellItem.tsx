@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addressOf, textOf } from '../../backend/answerValues';
-import { navigateTo, type NavigationLike } from '../../shell/navigation';
+import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
 export interface ProductPhoto {

@@ -2,8 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
-import type { StackScreenProps } from '../../shell/routes';
-import ScreenHeading from '../../shell/ScreenHeading';
+import type { StackScreenProps } from '../../navigation/routes';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { productDetailsRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -11,7 +11,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
-import { catalogApi } from './catalogApi';
+import { api } from '../../backend/api';
 import { actionButtonStyles } from './NextButton';
 import {
   actionRefusal,
@@ -84,7 +84,7 @@ export default function ProductVariantsScreen({
     }
     if (userId != null) {
       overlay.current?.open();
-      const result = await catalogApi().postCartItem({
+      const result = await api().postCartItem({
         quantity: quantityOrdered,
         userId,
         productOptionId: optionId,
@@ -96,7 +96,7 @@ export default function ProductVariantsScreen({
       }
       return;
     }
-    const result = await catalogApi().setCartItemsInStorage({
+    const result = await api().setCartItemsInStorage({
       productOptionId: optionId,
       quantity: quantityOrdered,
     });

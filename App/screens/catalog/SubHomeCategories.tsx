@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, SectionList, StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../../shell/routes';
-import ScreenHeading from '../../shell/ScreenHeading';
+import type { StackScreenProps } from '../../navigation/routes';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { getCategoryProductsDataRequest, subCategoriesDataRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics } from '../../theme';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { boughtItemsRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';

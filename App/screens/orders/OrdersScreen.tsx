@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { textOf } from '../../backend/answerValues';
-import { goBack, navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { goBack, navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { showToast } from '../../widgets/toast';
-import { ordersApi } from './ordersApi';
+import { api } from '../../backend/api';
 import { orderCardRows, orderHeaderText } from './orderTexts';
 
 type Order = Record<string, unknown>;
@@ -77,7 +77,7 @@ export default function OrdersScreen({ navigation }: StackScreenProps<'OrdersScr
 
   useEffect(() => {
     mounted.current = true;
-    ordersApi()
+    api()
       .getUserOrders()
       .then((answer) => {
         if (!mounted.current) return;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type StackScreenProps } from '../../shell/navigation';
-import ScreenHeading from '../../shell/ScreenHeading';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
-import { ordersApi } from './ordersApi';
-import { policyList, type PolicyRecord } from './orderTexts';
+import { api } from '../../backend/api';
+import { policyList, type PolicyRecord } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';
 
@@ -17,7 +17,7 @@ export default function PoliciesScreen({ navigation }: StackScreenProps<'Policie
   // Once per screen: coming back from a policy finds the list as it was.
   useEffect(() => {
     let shown = true;
-    ordersApi()
+    api()
       .getPolicies()
       .then((answer) => {
         if (!shown) return;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../../widgets/Icon';
-import { goBack, type NavigationLike } from '../../shell/navigation';
+import { goBack, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Metrics } from '../../theme';
 
 /** The policies' own bar: three equal parts, the back button alone in the right one. */

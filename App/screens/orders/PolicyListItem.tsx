@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoriesStackParamList } from '../../shell/navigation';
+import type { CategoriesStackParamList } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
-import type { PolicyRecord } from './orderTexts';
+import type { PolicyRecord } from './policies';
 
 /** The card of one policy, in the list cut to three lines and on its own page in full. */
 export function PolicyCard({ policy, full }: { policy: PolicyRecord; full: boolean }) {

@@ -190,16 +190,3 @@ export function boughtItemSentence(item: unknown): string {
     ` بسعر ${textOf(i.sell_price)} ${textOf(i.currency)} ${textOf(i.currency_type)}`
   );
 }
-
-export interface PolicyRecord {
-  title: string;
-  description: string;
-}
-
-/** The policies in the order received; entries that are not records are left out. */
-export function policyList(data: unknown): PolicyRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((p) => p !== null && typeof p === 'object' && !Array.isArray(p))
-    .map((p: AnyRecord) => ({ title: textOf(p.title), description: textOf(p.description) }));
-}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { applyTextFontScaling } from '../textScaling';
+import { applyTextFontScaling } from '../startup/applyTextScaling';
 
 describe('text-scaling switch', () => {
   test.each([false, true])(

@@ -1,4 +1,4 @@
 import { Settings } from '../../settings';
-import { applyTextFontScaling } from '../textScaling';
+import { applyTextFontScaling } from './applyTextScaling';
 
 applyTextFontScaling(Settings.allowTextFontScaling);

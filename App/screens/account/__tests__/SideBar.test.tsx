@@ -4,12 +4,8 @@ import { AxiosError } from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   eventually,
   HOME_WAIT,
@@ -17,13 +13,13 @@ import {
   resetDevice,
   stackNames,
   stackRoutes,
-} from '../../../shell/testing/renderApp';
+} from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 import { deletionToast } from '../SideBar';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
-jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,24 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
-import {
-  renderConnectedApp,
-  resetDevice,
-  stackNavigation,
-  stackRoutes,
-} from '../../../shell/testing/renderApp';
+import { navigateTo } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
-jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
 import * as toast from '../../../widgets/toast';
@@ -22,8 +18,8 @@ import {
   USER,
 } from '../testing/checkoutScreens';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
-jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

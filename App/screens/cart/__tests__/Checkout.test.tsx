@@ -5,8 +5,8 @@ import {
   stopRouting,
   type LoopbackBackend,
   type Recorded,
-} from '../../../shell/testing/loopbackBackend';
-import { resetDevice, stackNames, stackRoutes } from '../../../shell/testing/renderApp';
+} from '../../../testing/loopbackBackend';
+import { resetDevice, stackNames, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import * as toast from '../../../widgets/toast';
 import {
@@ -23,8 +23,8 @@ import {
   USER,
 } from '../testing/checkoutScreens';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
-jest.mock('react-native-modal', () => jest.requireActual('../../../shell/testing/modalStandIn'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
+jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -2,10 +2,10 @@
 // cart and checkout answers in the backend's shape.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigateTo, type CategoriesStackParamList } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import type { LoopbackBackend, Recorded } from '../../../shell/testing/loopbackBackend';
-import { renderConnectedApp, stackNavigation } from '../../../shell/testing/renderApp';
+import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
+import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { login } from '../../../store/userSlice';

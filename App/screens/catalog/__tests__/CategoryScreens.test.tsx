@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { go, settle, until } from '../../../shell/testing/actPolling';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+import { go, settle, until } from '../../../testing/actPolling';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { homeAnswer } from '../../../testing/fixtures';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -12,14 +12,10 @@ import { Alert, Linking } from 'react-native';
 
 import App from '../../../App';
 import { Settings } from '../../../settings';
-import { navigateTo } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
-import { report } from '../../../shell/testing/netInfoMock';
+import { navigateTo } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { report } from '../../../testing/netInfoMock';
 import {
   HOME_WAIT,
   renderConnectedApp,
@@ -28,13 +24,13 @@ import {
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../../../shell/testing/renderApp';
+} from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen';
 import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -3,19 +3,19 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { Linking, Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { go, settle, until } from '../../../shell/testing/actPolling';
-import { homeAnswer } from '../../../shell/testing/fixtures';
+import { go, settle, until } from '../../../testing/actPolling';
+import { homeAnswer } from '../../../testing/fixtures';
 import {
   startLoopbackBackend,
   stopRouting,
   type LoopbackBackend,
   type Reply,
-} from '../../../shell/testing/loopbackBackend';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../shell/testing/renderApp';
+} from '../../../testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { Colors } from '../../../theme';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -3,24 +3,20 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import { StyleSheet } from 'react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
-import { goBack, navigateTo } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
+import { goBack, navigateTo } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   renderConnectedApp,
   resetDevice,
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../../../shell/testing/renderApp';
+} from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { login } from '../../../store/userSlice';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../shell/navigation';
-import { homeAnswer } from '../../../shell/testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-} from '../../../shell/testing/loopbackBackend';
+import { navigateTo } from '../../../navigation/navigation';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   renderConnectedApp,
   resetDevice,
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../../../shell/testing/renderApp';
+} from '../../../testing/renderApp';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../shell/testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

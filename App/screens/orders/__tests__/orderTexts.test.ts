@@ -9,7 +9,6 @@ import {
   orderHeaderText,
   orderLineView,
   orderNumberText,
-  policyList,
   statusText,
 } from '../orderTexts';
 
@@ -254,12 +253,4 @@ describe('bought items', () => {
     [{ items: 'x' }, 0],
     [{ items: [{ id: 1 }, null, { id: 2 }] }, 2],
   ])('the list of %p has %p items', (payload, n) => expect(boughtItemList(payload)).toHaveLength(n));
-});
-
-test('policies: records in order, fields of the wrong type empty, other entries left out', () => {
-  expect(policyList([{ title: 'أ', description: 'ب' }, null, 'x', { title: 2 }])).toEqual([
-    { title: 'أ', description: 'ب' },
-    { title: '2', description: '' },
-  ]);
-  expect(policyList({ title: 'أ' })).toEqual([]);
 });

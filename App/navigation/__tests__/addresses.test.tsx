@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 
 import App from '../../App';
 import { multiSet, StorageKeys } from '../../store/storage';
-import { homeAnswer } from '../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
-import { report } from '../testing/netInfoMock';
+import { homeAnswer } from '../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
+import { report } from '../../testing/netInfoMock';
 import {
   HOME_WAIT,
   renderConnectedApp,
@@ -13,11 +13,11 @@ import {
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../testing/renderApp';
+} from '../../testing/renderApp';
 import { navigateTo, navigationRef } from '../navigation';
-import { SPLASH_MIN_MS } from '../splashFloor';
+import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

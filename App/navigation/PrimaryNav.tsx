@@ -61,15 +61,4 @@ export default function PrimaryNav() {
   );
 }
 
-/**
- * The screens past the home page. On the web they travel in this file, not in one of their own:
- * they share the carousel, the pictures and the gestures with the home page, and the bundler puts
- * whatever two on-demand files share into the download that comes before the splash. The require
- * inside a function keeps them unevaluated until the first of them opens.
- */
-export function innerScreens(): typeof import('./innerScreens') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./innerScreens');
-}
-
 const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });

@@ -129,3 +129,14 @@ export function removeAndroidBackButtonHandler(): void {
   backSubscription?.remove();
   backSubscription = null;
 }
+
+// Sign-in ends on the home page even when the screen that began it is gone by then.
+const rootNavigation: NavigationLike = {
+  dispatch: (action) => navigationRef.dispatch(action),
+  getState: () => ({ type: 'stack' }),
+};
+
+/** Returns to the home page after a sign-in, telling it so, from whatever screen is on top. */
+export function goHomeAfterLogin(): void {
+  if (navigationRef.isReady()) navigateTo(rootNavigation, 'HomeScreen', { navigationReason: 'login' });
+}

@@ -5,149 +5,26 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { PrimaryNavParamList, RouteName } from './routes';
+import {
+  routeTable,
+  type AddressValues,
+  type PrimaryNavParamList,
+  type RouteAddress,
+  type Screen,
+} from './routes';
 
 /** The scheme of the app's own links ("tevra://product/42"); app.json declares the same. */
 export const APP_SCHEME = 'tevra';
 
 type Params = Record<string, unknown>;
 
-/** A screen of the main stack: its route and parameters. */
-export interface Screen {
-  name: RouteName;
-  params?: Params;
-}
-
-/** The values an address carries, by the names its pattern gives them. */
-type Values = Record<string, string>;
-
-interface Address {
-  route: RouteName;
-  /**
-   * Segments after the origin: fixed words, ":name" for a value the address carries and ":name?"
-   * for one it may leave out.
-   */
-  pattern: string;
-  /** Whether a screen with these parameters stands at this address (default: every screen of the route). */
-  shows?: (params: Params) => boolean;
-  /** The address's values, taken from the screen's parameters. */
-  values?: (params: Params) => Record<string, unknown>;
-  /**
-   * What loading the address opens. Screens whose parameters are records the address cannot carry
-   * open the nearest screen that fetches its own data; null refuses the address.
-   */
-  opens?: (values: Values) => Screen | null;
-}
-
-const isRecord = (v: unknown): v is Params => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Record ids in addresses are whole numbers; anything else is no address of this app. */
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
-const screen = (name: RouteName, params?: Params): Screen => (params ? { name, params } : { name });
-const opensProduct = ({ id }: Values) => {
-  const n = wholeNumber(id);
-  return n === null ? null : screen('ProductDetailsScreen', { id: n });
-};
-const opens = (name: RouteName, params?: Params) => () => screen(name, params);
-const newAccount = { data: { signup: true } };
-
-/**
- * Every address of the app, one or more per route. Where a route has several, the first whose
- * `shows` accepts the screen's parameters is its address. None lies under the server's own paths.
- */
-export const addresses: readonly Address[] = [
-  { route: 'HomeScreen', pattern: '' },
-  {
-    route: 'ProductDetailsScreen',
-    pattern: 'product/:id',
-    values: (p) => ({ id: p.id }),
-    opens: opensProduct,
-  },
-  {
-    route: 'ProductVariantsScreen',
-    pattern: 'product/:id/options',
-    values: (p) => ({ id: p.productId }),
-    opens: opensProduct,
-  },
-  { route: 'SignInScreen', pattern: 'signin' },
-  {
-    route: 'SignUpScreen',
-    pattern: 'signup',
-    shows: (p) => isRecord(p.data) && p.data.signup === true,
-    opens: opens('SignUpScreen', newAccount),
-  },
-  {
-    route: 'SignUpScreen',
-    pattern: 'addresses/new',
-    shows: (p) => isRecord(p.data) && p.data.isNew === true,
-    opens: opens('MyAddressesScreen'),
-  },
-  { route: 'SignUpScreen', pattern: 'addresses/edit', opens: opens('MyAddressesScreen') },
-  { route: 'SignUpVerificationScreen', pattern: 'signup/verify', opens: opens('SignUpScreen', newAccount) },
-  { route: 'ForgotPasswordScreen', pattern: 'password/forgot' },
-  {
-    route: 'ChangePasswordScreen',
-    pattern: 'password/new',
-    shows: (p) => p.isAddNewPasswordPage === true,
-    opens: opens('ForgotPasswordScreen'),
-  },
-  { route: 'ChangePasswordScreen', pattern: 'password' },
-  { route: 'AllCategories', pattern: 'categories' },
-  {
-    route: 'SubHomeCategories',
-    pattern: 'category/:id/:title?',
-    values: (p) => ({ id: p.id, title: p.title }),
-    opens: ({ id, title }) => {
-      const n = wholeNumber(id);
-      return n === null ? null : screen('SubHomeCategories', { id: n, title: title ?? '' });
-    },
-  },
-  { route: 'MyAddressesScreen', pattern: 'addresses' },
-  { route: 'OrdersScreen', pattern: 'orders' },
-  {
-    route: 'BoughtItemDetailsScreen',
-    pattern: 'orders/:id',
-    values: (p) => ({ id: isRecord(p.item) ? (p.item.id ?? 'details') : 'details' }),
-    opens: opens('OrdersScreen'),
-  },
-  { route: 'BoughtItemsScreen', pattern: 'bought-items' },
-  { route: 'CartScreen', pattern: 'cart' },
-  { route: 'ChooseAddressScreen', pattern: 'checkout/address', opens: opens('CartScreen') },
-  { route: 'CostDestructuringScreen', pattern: 'checkout/summary', opens: opens('CartScreen') },
-  // A confirmation loaded again confirms nothing: the order history shows the order itself.
-  { route: 'WillCallYouBackScreen', pattern: 'checkout/done', opens: opens('OrdersScreen') },
-  { route: 'PoliciesScreen', pattern: 'policies' },
-  { route: 'PolicyDetailsScreen', pattern: 'policies/details', opens: opens('PoliciesScreen') },
-];
+/** Every address of the app with its route, in the table's order. */
+export const addresses: readonly (RouteAddress & { route: string })[] = routeTable.flatMap((entry) =>
+  entry.addresses.map((address: RouteAddress) => ({ ...address, route: entry.name })),
+);
 
 /** Paths the server answers itself (API, pictures, its rate-limit notice); the app never claims them. */
 export const serverPaths = ['api', 'media', 'rate_limit'] as const;
-
-/** Screens that only a signed-in user can use. */
-export function needsSignIn(name: string, params?: Params): boolean {
-  switch (name) {
-    case 'MyAddressesScreen':
-    case 'OrdersScreen':
-    case 'BoughtItemDetailsScreen':
-    case 'BoughtItemsScreen':
-    case 'ChooseAddressScreen':
-    case 'CostDestructuringScreen':
-    case 'WillCallYouBackScreen':
-      return true;
-    case 'ChangePasswordScreen':
-      return params?.isAddNewPasswordPage !== true;
-    case 'SignUpScreen':
-      return !(isRecord(params?.data) && params.data.signup === true);
-    default:
-      return false;
-  }
-}
-
-/** Screens that are handed the signed-in user's id; an address never carries it. */
-export const takesUserId: readonly RouteName[] = ['MyAddressesScreen'];
 
 type Segment = { fixed: string } | { name: string; optional: boolean };
 
@@ -168,11 +45,11 @@ function decode(text: string): string | null {
   }
 }
 
-function match(pattern: string, parts: string[]): Values | null {
+function match(pattern: string, parts: string[]): AddressValues | null {
   const segments = segmentsOf(pattern);
   const required = segments.filter((s) => !('optional' in s && s.optional)).length;
   if (parts.length < required || parts.length > segments.length) return null;
-  const values: Values = {};
+  const values: AddressValues = {};
   for (let i = 0; i < parts.length; i += 1) {
     const segment = segments[i];
     if ('fixed' in segment) {
@@ -195,7 +72,7 @@ export function screenForPath(path: string): Screen | null {
     const values = match(address.pattern, parts);
     if (!values) continue;
     if (address.opens) return address.opens(values);
-    return screen(address.route);
+    return { name: address.route };
   }
   return null;
 }

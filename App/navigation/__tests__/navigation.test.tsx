@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { homeAnswer } from '../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
+import { homeAnswer } from '../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
 import {
   drawerNavigation,
   HOME_WAIT,
@@ -11,10 +11,10 @@ import {
   stackNames,
   stackNavigation,
   stackRoutes,
-} from '../testing/renderApp';
+} from '../../testing/renderApp';
 import { goBack, navigateTo, navigationRef, pushRoute, routeNames, toggleDrawer } from '../navigation';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoMock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../testing/netInfoMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

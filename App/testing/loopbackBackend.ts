@@ -4,9 +4,9 @@ import axios, { type AxiosAdapter } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setHttpAdapter } from '../../backend/client';
-import { nodeHttpAdapter } from '../../backend/testing/nodeHttpAdapter';
-import { Settings } from '../../settings';
+import { setHttpAdapter } from '../backend/client';
+import { nodeHttpAdapter } from '../backend/testing/nodeHttpAdapter';
+import { Settings } from '../settings';
 
 export interface Recorded {
   method: string;

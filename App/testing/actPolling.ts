@@ -2,8 +2,8 @@
 // (store updates, list batches drawn on timers, stack transitions ending) happen within it.
 import { act } from '@testing-library/react-native';
 
-import { loaders } from '../loaders';
-import { navigateTo, type CategoriesStackParamList, type RouteName } from '../navigation';
+import { navigateTo, type CategoriesStackParamList, type RouteName } from '../navigation/navigation';
+import { screens } from '../navigation/screens';
 import { stackNavigation } from './renderApp';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -27,8 +27,8 @@ export async function until(check: () => void, timeoutMs = 4000): Promise<void> 
 
 /** Navigates like a screen of the main stack, and lets the lazy screen's code load within act. */
 export async function go<N extends RouteName>(name: N, params?: CategoriesStackParamList[N]) {
-  // Loaded before the screen asks: the first load of the screens' module can outlast any sleep.
-  if (name !== 'HomeScreen') await loaders[name as Exclude<N, 'HomeScreen'>]();
+  // Evaluated before the screen asks: the first load of a screen's module can outlast any sleep.
+  screens[name]();
   await act(async () => {
     navigateTo(stackNavigation, name, params as never);
     await sleep(300);

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getStoredUserId } from '../store/storage';
 import { useAppSelector } from '../store/store';
-import { needsSignIn, takesUserId } from './linking';
-import type { RouteName } from './routes';
+import { needsSignIn, takesUserId, type RouteName } from './routes';
 
 interface GateRoute {
   name: string;
@@ -17,7 +16,7 @@ interface GateNavigation {
 
 function lacksUserId(route: GateRoute): boolean {
   const params = route.params as { userId?: unknown } | undefined;
-  return (takesUserId as readonly string[]).includes(route.name) && (params?.userId ?? '') === '';
+  return takesUserId(route.name) && (params?.userId ?? '') === '';
 }
 
 /**

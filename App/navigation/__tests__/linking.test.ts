@@ -1,32 +1,16 @@
 import appJson from '../../../app.json';
 import {
-  addresses,
   APP_SCHEME,
   appPrefixes,
   linkingOptions,
-  needsSignIn,
   pageTitle,
   pathForScreen,
   pathForState,
   screenForPath,
-  serverPaths,
   stateForPath,
 } from '../linking';
-import { routeNames } from '../routes';
 
 describe('the address map', () => {
-  test('every route of the stack has an address, and none lies under the server’s own paths', () => {
-    const routed = new Set(addresses.map((a) => a.route));
-    expect(routeNames.filter((name) => !routed.has(name))).toEqual([]);
-    for (const { pattern } of addresses) {
-      const first = pattern.split('/')[0].toLowerCase();
-      expect(serverPaths as readonly string[]).not.toContain(first);
-    }
-    // Two routes never claim the same address.
-    const patterns = addresses.map((a) => a.pattern);
-    expect(new Set(patterns).size).toBe(patterns.length);
-  });
-
   test('the app’s link scheme is the one app.json declares', () => {
     expect(appJson.expo.scheme).toBe(APP_SCHEME);
     expect(appPrefixes('tevra://', 'https://shop.example/')).toEqual(['tevra://', 'https://shop.example']);
@@ -181,29 +165,6 @@ describe('a screen’s address', () => {
       },
     });
   });
-});
-
-test.each<[string, Record<string, unknown> | undefined, boolean]>([
-  ['HomeScreen', undefined, false],
-  ['CartScreen', undefined, false],
-  ['ProductDetailsScreen', { id: 1 }, false],
-  ['SignInScreen', undefined, false],
-  ['SignUpScreen', { data: { signup: true } }, false],
-  ['SignUpScreen', { data: { userId: 3, isNew: true } }, true],
-  ['SignUpScreen', { data: { userId: 3, id: 9 } }, true],
-  ['ChangePasswordScreen', undefined, true],
-  ['ChangePasswordScreen', { isAddNewPasswordPage: true, phoneNumber: '0599000001' }, false],
-  ['ForgotPasswordScreen', undefined, false],
-  ['MyAddressesScreen', undefined, true],
-  ['OrdersScreen', undefined, true],
-  ['BoughtItemDetailsScreen', { item: {} }, true],
-  ['BoughtItemsScreen', undefined, true],
-  ['ChooseAddressScreen', { cart: true }, true],
-  ['CostDestructuringScreen', {}, true],
-  ['WillCallYouBackScreen', undefined, true],
-  ['PoliciesScreen', undefined, false],
-])('%s %j needs a signed-in user: %s', (name, params, expected) => {
-  expect(needsSignIn(name, params)).toBe(expected);
 });
 
 test.each([

@@ -2,10 +2,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
-import FlashScreen from './FlashScreen';
-import ScreenErrorBoundary from './ScreenErrorBoundary';
+import FlashScreen from '../shell/FlashScreen';
+import ScreenErrorBoundary from '../shell/ScreenErrorBoundary';
 import { useSignInGate } from './signInGate';
-import { useSplashFloor } from './splashFloor';
+import { useSplashFloor } from '../shell/splashFloor';
 
 function ScreenLoading() {
   return (

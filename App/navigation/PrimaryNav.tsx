@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/drawer';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import SideBar from '../screens/account/SideBar';
 import CategoriesStack from './CategoriesStack';
+import GestureRoot from './GestureRoot';
 import { useFocusTrap, useInert } from './drawerFocus';
 import type { PrimaryNavParamList } from './routes';
 
@@ -44,7 +44,7 @@ function CoveredStack() {
 export default function PrimaryNav() {
   return (
     // Nothing parked outside the window (the closed drawer) may widen the page.
-    <GestureHandlerRootView style={[styles.fill, styles.clip]}>
+    <GestureRoot style={[styles.fill, styles.clip]}>
       <Drawer.Navigator
         initialRouteName="HomeScreenStack"
         drawerContent={(props) => <DrawerPanel {...props} />}
@@ -57,7 +57,7 @@ export default function PrimaryNav() {
       >
         <Drawer.Screen name="HomeScreenStack" component={CoveredStack} />
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,7 @@
 // Phones carry every module in one bundle: loading on demand only defers evaluating it.
-import type PrimaryNav from './PrimaryNav';
+import type NavigationRoot from './NavigationRoot';
 
-export function loadNavigation(): Promise<{ default: typeof PrimaryNav }> {
+export function loadNavigation(): Promise<{ default: typeof NavigationRoot }> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve(require('./PrimaryNav'));
+  return Promise.resolve(require('./NavigationRoot'));
 }

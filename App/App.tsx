@@ -1,7 +1,9 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadNavigation } from './navigation/loadNavigation';
 import RootContainer from './shell/RootContainer';
 import { fontAssets } from './theme/fontAssets';
 
@@ -10,6 +12,13 @@ import { fontAssets } from './theme/fontAssets';
 export default function App() {
   // The splash has no text, so it is drawn at once; the font arrives while home waits for its data.
   useFonts(fontAssets);
+
+  useEffect(() => {
+    // The credentials are restored by the store's code; in a browser that comes in a second file.
+    loadNavigation()
+      .then((navigation) => navigation.restoreSession())
+      .catch(() => undefined);
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

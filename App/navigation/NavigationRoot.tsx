@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { store } from '../store';
@@ -15,8 +14,11 @@ const linking = appLinking();
 // The heading of the screen on top reaches its options as `title` (see ScreenHeading).
 const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
 
-// Once per start, though the navigation is built again after an offline spell.
-let initialised = false;
+/** Stored credentials into the store; the app calls it right after its first render. */
+export function restoreSession(): void {
+  // Neither awaited nor retried: until it completes the app simply sees no signed-in user.
+  onInit().catch(() => undefined);
+}
 
 /**
  * Everything past the splash: the store and its flows, the navigation and the toasts. In a browser
@@ -24,13 +26,6 @@ let initialised = false;
  * store (imported above) and its flows exist before any screen that dispatches is drawn.
  */
 export default function NavigationRoot() {
-  useEffect(() => {
-    if (initialised) return;
-    initialised = true;
-    // Neither awaited nor retried: until it completes the app simply sees no signed-in user.
-    onInit().catch(() => undefined);
-  }, []);
-
   return (
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>

@@ -200,13 +200,24 @@ async function browserReport(browser, firstScripts) {
     const homeShown = [];
     const floorEnded = [];
     let jsBeforeHome = null;
+    let fontsBeforeHome = null;
     for (let i = 0; i <= runs + 1; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await page.addInitScript(timingProbe);
       const js = [];
+      const fonts = [];
       page.on('response', async (res) => {
-        if (i !== 1 || !res.url().endsWith('.js')) return;
+        if (i !== 1) return;
+        const file = new URL(res.url()).pathname;
+        if (/\.(ttf|otf|woff2?)$/.test(file)) {
+          fonts.push({
+            name: path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'),
+            raw: Number(res.headers()['content-length'] ?? 0),
+          });
+          return;
+        }
+        if (!file.endsWith('.js')) return;
         try {
           const body = await res.body();
           js.push({
@@ -234,7 +245,10 @@ async function browserReport(browser, firstScripts) {
           : marks.splash;
       // The first load warms the server's caches and the disk; it is not counted. The one after it
       // lists the JavaScript; reading response bodies slows a page, so the timed loads skip it.
-      if (i === 1) jsBeforeHome = js;
+      if (i === 1) {
+        jsBeforeHome = js;
+        fontsBeforeHome = fonts;
+      }
       if (i > 1) {
         splash.push(splashPaint);
         home.push(marks.home);
@@ -267,6 +281,7 @@ async function browserReport(browser, firstScripts) {
       home: median(home),
       homeMount: median(homeShown),
       lazyGz: sum(lazy, 'gz'),
+      fonts: fontsBeforeHome,
       beforeHomeGz: sum(jsBeforeHome, 'gz'),
     };
   } finally {
@@ -338,6 +353,12 @@ writeBenchSection(
     `| splash first paint | ${timings.splash.toFixed(0)} ms | ≤ ${TARGETS.splashMs} ms | first paint ${blankPaint.toFixed(0)} ms |`,
     `| home screen mounted | ${timings.homeMount.toFixed(0)} ms | ≤ ${TARGETS.homeMountVsBlank} × blank (${(TARGETS.homeMountVsBlank * blankPaint).toFixed(0)} ms) | |`,
     `| home content shown (2000 ms splash floor from the mount included) | ${timings.home.toFixed(0)} ms | | |`,
+    '',
+    `Font files fetched before the home content: ${
+      timings.fonts.length
+        ? timings.fonts.map((f) => `${f.name}${f.raw ? ` (${kb(f.raw)} as sent)` : ''}`).join(', ')
+        : 'none'
+    }. Icons are outlines drawn as SVG (\`App/widgets/iconGlyphs.ts\`, made by \`scripts/make-icons.mjs\`): no icon font is loaded.`,
   ].join('\n'),
 );
 for (const [name, value, limit, show, budget] of over)

@@ -5,12 +5,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+import opentype from 'opentype.js';
 
-// A CommonJS package whose ES entry names no exports.
-const { parse } = createRequire(import.meta.url)('opentype.js');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const vendor = path.join(
+  path.dirname(fileURLToPath(import.meta.resolve('@expo/vector-icons/package.json'))),
+  'build/vendor/react-native-vector-icons',
+);
 const out = path.join(root, 'App/widgets/iconGlyphs.ts');
 
 const USED = {
@@ -41,7 +42,8 @@ const glyphs = [];
 for (const [set, names] of Object.entries(USED)) {
   const map = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', `${set}.json`), 'utf8'));
   const buf = fs.readFileSync(path.join(vendor, 'Fonts', `${set}.ttf`));
-  const font = parse(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
+  // eslint-disable-next-line import/no-named-as-default-member -- CommonJS: its ES entry names no exports
+  const font = opentype.parse(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
   const em = font.unitsPerEm;
   for (const name of names) {
     if (map[name] === undefined) throw new Error(`${set} has no icon "${name}"`);

@@ -100,6 +100,7 @@ const want = (name) => only.length === 0 || only.includes(name);
 if (want('lint')) {
   await check('lint', 'npx', ['eslint', '.']);
   await check('format', 'npx', ['prettier', '--check', '.']);
+  await check('dead code', 'npx', ['knip']);
 }
 if (want('typecheck')) {
   await check('typecheck app', 'npx', ['tsc', '--noEmit']);

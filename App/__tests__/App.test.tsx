@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import App from '../App';
-import { offlineMessage } from '../shell/OfflineNotice';
 import { navigateTo } from '../navigation/navigation';
+import { offlineMessage } from '../shell/OfflineNotice';
+import { store } from '../store';
+import { multiSet, StorageKeys } from '../store/storage';
 import { homeAnswer } from '../testing/fixtures';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
 import { observerCount, report } from '../testing/netInfoMock';
 import { HOME_WAIT, resetDevice, letAppWork, stackNames, stackNavigation } from '../testing/renderApp';
-import { multiSet, StorageKeys } from '../store/storage';
-import { store } from '../store';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../testing/netInfoMock'));
 jest.mock(

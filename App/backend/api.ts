@@ -14,7 +14,8 @@ import { categoryTreeSample } from './samples/categories';
 import { ordersSample } from './samples/orders';
 import type { ApiResponse } from './types';
 
-export type { CartLine, CartProduct, GuestCartEntry, GuestCartItem, SetCartItemResult } from './guestCart';
+export type { GuestCartEntry } from './guestCart';
+export type { CartLine } from './types';
 
 /** `always`: "Bearer <token>" even when none is stored; `ifStored`: only with a token; `never`. */
 type TokenRule = 'always' | 'ifStored' | 'never';

@@ -2,7 +2,7 @@ import type { ApisauceInstance } from 'apisauce';
 
 import { getItem, getStoredUserId, setItem, StorageKeys } from '../store/storage';
 import { apiCaller } from './apiCaller';
-import type { ApiResponse } from './types';
+import type { ApiResponse, CartLine, CartProduct } from './types';
 
 /** What an adding screen passes for one option of a product. */
 export interface GuestCartItem {
@@ -14,31 +14,6 @@ export interface GuestCartItem {
 export interface GuestCartEntry {
   item: GuestCartItem;
   id: number;
-}
-
-export interface CartProductAttribute {
-  key?: string;
-  value?: string;
-  isPrimary?: boolean;
-  primaryPhoto?: string | null;
-  [member: string]: unknown;
-}
-
-/** The backend's product option record as a cart line carries it. */
-export interface CartProduct {
-  code: string;
-  name?: string;
-  brand?: string;
-  price?: number;
-  productOption: { id: number; productAttributes?: CartProductAttribute[]; [member: string]: unknown };
-  [member: string]: unknown;
-}
-
-export interface CartLine {
-  id: number;
-  quantity: number;
-  product: CartProduct;
-  [member: string]: unknown;
 }
 
 export interface SetCartItemResult {

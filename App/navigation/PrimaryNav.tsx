@@ -6,11 +6,11 @@ import {
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import SideBar from '../screens/account/SideBar';
 import CategoriesStack from './CategoriesStack';
 import GestureRoot from './GestureRoot';
 import { useFocusTrap, useInert } from './drawerFocus';
 import type { PrimaryNavParamList } from './routes';
+import { SideBar } from './screens';
 
 const Drawer = createDrawerNavigator<PrimaryNavParamList>();
 

@@ -1,11 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
 import FlashScreen from '../shell/FlashScreen';
 import ScreenErrorBoundary from '../shell/ScreenErrorBoundary';
-import { useSignInGate } from './signInGate';
 import { useSplashFloor } from '../shell/splashFloor';
+import { Colors } from '../theme';
+import { useSignInGate } from './signInGate';
 
 function ScreenLoading() {
   return (

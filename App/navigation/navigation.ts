@@ -99,10 +99,6 @@ export function toggleDrawer(navigation: NavigationLike): void {
   navigation.dispatch(DrawerActions.toggleDrawer());
 }
 
-export function closeDrawer(navigation: NavigationLike): void {
-  navigation.dispatch(DrawerActions.closeDrawer());
-}
-
 /**
  * The hardware back button's action while the main navigation is shown: an open drawer closes,
  * otherwise the top screen goes; at the bare root nothing happens (the app is not left).

@@ -299,11 +299,6 @@ export function isRouteName(name: string): name is RouteName {
   return entries.has(name);
 }
 
-/** The table's entry of a route, or undefined for a name outside the map. */
-export function routeEntry(name: string): RouteEntry | undefined {
-  return entries.get(name);
-}
-
 /** Whether a screen of the route, with these parameters, is only for a signed-in user. */
 export function needsSignIn(name: string, params?: AnyRecord): boolean {
   const rule = entries.get(name)?.signIn ?? false;

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import SideBar from '../screens/account/SideBar';
 import HomeScreen from '../screens/catalog/HomeScreen';
 import type { RouteName } from './routes';
 
@@ -35,3 +36,6 @@ export const screens: Record<RouteName, () => ScreenComponent> = {
   WillCallYouBackScreen: () => require('../screens/cart/WillCallYouBackScreen').default,
   SubHomeCategories: () => require('../screens/catalog/SubHomeCategories').default,
 };
+
+/** The drawer's menu, drawn with the navigation. */
+export { SideBar };

@@ -3,8 +3,8 @@ import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Platform } from 'react-native';
 
-import FlashScreen from './FlashScreen';
 import { loadNavigation } from '../navigation/loadNavigation';
+import FlashScreen from './FlashScreen';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
 

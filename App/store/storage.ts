@@ -19,8 +19,6 @@ export const StorageKeys = {
   newUserDetails: 'tevraAccessories@@TevraAccessoriesStore:user_details',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 /** The two secrets; every read, write and removal of them goes to protected storage. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.accessToken, StorageKeys.refreshToken]);
 
@@ -36,10 +34,6 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return isSecretKey(key) ? setSecret(key, value) : AsyncStorage.setItem(key, value);
-}
-
-export function removeItem(key: string): Promise<void> {
-  return isSecretKey(key) ? removeSecret(key) : AsyncStorage.removeItem(key);
 }
 
 /** Reads keys of both stores; the result keeps the order of `keys`, absent keys as null. */

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../App';
+import { navigationRef, type NavigationLike } from '../navigation/navigation';
 import { store } from '../store';
 import { logout } from '../store/userSlice';
-import { navigationRef, type NavigationLike } from '../navigation/navigation';
 import { report } from './netInfoMock';
 
 export const HOME_WAIT = { timeout: 6000 };

@@ -130,6 +130,4 @@ const Strings = {
   homePageTitle: 'الرئيسية',
 } as const;
 
-export type StringKey = keyof typeof Strings;
-
 export default Strings;

@@ -13,5 +13,3 @@ export const fontAssets: Record<string, FontSource> = {
   'tevra-bold': bold,
   'BahijTheSansArabic-Bold': bold,
 };
-
-export default fontAssets;

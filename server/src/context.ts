@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Database } from './db/database.ts';
 import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
@@ -32,5 +31,3 @@ export interface AppContext {
     cacheDir?: string;
   };
 }
-
-export type Req = FastifyRequest;

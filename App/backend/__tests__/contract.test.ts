@@ -9,6 +9,17 @@ import Toast from 'react-native-toast-message';
 import { Settings } from '../../settings';
 import { getItem, setItem, StorageKeys } from '../../store/storage';
 import { create, type Api, type CartLine } from '../api';
+import {
+  cartLineView,
+  readAddress,
+  readCartLines,
+  readCategory,
+  readOrder,
+  readPolicies,
+  readProduct,
+  readUser,
+  type Product,
+} from '../types';
 import { clearAll as clearSecrets } from '../testing/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore'));
@@ -176,5 +187,93 @@ describe('contract with the reference server', () => {
     expect(after).not.toBe(before);
     // The old refresh token was used up by the rotation.
     expect(await getItem(StorageKeys.refreshToken)).not.toBeNull();
+  });
+
+  test('every record the screens read arrives whole: no field the app shows reads as missing', async () => {
+    const someText = expect.stringMatching(/\S/);
+    const anId = expect.anything();
+    const shownProduct = (product: Product) => {
+      expect(product).toMatchObject({ id: anId, name: someText, price: expect.any(Number) });
+      for (const photo of product.productPhotos) expect(photo.photo).toEqual(someText);
+    };
+
+    const home = await api.gethomePageCategoriesData();
+    expect(home.ok).toBe(true);
+    expect(home.data.categories.length).toBeGreaterThan(0);
+    for (const category of home.data.categories.map(readCategory))
+      expect(category).toMatchObject({ id: anId, name: someText, coverPhoto: someText });
+    expect(home.data.products.length).toBeGreaterThan(0);
+    home.data.products.map(readProduct).forEach(shownProduct);
+
+    const details = readProduct((await api.getProductDetails(home.data.products[0].id)).data);
+    shownProduct(details);
+    expect(details.code).toEqual(someText);
+    expect(details.productOptions.length).toBeGreaterThan(0);
+    for (const option of details.productOptions) {
+      expect(option.id).toEqual(expect.any(Number));
+      expect(option.productAttributes.length).toBeGreaterThan(0);
+      for (const attribute of option.productAttributes)
+        expect(attribute).toMatchObject({ key: someText, value: someText });
+    }
+
+    const roots = ((await api.getRootCategoriesData()).data as unknown[]).map(readCategory);
+    expect(roots.length).toBeGreaterThan(0);
+    for (const root of roots) expect(root).toMatchObject({ id: anId, name: someText });
+
+    const policies = readPolicies((await api.getPolicies()).data);
+    expect(policies.length).toBeGreaterThan(0);
+    for (const policy of policies) expect(policy).toEqual({ title: someText, description: someText });
+
+    const { accessToken, userId } = await signIn();
+    const user = readUser((await api.getUser(userId, accessToken)).data);
+    expect(user).toMatchObject({ firstName: someText, familyName: someText, points: expect.any(Number) });
+
+    const [option] = await pickOptions();
+    expect((await api.postCartItem({ quantity: 1, productOptionId: option.id })).ok).toBe(true);
+    const cart = readCartLines((await api.getCartItems()).data);
+    expect(cart.length).toBeGreaterThan(0);
+    for (const line of cart) {
+      const view = cartLineView(line);
+      expect(view.quantity).toBeGreaterThan(0);
+      expect(view.price).toBeGreaterThan(0);
+      expect(view.name).toEqual(someText);
+      expect(view.option.id).toEqual(expect.any(Number));
+    }
+
+    const addresses = ((await api.getUserAddresses(userId)).data as unknown[]).map(readAddress);
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses)
+      expect(address).toMatchObject({
+        id: anId,
+        firstName: someText,
+        details: someText,
+        hasUser: true,
+        governorate: { id: anId, name: someText, area: { id: anId, name: someText } },
+      });
+
+    const address = addresses.find((a) => a?.isPrimary)!;
+    const orderDetail = cart.map((l) => ({ ...l, productOptionId: l.product.productOption.id }));
+    expect((await api.createOrder({ pointsUsed: 0, addressId: address.id, orderDetail })).ok).toBe(true);
+    const orders = ((await api.getUserOrders()).data as unknown[]).map(readOrder);
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      expect(order).toMatchObject({
+        number: anId,
+        date: expect.stringContaining('T'),
+        status: expect.any(Number),
+        totalPrice: expect.any(Number),
+        productsCost: expect.any(Number),
+        couponDiscount: expect.any(Number),
+        pointsDiscount: expect.any(Number),
+        shippingCost: expect.any(Number),
+        address: { phoneNumber: someText, governorate: { name: someText, area: { name: someText } } },
+      });
+      expect(order.orderDetail?.length).toBeGreaterThan(0);
+      for (const line of order.orderDetail!) {
+        expect(line).toMatchObject({ id: anId, quantity: expect.any(Number) });
+        expect(line.product).toMatchObject({ id: anId, name: someText, price: expect.any(Number) });
+        expect(line.product.productOption?.productAttributes[0]?.primaryPhoto).toEqual(someText);
+      }
+    }
   });
 });

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ScreenHeading from '../../navigation/ScreenHeading';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { clearLocalData } from '../../store/credentials';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast } from '../../widgets/toast';
 import { accountTexts } from './accountTexts';
-import { api } from '../../backend/api';
-import { fieldError } from '../../backend/wrapErrorPath';
 import { FieldMessage, FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { allPass, checkPasswords, newPasswordMessage, type PasswordChecks } from './passwordRules';

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ScreenHeading from '../../navigation/ScreenHeading';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import Validation from '../../widgets/Validation';
 import { accountTexts } from './accountTexts';
-import { api } from '../../backend/api';
-import { fieldError } from '../../backend/wrapErrorPath';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 

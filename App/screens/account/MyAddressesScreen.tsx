@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';

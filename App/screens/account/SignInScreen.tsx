@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import { goHomeAfterLogin } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Fonts, Images, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { goHomeAfterLogin } from '../../navigation/navigation';
 import { FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signIn } from './signInFlow';

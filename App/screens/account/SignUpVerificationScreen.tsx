@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ScreenHeading from '../../navigation/ScreenHeading';
+import { api } from '../../backend/api';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import { goHomeAfterLogin } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { setItem, StorageKeys } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast } from '../../widgets/toast';
-import { api } from '../../backend/api';
-import { fieldError } from '../../backend/wrapErrorPath';
-import { goHomeAfterLogin } from '../../navigation/navigation';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signInNewAccount } from './signInFlow';

@@ -1,4 +1,4 @@
-type Id = string | number;
+import { readAddress, type Id } from '../../backend/types';
 
 /** One address as the address book shows it and hands it to the form. */
 export interface AddressRow {
@@ -15,32 +15,28 @@ export interface AddressRow {
   familyName: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '');
+const nonEmpty = (v: Id | null | undefined): v is Id => v != null && v !== '';
 
 /** Rows from the slice's payload; addresses without a governorate or a user are left out. */
 export function toAddressRows(payload: unknown): AddressRow[] {
   if (!Array.isArray(payload)) return [];
   const rows: AddressRow[] = [];
-  for (const a of payload) {
-    if (!isRecord(a) || !isRecord(a.governorate) || a.user == null || !isId(a.id)) continue;
+  for (const a of payload.map(readAddress)) {
+    if (!a || !a.governorate || !a.hasUser || !nonEmpty(a.id)) continue;
     const gov = a.governorate;
-    if (!isId(gov.id)) continue;
-    const area = isRecord(gov.area) ? gov.area : {};
+    if (!nonEmpty(gov.id)) continue;
     rows.push({
-      area_name: text(area.name),
-      city_name: text(gov.name),
-      street: text(a.details),
-      phone: text(a.phoneNumber),
-      is_default: a.isPrimary === true,
+      area_name: gov.area?.name ?? '',
+      city_name: gov.name,
+      street: a.details,
+      phone: a.phoneNumber,
+      is_default: a.isPrimary,
       id: a.id,
       governorateId: gov.id,
-      areaId: isId(area.id) ? area.id : undefined,
-      firstName: text(a.firstName),
-      secondName: text(a.secondName),
-      familyName: text(a.familyName),
+      areaId: nonEmpty(gov.area?.id) ? gov.area.id : undefined,
+      firstName: a.firstName,
+      secondName: a.secondName,
+      familyName: a.familyName,
     });
   }
   return rows;

@@ -1,12 +1,12 @@
-import type { ApiResponse } from '../../backend/types';
+import { api } from '../../backend/api';
+import { readUser, type ApiResponse } from '../../backend/types';
+import { fieldError } from '../../backend/wrapErrorPath';
 import { onGetUserData, onLogin, onSignUp, type TokenAnswer } from '../../store/credentials';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { store } from '../../store/store';
 import { Strings } from '../../theme';
 import { showToast } from '../../widgets/toast';
 import { accountTexts } from './accountTexts';
-import { api } from '../../backend/api';
-import { fieldError } from '../../backend/wrapErrorPath';
 
 /** The home page follows one second after the profile arrived, whatever the merge is doing. */
 export const HOME_DELAY_MS = 1000;
@@ -29,12 +29,8 @@ function tokenAnswer(data: Record_): TokenAnswer {
 }
 
 function profile(data: Record_) {
-  return {
-    firstName: asText(data.firstName),
-    secondName: asText(data.secondName),
-    familyName: asText(data.familyName),
-    phoneNumber: asText(data.phoneNumber),
-  };
+  const { firstName, secondName, familyName, phoneNumber } = readUser(data);
+  return { firstName, secondName, familyName, phoneNumber };
 }
 
 const userIdText = (t: TokenAnswer) =>

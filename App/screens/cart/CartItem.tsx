@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useRef, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../backend/answerValues';
 import type { CartLine } from '../../backend/api';
+import { api } from '../../backend/api';
 import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
-import { textOf } from '../../backend/answerValues';
 import { primaryAttribute, unitsInStock } from './cartLines';
 import { amountText, lineSum } from './cartTotals';
-import { api } from '../../backend/api';
 
 interface Props {
   cartItem: CartLine;

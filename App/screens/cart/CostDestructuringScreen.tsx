@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { api } from '../../backend/api';
+import { readUser } from '../../backend/types';
 import Icon from '../../widgets/Icon';
-import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import ScreenHeading from '../../navigation/ScreenHeading';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -13,7 +15,6 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import { showToast } from '../../widgets/toast';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { api } from '../../backend/api';
 import { newIdempotencyKey } from './checkoutKey';
 import { breakdownOf, deliveryStruck, signedAmount, type Breakdown } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
@@ -107,8 +108,8 @@ export default function CostDestructuringScreen({
     void exclusive(async () => {
       const userId = await getStoredUserId();
       const answer = await api().getUser(userId);
-      const points = (answer.data as { points?: unknown } | undefined)?.points;
-      if (live && answer.ok && typeof points === 'number') setPointsAmount(points);
+      const { points } = readUser(answer.data);
+      if (live && answer.ok && points !== null) setPointsAmount(points);
     });
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import type { CartLine } from '../../backend/api';
+import { cartLineView, type CartLine } from '../../backend/types';
 
 /** A selected cart line as checkout carries it on: the line with its option id beside it. */
 export type CheckedLine = CartLine & { productOptionId: number };
@@ -10,13 +10,10 @@ export function amountText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Quantity times unit price, as received; a missing price counts as nothing. */
 export function lineSum(line: Pick<CartLine, 'quantity' | 'product'>): number {
-  return numberOr0(line.quantity) * numberOr0(line.product?.price);
+  const { quantity, price } = cartLineView(line);
+  return quantity * price;
 }
 
 /** Σ quantity × price over the lines, without rounding. */

@@ -1,6 +1,10 @@
 import type { OrderLine, OrderRecord } from '../../backend/api';
+import { readAddress } from '../../backend/types';
 
-/** An address as the `myAddresses` slice holds it; only the members read here are named. */
+/**
+ * An address as the `myAddresses` slice holds it. It travels on as received (to the cost breakdown);
+ * its card reads it with readAddress.
+ */
 export interface Address {
   id?: number | string;
   isPrimary?: boolean;
@@ -41,17 +45,15 @@ export function chooseAddress(addresses: readonly Address[], id: Address['id']) 
   return { addresses: list, chosenAddress: list.find((a) => a.id === id) ?? null };
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The three texts of an address card; none for a record without id or governorate. */
-export function addressTexts(address: Address) {
-  const governorate = address.governorate;
-  if (address.id == null || !governorate || typeof governorate !== 'object') return null;
+export function addressTexts(entry: Address) {
+  const address = readAddress(entry);
+  const governorate = address?.governorate;
+  if (address?.id == null || !governorate) return null;
   return {
-    name: [address.firstName, address.secondName, address.familyName].map(text).join(' '),
-    place: `${text(governorate.name)}, ${text(governorate.area?.name)}`,
-    details: text(address.details),
+    name: [address.firstName, address.secondName, address.familyName].join(' '),
+    place: `${governorate.name}, ${governorate.area?.name ?? ''}`,
+    details: address.details,
   };
 }
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { api } from '../../backend/api';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { api } from '../../backend/api';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 
 const FIRST_ROWS = 20;
 
 export default function AllCategories({ navigation }: StackScreenProps<'AllCategories'>) {
-  const [categories, setCategories] = useState<Category[]>([]);
+  const [categories, setCategories] = useState<CategoryEntry[]>([]);
   // Set from the start: the fetch begins as the screen is first shown.
   const [fetching, setFetching] = useState(true);
   const overlay = useRef<OverlayHandle>(null);
@@ -26,7 +26,7 @@ export default function AllCategories({ navigation }: StackScreenProps<'AllCateg
         setFetching(false);
         // A failed answer carries no list: no rows.
         const list: unknown[] = Array.isArray(result.data) ? result.data : [];
-        setCategories(list.filter((c): c is Category => !!c && typeof c === 'object'));
+        setCategories(list.filter((c): c is CategoryEntry => !!c && typeof c === 'object'));
       });
     return () => {
       live = false;

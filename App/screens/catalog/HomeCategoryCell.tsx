@@ -2,20 +2,16 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { addressOf, textOf } from '../../backend/answerValues';
+import { readCategory, type Id } from '../../backend/types';
 import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
-export interface Category {
-  id: number | string;
-  name?: string | null;
-  coverPhoto?: string | null;
-  children?: unknown[] | null;
-}
+/** A category as an answer lists it; the tile reads it. */
+export type CategoryEntry = { id?: unknown };
 
 interface Props {
   navigation: NavigationLike;
-  rowData: Category;
+  rowData: CategoryEntry;
   /** `push` (tiles): each tap opens one more level, even over an open one; `navigate` (the root
    * list): back to an open category page, which takes the new parameters. */
   opens?: 'push' | 'navigate';
@@ -23,19 +19,19 @@ interface Props {
 
 /** A full-width category tile. */
 function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
-  const name = textOf(rowData.name);
-  const cover = addressOf(rowData.coverPhoto);
+  const category = readCategory(rowData);
+  const { name, coverPhoto: cover } = category;
   return (
     <Pressable
       style={styles.tile}
       accessibilityRole="button"
       accessibilityLabel={name}
-      testID={`category-${rowData.id}`}
+      testID={`category-${category.id}`}
       onPress={() =>
         (opens === 'push' ? pushRoute : navigateTo)(navigation, 'SubHomeCategories', {
-          data: Array.isArray(rowData.children) ? rowData.children : [],
+          data: category.children,
           title: name,
-          id: rowData.id,
+          id: category.id as Id,
         })
       }
     >

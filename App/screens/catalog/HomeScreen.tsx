@@ -21,9 +21,9 @@ import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
-import ProductCellItem, { type Product } from './ProductCellItem';
+import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 import type { Banner } from './SliderEntry';
 
 export { SPLASH_MIN_MS };
@@ -43,8 +43,8 @@ function cartLineCount(cart: { payload?: unknown } | null | undefined): number |
 
 export type HomeSection =
   | { key: 'slider'; banners: Banner[]; data: never[] }
-  | { key: 'categories'; title: string; data: Category[] }
-  | { key: 'products'; title: string; data: Product[][] };
+  | { key: 'categories'; title: string; data: CategoryEntry[] }
+  | { key: 'products'; title: string; data: ProductEntry[][] };
 
 function pairs<T>(list: T[]): T[][] {
   const rows: T[][] = [];
@@ -165,7 +165,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         </View>
       </View>
 
-      <SectionList<Category | Product[], HomeSection>
+      <SectionList<CategoryEntry | ProductEntry[], HomeSection>
         sections={sections}
         stickySectionHeadersEnabled={false}
         keyExtractor={(item, index) =>
@@ -183,12 +183,12 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         renderItem={({ item, section }) =>
           section.key === 'products' ? (
             <View style={styles.productRow}>
-              {(item as Product[]).map((product, i) => (
+              {(item as ProductEntry[]).map((product, i) => (
                 <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
               ))}
             </View>
           ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
           )
         }
         contentContainerStyle={styles.content}

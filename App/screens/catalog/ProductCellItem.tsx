@@ -2,26 +2,17 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addressOf, textOf } from '../../backend/answerValues';
+import { textOf } from '../../backend/answerValues';
+import { readProduct, type Id, type Product } from '../../backend/types';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 
-export interface ProductPhoto {
-  photo?: string | null;
-  isPrimary?: boolean | null;
-}
-
-export interface Product {
-  id: number | string;
-  name?: string | null;
-  price?: number | string | null;
-  productPhotos?: ProductPhoto[] | null;
-}
+/** A product as an answer lists it; the card reads it. */
+export type ProductEntry = { id?: unknown };
 
 /** The first photo marked primary; none marked leaves the picture empty. */
 export function coverPhotoOf(product: Product): string | null {
-  const photos = Array.isArray(product.productPhotos) ? product.productPhotos : [];
-  return addressOf(photos.find((p) => p?.isPrimary)?.photo);
+  return product.productPhotos.find((p) => p.isPrimary)?.photo ?? null;
 }
 
 /** The price line exactly as shown: a space, the shekel sign and a space, then the price as received. */
@@ -31,22 +22,23 @@ export function priceLine(price: Product['price']): string {
 
 interface Props {
   navigation: NavigationLike;
-  rowData: Product;
+  rowData: ProductEntry;
 }
 
 function ProductCellItem({ navigation, rowData }: Props) {
   // Picked once for the card's life, not on every redraw.
-  const [cover] = useState(() => coverPhotoOf(rowData));
-  const name = textOf(rowData.name);
-  const price = priceLine(rowData.price);
+  const product = readProduct(rowData);
+  const [cover] = useState(() => coverPhotoOf(product));
+  const name = product.name;
+  const price = priceLine(product.price);
 
   return (
     <Pressable
       style={styles.card}
       accessibilityRole="button"
       accessibilityLabel={`${name}،${price}`}
-      testID={`product-${rowData.id}`}
-      onPress={() => navigateTo(navigation, 'ProductDetailsScreen', { id: rowData.id })}
+      testID={`product-${product.id}`}
+      onPress={() => navigateTo(navigation, 'ProductDetailsScreen', { id: product.id as Id })}
     >
       <View style={styles.imageBox}>
         {cover ? (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../backend/answerValues';
+import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { productDetailsRequest } from '../../store/dataSlices';
@@ -13,17 +13,6 @@ import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
 import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine } from './productTexts';
-
-interface ProductRecord {
-  name?: unknown;
-  price?: unknown;
-  code?: unknown;
-  productPhotos?: unknown;
-  productInfo?: unknown;
-  productOptions?: unknown;
-}
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export default function ProductDetailsScreen({
   navigation,
@@ -41,9 +30,10 @@ export default function ProductDetailsScreen({
   }, [dispatch, id]);
 
   const payload = details.payload;
-  const product: ProductRecord | null = payload && typeof payload === 'object' ? payload : null;
-  const photos = listOf<{ photo?: unknown }>(product?.productPhotos);
-  const options = listOf<unknown>(product?.productOptions);
+  const product = payload && typeof payload === 'object' ? readProduct(payload) : null;
+  // The options screen is handed the photos and options as received, and reads them itself.
+  const photos = product ? receivedList(payload, 'productPhotos') : [];
+  const options = product ? receivedList(payload, 'productOptions') : [];
 
   return (
     <View style={styles.container} testID="product-details-screen">
@@ -59,11 +49,11 @@ export default function ProductDetailsScreen({
           <>
             <View style={styles.card} testID="product-card">
               <PhotoCarousel
-                photos={photos}
+                photos={product.productPhotos}
                 onOpen={(address) => setZoom({ visible: true, address })}
                 testID="product-photos"
               />
-              <Text style={styles.line}>{textOf(product.name)}</Text>
+              <Text style={styles.line}>{product.name}</Text>
               <Text style={styles.line}>{detailsPriceLine(product.price)}</Text>
             </View>
             <ProductSpecificDetails properties={product.productInfo} code={product.code} />

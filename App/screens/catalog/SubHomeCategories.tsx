@@ -8,8 +8,8 @@ import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { listSections, mergeSections, type ListSection, type SectionRecord } from './categorySections';
-import HomeCategoryCell, { type Category } from './HomeCategoryCell';
-import ProductCellItem, { type Product } from './ProductCellItem';
+import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
+import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 
 export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
   const id = route.params?.id;
@@ -41,7 +41,7 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
     <View style={styles.container} testID="sub-categories-screen">
       <HeaderToolbarStack navigation={navigation} showCart={false} />
       <ScreenHeading>{title}</ScreenHeading>
-      <SectionList<Category | Product[], ListSection>
+      <SectionList<CategoryEntry | ProductEntry[], ListSection>
         testID="sub-categories-list"
         sections={sections}
         stickySectionHeadersEnabled={false}
@@ -51,12 +51,12 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
         renderItem={({ item, section }) =>
           section.key === 'products' ? (
             <View style={styles.productRow}>
-              {(item as Product[]).map((product, i) => (
+              {(item as ProductEntry[]).map((product, i) => (
                 <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
               ))}
             </View>
           ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as Category} />
+            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
           )
         }
         ListFooterComponent={

@@ -1,6 +1,6 @@
 // The category page's sections: what each answer of its two fetches adds, and in which order.
-import type { Category } from './HomeCategoryCell';
-import type { Product } from './ProductCellItem';
+import type { CategoryEntry } from './HomeCategoryCell';
+import type { ProductEntry } from './ProductCellItem';
 
 export type SectionKey = 'categories' | 'products';
 
@@ -33,11 +33,12 @@ export function mergeSections(
   return merged;
 }
 
-export type ListSection = { key: 'categories'; data: Category[] } | { key: 'products'; data: Product[][] };
+export type ListSection =
+  { key: 'categories'; data: CategoryEntry[] } | { key: 'products'; data: ProductEntry[][] };
 
 /** Products two to a row; the rows are drawn right to left, so an odd last one stands at the right. */
-export function productRows(products: Product[]): Product[][] {
-  const rows: Product[][] = [];
+export function productRows(products: ProductEntry[]): ProductEntry[][] {
+  const rows: ProductEntry[][] = [];
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return rows;
 }
@@ -45,7 +46,7 @@ export function productRows(products: Product[]): Product[][] {
 export function listSections(record: SectionRecord): ListSection[] {
   return record.map((s) =>
     s.key === 'categories'
-      ? { key: 'categories', data: s.list as Category[] }
-      : { key: 'products', data: productRows(s.list as Product[]) },
+      ? { key: 'categories', data: s.list as CategoryEntry[] }
+      : { key: 'products', data: productRows(s.list as ProductEntry[]) },
   );
 }

@@ -1,20 +1,9 @@
 // The options screen's rules: the tables built once from a product's options, the matching of the
 // chosen values to an option, the chips on offer, and the quantity and button checks.
-import { addressOf, textOf } from '../../backend/answerValues';
+import { readOption, type Attribute, type ProductOption } from '../../backend/types';
 import { Colors, Strings } from '../../theme';
 
 export const CHIP_IDLE = '#dddddd';
-
-export interface PhotoRecord {
-  photo?: unknown;
-}
-
-interface Attribute {
-  key: string;
-  value: string;
-  isPrimary: boolean;
-  primaryPhoto: string | null;
-}
 
 export interface OptionTables {
   /** Every attribute key met, in order of first appearance. */
@@ -33,32 +22,13 @@ export interface OptionTables {
   primaryAttributeKey: string | null;
 }
 
-function attributesOf(option: unknown): Attribute[] {
-  const list = (option as { productAttributes?: unknown } | null)?.productAttributes;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
-    .map((a) => ({
-      key: textOf(a.key),
-      value: textOf(a.value),
-      isPrimary: a.isPrimary === true,
-      primaryPhoto: addressOf(a.primaryPhoto),
-    }));
-}
-
-function stockOf(option: unknown): number {
-  const units = (option as { unitsCount?: unknown } | null)?.unitsCount;
-  return typeof units === 'number' && Number.isFinite(units) ? units : 0;
-}
-
-function idOf(option: unknown): number | null {
-  const id = (option as { id?: unknown } | null)?.id;
-  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+function attributesOf(option: ProductOption): Attribute[] {
+  return option.productAttributes.filter((a): a is Attribute => a !== null);
 }
 
 /** Walks the options in list order and each option's attributes in its own order. */
 export function buildOptionTables(variants: unknown): OptionTables {
-  const options = Array.isArray(variants) ? variants : [];
+  const options = (Array.isArray(variants) ? variants : []).map(readOption);
   const keys: string[] = [];
   const valuesByKey: Record<string, string[]> = {};
   const optionValues: Record<string, string>[] = [];
@@ -86,8 +56,8 @@ export function buildOptionTables(variants: unknown): OptionTables {
     keys,
     valuesByKey,
     optionValues,
-    quantities: options.map(stockOf),
-    optionsIds: options.map(idOf),
+    quantities: options.map((o) => o.unitsCount),
+    optionsIds: options.map((o) => o.id),
     primaryPhotosObj,
     primaryAttributeKey,
   };

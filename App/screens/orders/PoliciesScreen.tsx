@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { api } from '../../backend/api';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
-import { api } from '../../backend/api';
 import { policyList, type PolicyRecord } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Metrics, Strings } from '../../theme';
+import { policyList } from './policies';
 import PoliciesTopBar from './PoliciesTopBar';
 import { PolicyCard } from './PolicyListItem';
-import { policyList } from './policies';
 
 export default function PolicyDetailsScreen({ navigation, route }: StackScreenProps<'PolicyDetailsScreen'>) {
   const [policy] = policyList([route.params ?? {}]);

@@ -1,13 +1,17 @@
 // The texts of the order history, drawn from backend records that are outside input: any field
 // may be absent or of the wrong type, and each rule then yields a text rather than throwing.
-import { addressOf, textOf } from '../../backend/answerValues';
+import { textOf } from '../../backend/answerValues';
+import {
+  readAddress,
+  readOrder,
+  readOrderLine,
+  recordOf,
+  type Address,
+  type OrderLine,
+} from '../../backend/types';
 import { Strings } from '../../theme';
 
 type AnyRecord = Record<string, unknown>;
-
-function recordOf(value: unknown): AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AnyRecord) : {};
-}
 
 const statusTexts: Record<number, string> = {
   0: 'تم طلبه',
@@ -29,13 +33,14 @@ export function dateText(date: unknown): string {
   return t < 0 ? '' : date.slice(0, t);
 }
 
+function placeText(a: Address | null): string {
+  if (!a) return '';
+  return `${a.governorate?.area?.name ?? ''}، ${a.governorate?.name ?? ''}، ${a.details}`;
+}
+
 /** "area، governorate، details"; an order without an address shows none. */
 export function addressText(address: unknown): string {
-  if (address === null || typeof address !== 'object' || Array.isArray(address)) return '';
-  const a = address as AnyRecord;
-  const governorate = recordOf(a.governorate);
-  const area = recordOf(governorate.area);
-  return `${textOf(area.name)}، ${textOf(governorate.name)}، ${textOf(a.details)}`;
+  return placeText(readAddress(address));
 }
 
 const FALLBACK_NUMBER = '"xXre324"';
@@ -47,7 +52,7 @@ export function orderNumberText(number: unknown): string {
 }
 
 export function orderHeaderText(order: unknown): string {
-  return ` ${Strings.orderNumber} ${orderNumberText(recordOf(order).number)}`;
+  return ` ${Strings.orderNumber} ${orderNumberText(readOrder(order).number)}`;
 }
 
 /** The list shows the currency sign before the amount. */
@@ -69,10 +74,10 @@ export interface ListRow {
 
 /** The rows of an order card under its header. */
 export function orderCardRows(order: unknown, isWholesaler: boolean): ListRow[] {
-  const o = recordOf(order);
+  const o = readOrder(order);
   const rows: ListRow[] = [
     { key: 'date', label: Strings.orderDate, value: dateText(o.date) },
-    { key: 'address', label: Strings.orderAddress, value: addressText(o.address) },
+    { key: 'address', label: Strings.orderAddress, value: placeText(o.address) },
   ];
   if (!isWholesaler)
     rows.push({ key: 'value', label: Strings.orderValue, value: orderValueText(o.totalPrice) });
@@ -94,21 +99,21 @@ export function lineName(name: unknown): string {
   return text === '' ? Strings.unnamedProduct : text;
 }
 
-export function orderLineView(line: unknown, index: number): OrderLineView {
-  const l = recordOf(line);
-  const product = recordOf(l.product);
-  const attributes = recordOf(product.productOption).productAttributes;
-  const first = Array.isArray(attributes) ? recordOf(attributes[0]) : {};
-  const id = product.id;
+function lineView(l: OrderLine, index: number): OrderLineView {
+  const { product } = l;
   const lineId = textOf(l.id);
   return {
     key: lineId === '' ? `line-${index}` : lineId,
     name: lineName(product.name),
     pill: `${textOf(product.price)} ₪ - ${textOf(l.quantity)} منتجات`,
-    picture: addressOf(first.primaryPhoto),
-    productId:
-      (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null,
+    // The first attribute's picture, whatever the first entry is.
+    picture: product.productOption?.productAttributes[0]?.primaryPhoto ?? null,
+    productId: product.id,
   };
+}
+
+export function orderLineView(line: unknown, index: number): OrderLineView {
+  return lineView(readOrderLine(line), index);
 }
 
 export interface MoneyRow extends ListRow {
@@ -135,14 +140,12 @@ function boughtItemRows(item: AnyRecord): MoneyRow[] {
 
 /** The details card's rows under the lines; a wholesaler sees no sums but the discounts. */
 export function detailsRows(item: unknown, isWholesaler: boolean): MoneyRow[] {
-  const o = recordOf(item);
-  if (isBoughtItem(o)) return boughtItemRows(o);
-  const address = o.address;
-  const shipping = o.shippingCost === undefined || o.shippingCost === null ? 0 : o.shippingCost;
+  if (isBoughtItem(item)) return boughtItemRows(recordOf(item));
+  const o = readOrder(item);
   const rows: MoneyRow[] = [
     { key: 'date', label: ` ${Strings.orderDate} `, value: dateText(o.date) },
-    { key: 'address', label: ` ${Strings.orderAddress} `, value: ` ${addressText(address)} ` },
-    { key: 'phone', label: ` ${Strings.orderPhone} `, value: textOf(recordOf(address).phoneNumber) },
+    { key: 'address', label: ` ${Strings.orderAddress} `, value: ` ${placeText(o.address)} ` },
+    { key: 'phone', label: ` ${Strings.orderPhone} `, value: o.address?.phoneNumber ?? '' },
   ];
   if (!isWholesaler)
     rows.push({
@@ -159,8 +162,8 @@ export function detailsRows(item: unknown, isWholesaler: boolean): MoneyRow[] {
       {
         key: 'shipping',
         label: ` ${Strings.orderShippingCost} `,
-        value: `${textOf(shipping)} ₪`,
-        struck: deliveryStruckThrough(o.overall_cost),
+        value: `${textOf(o.shippingCost)} ₪`,
+        struck: deliveryStruckThrough(o.overallCost),
       },
       { key: 'paid', label: ` ${Strings.orderPaidPrice} `, value: `+${textOf(o.totalPrice)} ₪` },
     );
@@ -171,8 +174,7 @@ export function detailsRows(item: unknown, isWholesaler: boolean): MoneyRow[] {
 
 /** The order's lines; a record without a list of lines has none. */
 export function orderLines(item: unknown): OrderLineView[] {
-  const detail = recordOf(item).orderDetail;
-  return Array.isArray(detail) ? detail.map(orderLineView) : [];
+  return readOrder(item).orderDetail?.map(lineView) ?? [];
 }
 
 /** The bought-items slice's list; none while it holds no list. */

@@ -48,5 +48,3 @@ export async function beginSignIn(ctx: AppContext, req: FastifyRequest, phone: s
     await Promise.all([refundAttempt(l, req, pairKey), ctx.signInFailures.release(phone)]);
   };
 }
-
-export type LimitKind = keyof AppContext['limits'];

@@ -3,12 +3,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
-import { homeAnswer } from '../../../testing/fixtures';
-import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
-import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { login } from '../../../store/userSlice';
+import { homeAnswer } from '../../../testing/fixtures';
+import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
+import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';
 
 export const USER = '42';
 

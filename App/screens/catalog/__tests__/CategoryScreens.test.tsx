@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { go, settle, until } from '../../../testing/actPolling';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
-import { homeAnswer } from '../../../testing/fixtures';
-import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
+import { go, settle, until } from '../../../testing/actPolling';
+import { homeAnswer } from '../../../testing/fixtures';
+import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
 jest.mock(

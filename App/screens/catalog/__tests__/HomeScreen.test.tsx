@@ -28,6 +28,7 @@ import {
 import { store } from '../../../store';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { buildSections, messengerInstallQuestion, openChat } from '../HomeScreen';
+import { readProduct } from '../../../backend/types';
 import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
@@ -184,7 +185,7 @@ describe('sections and cells', () => {
     [[{ photo: 'a', isPrimary: false }], null],
     [undefined, null],
   ])('cover photo of %j is %p', (productPhotos, cover) => {
-    expect(coverPhotoOf({ id: 1, productPhotos })).toBe(cover);
+    expect(coverPhotoOf(readProduct({ id: 1, productPhotos }))).toBe(cover);
   });
 
   test('the price line is a space, the shekel sign and a space, then the price as received', () => {

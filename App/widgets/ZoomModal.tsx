@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 const TIMING = 100;
@@ -32,7 +32,12 @@ export default function ZoomModal({
       backdropTransitionOutTiming={TIMING}
       useNativeDriver={Platform.OS !== 'web'}
       hideModalContentWhileAnimating
-      onBackdropPress={onDismiss}
+      // The library's own backdrop is a TouchableWithoutFeedback, which reads element.ref, removed
+      // in React 19; this one is a Pressable. It is a pointer's way out only: the dialog's own
+      // buttons and the back request are the others.
+      customBackdrop={
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} testID="dialog-backdrop" />
+      }
       onBackButtonPress={onDismiss}
       supportedOrientations={['portrait', 'landscape']}
       accessibilityLabel={label}
@@ -44,4 +49,6 @@ export default function ZoomModal({
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'center', alignItems: 'center' },
+  // Drawn at the library's backdrop opacity, as its own black backdrop was.
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
 });

@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { serverRoot } from '../src/config.ts';
+import { writeBenchSection } from '../../scripts/measuring.mjs';
+import { slowClients } from './slowClients.ts';
 
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -30,7 +32,7 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-bench-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 // The heap settings of `npm run server` and `npm start`.
-const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '--max-semi-space-size=2 --max-old-space-size=160')
+const nodeFlags = (process.env.BENCH_NODE_FLAGS ?? '--max-semi-space-size=2 --max-old-space-size=512')
   .split(' ')
   .filter(Boolean);
 const child = spawn(
@@ -44,6 +46,8 @@ const child = spawn(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       LOG: '0',
+      // The load below stands for many clients, all from loopback.
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
       DATABASE_URL: '',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -184,6 +188,7 @@ try {
       `${floodResult.non2xx} refused): ${signIns.length} sign-ins, ` +
       `p50 ${Math.round(signIns[Math.floor(signIns.length / 2)])} ms, max ${Math.round(signIns[signIns.length - 1])} ms`,
   );
+  writeBenchSection('slow-clients', await slowClients(nodeFlags));
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));

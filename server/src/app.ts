@@ -4,9 +4,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { LogMode } from './config.ts';
+import { fastifyTrust, type ProxyTrust } from './http/clientAddress.ts';
+import { arrivalTimeouts, guardConnections, type ConnectionLimits } from './http/connectionGuard.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
-import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { addCacheControl } from './http/cacheControl.ts';
+import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -33,7 +36,8 @@ export const appHeaders = [
 export interface AppOptions {
   /** true is the JSON log. */
   logger: LogMode | boolean;
-  trustProxy: boolean;
+  trustProxy: ProxyTrust;
+  connections: ConnectionLimits;
   corsOrigins: string[];
   webDir?: string;
   hsts?: boolean;
@@ -78,23 +82,41 @@ function logShort(req: FastifyRequest, reply: FastifyReply, done: () => void) {
 
 export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyInstance> {
   const short = o.logger === 'short';
+  const headerOptions = {
+    hsts: !!o.hsts,
+    pictureOrigin: ctx.publicUrl ? originOf(ctx.publicUrl) : undefined,
+  };
+  const timeouts = arrivalTimeouts(o.connections);
   const app = Fastify({
     // The short form keeps Fastify's own log (its request lines are info) for warnings and errors.
     logger: o.logger ? { level: short ? 'warn' : 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: 256 * 1024,
     // Node's own cap is 16 KB; the app's headers fit in a fraction of this.
-    http: { maxHeaderSize: 8 * 1024 },
-    trustProxy: o.trustProxy,
+    http: {
+      maxHeaderSize: 8 * 1024,
+      headersTimeout: timeouts.headersTimeout,
+      connectionsCheckingInterval: timeouts.connectionsCheckingInterval,
+    },
+    requestTimeout: timeouts.requestTimeout,
+    // A connection that goes quiet (between requests, or mid-request) is closed.
+    connectionTimeout: 2 * timeouts.requestTimeout,
+    trustProxy: fastifyTrust(o.trustProxy),
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // A malformed %-encoding in a path gets the one 400 body.
-    frameworkErrors: (_err, _req, reply) => sendJson(reply, 400, { message: messages.invalidInput }),
+    // It is answered before the hooks that add the usual headers would run, so it carries them itself.
+    frameworkErrors: (_err, _req, reply) =>
+      sendJson(reply, 400, { message: messages.invalidInput }, answerHeaders(headerOptions, false)),
+    // Requests Node itself refuses (unreadable, headers too large, too slow to arrive).
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(rawErrorAnswer(headerOptions, err.code));
+      socket.destroy();
+    },
   });
+  guardConnections(app.server, o.connections, Array.isArray(o.trustProxy) ? o.trustProxy : []);
 
-  addSecurityHeaders(app, {
-    isApiPath,
-    hsts: !!o.hsts,
-    pictureOrigin: ctx.publicUrl ? originOf(ctx.publicUrl) : undefined,
-  });
+  addSecurityHeaders(app, { ...headerOptions, isApiPath });
+  addCacheControl(app, isApiPath);
 
   // Text columns cannot hold NUL: refused as input instead of failing in the database.
   app.addHook('onRequest', async (req) => {

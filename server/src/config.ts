@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseProxyTrust, type ProxyTrust } from './http/clientAddress.ts';
+import type { ConnectionLimits } from './http/connectionGuard.ts';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,7 +31,15 @@ export interface ServerOptions {
   hsts?: boolean;
   /** Key of the store's order-status path; unset: generated once and kept in the data folder. */
   adminKey?: string;
-  trustProxy?: boolean;
+  /**
+   * Proxies whose `X-Forwarded-*` headers are believed: a number of hops, or their addresses and
+   * CIDR ranges; `true` is one hop. The client address is the one the last trusted proxy saw.
+   */
+  trustProxy?: ProxyTrust | boolean;
+  /** Bounds on connections and on how long a request may take to arrive. */
+  connections?: Partial<ConnectionLimits>;
+  /** IANA time zone of the store: order dates carry its offset (default Asia/Hebron). */
+  storeTimeZone?: string;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlDays?: number;
   /** Seconds in which a just-rotated refresh token still gives its successor (default 30). */
@@ -54,8 +64,13 @@ export interface RateLimits {
   windowSeconds: number;
   /** Number checks, password-reset answers and coupon lookups per client address and window. */
   lookupsPerAddress: number;
-  /** First step of the growing delay of sign-ins to a number that has failed `perNumber` times. */
+  /**
+   * First step of the growing delay of a number's attempts (sign-ins that failed, codes sent,
+   * resets asked for) once it has made `perNumber` of them from every address together.
+   */
   signInDelayMs: number;
+  /** One-time code messages the whole store sends per window, whatever the number or address. */
+  smsPerWindow: number;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -64,6 +79,14 @@ export const defaultRateLimits: RateLimits = {
   windowSeconds: 900,
   lookupsPerAddress: 120,
   signInDelayMs: 1000,
+  smsPerWindow: 300,
+};
+
+const whole = (text: string | undefined, name: string) => {
+  if (text === undefined || text.trim() === '') return undefined;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1)
+    throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
 };
 
 const list = (text: string | undefined) =>
@@ -71,6 +94,9 @@ const list = (text: string | undefined) =>
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+
+const dropUnset = <T extends object>(o: T) =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const origins = list(env.CORS_ORIGINS);
@@ -86,7 +112,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     allowedHosts: list(env.ALLOWED_HOSTS),
     hsts: env.HSTS === '1' || env.HSTS === 'true',
     adminKey: env.ADMIN_KEY || undefined,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: parseProxyTrust(env.TRUST_PROXY),
+    connections: dropUnset({
+      maxConnections: whole(env.MAX_CONNECTIONS, 'MAX_CONNECTIONS'),
+      perAddress: whole(env.MAX_CONNECTIONS_PER_ADDRESS, 'MAX_CONNECTIONS_PER_ADDRESS'),
+      requestTimeoutSeconds: whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS'),
+    }),
+    rateLimits: dropUnset({ smsPerWindow: whole(env.SMS_PER_WINDOW, 'SMS_PER_WINDOW') }),
+    storeTimeZone: env.STORE_TIME_ZONE || undefined,
     logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
     smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,
   };

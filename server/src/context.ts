@@ -1,6 +1,7 @@
 import type { Database } from './db/database.ts';
 import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
+import type { Pace } from './auth/limits.ts';
 
 export interface Limiters {
   perNumber: RateLimiter;
@@ -13,13 +14,19 @@ export interface AppContext {
   /** Bearer key of the store's own paths (order status). */
   adminKey: string;
   /**
-   * One pair per guarded action. Sign-in counts per number and address together; `lookups`
-   * (number checks, reset answers, coupons) counts per address only.
+   * One pair per guarded action, counting per client address and per number (or account) and
+   * address together; `lookups` (number checks, reset answers, coupons) counts per address only.
    */
-  limits: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'lookups', Limiters>;
-  /** Sign-in failures per number from every address: they slow the number's attempts. */
-  signInFailures: RateLimiter;
-  signInDelayMs: number;
+  limits: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'lookups' | 'changePassword', Limiters>;
+  /**
+   * A number's attempts from every address: past a few they wait longer and take turns. Sign-in,
+   * sign-up, reset codes and password changes count failures; code messages count each one sent.
+   */
+  paces: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'newPassword' | 'changePassword', Pace>;
+  /** Code messages of the whole store per window: the SMS budget. */
+  smsBudget: RateLimiter;
+  /** IANA time zone whose offset order dates carry. */
+  storeTimeZone: string;
   sendSms: (phoneNumber: string, text: string) => void;
   publicUrl?: string;
   /** Host names the server takes as its own when building picture addresses from a request. */

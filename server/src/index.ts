@@ -7,6 +7,10 @@ import { ownHostNames, pictureName } from './http/pictures.ts';
 import { adminKeyFile, defaultRateLimits, serverRoot, type ServerOptions } from './config.ts';
 import type { AppContext, Limiters } from './context.ts';
 import { DatabaseWindows, MemoryWindows, RateLimiter } from './auth/rateLimiter.ts';
+import { Pace } from './auth/limits.ts';
+import { proxyTrust } from './http/clientAddress.ts';
+import { defaultConnectionLimits } from './http/connectionGuard.ts';
+import { checkTimeZone } from './services/storeTime.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
@@ -77,6 +81,8 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       perNumber: new RateLimiter(`${name}#n`, limits.perNumber, windowMs, windows),
       perAddress: new RateLimiter(`${name}#a`, perAddress, windowMs, windows),
     });
+    const pace = (name: string) =>
+      new Pace(new RateLimiter(`${name}#p`, limits.perNumber, windowMs, windows), limits.signInDelayMs);
     const ctx: AppContext = {
       db,
       tokens: {
@@ -92,9 +98,18 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         codes: pair('codes'),
         reset: pair('reset'),
         lookups: pair('lookups', limits.lookupsPerAddress),
+        changePassword: pair('changePassword'),
       },
-      signInFailures: new RateLimiter('signIn#f', limits.perNumber, windowMs, windows),
-      signInDelayMs: limits.signInDelayMs,
+      paces: {
+        signIn: pace('signIn'),
+        signUp: pace('signUp'),
+        codes: pace('codes'),
+        reset: pace('reset'),
+        newPassword: pace('newPassword'),
+        changePassword: pace('changePassword'),
+      },
+      smsBudget: new RateLimiter('sms', limits.smsPerWindow, windowMs, windows),
+      storeTimeZone: checkTimeZone(o.storeTimeZone ?? 'Asia/Hebron'),
       sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,
       ownHosts: ownHostNames(o.host, o.allowedHosts),
@@ -102,7 +117,8 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
     };
     const app = await buildApp(ctx, {
       logger: o.logger ?? false,
-      trustProxy: o.trustProxy ?? false,
+      trustProxy: proxyTrust(o.trustProxy),
+      connections: { ...defaultConnectionLimits, ...o.connections },
       corsOrigins: o.corsOrigins ?? [],
       webDir: o.webDir,
       hsts: o.hsts,

@@ -3,7 +3,15 @@ import { optionsFromEnv, startServer } from './index.ts';
 import { loadSeedData } from './db/seedDatabase.ts';
 
 const options = optionsFromEnv();
-const server = await startServer(options);
+const server = await startServer(options).catch((err: NodeJS.ErrnoException) => {
+  if (err?.code !== 'EADDRINUSE') throw err;
+  // A taken port is an everyday mistake, not a crash: one line that says what to do.
+  const port = options.port ?? 8080;
+  process.stderr.write(
+    `Port ${port} is already in use: stop what runs there, or choose another port, for example PORT=${port + 1} npm start\n`,
+  );
+  process.exit(1);
+});
 const { accounts } = await loadSeedData();
 
 // Phones on the same network reach the server by one of these.

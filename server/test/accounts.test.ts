@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { hashToken } from '../src/auth/tokens.ts';
-import { ids, password, startTestServer } from './helpers.ts';
+import { setOrderStatus } from '../src/services/orderStatus.ts';
+import { ids, password, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
@@ -288,8 +289,9 @@ describe('passwords', () => {
       if (parallel) await Promise.all(Array.from({ length: 20 }, () => tryCode(wrong)));
       else for (let i = 0; i < 5; i++) await tryCode(wrong);
       const tries = await t.server.db.query<{ attempts: number }>(
-        `SELECT attempts FROM one_time_codes WHERE phone_number = '0599000003' AND purpose = 'reset'
-          ORDER BY id DESC LIMIT 1`,
+        `SELECT coalesce(sum(t.attempts), 0)::int AS attempts FROM one_time_code_tries t
+          WHERE t.code_id = (SELECT id FROM one_time_codes WHERE phone_number = '0599000003' AND purpose = 'reset'
+                              ORDER BY id DESC LIMIT 1)`,
       );
       assert.equal(tries.rows[0].attempts, 5, 'no more than five tries compared');
       assert.equal((await tryCode(code)).status, 400);
@@ -420,6 +422,129 @@ describe('account deletion', () => {
       assert.equal(left.rows.length, 0, table);
     }
     assert.equal((await t.client.get(`/api/Users/${s.userId}`, s.accessToken)).status, 401);
+    const renewed = await t.client.post('/api/Token/Refresh', {
+      previousRefreshToken: s.refreshToken,
+      userId: s.userId,
+    });
+    assert.equal(renewed.status, 401);
+  });
+
+  test("open orders are cancelled with their stock given back; the store's order records stay", async () => {
+    await signUp('0598888777');
+    const s = await t.client.signIn('0598888777', 'LongEnough1');
+    const addressId = (await t.client.get(`/api/Addresses/user/${s.userId}`, s.accessToken)).body[0].id;
+    const order = (optionId: number, quantity: number) =>
+      t.client.post(
+        '/api/Orders',
+        { userId: s.userId, addressId, orderDetail: [{ productOptionId: optionId, quantity }] },
+        s.accessToken,
+      );
+    await t.server.db.query('UPDATE product_options SET units_count = 44 WHERE id = $1', [id.b2]);
+    const stock = await units(t.server, id.b2);
+    const whole = await order(id.b2, stock);
+    assert.equal(whole.status, 201);
+    const done = await order(id.c3, 1);
+    assert.equal((await setOrderStatus(t.server.db, done.body.id, 4)).ok, true);
+    const c3Stock = await units(t.server, id.c3);
+    const count = async () => (await t.server.db.query('SELECT id FROM orders')).rows.length;
+    const ordersBefore = await count();
+    assert.equal(await units(t.server, id.b2), 0);
+
+    assert.equal((await t.client.del(`/api/Users/${s.userId}`, s.accessToken)).status, 200);
+    assert.equal(await units(t.server, id.b2), stock, 'the open order gave its stock back');
+    assert.equal(await units(t.server, id.c3), c3Stock, 'the completed order kept its pieces');
+    assert.equal(await count(), ordersBefore);
+    const kept = await t.server.db.query<{
+      id: number;
+      status: number;
+      user_id: null;
+      address: any;
+      total_price: string;
+    }>('SELECT id, status, user_id, address, total_price FROM orders WHERE id = ANY($1::int[]) ORDER BY id', [
+      [whole.body.id, done.body.id],
+    ]);
+    assert.deepEqual(
+      kept.rows.map((o) => [o.status, o.user_id]),
+      [
+        [3, null],
+        [4, null],
+      ],
+    );
+    for (const o of kept.rows) {
+      const address = typeof o.address === 'string' ? JSON.parse(o.address) : o.address;
+      assert.deepEqual(Object.keys(address), ['governorate'], 'no name, phone or street is kept');
+      assert.ok(Number(o.total_price) > 0);
+    }
+    // The store can still look the orders up; a cancelled one stays cancelled.
+    assert.deepEqual(await setOrderStatus(t.server.db, whole.body.id, 4), { ok: false, reason: 'final' });
+  });
+});
+
+describe('sessions after a password change', () => {
+  const refresh = (token: string, userId: number) =>
+    t.client.post('/api/Token/Refresh', { previousRefreshToken: token, userId });
+  const me = (s: { userId: number; accessToken: string }) =>
+    t.client.get(`/api/Users/${s.userId}`, s.accessToken);
+
+  test('a change ends every other session at once; the device that changed stays signed in', async () => {
+    await signUp('0598777001');
+    const here = await t.client.signIn('0598777001', 'LongEnough1');
+    const there = await t.client.signIn('0598777001', 'LongEnough1');
+    const changed = await t.client.post(
+      `/api/Users/changePassword/${here.userId}`,
+      { oldPassword: 'LongEnough1', newPassword: 'Changed#2026' },
+      here.accessToken,
+    );
+    assert.equal(changed.status, 200);
+    assert.equal((await me(there)).status, 401, "the other device's access token");
+    assert.equal(
+      (await refresh(there.refreshToken, there.userId)).status,
+      401,
+      "the other device's refresh token",
+    );
+    // This device renews as the app does after a 401, and carries on.
+    const renewed = await refresh(here.refreshToken, here.userId);
+    assert.equal(renewed.status, 200);
+    assert.equal((await me(renewed.body)).status, 200);
+  });
+
+  test('a reset ends every session, access tokens included', async () => {
+    await signUp('0598777002');
+    const held = await t.client.signIn('0598777002', 'LongEnough1');
+    assert.equal(
+      (await t.client.post('/api/Users/resetPassword', { phoneNumber: '0598777002' })).status,
+      200,
+    );
+    const r = await t.client.post('/api/Users/newPassword', {
+      phoneNumber: '0598777002',
+      resetCode: lastCode(),
+      newPassword: 'Changed#2026',
+    });
+    assert.equal(r.status, 200);
+    assert.equal((await me(held)).status, 401);
+    assert.equal((await refresh(held.refreshToken, held.userId)).status, 401);
+    assert.equal((await me(await t.client.signIn('0598777002', 'Changed#2026'))).status, 200);
+  });
+
+  test('guesses of the current password are limited as sign-in guesses are', async () => {
+    const own = await startTestServer({ rateLimits: { perNumber: 3, perAddress: 100, signInDelayMs: 10 } });
+    try {
+      const s = await own.client.signIn('0599000003');
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push(
+          (
+            await own.client.post(
+              `/api/Users/changePassword/${s.userId}`,
+              { oldPassword: `guess-${i}`, newPassword: 'Changed#2026' },
+              s.accessToken,
+            )
+          ).status,
+        );
+      assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -154,7 +155,67 @@ describe('small input faults', () => {
   });
 });
 
+/** Writes `request` as is on a fresh connection and gives back the whole answer text. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    socket.setEncoding('utf8');
+    socket.on('data', (d: string) => (text += d));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
 describe('security headers', () => {
+  test("answers refused before any route (Node's own 400 and 431, a malformed %-encoding) carry them too", async () => {
+    const port = t.server.port;
+    const cases: [string, string, number][] = [
+      ['unreadable request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+      [
+        'headers beyond the cap',
+        `GET /api/Areas HTTP/1.1\r\nHost: x\r\nX-Filler: ${'z'.repeat(9000)}\r\n\r\n`,
+        431,
+      ],
+      [
+        'malformed %-encoding',
+        'GET /api/Categories/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+        400,
+      ],
+    ];
+    for (const [name, request, status] of cases) {
+      const answer = await rawExchange(port, request);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      assert.match(head, /\r\nx-content-type-options: nosniff/i, name);
+      assert.match(head, /\r\ncontent-security-policy: default-src 'none'; frame-ancestors 'none'/i, name);
+      assert.match(head, /\r\nreferrer-policy: no-referrer/i, name);
+      assert.deepEqual(Object.keys(JSON.parse(body)), ['message'], name);
+    }
+  });
+
+  test("caches may keep a guest's catalogue briefly and nothing of a user", async () => {
+    const token = me.accessToken;
+    const cases: [string, string | undefined, RegExp][] = [
+      ['/api/Home', undefined, /^public, max-age=\d+$/],
+      ['/api/Categories/names', undefined, /^public, max-age=\d+$/],
+      ['/api/Policies', undefined, /^public, max-age=\d+$/],
+      ['/api/Home', token, /^private, no-store$/],
+      [`/api/Products/product/${id.productA1}`, undefined, /^private, no-store$/],
+      [`/api/Users/${me.userId}`, token, /^private, no-store$/],
+      [`/api/Carts/${me.userId}`, token, /^private, no-store$/],
+      [`/api/Orders/${me.userId}`, token, /^private, no-store$/],
+      ['/api/nothing-here', undefined, /^private, no-store$/],
+      ['/media/banner-1.png', undefined, /immutable/],
+    ];
+    for (const [path, tok, expected] of cases) {
+      const r = await t.client.get(path, tok);
+      assert.match(r.headers.get('cache-control') ?? '', expected, `${path}${tok ? ' signed in' : ''}`);
+      if (path.startsWith('/api/') && /^public/.test(r.headers.get('cache-control') ?? ''))
+        assert.match(r.headers.get('vary') ?? '', /authorization/i, path);
+    }
+  });
+
   test('every answer carries them; HSTS only when the setting says so', async () => {
     const answers = [
       await t.client.get('/api/Areas'),

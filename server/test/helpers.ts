@@ -25,6 +25,8 @@ export async function startTestServer(extra: ServerOptions = {}) {
     seed: fixture,
     logger: false,
     rateLimits: { perNumber: 1000, perAddress: 1000 },
+    // The tests stand in for many clients at once, all from loopback.
+    connections: { perAddress: 100_000 },
     sendSms: (to, text) => sms.push({ to, text }),
     ...extra,
   });

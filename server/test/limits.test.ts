@@ -121,7 +121,7 @@ describe('account probing', () => {
 });
 
 describe('sign-up', () => {
-  test('limited per number and per client address; cheap refusals come first', async () => {
+  test('limited per number and address together and per address; cheap refusals come first', async () => {
     const t = await startTestServer({ trustProxy: true, rateLimits: { perNumber: 2, perAddress: 3 } });
     try {
       const id = await ids(t.server);
@@ -130,10 +130,11 @@ describe('sign-up', () => {
           body: { ...newAccount(phone, id.ramallah), verificationCode: '123456', ...extra },
           headers: from(address),
         });
-      // Never sent a code: refused without hashing, and counted.
+      // Never sent a code: refused without hashing, and counted per number and address together.
       assert.equal((await post('0596000001', '10.2.0.1')).status, 400);
-      assert.equal((await post('0596000001', '10.2.0.2')).status, 400);
-      assert.equal((await post('0596000001', '10.2.0.3')).status, 429, 'per number');
+      assert.equal((await post('0596000001', '10.2.0.1')).status, 400);
+      assert.equal((await post('0596000001', '10.2.0.1')).status, 429, 'per number and address');
+      assert.equal((await post('0596000001', '10.2.0.2')).status, 400, 'the number from elsewhere');
       for (const phone of ['0596000002', '0596000003', '0596000004'])
         assert.equal((await post(phone, '10.2.0.9', { governorateId: 999999 })).status, 400);
       assert.equal((await post('0596000005', '10.2.0.9')).status, 429, 'per address');
@@ -218,6 +219,117 @@ describe('several server processes on one PostgreSQL', { skip: !process.env.TEST
     } finally {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
+      await t.close();
+    }
+  });
+});
+
+describe('guesses sent together', () => {
+  test("a number's sign-ins take turns: parallel guesses are no faster than serial ones", async () => {
+    const stepMs = 20;
+    const t = await startTestServer({
+      trustProxy: true,
+      rateLimits: { perNumber: 2, perAddress: 100, signInDelayMs: stepMs },
+    });
+    try {
+      // Eight guesses from eight addresses at once: the first two are free, then 20, 40, … 640 ms.
+      const waits = Array.from({ length: 8 }, (_, i) => (i < 2 ? 0 : stepMs * 2 ** (i - 2)));
+      const [answers, ms] = await timed(() =>
+        Promise.all(waits.map((_, i) => signIn(t.client, `10.5.0.${i + 1}`, `guess-${i}`))),
+      );
+      assert.ok(answers.every((a) => a.status === 400));
+      const serial = waits.reduce((a, b) => a + b, 0);
+      assert.ok(
+        ms >= serial * 0.95,
+        `${Math.round(ms)} ms for guesses that wait ${serial} ms one after another`,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('strangers and the owner of a number', () => {
+  const limits = { perNumber: 5, perAddress: 100, signInDelayMs: 10 };
+  const lastCode = (sms: { text: string }[]) => /(\d{6})/.exec(sms.at(-1)!.text)![1];
+  const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  test("a stranger's reset requests and wrong codes neither refuse the owner nor end the owner's code", async () => {
+    const t = await startTestServer({ trustProxy: true, rateLimits: limits });
+    try {
+      const reset = (address: string) =>
+        t.client.call('POST', '/api/Users/resetPassword', {
+          body: { phoneNumber: '0599000001' },
+          headers: from(address),
+        });
+      for (let i = 0; i < 5; i++) assert.equal((await reset(`10.6.0.${i + 1}`)).status, 200);
+      assert.equal((await reset('10.6.1.1')).status, 200, "the owner's request");
+      const code = lastCode(t.sms);
+      const tryCode = (address: string, resetCode: string) =>
+        t.client.call('POST', '/api/Users/newPassword', {
+          body: { phoneNumber: '0599000001', resetCode, newPassword: 'Changed#2026' },
+          headers: from(address),
+        });
+      for (let i = 0; i < 6; i++) assert.equal((await tryCode('10.6.0.9', wrongCode(code))).status, 400);
+      assert.equal(
+        (await tryCode('10.6.0.9', code)).status,
+        400,
+        "the stranger's address is done with the code",
+      );
+      assert.equal((await tryCode('10.6.1.1', code)).status, 200, "the owner's code still works");
+      // One address asking again and again is still refused.
+      const again = [];
+      for (let i = 0; i < 6; i++) again.push((await reset('10.6.2.1')).status);
+      assert.deepEqual(again, [200, 200, 200, 200, 200, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test("a stranger's code requests and wrong codes neither refuse the owner's sign-up nor end its code", async () => {
+    const t = await startTestServer({ trustProxy: true, rateLimits: limits });
+    try {
+      const id = await ids(t.server);
+      const phone = '0597000001';
+      const send = (address: string) =>
+        t.client.call('GET', `/api/Users/sendVerificationCode/${phone}`, { headers: from(address) });
+      for (let i = 0; i < 5; i++) assert.equal((await send(`10.7.0.${i + 1}`)).status, 200);
+      assert.equal((await send('10.7.1.1')).status, 200, "the owner's request");
+      const code = lastCode(t.sms);
+      const post = (address: string, verificationCode: string) =>
+        t.client.call('POST', '/api/Users', {
+          body: { ...newAccount(phone, id.ramallah), verificationCode },
+          headers: from(address),
+        });
+      for (let i = 0; i < 5; i++) assert.equal((await post(`10.7.0.${i + 1}`, wrongCode(code))).status, 400);
+      assert.equal((await post('10.7.1.1', code)).status, 201);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the store-wide code budget', () => {
+  test('past the budget of the window no code message goes out, for any number or address', async () => {
+    const t = await startTestServer({ trustProxy: true, rateLimits: { smsPerWindow: 3 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push(
+          (
+            await t.client.call('GET', `/api/Users/sendVerificationCode/059800000${i}`, {
+              headers: from(`10.8.0.${i + 1}`),
+            })
+          ).status,
+        );
+      const reset = await t.client.call('POST', '/api/Users/resetPassword', {
+        body: { phoneNumber: '0599000001' },
+        headers: from('10.8.1.1'),
+      });
+      assert.deepEqual([...statuses, reset.status], [200, 200, 200, 429, 429, 429]);
+      assert.ok(Number(reset.headers.get('retry-after')) > 0);
+      assert.equal(t.sms.length, 3);
+    } finally {
       await t.close();
     }
   });

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { checkTimeZone, storeDate } from '../src/services/storeTime.ts';
 import { ids, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
@@ -262,5 +263,37 @@ describe('order history', () => {
     const dates = list.map((o) => o.date);
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.deepEqual(new Set(list.map((o) => o.status)).has(3), true);
+  });
+});
+
+describe('order dates', () => {
+  test("dates carry the store's offset, so the day before T is the store's day", async () => {
+    const cases: [string, string, string][] = [
+      ['2026-01-10T23:30:00.000Z', 'Asia/Hebron', '2026-01-11T01:30:00.000+02:00'],
+      ['2026-07-10T21:15:00.250Z', 'Asia/Hebron', '2026-07-11T00:15:00.250+03:00'],
+      ['2026-01-10T23:30:00.000Z', 'UTC', '2026-01-10T23:30:00.000+00:00'],
+      ['2026-01-10T23:30:00.000Z', 'America/St_Johns', '2026-01-10T20:00:00.000-03:30'],
+    ];
+    for (const [moment, zone, shown] of cases) {
+      assert.equal(storeDate(new Date(moment), zone), shown, `${moment} in ${zone}`);
+      assert.equal(new Date(shown).toISOString(), moment, 'the same moment');
+    }
+    assert.throws(() => checkTimeZone('Mars/Olympus'), /STORE_TIME_ZONE/);
+  });
+
+  test('an order placed after midnight at the store shows that day', async () => {
+    await t.server.db.query('UPDATE product_options SET units_count = 5 WHERE id = $1', [id.c3]);
+    const r = await t.client.post(
+      '/api/Orders',
+      { userId: me.userId, addressId: myAddress, orderDetail: [{ productOptionId: id.c3, quantity: 1 }] },
+      me.accessToken,
+    );
+    assert.equal(r.status, 201);
+    await t.server.db.query(`UPDATE orders SET created_at = '2026-01-10T22:30:00Z' WHERE id = $1`, [
+      r.body.id,
+    ]);
+    const history = (await t.client.get(`/api/Orders/${me.userId}`, me.accessToken)).body as any[];
+    const order = history.find((o) => o.id === r.body.id);
+    assert.equal(order.date, '2026-01-11T00:30:00.000+02:00');
   });
 });

@@ -31,9 +31,11 @@ export async function issueCode(
 }
 
 /**
- * Counts one try against the number's live code of the purpose and compares it; the id of the
- * matching code, or null. Each step is one statement, so tries sent in parallel cannot all read the
- * code before any of them is counted. A code that ran out of tries stops working.
+ * Counts one try of the client address against the number's live code of the purpose and
+ * compares it; the id of the matching code, or null. Tries count per address: after five wrong
+ * ones an address can no longer use the code, while the owner's own tries from elsewhere still
+ * can, so a stranger's guesses never end it. The count is one statement, so tries sent in
+ * parallel cannot all pass before any of them is counted.
  */
 async function checkCode(
   q: Queryable,
@@ -41,27 +43,27 @@ async function checkCode(
   phone: string,
   purpose: CodePurpose,
   code: string,
+  address: string,
 ): Promise<number | null> {
-  const live = `used_at IS NULL AND expires_at > now() AND attempts < $3`;
-  const r = await q.query<{ id: number; code_hash: string }>(
-    `UPDATE one_time_codes SET attempts = attempts + 1
-      WHERE id = (SELECT id FROM one_time_codes
-                   WHERE phone_number = $1 AND purpose = $2 AND ${live}
-                   ORDER BY id DESC LIMIT 1)
-        AND ${live}
-      RETURNING id, code_hash`,
-    [phone, purpose, maxAttempts],
+  const live = await q.query<{ id: number; code_hash: string }>(
+    `SELECT id, code_hash FROM one_time_codes
+      WHERE phone_number = $1 AND purpose = $2 AND used_at IS NULL AND expires_at > now()
+      ORDER BY id DESC LIMIT 1`,
+    [phone, purpose],
   );
-  const row = r.rows[0];
+  const row = live.rows[0];
   if (!row) return null;
+  const counted = await q.query(
+    `INSERT INTO one_time_code_tries (code_id, address, attempts) VALUES ($1, $2, 1)
+     ON CONFLICT (code_id, address) DO UPDATE SET attempts = one_time_code_tries.attempts + 1
+       WHERE one_time_code_tries.attempts < $3
+     RETURNING attempts`,
+    [row.id, address, maxAttempts],
+  );
+  if (!counted.rowCount) return null;
   const expected = Buffer.from(row.code_hash, 'hex');
   const given = Buffer.from(digest(secret, phone, code), 'hex');
-  if (timingSafeEqual(expected, given)) return row.id;
-  await q.query(
-    `UPDATE one_time_codes SET used_at = now() WHERE id = $1 AND used_at IS NULL AND attempts >= $2`,
-    [row.id, maxAttempts],
-  );
-  return null;
+  return timingSafeEqual(expected, given) ? row.id : null;
 }
 
 /** Marks a checked code used; false when another request used it first. */
@@ -77,17 +79,24 @@ export async function spendCode(q: Queryable, codeId: number): Promise<boolean> 
  * Checks the number's sign-up code without using it up: the account is not made yet, and a refusal
  * further on (an unknown governorate) must not cost the customer the code. Wrong tries count.
  */
-export function checkSignupCode(q: Queryable, secret: Uint8Array, phone: string, code: string) {
-  return checkCode(q, secret, phone, 'signup', code);
+export function checkSignupCode(
+  q: Queryable,
+  secret: Uint8Array,
+  phone: string,
+  code: string,
+  address: string,
+) {
+  return checkCode(q, secret, phone, 'signup', code, address);
 }
 
-/** Checks a reset code; a right code is used up, every try counts against the code. */
+/** Checks a reset code; a right code is used up, every try counts against the address. */
 export async function consumeResetCode(
   q: Queryable,
   secret: Uint8Array,
   phone: string,
   code: string,
+  address: string,
 ): Promise<boolean> {
-  const id = await checkCode(q, secret, phone, 'reset', code);
+  const id = await checkCode(q, secret, phone, 'reset', code, address);
   return id !== null && (await spendCode(q, id));
 }

@@ -6,10 +6,12 @@ import { verifyAccessToken } from './tokens.ts';
 export interface Caller {
   id: number;
   isWholesaler: boolean;
+  /** The refresh token row of the caller's session, when the token names it. */
+  sessionId: number | null;
 }
 
 /** The token text of the Authorization header; the app sends "Bearer null" when it holds none. */
-function bearer(req: FastifyRequest): string | null {
+export function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return null;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
@@ -18,14 +20,16 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 async function lookup(ctx: AppContext, token: string): Promise<Caller | null> {
-  const id = await verifyAccessToken(ctx.tokens, token);
-  if (!id) return null;
-  const r = await ctx.db.query<{ id: number; is_wholesaler: boolean }>(
-    'SELECT id, is_wholesaler FROM users WHERE id = $1',
-    [id],
+  const claims = await verifyAccessToken(ctx.tokens, token);
+  if (!claims) return null;
+  const r = await ctx.db.query<{ id: number; is_wholesaler: boolean; token_version: number }>(
+    'SELECT id, is_wholesaler, token_version FROM users WHERE id = $1',
+    [claims.userId],
   );
   const row = r.rows[0];
-  return row ? { id: row.id, isWholesaler: row.is_wholesaler } : null;
+  // A password change or reset since the token was signed ends it.
+  if (!row || row.token_version !== claims.version) return null;
+  return { id: row.id, isWholesaler: row.is_wholesaler, sessionId: claims.sessionId };
 }
 
 /** The signed-in caller, or a 401. */

@@ -1,50 +1,95 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext, Limiters } from '../context.ts';
 import { fail } from '../http/errors.ts';
+import { clientKey } from '../http/clientAddress.ts';
+import type { RateLimiter } from './rateLimiter.ts';
 
 /**
- * Counts one attempt against the client address and the number (when there is one), refusing
- * with 429 when either had used up its window. A refused attempt is not left counted.
+ * Counts one attempt against the client address and, when given, the subject (a number and the
+ * address together, so that a stranger never uses up the owner's attempts), refusing with 429
+ * when either had used up its window. A refused attempt is not left counted.
  */
-export async function takeAttempt(l: Limiters, req: FastifyRequest, phone: string | null) {
-  if (!(await l.perAddress.take(req.ip))) {
-    await l.perAddress.release(req.ip);
+export async function takeAttempt(l: Limiters, req: FastifyRequest, subject: string | null) {
+  const address = clientKey(req);
+  if (!(await l.perAddress.take(address))) {
+    await l.perAddress.release(address);
     throw fail.tooMany(l.perAddress.retryAfterSeconds());
   }
-  if (phone && !(await l.perNumber.take(phone))) {
-    await Promise.all([l.perNumber.release(phone), l.perAddress.release(req.ip)]);
+  if (subject && !(await l.perNumber.take(subject))) {
+    await Promise.all([l.perNumber.release(subject), l.perAddress.release(address)]);
     throw fail.tooMany(l.perNumber.retryAfterSeconds());
   }
 }
 
 /** Returns an attempt taken by takeAttempt, for attempts that count only when they fail. */
-export async function refundAttempt(l: Limiters, req: FastifyRequest, phone: string | null) {
-  await Promise.all([l.perAddress.release(req.ip), phone ? l.perNumber.release(phone) : undefined]);
+export async function refundAttempt(l: Limiters, req: FastifyRequest, subject: string | null) {
+  const address = clientKey(req);
+  await Promise.all([l.perAddress.release(address), subject ? l.perNumber.release(subject) : undefined]);
 }
 
-const maxSignInDelayMs = 8000;
+/** A number (or account) and the client address together: what per-number limits count. */
+export const numberAtAddress = (number: string | number, req: FastifyRequest) =>
+  `${number}|${clientKey(req)}`;
 
-/** The wait before checking a password, after `failures` failed tries of the number from anywhere. */
-export function signInDelay(failures: number, free: number, stepMs: number): number {
-  if (failures < free) return 0;
-  return Math.min(stepMs * 2 ** (failures - free), maxSignInDelayMs);
+const maxDelayMs = 8000;
+
+/** The wait before an attempt, after `earlier` attempts of its number from anywhere. */
+export function paceDelay(earlier: number, free: number, stepMs: number): number {
+  if (earlier < free) return 0;
+  return Math.min(stepMs * 2 ** (earlier - free), maxDelayMs);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Slows a number's attempts from every address together instead of refusing them: past the
+ * counter's free attempts each one waits longer. The attempts of one number take turns, each
+ * waiting after the one before has finished, so guesses sent in parallel are no faster than one
+ * after another. A few may wait at once; more are refused until the line has moved on.
+ */
+export class Pace {
+  private readonly lanes = new Map<string, { tail: Promise<void>; waiting: number }>();
+
+  constructor(
+    readonly counter: RateLimiter,
+    readonly stepMs: number,
+    readonly maxWaiting = 16,
+  ) {}
+
+  /** Runs `attempt` in the number's turn; it may call `forgive` to take back its count (a success). */
+  async run<T>(number: string, attempt: (forgive: () => Promise<void>) => Promise<T>): Promise<T> {
+    let lane = this.lanes.get(number);
+    if (!lane) this.lanes.set(number, (lane = { tail: Promise.resolve(), waiting: 0 }));
+    if (lane.waiting >= this.maxWaiting) throw fail.tooMany(Math.ceil(maxDelayMs / 1000));
+    lane.waiting += 1;
+    const before = lane.tail;
+    let finished!: () => void;
+    const mine = new Promise<void>((resolve) => (finished = resolve));
+    lane.tail = mine;
+    try {
+      await before;
+      const earlier = (await this.counter.count(number)) - 1;
+      const wait = paceDelay(earlier, this.counter.limit, this.stepMs);
+      if (wait) await sleep(wait);
+      return await attempt(() => this.counter.release(number));
+    } finally {
+      lane.waiting -= 1;
+      finished();
+      if (lane.tail === mine) this.lanes.delete(number);
+    }
+  }
 }
 
 /**
- * One sign-in attempt. Failures count per number and client address together (so a stranger's
- * guesses never lock the owner out) and per address; a number's failures from every address make
- * its next attempts wait longer rather than refuse them. Gives back what to call on success.
+ * Counts one code message against the store's budget of the window; past it the message is
+ * refused with 429 and the operator is told, since it means a flood or a budget set too low.
  */
-export async function beginSignIn(ctx: AppContext, req: FastifyRequest, phone: string) {
-  const l = ctx.limits.signIn;
-  const pairKey = `${phone}|${req.ip}`;
-  // Counted on arrival and given back on success: guesses sent in parallel must not all pass the
-  // limit while the first ones are still being verified.
-  await takeAttempt(l, req, pairKey);
-  const earlier = (await ctx.signInFailures.count(phone)) - 1;
-  const wait = signInDelay(earlier, ctx.signInFailures.limit, ctx.signInDelayMs);
-  if (wait) await new Promise((r) => setTimeout(r, wait));
-  return async () => {
-    await Promise.all([refundAttempt(l, req, pairKey), ctx.signInFailures.release(phone)]);
-  };
+export async function spendSmsBudget(ctx: AppContext, req: FastifyRequest) {
+  const b = ctx.smsBudget;
+  if (await b.take('store')) return;
+  await b.release('store');
+  req.log.warn(
+    `code messages: the store's ${b.limit} per window are used up; refusing until the window ends`,
+  );
+  throw fail.tooMany(b.retryAfterSeconds());
 }

@@ -10,16 +10,26 @@ export interface WindowStore {
   get(key: string, windowStart: number): Promise<number>;
 }
 
-/** Counts kept in this process (the embedded database serves one process only). */
+/** Rough memory of one kept window: the key's characters and the entry around them. */
+const entryBytes = (key: string) => 2 * key.length + 120;
+
+/**
+ * Counts kept in this process (the embedded database serves one process only), in at most
+ * `maxBytes`: past it, ended windows go first and then the oldest.
+ */
 export class MemoryWindows implements WindowStore {
   private readonly windows = new Map<string, { start: number; end: number; count: number }>();
+  private bytes = 0;
 
-  constructor(private readonly maxKeys = 100_000) {}
+  constructor(readonly maxBytes = 16 * 1024 * 1024) {}
 
   async add(key: string, windowStart: number, windowMs: number, delta: number) {
     let w = this.windows.get(key);
     if (!w || w.start !== windowStart) {
-      if (this.windows.size >= this.maxKeys) this.sweep(Date.now());
+      if (!w) {
+        if (this.bytes + entryBytes(key) > this.maxBytes) this.sweep(Date.now(), entryBytes(key));
+        this.bytes += entryBytes(key);
+      }
       w = { start: windowStart, end: windowStart + windowMs, count: 0 };
       this.windows.set(key, w);
     }
@@ -32,13 +42,21 @@ export class MemoryWindows implements WindowStore {
     return w && w.start === windowStart ? w.count : 0;
   }
 
-  private sweep(now: number) {
-    for (const [k, w] of this.windows) if (w.end <= now) this.windows.delete(k);
+  /** Memory the kept windows take, roughly. */
+  get size() {
+    return { keys: this.windows.size, bytes: this.bytes };
+  }
+
+  private forget(key: string) {
+    this.windows.delete(key);
+    this.bytes -= entryBytes(key);
+  }
+
+  private sweep(now: number, room: number) {
+    for (const [k, w] of this.windows) if (w.end <= now) this.forget(k);
     // Still full of live windows: forget the oldest rather than grow without bound.
-    while (this.windows.size >= this.maxKeys) {
-      const first = this.windows.keys().next().value;
-      if (first === undefined) break;
-      this.windows.delete(first);
+    while (this.bytes + room > this.maxBytes && this.windows.size) {
+      this.forget(this.windows.keys().next().value!);
     }
   }
 }

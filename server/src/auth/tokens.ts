@@ -13,18 +13,27 @@ export interface TokenSettings {
 const issuer = 'tevra-server';
 const clockSkewSeconds = 60;
 
-export async function signAccessToken(s: TokenSettings, userId: number): Promise<string> {
-  return new SignJWT({})
+/** Whose an access token is: the user, their token version, and the session (refresh token row). */
+export interface TokenClaims {
+  userId: number;
+  /** The user's token version when it was signed; a password change or reset moves it on. */
+  version: number;
+  /** Id of the refresh token given out with it, which names the device's session. */
+  sessionId: number | null;
+}
+
+export async function signAccessToken(s: TokenSettings, c: TokenClaims): Promise<string> {
+  return new SignJWT({ ver: c.version, ...(c.sessionId ? { sid: c.sessionId } : {}) })
     .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(String(userId))
+    .setSubject(String(c.userId))
     .setIssuer(issuer)
     .setIssuedAt()
     .setExpirationTime(`${s.accessTtlSeconds}s`)
     .sign(s.secret);
 }
 
-/** The user id of a valid access token, or null. */
-export async function verifyAccessToken(s: TokenSettings, token: string): Promise<number | null> {
+/** The claims of a valid access token, or null. */
+export async function verifyAccessToken(s: TokenSettings, token: string): Promise<TokenClaims | null> {
   try {
     const { payload } = await jwtVerify(token, s.secret, {
       issuer,
@@ -40,7 +49,12 @@ export async function verifyAccessToken(s: TokenSettings, token: string): Promis
     )
       return null;
     const id = Number(payload.sub);
-    return Number.isInteger(id) && id > 0 ? id : null;
+    if (!Number.isInteger(id) || id <= 0) return null;
+    // Tokens signed before versions were carried are of version 0, as every user started.
+    const version = payload.ver ?? 0;
+    const sid = payload.sid ?? null;
+    if (!Number.isInteger(version) || (sid !== null && !Number.isInteger(sid))) return null;
+    return { userId: id, version: version as number, sessionId: sid as number | null };
   } catch {
     return null;
   }
@@ -55,21 +69,28 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 const successorOf = (s: TokenSettings, token: string) =>
   createHmac('sha256', s.secret).update(`refresh-successor:${token}`).digest('base64url');
 
+export interface Session {
+  refreshToken: string;
+  /** The refresh token's row: the session's id in access tokens. */
+  sessionId: number;
+}
+
 /** A new refresh token (random unless given); only its hash is kept. */
 export async function issueRefreshToken(
   q: Queryable,
   s: TokenSettings,
   userId: number,
   token = randomBytes(32).toString('base64url'),
-): Promise<string> {
-  await q.query(
-    `INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))`,
+): Promise<Session> {
+  const r = await q.query<{ id: number }>(
+    `INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES ($1, $2, now() + make_interval(days => $3))
+     RETURNING id`,
     [userId, hashToken(token), s.refreshTtlDays],
   );
-  return token;
+  return { refreshToken: token, sessionId: r.rows[0].id };
 }
 
-export type RotateOutcome = { ok: true; refreshToken: string } | { ok: false };
+export type RotateOutcome = ({ ok: true; version: number } & Session) | { ok: false };
 
 /**
  * Uses a refresh token once and hands out its successor. Presented again within the grace period
@@ -83,6 +104,14 @@ export async function rotateRefreshToken(
   userId: number,
 ): Promise<RotateOutcome> {
   return db.transaction(async (tx) => {
+    // The user row first (as endSessions takes it): a password change waits for this rotation or
+    // this rotation sees the sessions it ended, and the successor carries the version it saw.
+    const owner = await tx.query<{ token_version: number }>(
+      'SELECT token_version FROM users WHERE id = $1 FOR SHARE',
+      [userId],
+    );
+    const version = owner.rows[0]?.token_version;
+    if (version === undefined) return { ok: false };
     const found = await tx.query<{
       id: number;
       user_id: number;
@@ -100,13 +129,15 @@ export async function rotateRefreshToken(
     if (!row || row.user_id !== userId) return { ok: false };
     if (row.used && row.in_grace) {
       const successor = successorOf(s, token);
-      const live = await tx.query(
-        `SELECT 1 FROM refresh_tokens
+      const live = await tx.query<{ id: number }>(
+        `SELECT id FROM refresh_tokens
           WHERE token_hash = $1 AND user_id = $2 AND revoked_at IS NULL AND expires_at > now()`,
         [hashToken(successor), userId],
       );
       // A successor ended since (signed out): this session is over, the others are not at risk.
-      return live.rows.length ? { ok: true, refreshToken: successor } : { ok: false };
+      return live.rows.length
+        ? { ok: true, version, refreshToken: successor, sessionId: live.rows[0].id }
+        : { ok: false };
     }
     if (row.used) {
       await tx.query(
@@ -117,7 +148,7 @@ export async function rotateRefreshToken(
     }
     if (row.revoked || row.expired) return { ok: false };
     await tx.query(`UPDATE refresh_tokens SET used_at = now() WHERE id = $1`, [row.id]);
-    return { ok: true, refreshToken: await issueRefreshToken(tx, s, userId, successorOf(s, token)) };
+    return { ok: true, version, ...(await issueRefreshToken(tx, s, userId, successorOf(s, token))) };
   });
 }
 
@@ -129,8 +160,15 @@ export async function revokeRefreshToken(q: Queryable, token: string, userId: nu
   return r.rowCount > 0;
 }
 
-export async function revokeAllRefreshTokens(q: Queryable, userId: number): Promise<void> {
-  await q.query(`UPDATE refresh_tokens SET revoked_at = now() WHERE user_id = $1 AND revoked_at IS NULL`, [
-    userId,
-  ]);
+/**
+ * Ends every session of the user but `keep` (the device that asks), refresh tokens and access
+ * tokens alike: the user's token version moves on, so access tokens signed before stop at once.
+ */
+export async function endSessions(q: Queryable, userId: number, keep: number | null = null): Promise<void> {
+  await q.query('UPDATE users SET token_version = token_version + 1 WHERE id = $1', [userId]);
+  await q.query(
+    `UPDATE refresh_tokens SET revoked_at = now()
+      WHERE user_id = $1 AND revoked_at IS NULL AND id IS DISTINCT FROM $2::int`,
+    [userId, keep],
+  );
 }

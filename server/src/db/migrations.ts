@@ -209,6 +209,25 @@ export const migrations: { version: number; name: string; statements: string[] }
          FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = c.option_id`,
     ],
   },
+  {
+    version: 4,
+    name: 'sessions end on password changes; code tries per address; orders outlive accounts',
+    statements: [
+      // Carried in access tokens: moving it on ends every access token signed before.
+      `ALTER TABLE users ADD COLUMN token_version integer NOT NULL DEFAULT 0`,
+      // Wrong tries of a code, per client address: a stranger's tries never end the owner's code.
+      `CREATE TABLE one_time_code_tries (
+        code_id integer NOT NULL REFERENCES one_time_codes(id) ON DELETE CASCADE,
+        address text NOT NULL,
+        attempts integer NOT NULL DEFAULT 0,
+        PRIMARY KEY (code_id, address))`,
+      // The store keeps its orders (without the personal fields) when an account is deleted.
+      `ALTER TABLE orders ALTER COLUMN user_id DROP NOT NULL`,
+      `ALTER TABLE orders DROP CONSTRAINT orders_user_id_fkey`,
+      `ALTER TABLE orders ADD CONSTRAINT orders_user_id_fkey
+         FOREIGN KEY (user_id) REFERENCES users(id) ON DELETE SET NULL`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

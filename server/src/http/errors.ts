@@ -23,6 +23,8 @@ export const messages = {
   tooMany: 'محاولات كثيرة، يرجى المحاولة لاحقاً',
   bodyTooLarge: 'حجم البيانات المرسلة كبير جداً',
   busy: 'الخدمة مشغولة، يرجى المحاولة بعد قليل',
+  requestTimeout: 'استغرق إرسال الطلب وقتاً طويلاً، يرجى المحاولة مرة أخرى',
+  headersTooLarge: 'ترويسات الطلب كبيرة جداً',
 };
 
 export const fail = {

@@ -40,7 +40,17 @@ export function pictureBase(req: FastifyRequest, o: PictureOrigins): string {
   if (host.length > 300) return '';
   const m = hostPattern.exec(host);
   const name = (m?.groups?.name ?? m?.groups?.ip6)?.toLowerCase();
-  return name && o.ownHosts.has(name) ? `${req.protocol}://${host.toLowerCase()}` : '';
+  return name && o.ownHosts.has(name) ? `${schemeOf(req)}://${host.toLowerCase()}` : '';
+}
+
+/**
+ * The scheme the client used. Fastify takes it from X-Forwarded-Proto only when the peer is a
+ * trusted proxy; anything there but http or https is no scheme and is not echoed.
+ */
+function schemeOf(req: FastifyRequest): 'http' | 'https' {
+  const given = req.protocol.trim().toLowerCase();
+  if (given === 'http' || given === 'https') return given;
+  return (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
 }
 
 export const picturesAt =

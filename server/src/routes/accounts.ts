@@ -4,15 +4,18 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { checkSignupCode, consumeResetCode, issueCode, spendCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
-import { beginSignIn, takeAttempt } from '../auth/limits.ts';
+import { numberAtAddress, refundAttempt, spendSmsBudget, takeAttempt } from '../auth/limits.ts';
 import { burnVerification, hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
 import {
+  endSessions,
   issueRefreshToken,
-  revokeAllRefreshTokens,
   revokeRefreshToken,
   rotateRefreshToken,
   signAccessToken,
+  type Session,
 } from '../auth/tokens.ts';
+import { clientKey } from '../http/clientAddress.ts';
+import { moveOrder, OrderStatus } from '../services/orderStatus.ts';
 import { fail, parse } from '../http/errors.ts';
 import { idParam, v } from '../http/validation.ts';
 
@@ -95,6 +98,7 @@ interface UserRow {
   points: number;
   is_wholesaler: boolean;
   password_hash: string;
+  token_version: number;
 }
 
 const userRecord = (u: UserRow) => ({
@@ -120,14 +124,16 @@ async function ensureCanSignUp(q: Queryable, body: { phoneNumber: string; govern
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
-  async function tokenAnswer(
-    q: Queryable,
-    user: { id: number; is_wholesaler: boolean },
-    refreshToken?: string,
-  ) {
+  async function tokenAnswer(q: Queryable, user: UserRow, given?: Session & { version: number }) {
+    const session = given ?? (await issueRefreshToken(q, ctx.tokens, user.id));
+    const version = given ? given.version : user.token_version;
     return {
-      accessToken: await signAccessToken(ctx.tokens, user.id),
-      refreshToken: refreshToken ?? (await issueRefreshToken(q, ctx.tokens, user.id)),
+      accessToken: await signAccessToken(ctx.tokens, {
+        userId: user.id,
+        version,
+        sessionId: session.sessionId,
+      }),
+      refreshToken: session.refreshToken,
       userId: user.id,
       adminId: null,
       expiresIn: ctx.tokens.accessTtlSeconds,
@@ -139,14 +145,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/token', async (req) => {
     const body = parse(signInBody, req.body);
     const phone = body.phonenumber;
-    const succeeded = await beginSignIn(ctx, req, phone);
-    const user = await userByPhone(ctx.db, phone);
-    const good = user
-      ? await verifyPassword(body.password, user.password_hash)
-      : (await burnVerification(body.password), false);
-    if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
-    await succeeded();
-    return tokenAnswer(ctx.db, user);
+    const l = ctx.limits.signIn;
+    const pair = numberAtAddress(phone, req);
+    // Counted on arrival and given back on success: guesses sent in parallel must not all pass the
+    // limit while the first ones are still being verified.
+    await takeAttempt(l, req, pair);
+    return ctx.paces.signIn.run(phone, async (forgive) => {
+      const user = await userByPhone(ctx.db, phone);
+      const good = user
+        ? await verifyPassword(body.password, user.password_hash)
+        : (await burnVerification(body.password), false);
+      if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
+      await Promise.all([refundAttempt(l, req, pair), forgive()]);
+      return tokenAnswer(ctx.db, user);
+    });
   });
 
   app.post('/api/Token/Refresh', async (req) => {
@@ -155,7 +167,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!outcome.ok) throw fail.message(texts.sessionEnded, 401);
     const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [body.userId])).rows[0];
     if (!user) throw fail.message(texts.sessionEnded, 401);
-    return tokenAnswer(ctx.db, user, outcome.refreshToken);
+    return tokenAnswer(ctx.db, user, outcome);
   });
 
   app.post('/api/Token/Revoke', async (req) => {
@@ -179,23 +191,37 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   // The code goes by message only: the account is opened by whoever can read it on that phone.
   app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req) => {
     const mobileNumber = mobileOf(req.params);
-    await takeAttempt(ctx.limits.codes, req, mobileNumber);
-    if (await userByPhone(ctx.db, mobileNumber))
-      throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
-    const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
-    ctx.sendSms(mobileNumber, texts.codeSms(code));
-    return { sent: true };
+    await takeAttempt(ctx.limits.codes, req, numberAtAddress(mobileNumber, req));
+    return ctx.paces.codes.run(mobileNumber, async () => {
+      if (await userByPhone(ctx.db, mobileNumber))
+        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      await spendSmsBudget(ctx, req);
+      const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
+      ctx.sendSms(mobileNumber, texts.codeSms(code));
+      return { sent: true };
+    });
   });
 
   app.post('/api/Users', async (req, reply) => {
     const body = parse(createUserBody, req.body);
-    await takeAttempt(ctx.limits.signUp, req, body.phoneNumber);
+    await takeAttempt(ctx.limits.signUp, req, numberAtAddress(body.phoneNumber, req));
     hashQueue.ensureRoom('hash');
     // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
     // time. The transaction checks again against races.
     const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
-    const codeId = await checkSignupCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.verificationCode);
-    if (codeId === null) throw codeRefused();
+    // Wrong codes of a number from every address slow its next tries, which take turns.
+    const codeId = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
+      const id = await checkSignupCode(
+        ctx.db,
+        ctx.tokens.secret,
+        body.phoneNumber,
+        body.verificationCode,
+        clientKey(req),
+      );
+      if (id === null) throw codeRefused();
+      await forgive();
+      return id;
+    });
     await ensureCanSignUp(ctx.db, body);
     const passwordHash = await hashPassword(body.password);
     const pending = ctx.db.transaction(async (tx) => {
@@ -254,7 +280,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     const { userId } = parse(idParam('userId'), req.params);
     ensureSelf(caller, userId);
-    await ctx.db.query('DELETE FROM users WHERE id = $1', [userId]);
+    await ctx.db.transaction(async (tx) => {
+      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+      // The store's orders outlive the account: open ones are cancelled (their stock goes back)
+      // and every one keeps its amounts and lines, without the customer's name, phone and street.
+      const open = await tx.query<{ id: number }>(
+        'SELECT id FROM orders WHERE user_id = $1 AND status < $2 ORDER BY id',
+        [userId, OrderStatus.cancelled],
+      );
+      for (const o of open.rows) await moveOrder(tx, o.id, OrderStatus.cancelled);
+      await tx.query(
+        `UPDATE orders SET address = jsonb_build_object('governorate', address->'governorate') WHERE user_id = $1`,
+        [userId],
+      );
+      await tx.query('DELETE FROM users WHERE id = $1', [userId]);
+    });
     return { deleted: true };
   });
 
@@ -263,40 +303,62 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const { userId } = parse(idParam('userId'), req.params);
     ensureSelf(caller, userId);
     const body = parse(changePasswordBody, req.body);
-    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
-    if (!user) throw fail.notFound();
-    if (!(await verifyPassword(body.oldPassword, user.password_hash)))
-      throw fail.fields({ oldPassword: texts.wrongOldPassword });
-    await ctx.db.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
-      await hashPassword(body.newPassword),
-      userId,
-    ]);
-    return { changed: true };
+    // Guesses of the current password are held back as sign-in guesses are.
+    const l = ctx.limits.changePassword;
+    const pair = numberAtAddress(`#${userId}`, req);
+    await takeAttempt(l, req, pair);
+    return ctx.paces.changePassword.run(String(userId), async (forgive) => {
+      const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
+      if (!user) throw fail.notFound();
+      if (!(await verifyPassword(body.oldPassword, user.password_hash)))
+        throw fail.fields({ oldPassword: texts.wrongOldPassword });
+      await Promise.all([refundAttempt(l, req, pair), forgive()]);
+      const hash = await hashPassword(body.newPassword);
+      // Every other session ends; this device signs in again with its refresh token on its next call.
+      await ctx.db.transaction(async (tx) => {
+        await endSessions(tx, userId, caller.sessionId);
+        await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]);
+      });
+      return { changed: true };
+    });
   });
 
   // Sent by people who cannot sign in, so the bearer token the app attaches is not required.
   app.post('/api/Users/resetPassword', async (req) => {
     const { phoneNumber } = parse(resetBody, req.body);
-    await takeAttempt(ctx.limits.reset, req, phoneNumber);
-    if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
-    const code = await issueCode(ctx.db, ctx.tokens.secret, phoneNumber, 'reset');
-    ctx.sendSms(phoneNumber, texts.resetSms(code));
-    return { sent: true };
+    await takeAttempt(ctx.limits.reset, req, numberAtAddress(phoneNumber, req));
+    return ctx.paces.reset.run(phoneNumber, async () => {
+      if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
+      await spendSmsBudget(ctx, req);
+      const code = await issueCode(ctx.db, ctx.tokens.secret, phoneNumber, 'reset');
+      ctx.sendSms(phoneNumber, texts.resetSms(code));
+      return { sent: true };
+    });
   });
 
   app.post('/api/Users/newPassword', async (req) => {
     const body = parse(newPasswordBody, req.body);
     await takeAttempt(ctx.limits.lookups, req, null);
-    const user = await userByPhone(ctx.db, body.phoneNumber);
-    if (!user) throw fail.notFound(texts.noSuchNumber);
-    // Outside a transaction: a wrong try must stay counted.
-    if (!(await consumeResetCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.resetCode)))
-      throw fail.fields({ resetCode: texts.wrongResetCode });
-    const hash = await hashPassword(body.newPassword);
-    await ctx.db.transaction(async (tx) => {
-      await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
-      await revokeAllRefreshTokens(tx, user.id);
+    return ctx.paces.newPassword.run(body.phoneNumber, async (forgive) => {
+      const user = await userByPhone(ctx.db, body.phoneNumber);
+      if (!user) throw fail.notFound(texts.noSuchNumber);
+      // Outside a transaction: a wrong try must stay counted.
+      const right = await consumeResetCode(
+        ctx.db,
+        ctx.tokens.secret,
+        body.phoneNumber,
+        body.resetCode,
+        clientKey(req),
+      );
+      if (!right) throw fail.fields({ resetCode: texts.wrongResetCode });
+      await forgive();
+      const hash = await hashPassword(body.newPassword);
+      // Whoever held a session may have learnt the old password: every session ends.
+      await ctx.db.transaction(async (tx) => {
+        await endSessions(tx, user.id);
+        await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
+      });
+      return { changed: true };
     });
-    return { changed: true };
   });
 }

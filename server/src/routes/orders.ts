@@ -10,6 +10,7 @@ import { idParam, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { priceOrder, type Breakdown } from '../services/pricing.ts';
 import { attributeRecords } from '../services/records.ts';
+import { storeDate } from '../services/storeTime.ts';
 import { addressRecord, addressSelect, type AddressRow } from './addresses.ts';
 import { findCoupon } from './coupons.ts';
 import {
@@ -192,7 +193,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
       return {
         id: o.id,
         number: o.number,
-        date: new Date(o.created_at).toISOString(),
+        date: storeDate(new Date(o.created_at), ctx.storeTimeZone),
         status: o.status,
         address: asJson(o.address),
         couponCode: o.coupon_code,

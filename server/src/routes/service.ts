@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { clientKey } from '../http/clientAddress.ts';
 import { pictureNamePattern } from '../http/pictures.ts';
 import { PictureStore } from '../services/pictureStore.ts';
 
@@ -10,7 +11,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/rate_limit', async (req) => {
     const resources: Record<string, unknown> = {};
     for (const [name, l] of Object.entries(ctx.limits)) {
-      resources[name] = { ...(await l.perAddress.status(req.ip)), perNumberLimit: l.perNumber.limit };
+      resources[name] = { ...(await l.perAddress.status(clientKey(req))), perNumberLimit: l.perNumber.limit };
     }
     return { resources };
   });

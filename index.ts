@@ -1,6 +1,6 @@
-// Start-up order matters: each import below runs its step before the next one starts.
+// Start-up order matters: each import below runs its step before the next one starts. The store
+// is created with the navigation's code (App/navigation/NavigationRoot), before any screen is drawn.
 import './App/shell/startup/textScaling';
-import './App/store';
 import './App/shell/startup/platform';
 
 import { registerRootComponent } from 'expo';

@@ -1,33 +1,128 @@
 #!/usr/bin/env node
-// npm run size: builds the web export and reports what the first screen costs. Prints the
-// JavaScript loaded before the splash (the index.html scripts), raw and gzip, then loads the app
-// in Chromium from the reference backend on loopback and prints, as medians over several cold
-// loads, the time from navigation start to the splash's first paint and to the home page's content.
-// Env: RUNS (5), CHROMIUM_PATH, SIZE_KEEP_BUILD=1 to reuse the last build in the temp folder.
-import { spawn } from 'node:child_process';
+// npm run size: builds the web export and, beside it in the same run, a blank Expo app of the same
+// SDK exported the same way, and reports what the first screen costs. Prints the JavaScript loaded
+// before the splash (the index.html scripts), raw and gzip, then loads both in Chromium on loopback
+// and prints, as medians over several cold loads, the blank app's first paint and this app's splash
+// paint, home-screen mount and home content. Writes its section of docs/benchmarks.md and exits
+// non-zero when a figure is over its budget.
+// Env: RUNS (5), CHROMIUM_PATH, SIZE_KEEP_BUILD=DIR to reuse (or keep) the builds in DIR.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, freePort, median, waitFor } from './measuring.mjs';
-import { buildWebExport } from './webExport.mjs';
+import { chromiumPath, freePort, median, waitFor, writeBenchSection } from './measuring.mjs';
+import { buildWebExport, exportEnv } from './webExport.mjs';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(os.tmpdir(), 'tevra-size-web');
+// Each run builds into a folder of its own, so two runs never read each other's half-written files.
+const workDir = process.env.SIZE_KEEP_BUILD
+  ? path.resolve(process.env.SIZE_KEEP_BUILD)
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-size-'));
+const outDir = path.join(workDir, 'web');
+const blankDir = path.join(workDir, 'blank');
 const runs = Number(process.env.RUNS ?? 5);
-const TARGETS = { firstJsGzipKb: 350, splashMs: 400, homeMs: 2300 };
+// Home mount: at most twice the blank app's first paint in the same run.
+const TARGETS = { firstJsGzipKb: 200, splashMs: 400, homeMountVsBlank: 2 };
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
 
 function build() {
-  if (process.env.SIZE_KEEP_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) return;
-  fs.rmSync(outDir, { recursive: true, force: true });
+  if (fs.existsSync(path.join(outDir, 'index.html'))) return;
   console.log('Building the web export...');
   if (!buildWebExport(outDir, { quiet: true })) {
     console.error('The web export failed.');
     process.exit(1);
+  }
+}
+
+// The reference: what Expo's blank template draws, built with this project's packages and flags.
+function buildBlank() {
+  const dist = path.join(blankDir, 'dist');
+  if (fs.existsSync(path.join(dist, 'index.html'))) return dist;
+  fs.mkdirSync(blankDir, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
+    'index.js': `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+registerRootComponent(App);
+`,
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(root)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(blankDir, name), text);
+  fs.rmSync(path.join(blankDir, 'node_modules'), { force: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+  console.log('Building the blank reference app...');
+  const r = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', dist],
+    { cwd: blankDir, env: exportEnv(), encoding: 'utf8' },
+  );
+  if (r.status !== 0) {
+    process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
+    console.error('The blank app export failed.');
+    process.exit(1);
+  }
+  return dist;
+}
+
+// The blank app needs no backend: any static server will do.
+async function serveStatic(dir) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };
+  const server = http.createServer((req, res) => {
+    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname).replace(/^\/+/, '');
+    const file = path.join(dir, rel);
+    const target =
+      file.startsWith(dir) && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[path.extname(target)] ?? 'application/octet-stream' });
+    fs.createReadStream(target).pipe(res);
+  });
+  const port = await freePort();
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { base: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+async function blankReport(browser, dist) {
+  const site = await serveStatic(dist);
+  try {
+    const paints = [];
+    for (let i = 0; i <= runs; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(site.base);
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
+        timeout: 30000,
+      });
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+      if (i > 0) paints.push(paint);
+      await context.close();
+    }
+    return median(paints);
+  } finally {
+    site.close();
   }
 }
 
@@ -81,8 +176,7 @@ function timingProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function browserReport(firstScripts) {
-  const { chromium } = await import('@playwright/test');
+async function browserReport(browser, firstScripts) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-size-data-'));
   const server = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
@@ -98,10 +192,6 @@ async function browserReport(firstScripts) {
     },
   });
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
   try {
     await waitFor(`${base}/api/Home`, 60000);
     const splash = [];
@@ -110,13 +200,24 @@ async function browserReport(firstScripts) {
     const homeShown = [];
     const floorEnded = [];
     let jsBeforeHome = null;
+    let fontsBeforeHome = null;
     for (let i = 0; i <= runs + 1; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await page.addInitScript(timingProbe);
       const js = [];
+      const fonts = [];
       page.on('response', async (res) => {
-        if (i !== 1 || !res.url().endsWith('.js')) return;
+        if (i !== 1) return;
+        const file = new URL(res.url()).pathname;
+        if (/\.(ttf|otf|woff2?)$/.test(file)) {
+          fonts.push({
+            name: path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'),
+            raw: Number(res.headers()['content-length'] ?? 0),
+          });
+          return;
+        }
+        if (!file.endsWith('.js')) return;
         try {
           const body = await res.body();
           js.push({
@@ -144,7 +245,10 @@ async function browserReport(firstScripts) {
           : marks.splash;
       // The first load warms the server's caches and the disk; it is not counted. The one after it
       // lists the JavaScript; reading response bodies slows a page, so the timed loads skip it.
-      if (i === 1) jsBeforeHome = js;
+      if (i === 1) {
+        jsBeforeHome = js;
+        fontsBeforeHome = fonts;
+      }
       if (i > 1) {
         splash.push(splashPaint);
         home.push(marks.home);
@@ -167,26 +271,100 @@ async function browserReport(firstScripts) {
       `  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`,
     );
     console.log(
-      `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (target <= ${TARGETS.homeMs} ms, 2000 ms splash floor included)`,
+      `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (2000 ms splash floor included)`,
     );
     console.log(
       `    the home screen first shown (its floor starts): ${median(homeShown).toFixed(0)} ms; floor over: ${median(floorEnded).toFixed(0)} ms`,
     );
-    return { splash: median(splash), home: median(home) };
+    return {
+      splash: median(splash),
+      home: median(home),
+      homeMount: median(homeShown),
+      lazyGz: sum(lazy, 'gz'),
+      fonts: fontsBeforeHome,
+      beforeHomeGz: sum(jsBeforeHome, 'gz'),
+    };
   } finally {
-    await browser.close();
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 build();
+const blankDist = buildBlank();
 const first = staticReport();
-const timings = await browserReport(first.scripts);
-const ok =
-  first.gz / 1024 <= TARGETS.firstJsGzipKb &&
-  timings.splash <= TARGETS.splashMs &&
-  timings.home <= TARGETS.homeMs;
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+let timings;
+let blankPaint;
+try {
+  // Alternating would be fairer still, but one batch each after a warm-up keeps both caches alike.
+  blankPaint = await blankReport(browser, blankDist);
+  timings = await browserReport(browser, first.scripts);
+} finally {
+  await browser.close();
+}
+const blankGz = fs
+  .readdirSync(path.join(blankDist, '_expo/static/js/web'))
+  .reduce((n, f) => n + gzipSize(fs.readFileSync(path.join(blankDist, '_expo/static/js/web', f))), 0);
 console.log(
-  `\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms, home ${timings.home.toFixed(0)} ms — ${ok ? 'within' : 'OVER'} targets`,
+  `  blank Expo app (same SDK, same export): first paint ${blankPaint.toFixed(0)} ms, JavaScript ${kb(blankGz)} gzip`,
 );
+
+const budgets = [
+  [
+    'first-screen JavaScript (gzip)',
+    first.gz / 1024,
+    TARGETS.firstJsGzipKb,
+    (v) => `${v.toFixed(1)} KB`,
+    `≤ ${TARGETS.firstJsGzipKb} KB`,
+  ],
+  [
+    'splash first paint',
+    timings.splash,
+    TARGETS.splashMs,
+    (v) => `${v.toFixed(0)} ms`,
+    `≤ ${TARGETS.splashMs} ms`,
+  ],
+  [
+    'home screen mounted',
+    timings.homeMount,
+    TARGETS.homeMountVsBlank * blankPaint,
+    (v) => `${v.toFixed(0)} ms`,
+    `≤ ${TARGETS.homeMountVsBlank} × blank first paint (${(TARGETS.homeMountVsBlank * blankPaint).toFixed(0)} ms)`,
+  ],
+];
+const over = budgets.filter(([, value, limit]) => value > limit);
+writeBenchSection(
+  'size',
+  [
+    '## Web app: `npm run size`',
+    '',
+    `The web export and a blank Expo app of the same SDK exported the same way, in one run on loopback;`,
+    `medians of ${runs} cold loads in Chromium (fresh context each), ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    '| figure | this app | budget | blank Expo app |',
+    '|---|---:|---|---:|',
+    `| JavaScript before the splash (gzip) | ${kb(first.gz)} | ≤ ${TARGETS.firstJsGzipKb} KB | ${kb(blankGz)} |`,
+    `| JavaScript fetched after the splash, before home content (gzip) | ${kb(timings.lazyGz)} | | |`,
+    `| splash first paint | ${timings.splash.toFixed(0)} ms | ≤ ${TARGETS.splashMs} ms | first paint ${blankPaint.toFixed(0)} ms |`,
+    `| home screen mounted | ${timings.homeMount.toFixed(0)} ms | ≤ ${TARGETS.homeMountVsBlank} × blank (${(TARGETS.homeMountVsBlank * blankPaint).toFixed(0)} ms) | |`,
+    `| home content shown (2000 ms splash floor from the mount included) | ${timings.home.toFixed(0)} ms | | |`,
+    '',
+    `Font files fetched before the home content: ${
+      timings.fonts.length
+        ? timings.fonts.map((f) => `${f.name}${f.raw ? ` (${kb(f.raw)} as sent)` : ''}`).join(', ')
+        : 'none'
+    }. Icons are outlines drawn as SVG (\`App/widgets/iconGlyphs.ts\`, made by \`scripts/make-icons.mjs\`): no icon font is loaded.`,
+  ].join('\n'),
+);
+for (const [name, value, limit, show, budget] of over)
+  console.error(`OVER budget: ${name} ${show(value)} (${budget}${limit !== undefined ? '' : ''})`);
+console.log(
+  `\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms, home mounted ${timings.homeMount.toFixed(0)} ms (blank first paint ${blankPaint.toFixed(0)} ms), home ${timings.home.toFixed(0)} ms — ${over.length ? 'OVER budget' : 'within budget'}`,
+);
+if (!process.env.SIZE_KEEP_BUILD) fs.rmSync(workDir, { recursive: true, force: true });
+process.exit(over.length ? 1 : 0);

@@ -11,20 +11,22 @@ import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The environment every web export is built with (also the blank reference app of npm run size). */
+export function exportEnv() {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+}
+
 function exportCommand(outDir) {
   return {
     cmd: 'npx',
     args: ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    options: {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-    },
+    options: { cwd: root, env: exportEnv() },
   };
 }
 

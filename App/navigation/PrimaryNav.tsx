@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/drawer';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import CategoriesStack from './CategoriesStack';
+import GestureRoot from './GestureRoot';
 import { useFocusTrap, useInert } from './drawerFocus';
 import { suspendAndroidBackButton } from './navigation';
 import type { PrimaryNavParamList } from './routes';
@@ -59,7 +59,7 @@ export default function PrimaryNav({ covered = false }: Props) {
   }, [covered]);
   return (
     // Nothing parked outside the window (the closed drawer) may widen the page.
-    <GestureHandlerRootView style={[styles.fill, styles.clip]}>
+    <GestureRoot style={[styles.fill, styles.clip]}>
       <View
         ref={whole}
         style={styles.fill}
@@ -79,7 +79,7 @@ export default function PrimaryNav({ covered = false }: Props) {
           <Drawer.Screen name="HomeScreenStack" component={CoveredStack} />
         </Drawer.Navigator>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,5 @@
 // Phones carry every module in one bundle: loading on demand only defers evaluating it.
-import type PrimaryNav from './PrimaryNav';
-
-export function loadNavigation(): Promise<{ default: typeof PrimaryNav }> {
+export function loadNavigation(): Promise<typeof import('./NavigationRoot')> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve(require('./PrimaryNav'));
+  return Promise.resolve(require('./NavigationRoot'));
 }

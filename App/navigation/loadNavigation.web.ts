@@ -1,5 +1,5 @@
-// Browsers fetch the navigation with the home page and every other screen in one file when first
-// needed (asked for at start, while the splash shows); the screens are evaluated when first opened.
+// Browsers fetch the store, the navigation with the home page and every other screen in one file
+// when first needed (asked for at start, while the splash shows); screens are evaluated when opened.
 export function loadNavigation() {
-  return import('./PrimaryNav');
+  return import('./NavigationRoot');
 }

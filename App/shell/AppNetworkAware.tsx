@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Asset } from 'expo-asset';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { loadNavigation } from '../navigation/loadNavigation';
@@ -11,8 +11,40 @@ import ScreenErrorBoundary from './ScreenErrorBoundary';
 
 // The navigation (drawer, stack, home page and their animation libraries) is the bulk of the code.
 // It is fetched from the start, in parallel with the splash, which needs none of it.
-const primaryNavModule = loadNavigation();
-const PrimaryNav = lazy(() => primaryNavModule);
+// Drawn once its code is in, not through Suspense: React holds a revealed Suspense boundary back
+// for a while after its fallback showed, which would keep the splash up for nothing.
+let PrimaryNav: ComponentType<{ covered: boolean }> | null = null;
+let loadFailure: unknown = null;
+const primaryNavLoaded = loadNavigation().then(
+  (module) => {
+    PrimaryNav = module.default;
+  },
+  (failure: unknown) => {
+    // Drawn as a failure by the error boundary around the navigation.
+    loadFailure = failure ?? new Error('navigation failed to load');
+  },
+);
+
+/** True once the navigation's code has arrived (or failed to). */
+function useNavigationCode(): boolean {
+  const [ready, setReady] = useState(() => PrimaryNav !== null || loadFailure !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void primaryNavLoaded.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+function Navigation({ covered }: { covered: boolean }) {
+  if (loadFailure) throw loadFailure;
+  return PrimaryNav ? <PrimaryNav covered={covered} /> : <FlashScreen />;
+}
 
 /**
  * In a browser the offline notice's pictures come from the server, which cannot be reached once
@@ -46,6 +78,7 @@ export default function AppNetworkAware() {
   const [navigationShown, setNavigationShown] = useState(false);
   if (view === 'main' && !navigationShown) setNavigationShown(true);
   const covered = view !== 'main';
+  const navigationReady = useNavigationCode();
 
   const prefetched = useRef(false);
 
@@ -62,9 +95,7 @@ export default function AppNetworkAware() {
   return (
     <View style={styles.fill}>
       <ScreenErrorBoundary>
-        <Suspense fallback={<FlashScreen />}>
-          <PrimaryNav covered={covered} />
-        </Suspense>
+        {navigationReady ? <Navigation covered={covered} /> : <FlashScreen />}
       </ScreenErrorBoundary>
       {covered ? (
         <View style={styles.cover}>

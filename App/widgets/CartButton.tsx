@@ -1,6 +1,6 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import Icon from './Icon';
 import { Colors, Metrics } from '../theme';
 import CartCount from './CartCount';
 
@@ -26,7 +26,7 @@ export default function CartButton({ testID, count, onPress }: Props) {
       onPress={onPress}
       style={styles.button}
     >
-      <EvilIcons name="cart" size={CART_ICON_SIZE} color={Colors.naviblueTevra} />
+      <Icon name="cart" size={CART_ICON_SIZE} color={Colors.naviblueTevra} />
       {count !== undefined && count > 0 ? <CartCount count={count} /> : null}
     </Pressable>
   );

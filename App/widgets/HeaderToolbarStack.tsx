@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainerRefContext,
   NavigationContext,
@@ -9,6 +8,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import Icon from './Icon';
 import { useAppSelector } from '../store/store';
 import { Colors, Metrics } from '../theme';
 import CartButton from './CartButton';
@@ -68,11 +68,7 @@ export default function HeaderToolbarStack({ navigation, showCart, action }: Pro
           onPress={goBack}
           style={styles.button}
         >
-          <MaterialCommunityIcons
-            name="arrow-right"
-            size={Metrics.icons.medium}
-            color={Colors.naviblueTevra}
-          />
+          <Icon name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Icon from './Icon';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../theme';
 import { failureReasonText, type FailedLoad } from './loadFailure';
 
@@ -21,12 +21,7 @@ export default function LoadFailureView({ what, failure, onRetry, style, testID 
   const offline = typeof failure?.status !== 'number';
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Feather
-        name={offline ? 'wifi-off' : 'alert-circle'}
-        size={40}
-        color={Colors.naviblueTevra}
-        accessible={false}
-      />
+      <Icon name={offline ? 'wifi-off' : 'alert-circle'} size={40} color={Colors.naviblueTevra} />
       <View accessibilityRole="alert" style={styles.texts}>
         <Text style={styles.what}>{what}</Text>
         <Text style={styles.reason}>{failureReasonText(failure)}</Text>

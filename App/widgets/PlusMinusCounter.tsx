@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Icon from './Icon';
 import { Colors, Fonts } from '../theme';
 
 interface Props {
@@ -43,7 +43,7 @@ export default function PlusMinusCounter({
         onPress={() => counterCallback(amount + 1)}
         style={styles.button}
       >
-        <Feather name="plus" size={20} color={Colors.naviblueTevra} />
+        <Icon name="plus" size={20} color={Colors.naviblueTevra} />
       </Pressable>
       <TextInput
         style={styles.field}
@@ -60,7 +60,7 @@ export default function PlusMinusCounter({
         onPress={() => counterCallback(amount - 1)}
         style={styles.button}
       >
-        <Feather name="minus" size={20} color={Colors.naviblueTevra} />
+        <Icon name="minus" size={20} color={Colors.naviblueTevra} />
       </Pressable>
     </View>
   );

@@ -26,4 +26,5 @@ export const sections: BenchSection[] = [
   hostsSection,
   floodSection,
   slowClientsSection,
+  searchSection,
 ];

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, type TextInputProps } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import TextField from '../../widgets/TextField';
 
@@ -91,11 +91,7 @@ export function TickBox({
       style={styles.tickRow}
     >
       <Text style={styles.tickLabel}>{label}</Text>
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={color}
-      />
+      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={color} />
     </Pressable>
   );
 }

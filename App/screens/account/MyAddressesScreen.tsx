@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { myAddressesRequest, type LoadFailure } from '../../store/dataSlices';
@@ -37,7 +37,7 @@ function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
           hitSlop={10}
           style={styles.pencil}
         >
-          <SimpleLineIcons name="pencil" size={20} color={Colors.snow} />
+          <Icon name="pencil" size={20} color={Colors.snow} />
         </Pressable>
         <Text style={styles.name}>{name}</Text>
       </View>

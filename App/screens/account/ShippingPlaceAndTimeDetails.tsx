@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { Colors, Fonts, Metrics } from '../../theme';
 import { accountTexts } from './accountTexts';
 import { FormButton } from './FormPieces';
@@ -45,7 +45,7 @@ export default function ShippingPlaceAndTimeDetails({ items, current, save, clos
               style={styles.row}
             >
               <Text style={styles.name}>{nameOf(item)}</Text>
-              <Ionicons
+              <Icon
                 name="checkmark-circle"
                 size={26}
                 color={isSelected ? Colors.goldenTevra : Colors.lightGray}

@@ -1,11 +1,9 @@
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Icon from '../../widgets/Icon';
 import { api } from '../../backend/api';
 import { navigateTo, type NavigationLike, type RouteName } from '../../navigation/navigation';
 import { clearLocalData } from '../../store/credentials';
@@ -26,11 +24,11 @@ type Glyph =
 function EntryGlyph({ glyph }: { glyph: Glyph }) {
   switch (glyph.set) {
     case 'evil':
-      return <EvilIcons name={glyph.name} size={30} color={Colors.goldenTevra} />;
+      return <Icon name={glyph.name} size={30} color={Colors.goldenTevra} />;
     case 'feather':
-      return <Feather name={glyph.name} size={22} color={Colors.goldenTevra} />;
+      return <Icon name={glyph.name} size={22} color={Colors.goldenTevra} />;
     case 'simple':
-      return <SimpleLineIcons name={glyph.name} size={20} color={Colors.goldenTevra} />;
+      return <Icon name={glyph.name} size={20} color={Colors.goldenTevra} />;
     default:
       return (
         <Image source={glyph.source} style={styles.entryImage} resizeMode="contain" accessible={false} />

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { goBack, navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { myAddressesRequest } from '../../store/dataSlices';
@@ -334,7 +334,7 @@ function Selector({
       onPress={onPress}
       style={[styles.selector, invalid ? styles.selectorInvalid : styles.selectorValid]}
     >
-      <Ionicons name="chevron-back" size={20} color={Colors.naviblueTevra} />
+      <Icon name="chevron-back" size={20} color={Colors.naviblueTevra} />
       <Text testID={`${testID}-text`} style={[styles.selectorText, !value && styles.dimmed]}>
         {value || placeholder}
       </Text>

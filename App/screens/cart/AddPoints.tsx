@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { Colors, Fonts, Strings } from '../../theme';
 import { CheckoutDialog, DialogButtons, DialogTitle, dialogStyles } from './CheckoutDialog';
 import {
@@ -49,11 +49,7 @@ function PointsForm({
           }}
           testID="points-info"
         >
-          <SimpleLineIcons
-            name="exclamation"
-            size={35}
-            color={showInfo ? Colors.lightGrayTevra : Colors.fire}
-          />
+          <Icon name="exclamation" size={35} color={showInfo ? Colors.lightGrayTevra : Colors.fire} />
         </Pressable>
         <DialogTitle>{Strings.pointsTitle}</DialogTitle>
       </View>

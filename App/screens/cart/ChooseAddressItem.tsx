@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import { addressTexts, type Address } from './orderDetail';
 
@@ -32,7 +32,7 @@ export default function ChooseAddressItem({ address, choosenAddress }: Props) {
         <Text style={styles.text}>{texts.details}</Text>
       </View>
       <View style={styles.mark} testID={`address-mark-${address.id}`}>
-        <Feather
+        <Icon
           name="check-circle"
           size={Metrics.icons.medium}
           color={chosen ? Colors.goldenTevra : Colors.lightGray}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../backend/api';
 import { readUser } from '../../backend/types';
+import Icon from '../../widgets/Icon';
 import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
@@ -56,7 +56,7 @@ function AmountRow({
 function RowButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
-      <MaterialCommunityIcons
+      <Icon
         name="plus-circle-outline"
         size={Metrics.icons.medium}
         color={active ? Colors.goldenTevra : Colors.naviblueTevra}

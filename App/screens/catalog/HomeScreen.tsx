@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Icon from '../../widgets/Icon';
 import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
@@ -176,7 +176,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
             style={styles.barButton}
             onPress={() => navigateTo(navigation, 'SearchScreen')}
           >
-            <Feather name="search" size={24} color={Colors.naviblueTevra} />
+            <Icon name="search" size={24} color={Colors.naviblueTevra} />
           </Pressable>
           <Pressable
             testID="home-menu"
@@ -186,7 +186,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
             style={styles.barButton}
             onPress={() => toggleDrawer(navigation)}
           >
-            <Feather name="menu" size={26} color={Colors.naviblueTevra} />
+            <Icon name="menu" size={26} color={Colors.naviblueTevra} />
           </Pressable>
         </View>
       </View>
@@ -239,7 +239,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         style={[styles.chat, { bottom: 20 + insets.bottom }]}
         onPress={() => void openChat()}
       >
-        <Feather name="message-circle" size={28} color={Colors.snow} />
+        <Icon name="message-circle" size={28} color={Colors.snow} />
       </Pressable>
 
       {/* The page stands without the invitation when its code cannot be had. */}

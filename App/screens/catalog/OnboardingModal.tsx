@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
@@ -32,7 +32,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
       <View style={styles.box} testID="onboarding-modal" accessibilityViewIsModal>
         <View style={styles.closeRow}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={10}>
-            <MaterialCommunityIcons name="close" size={26} color={Colors.naviblueTevra} />
+            <Icon name="close" size={26} color={Colors.naviblueTevra} />
           </Pressable>
         </View>
         <Pressable

@@ -1,26 +1,26 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pictureAt } from '../../backend/pictureAddress';
 import { useBackCloses } from '../../navigation/backCloses';
+import Icon from '../../widgets/Icon';
 import { Colors } from '../../theme';
+
+import { loadZoomArea } from './loadZoomArea';
 
 const CLOSE_BAR = 56;
 
-type ZoomKit = typeof import('react-native-zoom-toolkit');
-let zoomKit: ZoomKit | null = null;
-
-// Evaluated when a photo is first enlarged, not when the screens load: the library is heavy to
-// start and most visits never zoom.
-function loadZoomKit(): ZoomKit {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  zoomKit ??= require('react-native-zoom-toolkit') as ZoomKit;
-  return zoomKit;
-}
+const ZoomArea = lazy(loadZoomArea);
 
 interface Props {
   visible: boolean;
@@ -45,28 +45,27 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
       // In a browser the modal's own layer is the dialog, and the one that needs the name.
       aria-label="عرض الصورة"
     >
-      {/* A modal is a window of its own on the phones: its gestures need their own root. */}
-      <GestureHandlerRootView style={styles.root}>
-        <View
-          style={styles.root}
-          testID="zoom-view"
-          accessibilityViewIsModal
-          aria-label={Platform.OS === 'web' ? undefined : 'عرض الصورة'}
-        >
-          <View style={[styles.bar, { paddingTop: insets.top }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="إغلاق"
-              hitSlop={10}
-              onPress={onClose}
-              style={styles.close}
-              testID="zoom-close"
-            >
-              <Entypo name="circle-with-cross" size={30} color={Colors.snow} />
-            </Pressable>
-          </View>
-          <View style={styles.stage}>
-            {visible && address ? (
+      <View
+        style={styles.root}
+        testID="zoom-view"
+        accessibilityViewIsModal
+        aria-label={Platform.OS === 'web' ? undefined : 'عرض الصورة'}
+      >
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق"
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.close}
+            testID="zoom-close"
+          >
+            <Icon name="circle-with-cross" size={30} color={Colors.snow} />
+          </Pressable>
+        </View>
+        <View style={styles.stage}>
+          {visible && address ? (
+            <Suspense fallback={<ActivityIndicator size="large" color={Colors.snow} />}>
               <ZoomArea>
                 <Image
                   source={{ uri: pictureAt(address, 'zoom') }}
@@ -76,17 +75,12 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
                   testID="zoom-image"
                 />
               </ZoomArea>
-            ) : null}
-          </View>
+            </Suspense>
+          ) : null}
         </View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
-}
-
-function ZoomArea({ children }: { children: ReactNode }) {
-  const { ResumableZoom } = loadZoomKit();
-  return <ResumableZoom maxScale={5}>{children}</ResumableZoom>;
 }
 
 const styles = StyleSheet.create({

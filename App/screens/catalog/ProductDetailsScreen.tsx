@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
@@ -59,7 +59,7 @@ export default function ProductDetailsScreen({
               style={styles.share}
               onPress={() => void shareProduct({ id, name: product.name })}
             >
-              <Feather name="share-2" size={24} color={Colors.naviblueTevra} />
+              <Icon name="share-2" size={24} color={Colors.naviblueTevra} />
             </Pressable>
           ) : null
         }

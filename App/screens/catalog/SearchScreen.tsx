@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import Icon from '../../widgets/Icon';
 import { api } from '../../backend/api';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
@@ -171,7 +171,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
             style={styles.clear}
             onPress={() => changeText('')}
           >
-            <Feather name="x" size={22} color={Colors.naviblueTevra} />
+            <Icon name="x" size={22} color={Colors.naviblueTevra} />
           </Pressable>
         ) : null}
       </View>
@@ -248,13 +248,13 @@ function RecentSearches({
             style={styles.remove}
             onPress={() => onRemove(q)}
           >
-            <Feather name="x" size={18} color={Colors.naviblueTevra} />
+            <Icon name="x" size={18} color={Colors.naviblueTevra} />
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.recentText} onPress={() => onSearch(q)}>
             <Text style={styles.recentLabel} numberOfLines={1}>
               {q}
             </Text>
-            <Feather name="clock" size={16} color={Colors.placeholderColor} />
+            <Icon name="clock" size={16} color={Colors.placeholderColor} />
           </Pressable>
         </View>
       ))}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Icon from '../../widgets/Icon';
 import { goBack, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Metrics } from '../../theme';
 
@@ -21,11 +21,7 @@ export default function PoliciesTopBar({ navigation }: { navigation: NavigationL
           onPress={() => goBack(navigation)}
           style={styles.button}
         >
-          <MaterialCommunityIcons
-            name="arrow-right"
-            size={Metrics.icons.medium}
-            color={Colors.naviblueTevra}
-          />
+          <Icon name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
         </Pressable>
       </View>
     </View>

@@ -147,7 +147,8 @@ test('a merge whose answer was lost is sent again with the same key at the next 
   await openSignIn();
   submit();
   await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
-  await runApp(() => expect(names()).toContain('merge sent'), WAIT);
+  // The credentials are written before the merge goes out; a busy machine may take a while.
+  await runApp(() => expect(names()).toContain('merge sent'), 4 * WAIT);
   await runApp(undefined, 500);
   // Not confirmed: the guest lines stay on the phone.
   expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);

@@ -41,7 +41,8 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await closeInvitation();
 
   // The second banner is centred first.
-  await expect(page.locator(`img[src="${home.banners[1].url}"]`).first()).toBeVisible();
+  // Asked for at the size a banner is drawn.
+  await expect(page.locator(`img[src^="${home.banners[1].url}"]`).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'الأقسام' })).toBeVisible();
   await expect(page.getByRole('button', { name: home.categories[0].name, exact: true })).toBeVisible();
 
@@ -220,8 +221,10 @@ test('the drawer opens from the right with the guest menu', async ({ page, close
   }
   await expect(drawer.getByText('تسجيل الخروج')).toHaveCount(0);
 
-  // Once it has slid in, it stands against the right edge over the page, which keeps its place.
-  const width = page.viewportSize()!.width;
+  // Once it has slid in, it stands against the right edge of the app's column over the page, which
+  // keeps its place (on a phone the column is the window).
+  const column = (await page.getByTestId('home-screen').boundingBox())!;
+  const width = Math.round(column.x + column.width);
   await expect
     .poll(async () => {
       const box = await drawer.boundingBox();
@@ -229,8 +232,8 @@ test('the drawer opens from the right with the guest menu', async ({ page, close
     })
     .toBe(width);
   const box = (await drawer.boundingBox())!;
-  expect(box.x).toBeGreaterThan(0);
-  expect(box.width).toBeLessThan(width);
+  expect(box.x).toBeGreaterThan(column.x);
+  expect(box.width).toBeLessThan(column.width);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
@@ -273,13 +276,13 @@ test("the cart badge counts the guest cart's lines", async ({ page }) => {
 test('when the code of the navigation does not arrive, the error offers a retry, which loads it once it can', async ({
   page,
 }) => {
-  // The screens past the home page travel in the same file on the web.
-  await page.route('**/PrimaryNav-*.js', (route) => route.abort());
+  // The store, the navigation and every screen past the splash travel in one file on the web.
+  await page.route('**/NavigationRoot-*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByTestId('screen-error')).toBeVisible();
   await expect(page.getByText('حدث خطأ ما!')).toBeVisible();
 
-  await page.unroute('**/PrimaryNav-*.js');
+  await page.unroute('**/NavigationRoot-*.js');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);

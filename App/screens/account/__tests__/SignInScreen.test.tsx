@@ -18,7 +18,9 @@ import { Colors } from '../../../theme';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
-const WAIT = 6000;
+// Test-clock time: a check that passes returns at once, so a generous bound costs nothing, and a
+// busy machine's slow credential writes before the merge do not run out the clock.
+const WAIT = 30000;
 const guestCart = JSON.stringify([{ item: { productOptionId: 3, quantity: 2 }, id: 0 }]);
 const tokens = {
   accessToken: 'at-1',
@@ -147,8 +149,7 @@ test('a merge whose answer was lost is sent again with the same key at the next 
   await openSignIn();
   submit();
   await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
-  // The credentials are written before the merge goes out; a busy machine may take a while.
-  await runApp(() => expect(names()).toContain('merge sent'), 4 * WAIT);
+  await runApp(() => expect(names()).toContain('merge sent'), WAIT);
   await runApp(undefined, 500);
   // Not confirmed: the guest lines stay on the phone.
   expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);

@@ -341,8 +341,8 @@ test('the points slider runs from right to left and follows the finger; its expl
   await drag(page, track, [1 - thumb, 0.5], [0.75, 0.5]);
   const quarter = Number(await field.inputValue());
   expect(Math.abs(quarter - max / 4)).toBeLessThanOrEqual(max * 0.06 + 10);
-  // And to the far (left) end, all of them.
-  await drag(page, track, [0.75, 0.5], [0, 0.5]);
+  // And past the far (left) end, as a finger overshoots it: all of them.
+  await drag(page, track, [0.75, 0.5], [-0.05, 0.5]);
   await expect(field).toHaveValue(String(max - (max % 10)));
 
   await press(dialog.getByRole('button', { name: 'آلية استخدام النقاط' }));

@@ -230,7 +230,10 @@ test.each([
     }
     submit();
     await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
-    await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
+    await runApp(
+      async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
+      WAIT,
+    );
     const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
     expect(merges).toHaveLength(1);
     expect(JSON.parse(merges[0].body)).toEqual({

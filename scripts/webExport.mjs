@@ -40,27 +40,34 @@ export function webExportBuiltAt(outDir) {
 const markComplete = (outDir) => fs.writeFileSync(stampOf(outDir), new Date().toISOString());
 
 const SPLASH_PICTURE = /^ssTevra\.[0-9a-f]+\.png$/;
+const NAVIGATION_FILE = /^navigationInSteps-[0-9a-f]+\.js$/;
+
+function exportedFile(dir, pattern, what) {
+  const file = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => pattern.test(f)) : undefined;
+  if (!file) throw new Error(`${what} is missing from ${dir}`);
+  return file;
+}
 
 /**
- * The page paints the splash before any script runs; its picture has a hashed name known only
- * once exported, so it is written in here, with a preload so the browser asks for it at once.
+ * What the page needs from the export under hashed names, known only once exported: the splash
+ * picture, painted before any script runs, and the navigation's file, which the app asks for only
+ * once its first file has run; preloaded, both travel with the first file instead of after it.
  */
-export function placeSplashPicture(outDir) {
-  const pictures = path.join(outDir, 'assets', 'App', 'Images');
-  const file = fs.existsSync(pictures)
-    ? fs.readdirSync(pictures).find((f) => SPLASH_PICTURE.test(f))
-    : undefined;
-  if (!file) throw new Error(`the splash picture is missing from ${pictures}`);
-  const url = `/assets/App/Images/${file}`;
+export function finishPage(outDir) {
+  const picture = `/assets/App/Images/${exportedFile(path.join(outDir, 'assets', 'App', 'Images'), SPLASH_PICTURE, 'the splash picture')}`;
+  const navigation = `/_expo/static/js/web/${exportedFile(path.join(outDir, '_expo', 'static', 'js', 'web'), NAVIGATION_FILE, "the navigation's file")}`;
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('/* boot-splash-picture */'))
     throw new Error('index.html has no place for the splash picture');
+  const preloads =
+    `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />` +
+    `<link rel="preload" as="script" href="${navigation}" fetchpriority="low" />`;
   fs.writeFileSync(
     page,
     html
-      .replace('/* boot-splash-picture */', `background-image: url("${url}");`)
-      .replace('</title>', `</title><link rel="preload" as="image" href="${url}" fetchpriority="high" />`),
+      .replace('/* boot-splash-picture */', `background-image: url("${picture}");`)
+      .replace('</title>', `</title>${preloads}`),
   );
 }
 
@@ -71,7 +78,7 @@ export function buildWebExport(outDir, { quiet = false } = {}) {
   const r = spawnSync(cmd, args, { ...options, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
   if (quiet && r.status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
   if (r.status !== 0) return false;
-  placeSplashPicture(outDir);
+  finishPage(outDir);
   const compressed = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), outDir], {
     stdio: 'inherit',
   });
@@ -102,7 +109,7 @@ export function buildWebExportInBackground(outDir) {
         return resolve(false);
       }
       Promise.resolve()
-        .then(() => placeSplashPicture(outDir))
+        .then(() => finishPage(outDir))
         .then(() => precompress(outDir))
         .then(
           () => {

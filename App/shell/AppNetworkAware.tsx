@@ -5,6 +5,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { loadNavigation } from '../navigation/loadNavigation';
 import { Colors } from '../theme';
+import { bootSplashUp, onBootSplashGone } from './bootSplash';
 import FlashScreen from './FlashScreen';
 import OfflineNotice, { offlinePictures } from './OfflineNotice';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
@@ -49,13 +50,21 @@ function Navigation({ covered }: { covered: boolean }) {
 
 /**
  * In a browser the offline notice's pictures come from the server, which cannot be reached once
- * they are needed: fetch them into the cache (they are cached for good) while the connection lasts.
+ * they are needed: fetch them into the cache (they are cached for good) while the connection lasts,
+ * once the first page is up, so that they take nothing from what it needs.
  */
 function prefetchOfflinePictures() {
   if (Platform.OS !== 'web') return;
-  for (const picture of offlinePictures) {
-    void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
-  }
+  const fetchAll = () => {
+    for (const picture of offlinePictures) {
+      void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
+    }
+  };
+  if (!bootSplashUp()) return fetchAll();
+  const stop = onBootSplashGone(() => {
+    stop();
+    fetchAll();
+  });
 }
 
 /** Absent until the first report; null is a report whose connected flag is undetermined. */

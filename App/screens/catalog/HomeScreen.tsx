@@ -228,7 +228,10 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
           }
           contentContainerStyle={styles.content}
           removeClippedSubviews={Platform.OS === 'android'}
-          initialNumToRender={10}
+          // What fills a phone's screen (the banners, the heading, three categories) comes at once;
+          // the rest follows in small batches, each short enough not to hold up a tap.
+          initialNumToRender={7}
+          maxToRenderPerBatch={2}
           windowSize={7}
         />
       )}

@@ -36,7 +36,12 @@ function queryText(query: unknown): string {
 
 export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: CatalogCache) {
   // null: the query holds fewer than two letters or digits once marks and signs are dropped.
-  const pages = new SearchCache<SearchPage | null>();
+  // On the embedded database the products' texts change with this process only (they do not
+  // change while it runs) and their order only as options run out or come back: each renewal
+  // would be a query on the main thread giving the same page.
+  const pages = new SearchCache<SearchPage | null>(undefined, undefined, undefined, undefined, () =>
+    ctx.stock.soldOutVersion(),
+  );
 
   // A PostgreSQL database made with the C character type knows no Arabic letters: words would
   // still be found, but no near misses.

@@ -150,4 +150,29 @@ describe('kept search pages', () => {
     await cache.get('d', read);
     assert.equal(await cache.get('a', read), 7, 'the least recently asked went first');
   });
+
+  test('a stale page read under the version still current is kept; a new version renews it', async () => {
+    let now = 0;
+    let reads = 0;
+    let version = 1;
+    const cache = new SearchCache<number>(
+      10,
+      100,
+      2,
+      () => now,
+      () => version,
+    );
+    const read = () => Promise.resolve(++reads);
+    assert.equal(await cache.get('a', read), 1);
+    now = 50;
+    assert.equal(await cache.get('a', read), 1);
+    await Promise.resolve();
+    now = 55;
+    assert.equal(await cache.get('a', read), 1, 'nothing moved: not read again');
+    version = 2;
+    now = 70;
+    assert.equal(await cache.get('a', read), 1, 'stale: the kept page at once');
+    await Promise.resolve();
+    assert.equal(await cache.get('a', read), 2, 'renewed under the new version');
+  });
 });

@@ -7,9 +7,19 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's mock makes every method a jest.fn. A spy on one is then that same function, and
+// its mockRestore wipes the method's body: every later write of the file (setItem goes through
+// multiSet) stores nothing. Plain methods give each spy a wrapper of its own, which restoring
+// takes away again.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const storage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  for (const [name, method] of Object.entries(storage)) {
+    if (!jest.isMockFunction(method)) continue;
+    const body = method.getMockImplementation() ?? (() => undefined);
+    storage[name] = (...args) => body(...args);
+  }
+  return storage;
+});
 jest.mock('expo-secure-store', () => jest.requireActual('./App/backend/testing/memorySecureStore'));
 
 // react-native-modal and react-navigation still schedule work through InteractionManager, which

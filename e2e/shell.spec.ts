@@ -277,12 +277,12 @@ test('when the code of the navigation does not arrive, the error offers a retry,
   page,
 }) => {
   // The store, the navigation and every screen past the splash travel in one file on the web.
-  await page.route('**/NavigationRoot-*.js', (route) => route.abort());
+  await page.route('**/navigationInSteps-*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByTestId('screen-error')).toBeVisible();
   await expect(page.getByText('حدث خطأ ما!')).toBeVisible();
 
-  await page.unroute('**/NavigationRoot-*.js');
+  await page.unroute('**/navigationInSteps-*.js');
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('screen-error')).toHaveCount(0);

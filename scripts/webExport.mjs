@@ -39,6 +39,31 @@ export function webExportBuiltAt(outDir) {
 
 const markComplete = (outDir) => fs.writeFileSync(stampOf(outDir), new Date().toISOString());
 
+const SPLASH_PICTURE = /^ssTevra\.[0-9a-f]+\.png$/;
+
+/**
+ * The page paints the splash before any script runs; its picture has a hashed name known only
+ * once exported, so it is written in here, with a preload so the browser asks for it at once.
+ */
+export function placeSplashPicture(outDir) {
+  const pictures = path.join(outDir, 'assets', 'App', 'Images');
+  const file = fs.existsSync(pictures)
+    ? fs.readdirSync(pictures).find((f) => SPLASH_PICTURE.test(f))
+    : undefined;
+  if (!file) throw new Error(`the splash picture is missing from ${pictures}`);
+  const url = `/assets/App/Images/${file}`;
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('/* boot-splash-picture */'))
+    throw new Error('index.html has no place for the splash picture');
+  fs.writeFileSync(
+    page,
+    html
+      .replace('/* boot-splash-picture */', `background-image: url("${url}");`)
+      .replace('</title>', `</title><link rel="preload" as="image" href="${url}" fetchpriority="high" />`),
+  );
+}
+
 /** Builds the web export into outDir; returns true on success. Quiet: Expo's output only on failure. */
 export function buildWebExport(outDir, { quiet = false } = {}) {
   fs.rmSync(stampOf(outDir), { force: true });
@@ -46,6 +71,7 @@ export function buildWebExport(outDir, { quiet = false } = {}) {
   const r = spawnSync(cmd, args, { ...options, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' });
   if (quiet && r.status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
   if (r.status !== 0) return false;
+  placeSplashPicture(outDir);
   const compressed = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), outDir], {
     stdio: 'inherit',
   });
@@ -75,16 +101,19 @@ export function buildWebExportInBackground(outDir) {
         process.stderr.write(out);
         return resolve(false);
       }
-      precompress(outDir).then(
-        () => {
-          markComplete(outDir);
-          resolve(true);
-        },
-        (error) => {
-          process.stderr.write(`compressing the web export failed: ${error}\n`);
-          resolve(false);
-        },
-      );
+      Promise.resolve()
+        .then(() => placeSplashPicture(outDir))
+        .then(() => precompress(outDir))
+        .then(
+          () => {
+            markComplete(outDir);
+            resolve(true);
+          },
+          (error) => {
+            process.stderr.write(`finishing the web export failed: ${error}\n`);
+            resolve(false);
+          },
+        );
     });
   });
   const stop = (signal = 'SIGTERM') => {

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Asset } from 'expo-asset';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { loadNavigation } from '../navigation/loadNavigation';
@@ -32,7 +32,8 @@ function useNavigationCode(): boolean {
     if (ready) return;
     let live = true;
     void primaryNavLoaded.then(() => {
-      if (live) setReady(true);
+      // Drawn in slices that let the browser breathe: the splash stays up meanwhile.
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;

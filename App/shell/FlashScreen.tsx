@@ -1,18 +1,26 @@
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors, Images, Metrics } from '../theme';
+import { bootSplashUp, onBootSplashGone, splashMounted } from './bootSplash';
 
 /** The store's picture on navy; shown by the gate before the first connectivity report and by home while it loads. */
 export default function FlashScreen() {
+  // Under the page's own splash the picture is already on screen: it is not drawn twice.
+  const underPageSplash = useSyncExternalStore(onBootSplashGone, bootSplashUp, bootSplashUp);
+  useLayoutEffect(splashMounted, []);
+
   return (
     <View style={styles.container} testID="flash-screen">
-      <Image
-        source={Images.ssImage}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="تيفرا للإكسسوارات"
-      />
+      {underPageSplash ? null : (
+        <Image
+          source={Images.ssImage}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="تيفرا للإكسسوارات"
+        />
+      )}
     </View>
   );
 }

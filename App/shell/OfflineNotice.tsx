@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Images, Metrics } from '../theme';
+import { hideBootSplash } from './bootSplash';
 
 export const offlineMessage = 'يرجى التأكد من اتصالك بالانترنت!';
 
@@ -9,6 +11,8 @@ export const offlinePictures = [Images.weirdBG, Images.nonet];
 
 /** Stands in for the whole navigation while the device has no connection; it offers no retry. */
 export default function OfflineNotice() {
+  // The notice is shown even while a splash is still mounted beneath it.
+  useLayoutEffect(hideBootSplash, []);
   return (
     <View style={styles.container} testID="offline-notice">
       <ImageBackground source={Images.weirdBG} style={styles.background} resizeMode="contain">

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,7 +121,8 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   useEffect(() => {
     mounted.current = true;
     loadOnboarding().catch(() => undefined);
-    const timer = setTimeout(() => setSplashTimerDone(true), SPLASH_MIN_MS);
+    // The page is drawn in slices that keep a phone responsive; the splash stays up meanwhile.
+    const timer = setTimeout(() => startTransition(() => setSplashTimerDone(true)), SPLASH_MIN_MS);
     handleAndroidBackButton(goBackFromTop);
     dispatch(homePageCategoriesDataRequest());
     dispatch(cartItemsRequest());

@@ -13,6 +13,7 @@ import {
 } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
+import { cartItemsRequest } from '../../../store/dataSlices';
 import { Colors } from '../../../theme';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
@@ -93,9 +94,78 @@ function submit(identity = '0599000001', password = 'Tevra@2026') {
 }
 
 const names = () => events.map((e) => e.name);
+const at = (name: string) => events.find((e) => e.name === name)?.at ?? NaN;
 const borderOf = (testID: string) =>
   [screen.getByTestId(testID).props.style].flat(Infinity).reduce((acc, s) => ({ ...acc, ...s }), {})
     .borderColor;
+
+test('stores the credentials, then merges, then refreshes the cart; home follows a second after the profile while the merge runs', async () => {
+  serve({ mergeMs: 2000 });
+  await openSignIn();
+  submit();
+
+  await runApp(
+    () => expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'login' } }]),
+    WAIT,
+  );
+  const arrived = Date.now() - pressedAt;
+  expect(arrived - at('profile')).toBeGreaterThanOrEqual(900);
+  expect(names()).not.toContain('merge answered');
+  await runApp(undefined, 500);
+  expect(store.getState().user).toMatchObject({ userId: '42', firstName: 'أحمد', isWholesaler: false });
+
+  await runApp(() => expect(names()).toContain('merge answered'), WAIT);
+  // The merge carried the stored token, so the credentials were written before it went out.
+  const merge = backend.requests.find((r) => r.path === '/api/Carts/MassAdd')!;
+  expect(merge.headers.authorization).toBe('Bearer at-1');
+  expect(JSON.parse(merge.body)).toEqual({
+    userId: '42',
+    productOptions: [{ productOptionId: 3, quantity: 2 }],
+  });
+  await runApp(
+    () => expect(events.filter((e) => e.name === 'cart' && e.at >= at('merge answered'))).toHaveLength(1),
+    WAIT,
+  );
+  await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
+  expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBe('42');
+}, 20000);
+
+test('a refused merge keeps the guest cart, signs in all the same and refreshes the cart', async () => {
+  serve({ merge: { status: 500, body: {} } });
+  await openSignIn();
+  submit();
+  await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await runApp(undefined, 500);
+  await runApp(
+    () => expect(events.filter((e) => e.at >= at('merge answered')).map((e) => e.name)).toContain('cart'),
+    WAIT,
+  );
+  expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+  expect(store.getState().user.userId).toBe('42');
+}, 20000);
+
+test('a merge whose answer was lost is sent again with the same key at the next cart load, and the guest cart then emptied', async () => {
+  serve({ merge: { lost: true } });
+  await openSignIn();
+  submit();
+  await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+  await runApp(() => expect(names()).toContain('merge sent'), WAIT);
+  await runApp(undefined, 500);
+  // Not confirmed: the guest lines stay on the phone.
+  expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+
+  backend.routes['POST /api/Carts/MassAdd'] = () => ({ body: [] });
+  act(() => {
+    store.dispatch(cartItemsRequest());
+  });
+  await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'), WAIT);
+  const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
+  expect(merges.length).toBeGreaterThanOrEqual(2);
+  expect(typeof merges[0].headers['idempotency-key']).toBe('string');
+  expect(new Set(merges.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(await AsyncStorage.getItem('tevraAccessories@cartMergeKey')).toBeNull();
+  await runApp(undefined, 300);
+}, 20000);
 
 test('credentials that cannot be written undo the sign-in and ask to try again', async () => {
   serve();
@@ -128,6 +198,53 @@ test('a failed profile stores nothing and says to try again', async () => {
   expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SignInScreen']);
   expect(screen.queryByTestId('overlay-activity-indicator')).toBeNull();
 }, 20000);
+
+// The shopper taps again once storage or the backend is back: nothing of the failed try holds the
+// next sign-in's write or its merge back.
+test.each([
+  [
+    'credentials that could not be written',
+    () => {
+      const write = jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('storage full'));
+      return () => write.mockRestore();
+    },
+  ],
+  [
+    'a profile that could not be read',
+    () => {
+      serve({ user: { status: 500, body: {} } });
+      return () => serve();
+    },
+  ],
+])(
+  'a sign-in after %s stores the credentials and merges the guest cart',
+  async (_label, fail) => {
+    await openSignIn();
+    const mend = fail();
+    try {
+      submit();
+      await runApp(() => screen.getByText('لطفاً، يرجى المحاولة مرة أخرى'), 4000);
+      await runApp(undefined, 1500);
+    } finally {
+      mend();
+    }
+    submit();
+    await runApp(() => expect(stackRoutes()[0].params).toEqual({ navigationReason: 'login' }), WAIT);
+    await runApp(
+      async () => expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe('[]'),
+      WAIT,
+    );
+    const merges = backend.requests.filter((r) => r.path === '/api/Carts/MassAdd');
+    expect(merges).toHaveLength(1);
+    expect(JSON.parse(merges[0].body)).toEqual({
+      userId: '42',
+      productOptions: [{ productOptionId: 3, quantity: 2 }],
+    });
+    expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBe('42');
+    expect(store.getState().user.userId).toBe('42');
+  },
+  20000,
+);
 
 test('a refused number marks both fields until either is focused', async () => {
   serve({

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer } from './helpers.ts';
+import { rawGet, startTestServer } from './helpers.ts';
 import { searchFixture } from './searchFixture.ts';
 import { searchTexts } from '../src/routes/search.ts';
 import { SearchCache } from '../src/services/search.ts';
@@ -70,6 +70,15 @@ describe('product search', () => {
     ]);
     assert.equal(card.price, 120);
     assert.equal(card.productPhotos[0].photo, `${t.server.url}/media/product-au-300-1.png`);
+    // The same kept page, asked by another of the server's names and by a name it does not own.
+    const path = `/api/Products/search?q=${encodeURIComponent('سماعة')}`;
+    const named = await rawGet(t.server.url + path, { host: 'localhost:8443' });
+    assert.equal(
+      named.body.products[0].productPhotos[0].photo,
+      'http://localhost:8443/media/product-au-300-1.png',
+    );
+    const foreign = await rawGet(t.server.url + path, { host: 'shop.example' });
+    assert.equal(foreign.body.products[0].productPhotos[0].photo, '/media/product-au-300-1.png');
     const { accessToken } = await t.client.signIn('0599000002');
     assert.equal((await search('سماعة', undefined, accessToken)).body.products[0].price, 110);
   });

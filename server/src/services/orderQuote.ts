@@ -118,7 +118,8 @@ async function refuseAddress(q: Queryable, addressId: number): Promise<never> {
 /**
  * Everything an order needs, checked: address, lines at the caller's prices, coupon, points. In
  * an order's transaction (`shown` unset) everything is read from the database, the user's row
- * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown.
+ * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown,
+ * and the caller's points and addresses as `accounts` holds them.
  */
 export async function quote(
   q: Queryable,

@@ -109,7 +109,7 @@ export async function searchBench() {
 
   const lines = [
     `10,000 generated products; ${connections} connections for ${duration} s each, loopback, Node ${process.version}.`,
-    'The search row cycles through the query mix; its pages are kept for 10 s, so after the first round they are answered from memory.',
+    'The search row cycles through the query mix; its pages are kept for 10 s (on the embedded database until an option runs out or comes back), so after the first round they are answered from memory.',
     'First answers: each query once on page 1 and once on page 2, one request at a time, before any is kept.',
     '',
     '| database | endpoint | req/s | p50 | p99 | non-2xx/errors | target |',

@@ -3,6 +3,7 @@ import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
 import type { Stock } from './services/stock.ts';
 import type { Pace } from './auth/limits.ts';
+import type { Accounts } from './auth/accounts.ts';
 
 export interface Limiters {
   perNumber: RateLimiter;
@@ -13,6 +14,8 @@ export interface AppContext {
   db: Database;
   /** Units in stock as answers show them (orders check theirs in their transaction). */
   stock: Stock;
+  /** What the guard reads of a user; writes that change it go through `accounts.change`. */
+  accounts: Accounts;
   tokens: TokenSettings;
   /** Bearer key of the store's own paths (order status). */
   adminKey: string;

@@ -15,6 +15,7 @@ import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
 import { openStock, type Stock } from './services/stock.ts';
+import { openAccounts, type Accounts } from './auth/accounts.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -24,6 +25,8 @@ export interface RunningServer {
   db: Database;
   /** The stock counts the answers show; `reload` after changing them in the database directly. */
   stock: Stock;
+  /** The users' facts the guard reads; `reload` after changing users in the database directly. */
+  accounts: Accounts;
   /** Base address, e.g. "http://127.0.0.1:8080". */
   url: string;
   port: number;
@@ -92,9 +95,11 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         undefined,
         o.pacePause,
       );
+    const accounts = openAccounts(db);
     const ctx: AppContext = {
       db,
       stock,
+      accounts,
       tokens: {
         secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
@@ -141,6 +146,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       app,
       db,
       stock,
+      accounts,
       url: `http://${shownHost}:${port}`,
       port,
       seeded,

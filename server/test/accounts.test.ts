@@ -1,8 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { hashToken } from '../src/auth/tokens.ts';
+import { startServer } from '../src/index.ts';
 import { setOrderStatus } from '../src/services/orderStatus.ts';
-import { ids, password, startTestServer, units } from './helpers.ts';
+import { Client, ids, password, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
@@ -490,6 +495,7 @@ describe('sessions after a password change', () => {
     await signUp('0598777001');
     const here = await t.client.signIn('0598777001', 'LongEnough1');
     const there = await t.client.signIn('0598777001', 'LongEnough1');
+    assert.equal((await me(there)).status, 200, 'before the change');
     const changed = await t.client.post(
       `/api/Users/changePassword/${here.userId}`,
       { oldPassword: 'LongEnough1', newPassword: 'Changed#2026' },
@@ -511,6 +517,7 @@ describe('sessions after a password change', () => {
   test('a reset ends every session, access tokens included', async () => {
     await signUp('0598777002');
     const held = await t.client.signIn('0598777002', 'LongEnough1');
+    assert.equal((await me(held)).status, 200, 'before the reset');
     assert.equal(
       (await t.client.post('/api/Users/resetPassword', { phoneNumber: '0598777002' })).status,
       200,
@@ -525,6 +532,44 @@ describe('sessions after a password change', () => {
     assert.equal((await refresh(held.refreshToken, held.userId)).status, 401);
     assert.equal((await me(await t.client.signIn('0598777002', 'Changed#2026'))).status, 200);
   });
+
+  test(
+    'servers sharing one PostgreSQL: a change through one ends the other sessions in the other at once',
+    { skip: !process.env.TEST_DATABASE_URL },
+    async () => {
+      const tokenSecret = randomBytes(32).toString('hex');
+      const a = await startTestServer({ tokenSecret });
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-test-'));
+      const b = await startServer({
+        databaseUrl: process.env.TEST_DATABASE_URL,
+        databaseSchema: a.schema,
+        seed: false,
+        tokenSecret,
+        dataDir,
+        port: 0,
+        host: '127.0.0.1',
+        logger: false,
+        sendSms: () => {},
+      });
+      try {
+        const here = await a.client.signIn();
+        const there = await a.client.signIn();
+        const onB = () => new Client(b).get(`/api/Users/${there.userId}`, there.accessToken);
+        assert.equal((await onB()).status, 200, 'before the change');
+        const changed = await a.client.post(
+          `/api/Users/changePassword/${here.userId}`,
+          { oldPassword: password, newPassword: 'Changed#2026' },
+          here.accessToken,
+        );
+        assert.equal(changed.status, 200);
+        assert.equal((await onB()).status, 401);
+      } finally {
+        await b.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        await a.close();
+      }
+    },
+  );
 
   test('guesses of the current password are limited as sign-in guesses are', async () => {
     const own = await startTestServer({ rateLimits: { perNumber: 3, perAddress: 100, signInDelayMs: 10 } });

@@ -133,6 +133,12 @@ export async function units(server: RunningServer, optionId: number) {
   return r.rows[0].units_count;
 }
 
+/** Sets a user's points in the database, and has the server read its users again. */
+export async function setPoints(server: RunningServer, userId: number, n: number) {
+  await server.db.query('UPDATE users SET points = $2 WHERE id = $1', [userId, n]);
+  server.accounts.reload();
+}
+
 /** Sets an option's stock in the database, and has the server read the counts it shows again. */
 export async function setUnits(server: RunningServer, optionId: number, n: number) {
   await server.db.query('UPDATE product_options SET units_count = $2 WHERE id = $1', [optionId, n]);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { issueCode } from '../src/auth/codes.ts';
 import { hashQueue } from '../src/auth/passwords.ts';
+import { DatabaseWindows, RateLimiter } from '../src/auth/rateLimiter.ts';
 import { serverRoot } from '../src/config.ts';
 import { fixture, ids, password, startTestServer, type Client } from './helpers.ts';
 
@@ -198,6 +199,33 @@ describe('sign-up', () => {
         [...statuses].join(),
       );
       assert.ok(answers.some((a) => a.status === 201));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe("counts kept in the database's table", () => {
+  test('attempts of one key at once: each has a count of its own, the limit holds, fewer upserts than attempts', async () => {
+    const t = await startTestServer();
+    try {
+      let upserts = 0;
+      const db = {
+        query: <T>(sql: string, params?: unknown[]) => {
+          if (sql.startsWith('INSERT INTO rate_limit_windows')) upserts += 1;
+          return t.server.db.query<T>(sql, params);
+        },
+      };
+      const limiter = new RateLimiter('burst', 5, 60_000, new DatabaseWindows(db));
+      const counts = await Promise.all(Array.from({ length: 20 }, () => limiter.count('10.9.0.1')));
+      assert.deepEqual(
+        [...counts].sort((a, b) => a - b),
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+      const taken = await Promise.all(Array.from({ length: 10 }, () => limiter.take('10.9.0.2')));
+      assert.equal(taken.filter(Boolean).length, 5);
+      assert.equal(await limiter.take('10.9.0.3'), true, 'another key counts on its own');
+      assert.ok(upserts < 20 + 10 + 1, `${upserts} upserts`);
     } finally {
       await t.close();
     }

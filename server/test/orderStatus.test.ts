@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { serverRoot } from '../src/config.ts';
-import { ids, startTestServer, units } from './helpers.ts';
+import { ids, setPoints, startTestServer, units } from './helpers.ts';
 
 const adminKey = 'store-key-for-the-tests-0123456789';
 let t: Awaited<ReturnType<typeof startTestServer>>;
@@ -17,7 +17,7 @@ before(async () => {
   me = await t.client.signIn('0599000001');
   myAddress = await id.userAddress(me.userId);
   await t.server.db.query('UPDATE product_options SET units_count = 100 WHERE id = $1', [id.a1Red]);
-  await t.server.db.query('UPDATE users SET points = 500 WHERE id = $1', [me.userId]);
+  await setPoints(t.server, me.userId, 500);
 });
 after(() => t.close());
 

@@ -1,14 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { checkTimeZone, storeDate } from '../src/services/storeTime.ts';
-import { ids, startTestServer, units } from './helpers.ts';
+import { ids, setPoints, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
 let me: Awaited<ReturnType<typeof t.client.signIn>>;
 let myAddress: number;
+const adminKey = 'store-key-for-the-order-tests-0123456789';
 before(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ adminKey });
   id = await ids(t.server);
   me = await t.client.signIn('0599000001');
   myAddress = await id.userAddress(me.userId);
@@ -105,6 +106,52 @@ describe('CalculateOrder', () => {
     const other = await t.client.signIn('0599000003');
     const r = await calc({ addressId: myAddress, orderDetail: lines() }, other);
     assert.equal(r.status, 403);
+  });
+
+  test("the next breakdown follows the caller's own changes: addresses added and deleted, points spent and given back", async () => {
+    const who = await t.client.signIn('0599000003');
+    const home = await id.userAddress(who.userId);
+    await setPoints(t.server, who.userId, 100);
+    const line = [{ productOptionId: id.a1Red, quantity: 1 }];
+    const usingPoints = async (addressId: number, pointsUsed: number) => {
+      const r = await calc({ addressId, pointsUsed, orderDetail: line }, who);
+      return r.status === 200 ? r.status : `${r.status} ${Object.keys(r.body.errors ?? {})}`;
+    };
+    assert.equal(await usingPoints(home, 100), 200);
+
+    const added = await t.client.post(
+      '/api/Addresses',
+      {
+        userId: who.userId,
+        name: 'مكتب',
+        firstName: 'سامي',
+        secondName: 'خليل',
+        familyName: 'عودة',
+        phoneNumber: '0599000003',
+        details: 'شارع الإرسال',
+        governorateId: id.ramallah,
+      },
+      who.accessToken,
+    );
+    assert.equal(added.status, 201);
+    assert.equal(await usingPoints(added.body.id, 0), 200, 'an address just added');
+    assert.equal((await t.client.del(`/api/Addresses/${added.body.id}`, who.accessToken)).status, 200);
+    assert.equal(await usingPoints(added.body.id, 0), '400 addressId', 'an address just deleted');
+
+    const placed = await t.client.post(
+      '/api/Orders',
+      { userId: who.userId, addressId: home, pointsUsed: 60, orderDetail: line },
+      who.accessToken,
+    );
+    assert.equal(placed.status, 201);
+    assert.equal(await usingPoints(home, 41), '400 pointsUsed', 'points just spent');
+    assert.equal(await usingPoints(home, 40), 200);
+    const cancelled = await t.client.call('PUT', `/api/admin/orders/${placed.body.id}/status`, {
+      body: { status: 3 },
+      token: adminKey,
+    });
+    assert.equal(cancelled.status, 200);
+    assert.equal(await usingPoints(home, 100), 200, 'points given back by a cancellation');
   });
 });
 
@@ -216,7 +263,7 @@ describe('createOrder', () => {
   });
 
   test('two orders of the same user racing for points spend them once', async () => {
-    await t.server.db.query('UPDATE users SET points = 100 WHERE id = $1', [me.userId]);
+    await setPoints(t.server, me.userId, 100);
     await t.server.db.query('UPDATE product_options SET units_count = 50 WHERE id = $1', [id.a1Red]);
     const order = () =>
       t.client.post(

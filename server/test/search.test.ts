@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer } from './helpers.ts';
+import { rawGet, startTestServer } from './helpers.ts';
 import { searchFixture } from './searchFixture.ts';
 import { searchTexts } from '../src/routes/search.ts';
 import { SearchCache } from '../src/services/search.ts';
@@ -70,6 +70,15 @@ describe('product search', () => {
     ]);
     assert.equal(card.price, 120);
     assert.equal(card.productPhotos[0].photo, `${t.server.url}/media/product-au-300-1.png`);
+    // The same kept page, asked by another of the server's names and by a name it does not own.
+    const path = `/api/Products/search?q=${encodeURIComponent('سماعة')}`;
+    const named = await rawGet(t.server.url + path, { host: 'localhost:8443' });
+    assert.equal(
+      named.body.products[0].productPhotos[0].photo,
+      'http://localhost:8443/media/product-au-300-1.png',
+    );
+    const foreign = await rawGet(t.server.url + path, { host: 'shop.example' });
+    assert.equal(foreign.body.products[0].productPhotos[0].photo, '/media/product-au-300-1.png');
     const { accessToken } = await t.client.signIn('0599000002');
     assert.equal((await search('سماعة', undefined, accessToken)).body.products[0].price, 110);
   });
@@ -149,5 +158,30 @@ describe('kept search pages', () => {
     await cache.get('c', read);
     await cache.get('d', read);
     assert.equal(await cache.get('a', read), 7, 'the least recently asked went first');
+  });
+
+  test('a stale page read under the version still current is kept; a new version renews it', async () => {
+    let now = 0;
+    let reads = 0;
+    let version = 1;
+    const cache = new SearchCache<number>(
+      10,
+      100,
+      2,
+      () => now,
+      () => version,
+    );
+    const read = () => Promise.resolve(++reads);
+    assert.equal(await cache.get('a', read), 1);
+    now = 50;
+    assert.equal(await cache.get('a', read), 1);
+    await Promise.resolve();
+    now = 55;
+    assert.equal(await cache.get('a', read), 1, 'nothing moved: not read again');
+    version = 2;
+    now = 70;
+    assert.equal(await cache.get('a', read), 1, 'stale: the kept page at once');
+    await Promise.resolve();
+    assert.equal(await cache.get('a', read), 2, 'renewed under the new version');
   });
 });

@@ -56,6 +56,25 @@ describe('stock shown by the product answers', () => {
     assert.deepEqual(await shown(id.a1Red), everywhere(10));
   });
 
+  test('the version of what is sold out moves only as an option runs out or comes back', async () => {
+    await setUnits(t.server, id.a1Red, 4);
+    const version = () => t.server.stock.soldOutVersion();
+    // Other processes may sell out an option unseen on a shared PostgreSQL.
+    if (t.server.db.kind === 'postgres') return assert.equal(version(), null);
+    const start = version()!;
+    assert.equal((await order(3)).status, 201);
+    assert.equal(version(), start, 'four to one');
+    const last = await order(1);
+    assert.equal(last.status, 201);
+    assert.equal(version(), start + 1, 'the last one sold');
+    const cancelled = await t.client.call('PUT', `/api/admin/orders/${last.body.id}/status`, {
+      body: { status: 3 },
+      token: adminKey,
+    });
+    assert.equal(cancelled.status, 200);
+    assert.equal(version(), start + 2, 'back in stock');
+  });
+
   test('a refused order and a repeated one take nothing more', async () => {
     await setUnits(t.server, id.a1Red, 4);
     assert.equal((await order(5)).status, 400);

@@ -22,14 +22,10 @@ export function bearer(req: FastifyRequest): string | null {
 async function lookup(ctx: AppContext, token: string): Promise<Caller | null> {
   const claims = await verifyAccessToken(ctx.tokens, token);
   if (!claims) return null;
-  const r = await ctx.db.query<{ id: number; is_wholesaler: boolean; token_version: number }>(
-    'SELECT id, is_wholesaler, token_version FROM users WHERE id = $1',
-    [claims.userId],
-  );
-  const row = r.rows[0];
+  const facts = await ctx.accounts.factsOf(claims.userId);
   // A password change or reset since the token was signed ends it.
-  if (!row || row.token_version !== claims.version) return null;
-  return { id: row.id, isWholesaler: row.is_wholesaler, sessionId: claims.sessionId };
+  if (!facts || facts.tokenVersion !== claims.version) return null;
+  return { id: claims.userId, isWholesaler: facts.isWholesaler, sessionId: claims.sessionId };
 }
 
 /** The signed-in caller, or a 401. */

@@ -61,16 +61,61 @@ export class MemoryWindows implements WindowStore {
   }
 }
 
-/** Counts in the `rate_limit_windows` table, one row per key and window, changed by one upsert. */
+interface Batch {
+  key: string;
+  windowStart: number;
+  windowMs: number;
+  delta: number;
+  parts: { delta: number; resolve: (count: number) => void; reject: (err: unknown) => void }[];
+}
+
+/**
+ * Counts in the `rate_limit_windows` table, one row per key and window, changed by one upsert.
+ * Attempts of one key that arrive while its upsert is under way wait for it and then go as one
+ * upsert adding them all, each given the count it would have had alone: a busy address costs
+ * one upsert at a time, not one queued on the row's lock per request.
+ */
 export class DatabaseWindows implements WindowStore {
   private lastSweep = 0;
+  private readonly waiting = new Map<string, Batch>();
+  private readonly running = new Set<string>();
 
   constructor(
     private readonly db: Queryable,
     private readonly sweepEveryMs = 60_000,
   ) {}
 
-  async add(key: string, windowStart: number, windowMs: number, delta: number) {
+  add(key: string, windowStart: number, windowMs: number, delta: number): Promise<number> {
+    // Give-backs are few, and may meet the floor of 0: each goes alone.
+    if (delta <= 0) return this.upsert(key, windowStart, windowMs, delta);
+    const id = `${windowStart}|${key}`;
+    return new Promise((resolve, reject) => {
+      let batch = this.waiting.get(id);
+      if (!batch) this.waiting.set(id, (batch = { key, windowStart, windowMs, delta: 0, parts: [] }));
+      batch.delta += delta;
+      batch.parts.push({ delta, resolve, reject });
+      if (!this.running.has(id)) void this.drain(id);
+    });
+  }
+
+  private async drain(id: string) {
+    this.running.add(id);
+    try {
+      for (let b = this.waiting.get(id); b; b = this.waiting.get(id)) {
+        this.waiting.delete(id);
+        try {
+          let count = (await this.upsert(b.key, b.windowStart, b.windowMs, b.delta)) - b.delta;
+          for (const p of b.parts) p.resolve((count += p.delta));
+        } catch (err) {
+          for (const p of b.parts) p.reject(err);
+        }
+      }
+    } finally {
+      this.running.delete(id);
+    }
+  }
+
+  private async upsert(key: string, windowStart: number, windowMs: number, delta: number) {
     const now = Date.now();
     if (now - this.lastSweep > this.sweepEveryMs) {
       this.lastSweep = now;

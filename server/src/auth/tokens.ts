@@ -13,6 +13,20 @@ export interface TokenSettings {
 const issuer = 'tevra-server';
 const clockSkewSeconds = 60;
 
+// Given raw bytes, jose imports a WebCrypto key on every call: import each secret once instead.
+const keys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function signingKey(secret: Uint8Array): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', new Uint8Array(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
 /** Whose an access token is: the user, their token version, and the session (refresh token row). */
 export interface TokenClaims {
   userId: number;
@@ -29,13 +43,13 @@ export async function signAccessToken(s: TokenSettings, c: TokenClaims): Promise
     .setIssuer(issuer)
     .setIssuedAt()
     .setExpirationTime(`${s.accessTtlSeconds}s`)
-    .sign(s.secret);
+    .sign(await signingKey(s.secret));
 }
 
 /** The claims of a valid access token, or null. */
 export async function verifyAccessToken(s: TokenSettings, token: string): Promise<TokenClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, s.secret, {
+    const { payload } = await jwtVerify(token, await signingKey(s.secret), {
       issuer,
       algorithms: ['HS256'],
       requiredClaims: ['exp', 'iat', 'sub'],

@@ -299,7 +299,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
         );
         await tx.query('DELETE FROM users WHERE id = $1', [userId]);
       });
-    await ctx.stock.change(remove, () => returned);
+    await ctx.accounts.change(userId, () => ctx.stock.change(remove, () => returned));
     return { deleted: true };
   });
 
@@ -320,10 +320,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       await Promise.all([refundAttempt(l, req, pair), forgive()]);
       const hash = await hashPassword(body.newPassword);
       // Every other session ends; this device signs in again with its refresh token on its next call.
-      await ctx.db.transaction(async (tx) => {
-        await endSessions(tx, userId, caller.sessionId);
-        await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]);
-      });
+      await ctx.accounts.change(userId, () =>
+        ctx.db.transaction(async (tx) => {
+          await endSessions(tx, userId, caller.sessionId);
+          await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]);
+        }),
+      );
       return { changed: true };
     });
   });
@@ -359,10 +361,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       await forgive();
       const hash = await hashPassword(body.newPassword);
       // Whoever held a session may have learnt the old password: every session ends.
-      await ctx.db.transaction(async (tx) => {
-        await endSessions(tx, user.id);
-        await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
-      });
+      await ctx.accounts.change(user.id, () =>
+        ctx.db.transaction(async (tx) => {
+          await endSessions(tx, user.id);
+          await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
+        }),
+      );
       return { changed: true };
     });
   });

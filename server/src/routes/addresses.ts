@@ -106,24 +106,27 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     const body = parse(addressBody, req.body);
     ensureSelf(caller, body.userId);
-    const created = await ctx.db.transaction(async (tx) => {
-      await ensureGovernorate(tx, body.governorateId);
-      // Serialises address changes of one user, so exactly one default survives.
-      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
-      const count = await tx.query<{ n: number }>(
-        'SELECT count(*)::int AS n FROM addresses WHERE user_id = $1',
-        [caller.id],
-      );
-      if (count.rows[0].n >= 50) throw fail.message('لا يمكن إضافة المزيد من العناوين');
-      const primary = body.isPrimary === true || count.rows[0].n === 0;
-      if (primary) await tx.query('UPDATE addresses SET is_primary = false WHERE user_id = $1', [caller.id]);
-      const r = await tx.query<{ id: number }>(
-        `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
+    const created = await ctx.accounts.change(caller.id, () =>
+      ctx.db.transaction(async (tx) => {
+        await ensureGovernorate(tx, body.governorateId);
+        // Serialises address changes of one user, so exactly one default survives.
+        await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
+        const count = await tx.query<{ n: number }>(
+          'SELECT count(*)::int AS n FROM addresses WHERE user_id = $1',
+          [caller.id],
+        );
+        if (count.rows[0].n >= 50) throw fail.message('لا يمكن إضافة المزيد من العناوين');
+        const primary = body.isPrimary === true || count.rows[0].n === 0;
+        if (primary)
+          await tx.query('UPDATE addresses SET is_primary = false WHERE user_id = $1', [caller.id]);
+        const r = await tx.query<{ id: number }>(
+          `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
-        [caller.id, ...addressValues(body), primary],
-      );
-      return readAddress(tx, r.rows[0].id);
-    });
+          [caller.id, ...addressValues(body), primary],
+        );
+        return readAddress(tx, r.rows[0].id);
+      }),
+    );
     reply.code(201);
     return created;
   });
@@ -162,18 +165,20 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
   app.delete('/api/Addresses/:addressId', async (req) => {
     const caller = await requireCaller(ctx, req);
     const { addressId } = parse(addressIdParam, req.params);
-    return ctx.db.transaction(async (tx) => {
-      await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
-      const current = await ownAddress(tx, caller.id, addressId);
-      await tx.query('DELETE FROM addresses WHERE id = $1', [addressId]);
-      // The oldest remaining address takes over as the default.
-      if (current.is_primary)
-        await tx.query(
-          `UPDATE addresses SET is_primary = true
+    return ctx.accounts.change(caller.id, () =>
+      ctx.db.transaction(async (tx) => {
+        await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [caller.id]);
+        const current = await ownAddress(tx, caller.id, addressId);
+        await tx.query('DELETE FROM addresses WHERE id = $1', [addressId]);
+        // The oldest remaining address takes over as the default.
+        if (current.is_primary)
+          await tx.query(
+            `UPDATE addresses SET is_primary = true
             WHERE id = (SELECT id FROM addresses WHERE user_id = $1 ORDER BY id LIMIT 1)`,
-          [caller.id],
-        );
-      return { id: addressId, deleted: true };
-    });
+            [caller.id],
+          );
+        return { id: addressId, deleted: true };
+      }),
+    );
   });
 }

@@ -30,7 +30,8 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext) {
     requireStore(ctx, req);
     const { orderId } = parse(orderIdParam, req.params);
     const { status } = parse(statusBody, req.body);
-    const change = await setOrderStatus(ctx.db, orderId, status, ctx.stock);
+    // The customer's points may move; whose they are is known inside the write only.
+    const change = await ctx.accounts.change(null, () => setOrderStatus(ctx.db, orderId, status, ctx.stock));
     if (!change.ok && change.reason === 'unknown') throw fail.notFound('الطلب غير موجود');
     if (!change.ok) throw fail.message('الطلب مكتمل أو ملغي ولا تتغير حالته');
     const { ok: _ok, ...answer } = change;

@@ -40,7 +40,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     ensureSelf(caller, body.userId);
     // A coupon code here is a lookup like any other.
     if (body.couponCode) await takeAttempt(ctx.limits.lookups, req, null);
-    const qt = await quote(ctx.db, caller, body, { catalog: await cache.get(), stock: ctx.stock });
+    const shown = { catalog: await cache.get(), stock: ctx.stock, accounts: ctx.accounts };
+    const qt = await quote(ctx.db, caller, body, shown);
     const b = qt.breakdown;
     return {
       productsCost: b.productsCost,
@@ -65,7 +66,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
       pic: pictureUrls(req, ctx),
       timeZone: ctx.storeTimeZone,
     };
-    const answer = await placeOrder(deps, caller, body, key);
+    // The points it spends change the breakdowns shown next.
+    const answer = await ctx.accounts.change(caller.id, () => placeOrder(deps, caller, body, key));
     if (answer.repeat) reply.header('idempotent-replayed', 'true');
     reply.code(answer.status);
     return answer.body;

@@ -4,9 +4,9 @@ import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
 import { takeAttempt } from '../auth/limits.ts';
 import { fail, parse } from '../http/errors.ts';
-import { pictureUrls } from '../http/pictures.ts';
+import { baseMark, pictureBase, picturesAt, withBase } from '../http/pictures.ts';
 import { v } from '../http/validation.ts';
-import type { CatalogCache } from '../services/catalog.ts';
+import type { Catalog, CatalogCache } from '../services/catalog.ts';
 import { productSummary } from '../services/records.ts';
 import {
   findProducts,
@@ -34,9 +34,39 @@ function queryText(query: unknown): string {
   return text;
 }
 
+/**
+ * The answers of each kept page as text, retail and wholesale, with the picture base marked: kept
+ * with the page and made again when the catalogue is read again.
+ */
+function answerTexts() {
+  const texts = new WeakMap<SearchPage, { catalog: Catalog; byView: Map<boolean, string> }>();
+  return (found: SearchPage, page: number, catalog: Catalog, wholesale: boolean) => {
+    let kept = texts.get(found);
+    if (kept?.catalog !== catalog) texts.set(found, (kept = { catalog, byView: new Map() }));
+    let text = kept.byView.get(wholesale);
+    if (text === undefined) {
+      const view = { pic: picturesAt(baseMark), wholesale };
+      const products = [];
+      // A product added since the catalogue was read shows once it is read again.
+      for (const id of found.ids) {
+        const p = catalog.products.get(id);
+        if (p) products.push(productSummary(p, view));
+      }
+      text = JSON.stringify({ products, page, hasMore: found.hasMore });
+      kept.byView.set(wholesale, text);
+    }
+    return text;
+  };
+}
+
 export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: CatalogCache) {
   // null: the query holds fewer than two letters or digits once marks and signs are dropped.
-  const pages = new SearchCache<SearchPage | null>();
+  // On the embedded database the products' texts change with this process only (they do not
+  // change while it runs) and their order only as options run out or come back: each renewal
+  // would be a query on the main thread giving the same page.
+  const pages = new SearchCache<SearchPage | null>(undefined, undefined, undefined, undefined, () =>
+    ctx.stock.soldOutVersion(),
+  );
 
   // A PostgreSQL database made with the C character type knows no Arabic letters: words would
   // still be found, but no near misses.
@@ -49,7 +79,8 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
     .catch(() => undefined);
 
   // searchProducts: a page of product cards, as the home page shows them, and whether more follow.
-  app.get('/api/Products/search', async (req) => {
+  const answerText = answerTexts();
+  app.get('/api/Products/search', async (req, reply) => {
     await takeAttempt(ctx.limits.lookups, req, null);
     const text = queryText(req.query);
     const { page = 1 } = parse(pageQuery, req.query);
@@ -59,13 +90,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
     });
     if (!found) throw fail.message(searchTexts.tooShort);
     const [caller, catalog] = await Promise.all([optionalCaller(ctx, req), catalogs.get()]);
-    const view = { pic: pictureUrls(req, ctx), wholesale: !!caller?.isWholesaler };
-    const products = [];
-    // A product added since the catalogue was read shows once it is read again.
-    for (const id of found.ids) {
-      const p = catalog.products.get(id);
-      if (p) products.push(productSummary(p, view));
-    }
-    return { products, page, hasMore: found.hasMore };
+    const answer = answerText(found, page, catalog, !!caller?.isWholesaler);
+    return reply.type('application/json; charset=utf-8').send(withBase(answer, pictureBase(req, ctx)));
   });
 }

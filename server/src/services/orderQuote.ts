@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/database.ts';
+import type { Accounts } from '../auth/accounts.ts';
 import type { Caller } from '../auth/guard.ts';
 import { fail } from '../http/errors.ts';
 import { addressSelect, type AddressRow } from '../routes/addresses.ts';
@@ -107,10 +108,18 @@ async function factsShown(catalog: Catalog, stock: Stock, ids: number[]) {
   return facts;
 }
 
+/** Refuses an address that is not the caller's: unknown, or someone else's. */
+async function refuseAddress(q: Queryable, addressId: number): Promise<never> {
+  const r = await q.query('SELECT 1 FROM addresses WHERE id = $1', [addressId]);
+  if (!r.rows.length) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+  throw fail.forbidden();
+}
+
 /**
  * Everything an order needs, checked: address, lines at the caller's prices, coupon, points. In
  * an order's transaction (`shown` unset) everything is read from the database, the user's row
- * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown.
+ * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown,
+ * and the caller's points and addresses as `accounts` holds them.
  */
 export async function quote(
   q: Queryable,
@@ -121,26 +130,21 @@ export async function quote(
   q: Queryable,
   caller: Caller,
   body: OrderRequest,
-  shown: { catalog: Catalog; stock: Stock },
+  shown: { catalog: Catalog; stock: Stock; accounts: Accounts },
 ): Promise<Quote>;
 export async function quote(
   q: Queryable,
   caller: Caller,
   body: OrderRequest,
-  shown?: { catalog: Catalog; stock: Stock },
+  shown?: { catalog: Catalog; stock: Stock; accounts: Accounts },
 ): Promise<Quote> {
   let pointsHeld: number;
   let address: AddressRow | undefined;
   if (shown) {
     // A breakdown does not depend on where the order goes: the address need only be the caller's.
-    const r = await q.query<{ user_id: number; points: number | null }>(
-      'SELECT a.user_id, (SELECT points FROM users WHERE id = $2) AS points FROM addresses a WHERE a.id = $1',
-      [body.addressId, caller.id],
-    );
-    const row = r.rows[0];
-    if (!row) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
-    if (row.user_id !== caller.id) throw fail.forbidden();
-    pointsHeld = row.points ?? 0;
+    const facts = await shown.accounts.factsOf(caller.id);
+    if (!facts?.addressIds.has(body.addressId)) await refuseAddress(q, body.addressId);
+    pointsHeld = facts!.points;
   } else {
     const user = await q.query<{ points: number }>('SELECT points FROM users WHERE id = $1 FOR UPDATE', [
       caller.id,

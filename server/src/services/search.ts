@@ -75,20 +75,31 @@ export async function findProducts(db: Queryable, words: SearchWord[], page: num
   return { ids: ids.slice(0, searchPageSize), hasMore: ids.length > searchPageSize };
 }
 
+interface KeptPage<T> {
+  at: number;
+  page: Promise<T>;
+  /** What `version` gave when the page was read. */
+  version: number | null;
+  renewing?: boolean;
+}
+
 /**
  * Pages recently answered, by query and page. Shoppers type the same few words (and their first
  * letters) over and over. A page is fresh for `freshMs`; after that, up to `staleMs`, it is still
  * answered at once while one read renews it, so a product sold out or renamed moves in its
  * results within seconds and no shopper waits for the renewal. The least recently asked go first.
+ * `version`, where it is not null, names everything a page depends on that can change: a stale
+ * page read under the same version is the page a renewal would read, and is kept as fresh.
  */
 export class SearchCache<T> {
-  private readonly pages = new Map<string, { at: number; page: Promise<T>; renewing?: boolean }>();
+  private readonly pages = new Map<string, KeptPage<T>>();
 
   constructor(
     private readonly freshMs = 10_000,
     private readonly staleMs = 120_000,
     private readonly maxEntries = 2000,
     private readonly now = () => Date.now(),
+    private readonly version: () => number | null = () => null,
   ) {}
 
   get(key: string, load: () => Promise<T>): Promise<T> {
@@ -98,22 +109,27 @@ export class SearchCache<T> {
       this.pages.delete(key);
       this.pages.set(key, hit);
       if (now - hit.at >= this.freshMs && !hit.renewing) {
-        hit.renewing = true;
-        load().then(
-          (page) => this.keep(key, { at: this.now(), page: Promise.resolve(page) }),
-          () => (hit.renewing = false),
-        );
+        const version = this.version();
+        if (version !== null && version === hit.version) hit.at = now;
+        else {
+          hit.renewing = true;
+          load().then(
+            (page) => this.keep(key, { at: this.now(), page: Promise.resolve(page), version }),
+            () => (hit.renewing = false),
+          );
+        }
       }
       return hit.page;
     }
+    const version = this.version();
     const page = load();
     // A failed read is not kept.
     page.catch(() => this.pages.get(key)?.page === page && this.pages.delete(key));
-    this.keep(key, { at: now, page });
+    this.keep(key, { at: now, page, version });
     return page;
   }
 
-  private keep(key: string, entry: { at: number; page: Promise<T> }) {
+  private keep(key: string, entry: KeptPage<T>) {
     this.pages.delete(key);
     this.pages.set(key, entry);
     if (this.pages.size > this.maxEntries) this.pages.delete(this.pages.keys().next().value!);

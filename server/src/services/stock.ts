@@ -14,6 +14,11 @@ export interface Stock {
   change<T>(write: () => Promise<T>, changes: (result: T) => Map<number, number>): Promise<T>;
   /** Reads every count again: for a change made to the database around this server (tests). */
   reload(): Promise<void>;
+  /**
+   * Moves on whenever an option runs out or comes back; null where other processes may change
+   * the stock unseen (a PostgreSQL server).
+   */
+  soldOutVersion(): number | null;
 }
 
 /** Units of the given options as the database (or a transaction) holds them now. */
@@ -36,12 +41,18 @@ export async function unitsIn(q: Queryable, optionIds: number[]): Promise<Map<nu
  */
 export async function openStock(db: Database): Promise<Stock> {
   if (db.kind === 'postgres')
-    return { unitsOf: (ids) => unitsIn(db, ids), change: (write) => write(), reload: async () => {} };
+    return {
+      unitsOf: (ids) => unitsIn(db, ids),
+      change: (write) => write(),
+      reload: async () => {},
+      soldOutVersion: () => null,
+    };
   const counts = new Map<number, number>();
   // A count read while a stock write is under way may miss it or not: such a read is answered
   // but not kept. `settled` counts finished writes, so a read can tell whether one ran meanwhile.
   let writing = 0;
   let settled = 0;
+  let soldOutMoves = 0;
   const read = async (ids: number[] | null) => {
     const quiet = writing === 0 ? settled : -1;
     const r = ids ? await unitsIn(db, ids) : await allUnits(db);
@@ -68,7 +79,9 @@ export async function openStock(db: Database): Promise<Stock> {
         const result = await write();
         for (const [id, delta] of changes(result)) {
           const n = counts.get(id);
-          if (n !== undefined) counts.set(id, n + delta);
+          if (n === undefined) continue;
+          counts.set(id, n + delta);
+          if (n > 0 !== n + delta > 0) soldOutMoves += 1;
         }
         return result;
       } finally {
@@ -78,8 +91,10 @@ export async function openStock(db: Database): Promise<Stock> {
     },
     async reload() {
       counts.clear();
+      soldOutMoves += 1;
       await read(null);
     },
+    soldOutVersion: () => soldOutMoves,
   };
 }
 

@@ -63,6 +63,45 @@ test('first start shows the splash, then the home page with the seeded banners, 
   await expect(firstProduct).toContainText(`₪ ${home.products[0].price}`);
 });
 
+test("the page shows the store's splash before any script has arrived, and the app takes its place", async ({
+  page,
+}) => {
+  // The app's files are held back, as on a slow network.
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const pageSplash = page.locator('#boot-splash');
+  await expect(pageSplash).toBeVisible();
+  await expect(page.getByRole('img', { name: 'تيفرا للإكسسوارات' })).toBeVisible();
+  // The store's picture itself is painted, not only the navy.
+  await expect
+    .poll(() => pageSplash.locator('.boot-picture').evaluate((e) => getComputedStyle(e).backgroundImage))
+    .toContain('ssTevra');
+
+  release();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(pageSplash).toHaveCount(0);
+});
+
+test("a page opened by its address is not hidden by the page's splash while home is still loading", async ({
+  page,
+}) => {
+  // Home's own answer is late: its splash lies under the product page, which must show.
+  await page.route('**/api/Home', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 15000));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/product/4');
+  await expect(page.getByTestId('product-card')).toBeVisible({ timeout: 8000 });
+  // Gone with the product page's own splash, long before home's answer could time out.
+  await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 1000 });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('the banners move with a mouse drag as with a finger', async ({ page, closeInvitation }) => {
   await openHome(page);
   await closeInvitation();

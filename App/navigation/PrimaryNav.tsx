@@ -3,7 +3,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import CategoriesStack from './CategoriesStack';
@@ -21,10 +21,13 @@ function DrawerPanel(props: DrawerContentComponentProps) {
   const panel = useRef<View>(null);
   useInert(panel, !open);
   useFocusTrap(panel, open, () => props.navigation.closeDrawer());
+  // The closed panel is out of sight: its menu is drawn in an interruptible render of its own,
+  // not in the one that brings up the first screen.
+  const menuDrawn = useDeferredValue(true, false);
   return (
     // VoiceOver keeps to the open panel; in a browser the focus trap does.
     <View ref={panel} style={styles.fill} accessibilityViewIsModal={open}>
-      <SideBar {...props} />
+      {menuDrawn || open ? <SideBar {...props} /> : null}
     </View>
   );
 }

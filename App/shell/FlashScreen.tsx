@@ -4,11 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Colors, Images, Metrics } from '../theme';
 import { bootSplashUp, onBootSplashGone, splashMounted } from './bootSplash';
 
-/** The store's picture on navy; shown by the gate before the first connectivity report and by home while it loads. */
-export default function FlashScreen() {
+/**
+ * The store's picture on navy; shown by the gate before the first connectivity report and by home
+ * while it loads. `hidden`: drawn under another screen, so it does not keep the page's splash up.
+ */
+export default function FlashScreen({ hidden = false }: { hidden?: boolean }) {
   // Under the page's own splash the picture is already on screen: it is not drawn twice.
   const underPageSplash = useSyncExternalStore(onBootSplashGone, bootSplashUp, bootSplashUp);
-  useLayoutEffect(splashMounted, []);
+  useLayoutEffect(() => (hidden ? undefined : splashMounted()), [hidden]);
 
   return (
     <View style={styles.container} testID="flash-screen">

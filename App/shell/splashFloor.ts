@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** The splash stays at least this long after the main navigation first draws. */
 export const SPLASH_MIN_MS = 2000;
@@ -22,7 +22,8 @@ export function useSplashFloor(): boolean {
   const [running, setRunning] = useState(() => floorLeft() > 0);
   useEffect(() => {
     if (!running) return;
-    const timer = setTimeout(() => setRunning(false), floorLeft());
+    // The screen behind the splash is drawn in slices that keep a phone responsive.
+    const timer = setTimeout(() => startTransition(() => setRunning(false)), floorLeft());
     return () => clearTimeout(timer);
   }, [running]);
   return running;

@@ -1,5 +1,6 @@
 import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../../widgets/Icon';
@@ -106,6 +107,8 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   const homeData = useAppSelector((state) => state.homeData);
   const cartCount = useAppSelector((state) => cartLineCount(state.cart));
   const insets = useSafeAreaInsets();
+  // A page opened by its address lies above this one from the start.
+  const focused = useIsFocused();
 
   // The sections follow the last payload that arrived: a fetch under way (no payload) keeps them.
   const [lastPayload, setLastPayload] = useState<HomePayload | null>(null);
@@ -155,7 +158,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   useLoadFailureToast(failure, lastPayload != null);
   const retry = () => dispatch(homePageCategoriesDataRequest());
 
-  if (homeData.fetching === true || !splashTimerDone) return <FlashScreen />;
+  if (homeData.fetching === true || !splashTimerDone) return <FlashScreen hidden={!focused} />;
 
   return (
     <View style={styles.container} testID="home-screen">
@@ -228,9 +231,9 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
           }
           contentContainerStyle={styles.content}
           removeClippedSubviews={Platform.OS === 'android'}
-          // What fills a phone's screen (the banners, the heading, three categories) comes at once;
-          // the rest follows in small batches, each short enough not to hold up a tap.
-          initialNumToRender={7}
+          // Past the first rows the rest follows in small batches, each short enough not to hold up
+          // a tap.
+          initialNumToRender={10}
           maxToRenderPerBatch={2}
           windowSize={7}
         />

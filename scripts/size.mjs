@@ -171,7 +171,8 @@ function timingProbe() {
     return setTimeoutOf(fn, ms, ...rest);
   };
   new MutationObserver(() => {
-    seen('splash', '[data-testid="flash-screen"]');
+    // The page's own splash, or the app's where a page has none (the blank reference has neither).
+    seen('splash', '#boot-splash, [data-testid="flash-screen"]');
     seen('home', '[data-testid="home-screen"] [data-testid^="category-"]');
   }).observe(document, { childList: true, subtree: true });
 }

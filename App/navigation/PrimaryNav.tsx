@@ -6,6 +6,7 @@ import {
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import FlashScreen from '../shell/FlashScreen';
 import CategoriesStack from './CategoriesStack';
 import GestureRoot from './GestureRoot';
 import { useFocusTrap, useInert } from './drawerFocus';
@@ -37,9 +38,12 @@ function CoveredStack() {
   const open = useDrawerStatus() === 'open';
   const scene = useRef<View>(null);
   useInert(scene, open);
+  // The stack and its first screen are drawn in an interruptible render, not in the one that
+  // sets the navigation up; the splash stays meanwhile.
+  const stackDrawn = useDeferredValue(true, false);
   return (
     <View ref={scene} style={styles.fill}>
-      <CategoriesStack />
+      {stackDrawn ? <CategoriesStack /> : <FlashScreen />}
     </View>
   );
 }

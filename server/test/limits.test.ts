@@ -178,8 +178,13 @@ describe('sign-up', () => {
       );
       let floodAnswered = false;
       void flood.finally(() => (floodAnswered = true));
-      // Sent once the hash lane is full, so that it could only be answered early by going first.
-      await until(() => hashQueue.queued >= hashQueue.maxWaiting.hash || floodAnswered);
+      // Sent once every sign-up has been read and is answered, hashing or queued for a hash: sent
+      // earlier, it would wait behind the unread ones, and hashes would finish meanwhile. Those in
+      // their transaction are in none of these, so this holds at most a moment late.
+      await until(
+        () => answered.length + hashQueue.queued + hashQueue.concurrency >= phones.length || floodAnswered,
+      );
+      assert.ok(hashQueue.queued > 0, 'the hash lane still has sign-ups waiting');
       answered.push('sign-in sent');
       const r = await t.client.post('/api/token', { phonenumber: '0599000001', password });
       answered.push('sign-in');

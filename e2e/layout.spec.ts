@@ -137,6 +137,13 @@ const textRight = (locator: Locator) =>
  * The top bar as every inner screen has it: the back arrow at the right edge of the column, the
  * cart (where the screen has one) at its left edge, the heading right-aligned under them.
  */
+/** Opens a product by its address; it is drawn under the start's splash, in reach once that goes. */
+async function openProduct(page: Page, id: number) {
+  await page.goto(`/product/${id}`);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+}
+
 async function expectTopBar(page: Page, { cart, heading }: { cart: boolean; heading?: string }) {
   const column = await boxOf(page.getByTestId('app-column'));
   const right = column.x + column.width;
@@ -251,8 +258,7 @@ test('photos and banners read from right to left: the first at the right, a righ
   expect(await name.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
   expect(await name.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
-  await page.goto(`/product/${details.id}`);
-  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+  await openProduct(page, details.id);
   const photos = page.getByTestId('product-photos');
   await photos.scrollIntoViewIfNeeded();
   const frame = await boxOf(photos);
@@ -289,8 +295,7 @@ test('Back closes the zoom view and stays on the product', async ({
   const details = await productWithPhotos(page.request);
   await page.goto('/');
   await closeInvitation();
-  await page.goto(`/product/${details.id}`);
-  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+  await openProduct(page, details.id);
   await page.getByTestId('photo-0').tap();
   const zoom = page.getByTestId('zoom-view');
   await expect(zoom).toBeVisible();

@@ -96,9 +96,10 @@ test("a page opened by its address is not hidden by the page's splash while home
     await route.continue().catch(() => undefined);
   });
   await page.goto('/product/4');
-  await expect(page.getByTestId('product-card')).toBeVisible({ timeout: 8000 });
   // Gone with the product page's own splash, long before home's answer could time out.
-  await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByTestId('product-card')).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 

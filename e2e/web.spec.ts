@@ -57,6 +57,29 @@ test('a product address loaded directly shows the splash, then the product above
   await expect(page.getByRole('dialog', { name: 'تسجيل الدخول' })).toBeVisible();
 });
 
+test('a product or category address loaded directly asks for its page under the splash, ready when the splash goes', async ({
+  page,
+}) => {
+  const { categories, products } = await seededHome(page);
+  for (const [path, answer] of [
+    [`/product/${products[0].id}`, `**/api/Products/product/${products[0].id}`],
+    [`/category/${categories[0].id}/${categories[0].name}`, `**/api/Products/${categories[0].id}`],
+  ] as const) {
+    // Whether the page's splash was still up when the screen asked for its data.
+    const askedUnderSplash = new Promise<boolean>((resolve) => {
+      void page.route(answer, async (route) => {
+        resolve((await page.locator('#boot-splash').count()) === 1);
+        await route.continue();
+      });
+    });
+    await page.goto(path);
+    expect(await askedUnderSplash, path).toBe(true);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expectScreen(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+});
+
 test('home → category → home → product, through the browser’s back and forward, the address following', async ({
   page,
   press,

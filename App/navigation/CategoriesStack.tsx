@@ -14,7 +14,9 @@ function componentOf(entry: RouteEntry & { name: keyof CategoriesStackParamList 
   const load = screens[entry.name];
   return entry.loads === 'atStart'
     ? load()
-    : lazyScreen(() => Promise.resolve().then(() => ({ default: load() })));
+    : lazyScreen(() => Promise.resolve().then(() => ({ default: load() })), {
+        behindSplash: entry.behindSplash === true,
+      });
 }
 
 const stackScreens = routeTable.map((entry) => ({

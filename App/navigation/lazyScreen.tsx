@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import FlashScreen from '../shell/FlashScreen';
 import ScreenErrorBoundary from '../shell/ScreenErrorBoundary';
 import { useSplashFloor } from '../shell/splashFloor';
 import { Colors } from '../theme';
+import { useInert } from './drawerFocus';
 import { useSignInGate } from './signInGate';
 
 function ScreenLoading() {
@@ -15,9 +16,42 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose code is fetched the first time it is opened, keeping it out of the start-up bundle. */
+/**
+ * The screen under the start's splash: drawn, and asking for its data, but out of sight and out
+ * of reach until the splash goes. The tree keeps one shape throughout, so the screen is not drawn
+ * again when the splash goes.
+ */
+function BehindSplash({ splash, children }: { splash: boolean; children: ReactNode }) {
+  const content = useRef<View>(null);
+  useInert(content, splash);
+  return (
+    <View style={styles.fill}>
+      <View
+        ref={content}
+        style={styles.fill}
+        pointerEvents={splash ? 'none' : 'auto'}
+        importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={splash}
+      >
+        {children}
+      </View>
+      {splash ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FlashScreen />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is opened, keeping it out of the start-up bundle.
+ * `behindSplash`: a screen opened by its address at start is drawn under the splash, so that it is
+ * ready (its data and pictures in) when the splash goes, instead of only starting then.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  { behindSplash = false }: { behindSplash?: boolean } = {},
 ): ComponentType<P> {
   const Screen = lazy(load);
   function LazyScreen(props: P) {
@@ -33,19 +67,21 @@ export function lazyScreen<P extends object>(
           if (navigation.canGoBack?.() !== false) navigation.goBack?.();
         }
       : undefined;
-    if (splash) return <FlashScreen />;
+    if (splash && !(behindSplash && mayDraw)) return <FlashScreen />;
     if (!mayDraw) return <ScreenLoading />;
-    return (
+    const screen = (
       <ScreenErrorBoundary onBack={back}>
         <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
       </ScreenErrorBoundary>
     );
+    return behindSplash ? <BehindSplash splash={splash}>{screen}</BehindSplash> : screen;
   }
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   loading: { flex: 1, backgroundColor: Colors.snow, justifyContent: 'center', alignItems: 'center' },
 });

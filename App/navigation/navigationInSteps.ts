@@ -8,6 +8,7 @@ type NavigationModule = typeof import('./NavigationRoot');
 // stays short; the order changes nothing else, as a module is evaluated once, when first required.
 const steps = [
   () => require('../backend/client'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('../widgets/toast'),
   () => require('../store/userSlice'),
   () => require('../store/dataSlices'),
@@ -21,7 +22,9 @@ const steps = [
   () => require('./navigation'),
   () => require('./routes'),
   () => require('./appLinks'),
-  () => require('react-native-web/dist/exports/Animated'),
+  // The stack's own dependencies first: in one step with it, it is the longest of them all.
+  () => require('react-native-web/dist/exports/PanResponder'),
+  () => require('react-native-web/dist/exports/Keyboard'),
   () => require('@react-navigation/stack'),
   () => require('../widgets/Icon'),
   () => require('../widgets/CartButton'),

@@ -66,6 +66,11 @@ export interface RouteEntry {
   swipeBack?: boolean;
   /** The title the navigator knows before the screen names itself. */
   title?: string;
+  /**
+   * Opened by its address at start (a shared link), the screen is drawn under the splash, so
+   * that it is ready when the splash goes.
+   */
+  behindSplash?: boolean;
 }
 
 const isRecord = (v: unknown): v is AnyRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -104,6 +109,7 @@ export const routeTable = [
     loads: 'onFirstOpen',
     addresses: [{ pattern: 'product/:id', values: (p) => ({ id: p.id }), opens: opensProduct }],
     signIn: false,
+    behindSplash: true,
   },
   {
     name: 'SignInScreen',
@@ -280,6 +286,7 @@ export const routeTable = [
       },
     ],
     signIn: false,
+    behindSplash: true,
   },
   {
     name: 'SearchScreen',

@@ -115,11 +115,16 @@ test('a new number signs up through the form and its pickers with the code from 
   await expect(page.getByText('تم ارسال رمز التأكيد الى هاتفك')).toBeVisible();
   await expectAccessible(page, 'verification');
   const code = await codeSentTo(phone, seen);
-  await verification.getByPlaceholder('رمز التأكيد').fill(code === '000000' ? '111111' : '000000');
+  const codeField = verification.getByPlaceholder('رمز التأكيد');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await codeField.fill(wrong);
+  await expect(codeField).toHaveValue(wrong);
   await press(verification.getByRole('button', { name: 'إستكمال التسجيل' }));
   await expect(verification.getByText('رمز التأكيد خاطئ')).toBeVisible();
   await expectAccessible(page, 'verification with a wrong code');
-  await verification.getByPlaceholder('رمز التأكيد').fill(code);
+  // Typed over the refused code, which fills the field to its length: nothing of it may remain.
+  await codeField.fill(code);
+  await expect(codeField).toHaveValue(code);
   await press(verification.getByRole('button', { name: 'إستكمال التسجيل' }));
 
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -17,9 +17,9 @@ function ScreenLoading() {
 }
 
 /**
- * The screen under the start's splash: drawn, and asking for its data, but out of sight and out
- * of reach until the splash goes. The tree keeps one shape throughout, so the screen is not drawn
- * again when the splash goes.
+ * The screen under the start's splash: drawn, and asking for its data, but out of sight (the
+ * splash lies over it and takes the touches) and out of reach until the splash goes. The tree
+ * keeps one shape throughout, so the screen is not drawn again when the splash goes.
  */
 function BehindSplash({ splash, children }: { splash: boolean; children: ReactNode }) {
   const content = useRef<View>(null);
@@ -29,7 +29,6 @@ function BehindSplash({ splash, children }: { splash: boolean; children: ReactNo
       <View
         ref={content}
         style={styles.fill}
-        pointerEvents={splash ? 'none' : 'auto'}
         importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={splash}
       >

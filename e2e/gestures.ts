@@ -1,5 +1,5 @@
 // How a phone's user acts on the page: taps and swipes as the browser reports a finger.
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -22,4 +22,21 @@ export async function drag(page: Page, box: Box, from: [number, number], to: [nu
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * The box of an element once it has stopped moving: a dialog that zooms in reports a smaller box
+ * mid-way, and a finger aimed by that box lands inside the real one.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      last = box;
+      box = await locator.boundingBox();
+      return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+    })
+    .toBe(true);
+  return box!;
 }

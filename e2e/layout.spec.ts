@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { drag } from './gestures';
+import { drag, settledBox } from './gestures';
 import { freshNumber, openAccount, openSignedIn, PASSWORD, signIn, type Session } from './session';
 
 interface Attribute {
@@ -261,7 +261,7 @@ test('photos and banners read from right to left: the first at the right, a righ
   await openProduct(page, details.id);
   const photos = page.getByTestId('product-photos');
   await photos.scrollIntoViewIfNeeded();
-  const frame = await boxOf(photos);
+  const frame = await settledBox(photos);
   // The first photo fills the frame; its dot is the rightmost and the one that stands out.
   await expect
     .poll(async () => Math.abs((await boxOf(page.getByTestId('photo-0'))).x - frame.x))
@@ -341,7 +341,7 @@ test('the points slider runs from right to left and follows the finger; its expl
   await expect(field).toHaveValue('0');
 
   // Zero at the right end; a finger from there to a quarter of the way gives about a quarter.
-  const track = await boxOf(slider);
+  const track = await settledBox(slider);
   const thumb = 8 / track.width;
   await drag(page, track, [1 - thumb, 0.5], [0.75, 0.5]);
   const quarter = Number(await field.inputValue());

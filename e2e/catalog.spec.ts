@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type Hands } from './fixtures';
-import { drag } from './gestures';
+import { drag, settledBox } from './gestures';
 
 interface Attribute {
   key: string;
@@ -78,7 +78,7 @@ test('a product card opens the details with the price line and the code; the zoo
   // The photos read from right to left: a swipe to the right brings the second photo and makes
   // its dot stand out; a tap opens it.
   await photos.scrollIntoViewIfNeeded();
-  await drag(page, (await photos.boundingBox())!, [0.2, 0.5], [0.9, 0.5]);
+  await drag(page, await settledBox(photos), [0.2, 0.5], [0.9, 0.5]);
   await expect
     .poll(() => page.getByTestId('page-dot-1').evaluate((e) => Number(getComputedStyle(e).opacity)))
     .toBe(1);

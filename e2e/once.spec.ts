@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { settledBox } from './gestures';
 
 import {
   firstResidence,
@@ -42,7 +43,7 @@ async function productWithStock(request: APIRequestContext) {
 /** Two touches of one finger on the control, one right after the other, as a double tap lands. */
 async function doubleTap(page: Page, control: Locator) {
   await control.scrollIntoViewIfNeeded();
-  const box = (await control.boundingBox())!;
+  const box = await settledBox(control);
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i += 1) {

@@ -61,9 +61,10 @@ test('a product or category address loaded directly asks for its page under the 
   page,
 }) => {
   const { categories, products } = await seededHome(page);
-  for (const [path, answer] of [
-    [`/product/${products[0].id}`, `**/api/Products/product/${products[0].id}`],
-    [`/category/${categories[0].id}/${categories[0].name}`, `**/api/Products/${categories[0].id}`],
+  // The category as a shared link names it: by its id alone, the heading taken from its answer.
+  for (const [path, answer, heading] of [
+    [`/product/${products[0].id}`, `**/api/Products/product/${products[0].id}`, undefined],
+    [`/category/${categories[0].id}`, `**/api/Products/${categories[0].id}`, categories[0].name],
   ] as const) {
     // Whether the page's splash was still up when the screen asked for its data.
     const askedUnderSplash = new Promise<boolean>((resolve) => {
@@ -75,7 +76,7 @@ test('a product or category address loaded directly asks for its page under the 
     await page.goto(path);
     expect(await askedUnderSplash, path).toBe(true);
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    await expectScreen(page);
+    await expectScreen(page, heading);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   }
 });

@@ -8,15 +8,21 @@ import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
-import { listSections, mergeSections, type ListSection, type SectionRecord } from './categorySections';
+import {
+  categoryName,
+  listSections,
+  mergeSections,
+  type ListSection,
+  type SectionRecord,
+} from './categorySections';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 
 export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
   const id = route.params?.id;
-  const title = route.params?.title ?? '';
   const dispatch = useAppDispatch();
   const entry = useAppSelector((state) => state.subCategories.byId[String(id)]);
+  const title = route.params?.title || categoryName(entry?.payload) || '';
 
   // Both at once, and again when a return to this screen names another category; before the first
   // paint, so lists another screen left in the slice for this id never show here.

@@ -33,6 +33,16 @@ export function mergeSections(
   return merged;
 }
 
+/**
+ * The category's own name as its answer gives it: the heading of a page opened by an address that
+ * carries only the id, as a shared link does.
+ */
+export function categoryName(payload: { categories?: unknown } | null | undefined): string | undefined {
+  const category = payload?.categories;
+  const name = category && typeof category === 'object' ? (category as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name.trim() ? name : undefined;
+}
+
 export type ListSection =
   { key: 'categories'; data: CategoryEntry[] } | { key: 'products'; data: ProductEntry[][] };
 

@@ -150,6 +150,17 @@ describe('category page', () => {
     15000,
   );
 
+  test('opened with its id alone, as a shared link opens it, the page is headed by the answer’s name', async () => {
+    serveCategory(5, { id: 5, name: 'ساعات ذكية', children: subcategories }, products, {
+      categoriesDelay: 200,
+    });
+    await renderConnectedApp();
+    await runApp();
+    await go('SubHomeCategories', { id: 5, title: '' });
+    await runApp(() => expect(screen.getByRole('header', { name: 'ساعات ذكية' })).toBeTruthy());
+    await runApp();
+  }, 15000);
+
   test('3 products: two on the first row, the third alone at the right edge of the second', async () => {
     serveCategory(3, { id: 3, children: [] }, products);
     await openCategory(3);

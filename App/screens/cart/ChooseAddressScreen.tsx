@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
-import { cartItemsRequest, myAddressesRequest } from '../../store/dataSlices';
+import { cartItemsRequest, myAddressesRequest, type LoadFailure } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
 import ChooseAddressItem from './ChooseAddressItem';
@@ -27,6 +28,8 @@ interface Choice {
   chosenAddress: Address | null;
 }
 
+const NO_ANSWER: LoadFailure = { status: null };
+
 const choiceOf = (payload: unknown): Choice => {
   const addresses = addressList(payload);
   return { addresses, chosenAddress: defaultAddress(addresses) };
@@ -36,13 +39,17 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
   const params = route.params as CheckoutLines & { cart?: boolean; userId: string | number };
   const dispatch = useAppDispatch();
   const { payload, fetching } = useAppSelector((state) => state.myAddresses);
+  const failure = useAppSelector((state) =>
+    state.myAddresses.error && !state.myAddresses.fetching ? (state.myAddresses.failure ?? NO_ANSWER) : null,
+  );
   const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
   const overlay = useRef<OverlayHandle>(null);
   const [choice, setChoice] = useState<Choice>(() => choiceOf(payload));
 
-  useEffect(() => {
+  const load = useCallback(() => {
     dispatch(myAddressesRequest(params.userId));
   }, [dispatch, params.userId]);
+  useEffect(load, [load]);
 
   // A delivered list replaces a choice made by tapping with the default address.
   const [shownPayload, setShownPayload] = useState(payload);
@@ -77,6 +84,16 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
   }, overlay);
 
   const disabled = !choice.chosenAddress;
+  // Addresses that could not be read are said, with a retry: never an empty list to choose from.
+  if (failure) {
+    return (
+      <View style={styles.container} testID="choose-address-screen">
+        <HeaderToolbarStack navigation={navigation} showCart />
+        <ScreenHeading>{Strings.addressTitle}</ScreenHeading>
+        <LoadFailureView what={Strings.addressesLoadFailed} failure={failure} onRetry={load} />
+      </View>
+    );
+  }
   return (
     <View style={styles.container} testID="choose-address-screen">
       <HeaderToolbarStack navigation={navigation} showCart />

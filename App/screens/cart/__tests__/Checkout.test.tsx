@@ -116,6 +116,21 @@ describe('address choice', () => {
     },
   );
 
+  screenTest('addresses that could not be read are said with a retry, not an empty list', async () => {
+    let answers = 0;
+    backend.routes[`GET /api/Addresses/user/${USER}`] = () =>
+      (answers += 1) === 1 ? { status: 503, body: {} } : { body: [addressA, addressB] };
+    await signedInApp();
+    await openAddresses(fromCart);
+    expect(screen.getByText('تعذر تحميل عناوينك')).toBeTruthy();
+    expect(shown('address-next')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await runApp(() => expect(shown('address-7')).toBe(true));
+    expect(checked(7)).toBe(true);
+    expect(disabled('address-next')).toBe(false);
+    await overlayClosed();
+  });
+
   screenTest('without a default nothing is chosen and the button waits for a tap', async () => {
     backend.routes[`GET /api/Addresses/user/${USER}`] = () => ({
       body: [{ ...addressA, isPrimary: false }, addressB, { id: 9, isPrimary: false }],

@@ -81,38 +81,6 @@ test('a product or category address loaded directly asks for its page under the 
   }
 });
 
-test('a product address loaded directly fetches its first photo with the page, once, and draws it', async ({
-  page,
-}) => {
-  const { products } = await seededHome(page);
-  const warnings: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
-  });
-  // Every request in the order the browser made them, and the answers that came over the network.
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  const fetched: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  cdp.on('Network.responseReceived', ({ response }) => {
-    if (!response.fromDiskCache && !response.fromPrefetchCache) fetched.push(response.url);
-  });
-  await page.goto(`/product/${products[0].id}`);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
-  const photo = page.getByTestId('photo-0').locator('img');
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const drawn = await photo.evaluate((img: HTMLImageElement) => img.currentSrc);
-  expect(drawn).toContain('?size=details');
-  expect(
-    fetched.filter((u) => u === drawn),
-    'fetched once',
-  ).toHaveLength(1);
-  const details = requests.findIndex((u) => u.endsWith(`/api/Products/product/${products[0].id}`));
-  expect(requests.indexOf(drawn), 'before the details answer was asked for').toBeLessThan(details);
-  expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
-});
-
 test('home → category → home → product, through the browser’s back and forward, the address following', async ({
   page,
   press,

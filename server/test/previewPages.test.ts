@@ -57,17 +57,7 @@ test("a product's address names it in the page head, with absolute picture and p
   assert.equal(meta(html, 'og:url'), `${t.server.url}/product/${id.productA1}`);
   assert.equal(meta(html, 'og:type'), 'product');
   assert.match(html, /<div id="root"><\/div>/, 'the app still starts');
-  // Its first photo is fetched at once, at the address and size the details screen asks for.
-  const details = await (await fetch(`${t.server.url}/api/Products/product/${id.productA1}`)).json();
-  assert.equal(
-    preload(html),
-    `${details.productPhotos[0].photo}?size=details`,
-    'the address the details screen draws',
-  );
 });
-
-const preload = (html: string) =>
-  /<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" \/>/.exec(html)?.[1];
 
 test("a category's address names it", async () => {
   const html = await page(`/category/${id.catPhones}`);
@@ -97,7 +87,6 @@ test('unknown and malformed ids get the plain page', async () => {
   ]) {
     const html = await page(p, { accept: 'text/html' });
     assert.equal(meta(html, 'og:title'), undefined, p);
-    assert.equal(preload(html), undefined, p);
     assert.match(html, /<title>تيفرا<\/title>/, p);
   }
 });
@@ -107,6 +96,4 @@ test('a host that is not one of the server names gets no addresses to point at',
   assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');
   assert.equal(meta(html, 'og:image'), undefined);
   assert.equal(meta(html, 'og:url'), undefined);
-  // The photo is still fetched early, from the page's own origin, as the app will ask for it.
-  assert.equal(preload(html), '/media/product-a1-1.png?size=details');
 });

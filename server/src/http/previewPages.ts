@@ -15,11 +15,6 @@ export interface PageHead {
   /** Absolute addresses only; left out when the server cannot name its own origin. */
   image?: string;
   url?: string;
-  /**
-   * The picture the page draws first, at the address the app will ask for: fetched while the app's
-   * code loads rather than after it has drawn the screen.
-   */
-  firstPicture?: string;
 }
 
 const entities: Record<string, string> = {
@@ -54,9 +49,6 @@ export function pageWithHead(page: string, head: PageHead): string {
     ...(head.image ? [`<meta property="og:image" content="${a(head.image)}" />`] : []),
     ...(head.url ? [`<meta property="og:url" content="${a(head.url)}" />`] : []),
     `<meta name="twitter:card" content="${head.image ? 'summary_large_image' : 'summary'}" />`,
-    ...(head.firstPicture
-      ? [`<link rel="preload" as="image" href="${a(head.firstPicture)}" fetchpriority="high" />`]
-      : []),
   ];
   // The document reads right to left for the preview; the app's own root stays left to right,
   // as it lays out its right-aligned screens itself.
@@ -66,10 +58,6 @@ export function pageWithHead(page: string, head: PageHead): string {
     .replace(/<title>[\s\S]*?<\/title>/i, () => `<title>${a(head.title)} | ${a(siteName)}</title>`)
     .replace(/<\/head>/i, () => `  ${meta.join('\n    ')}\n  </head>`);
 }
-
-/** As the app asks for a photo of the details: the store's own pictures at that size, others as they are. */
-const atDetailsSize = (address: string) =>
-  /\/media\/[^/?#]+\.png$/.test(address) ? `${address}?size=details` : address;
 
 const pageId = (raw: unknown) => {
   const text = String(raw ?? '');
@@ -105,8 +93,6 @@ export function previewRoutes(app: FastifyInstance, ctx: AppContext, catalogs: C
       if (!p) return undefined;
       const photo = p.photos[0]?.picture;
       return {
-        // The details' first photo, as the details answer names it for this request.
-        firstPicture: photo ? atDetailsSize(picturesAt(base)(photo)) : undefined,
         type: 'product',
         title: oneLine(p.name, 120),
         description: oneLine(`${p.description || p.name} — السعر: ${p.price} ₪`, 200),

@@ -243,10 +243,20 @@ test('photos and banners read from right to left: the first at the right, a righ
     .poll(async () => Math.abs(centreX(await boxOf(banner(1))) - centreX(pagerBox)))
     .toBeLessThan(2);
   expect((await boxOf(banner(0))).x).toBeGreaterThan((await boxOf(banner(1))).x);
+  // The centred banner is whole; its neighbours smaller and paler, following the scroll.
+  const look = (i: number) =>
+    banner(i)
+      .locator(':scope > *')
+      .first()
+      .evaluate((e) => [Number(getComputedStyle(e).opacity), getComputedStyle(e).transform]);
+  await expect.poll(() => look(1)).toEqual([1, 'matrix(1, 0, 0, 1, 0, 0)']);
+  await expect.poll(() => look(2)).toEqual([0.7, 'matrix(0.94, 0, 0, 0.94, 0, 0)']);
   await drag(page, pagerBox, [0.2, 0.5], [0.8, 0.5]);
   await expect
     .poll(async () => Math.abs(centreX(await boxOf(banner(2))) - centreX(pagerBox)))
     .toBeLessThan(2);
+  await expect.poll(() => look(2)).toEqual([1, 'matrix(1, 0, 0, 1, 0, 0)']);
+  await expect.poll(() => look(1)).toEqual([0.7, 'matrix(0.94, 0, 0, 0.94, 0, 0)']);
 
   // Product names take up to three lines; the cards of a row keep one height.
   const cards = page.getByTestId(/^product-\d+$/);

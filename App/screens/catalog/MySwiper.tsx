@@ -1,11 +1,18 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import PageMotion from './PageMotion';
+import type { Motion } from './pageMotion';
 import RtlPager from './RtlPager';
 import SliderEntry, { itemWidth, sliderWidth, slideHeight, type Banner } from './SliderEntry';
 
 const PARALLAX_FACTOR = 0.35;
 const INACTIVE_SCALE = 0.94;
 const INACTIVE_OPACITY = 0.7;
+// The banners either side of the centred one are a little smaller and paler.
+const slideMotion: Motion = {
+  opacity: [INACTIVE_OPACITY, 1, INACTIVE_OPACITY],
+  scale: [INACTIVE_SCALE, 1, INACTIVE_SCALE],
+};
 
 /**
  * The banner carousel: the second banner centred first, its neighbours showing at both sides;
@@ -26,28 +33,13 @@ export default function MySwiper({ images }: { images: Banner[] }) {
         label="عروض المتجر"
         keyOf={(item, index) => `${item?.url ?? ''}#${index}`}
         renderPage={({ item, index, offset }) => (
-          <Animated.View
-            style={{
-              opacity: offset.interpolate({
-                inputRange: [-1, 0, 1],
-                outputRange: [INACTIVE_OPACITY, 1, INACTIVE_OPACITY],
-              }),
-              transform: [
-                {
-                  scale: offset.interpolate({
-                    inputRange: [-1, 0, 1],
-                    outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE],
-                  }),
-                },
-              ],
-            }}
-          >
+          <PageMotion page={offset} motion={slideMotion}>
             <SliderEntry
               data={item}
               even={(index + 1) % 2 === 0}
               parallaxProps={{ offset, parallaxFactor: PARALLAX_FACTOR }}
             />
-          </Animated.View>
+          </PageMotion>
         )}
       />
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { Animated, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMouseDragScroll } from './mouseDragScroll';
+import type { PageOffset } from './pageMotion';
 import {
   itemAt,
   jumpFrom,
@@ -23,8 +24,8 @@ export interface PageProps<T> {
   item: T;
   /** The item's position in the list. */
   index: number;
-  /** Pages between this page and the centre: 0 centred, 1 one page to the right, -1 to the left. */
-  offset: Animated.AnimatedInterpolation<number>;
+  /** Where the page stands against the scroll, for views that move with it (`PageMotion`). */
+  offset: PageOffset;
 }
 
 interface Props<T> {
@@ -76,6 +77,14 @@ export default function RtlPager<T>({
   const firstOffset = offsetOf(layout, first, pageWidth);
   const scroller = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(firstOffset));
+  // The value keeps its position to itself: pages read the latest one from here.
+  const latestX = useRef(firstOffset);
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => {
+      latestX.current = value;
+    });
+    return () => scrollX.removeListener(id);
+  }, [scrollX]);
   useMouseDragScroll(scroller, pageWidth);
 
   // Before the first paint: the first item in place, never a flash of the last one.
@@ -113,6 +122,17 @@ export default function RtlPager<T>({
 
   const peek = (width - pageWidth) / 2;
   const pages = Array.from({ length: layout.pages }, (_, visual) => layout.pages - 1 - visual);
+  // One record per page and layout, so that moving views keep their subscriptions across draws.
+  const offsets = useMemo(
+    () =>
+      Array.from({ length: layout.pages }, (_, r): PageOffset => ({
+        scrollX,
+        centre: offsetOf(layout, r, pageWidth),
+        pageWidth,
+        read: () => latestX.current,
+      })),
+    [layout, pageWidth, scrollX],
+  );
   const last = (layout.pages - 1) * pageWidth;
   // Offset 0 shows the leftmost page, the last item (or its clone).
   const position =
@@ -142,12 +162,6 @@ export default function RtlPager<T>({
       >
         {pages.map((r) => {
           const index = itemAt(layout, r);
-          const centre = offsetOf(layout, r, pageWidth);
-          const offset = scrollX.interpolate({
-            inputRange: [centre - pageWidth, centre, centre + pageWidth],
-            outputRange: [1, 0, -1],
-            extrapolate: 'clamp',
-          });
           const clone = r < layout.clones || r >= layout.clones + layout.count;
           return (
             <View
@@ -158,7 +172,7 @@ export default function RtlPager<T>({
               aria-hidden={clone || undefined}
               testID={clone ? undefined : `${testID ?? 'pager'}-page-${index}`}
             >
-              {renderPage({ item: data[index], index, offset })}
+              {renderPage({ item: data[index], index, offset: offsets[r] })}
             </View>
           );
         })}

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Metrics } from '../../theme';
 import { columnWidthFor } from '../../theme/Metrics';
+import PageMotion from './PageMotion';
+import type { Motion, PageOffset } from './pageMotion';
 
 const window = Dimensions.get('window');
 // In a browser the app's column is its window.
@@ -29,8 +31,8 @@ export interface Banner {
 }
 
 export interface ParallaxProps {
-  /** Distance of the slide from the centre, in slides (0 centred, 1 the right neighbour). */
-  offset: Animated.AnimatedInterpolation<number>;
+  /** Where the slide stands against the scroll. */
+  offset: PageOffset;
   parallaxFactor: number;
 }
 
@@ -47,18 +49,16 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
   const { offset, parallaxFactor } = parallaxProps;
   const travel = frameWidth * parallaxFactor;
   // The picture travels against its slide: it moves slower than the frame around it.
-  const imageStyle = {
-    transform: [
-      { translateX: offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [travel, 0, -travel] }) },
-    ],
-  };
+  const parallax = useMemo<Motion>(() => ({ translateX: [travel, 0, -travel] }), [travel]);
 
   return (
     <View style={styles.slide}>
       <View style={styles.shadow} />
       <View style={[styles.frame, even ? styles.frameEven : styles.frameOdd]}>
-        <Animated.View
-          style={[styles.parallax, { width: frameWidth + travel * 2, left: -travel }, imageStyle]}
+        <PageMotion
+          page={offset}
+          motion={parallax}
+          style={[styles.parallax, { width: frameWidth + travel * 2, left: -travel }]}
         >
           {url ? (
             <Image
@@ -74,7 +74,7 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
               onError={() => setLoading(false)}
             />
           ) : null}
-        </Animated.View>
+        </PageMotion>
         {loading ? (
           <ActivityIndicator
             style={styles.spinner}

@@ -1,17 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { Animated } from 'react-native';
 
-import type { AtOffsets, Motion, PageOffset } from './pageMotion';
-
-interface Props {
-  page: PageOffset;
-  motion: Motion;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { AtOffsets, PageMotionProps } from './pageMotion';
 
 /** A view that moves with its pager page; on phones the animation driver moves it. */
-export default function PageMotion({ page, motion, style, children }: Props) {
+export default function PageMotion({ page, motion, style, children }: PageMotionProps) {
   const { scrollX, centre, pageWidth } = page;
   const moving = useMemo(() => {
     // Scroll positions a page to the right of centre, centred, a page to the left.

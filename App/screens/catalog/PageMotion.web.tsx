@@ -1,20 +1,13 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import { offsetAt, valueAt, type Motion, type PageOffset } from './pageMotion';
-
-interface Props {
-  page: PageOffset;
-  motion: Motion;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import { offsetAt, valueAt, type PageMotionProps } from './pageMotion';
 
 /**
  * A view that moves with its pager page. In a browser an animated view would be drawn again by
  * React on every scroll event; this one writes its opacity and transform onto its element.
  */
-export default function PageMotion({ page, motion, style, children }: Props) {
+export default function PageMotion({ page, motion, style, children }: PageMotionProps) {
   const view = useRef<View>(null);
   useLayoutEffect(() => {
     const element = view.current as unknown as HTMLElement | null;

@@ -1,7 +1,8 @@
 // How views inside a pager's pages move with its scroll (the banners' fade, scale and parallax):
 // described by their values one page either side and centred, so that a phone can hand them to
 // the native animation driver and a browser can write them straight onto the page's elements.
-import type { Animated } from 'react-native';
+import type { ReactNode } from 'react';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
 /** A value at offsets -1 (one page to the left), 0 (centred) and 1 (one page to the right). */
 export type AtOffsets = readonly [left: number, centre: number, right: number];
@@ -22,6 +23,14 @@ export interface PageOffset {
   pageWidth: number;
   /** The latest scroll position. */
   read: () => number;
+}
+
+/** A view that moves with its pager page (`PageMotion`). */
+export interface PageMotionProps {
+  page: PageOffset;
+  motion: Motion;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
 }
 
 /** The page's offset at scroll position `x`: 0 centred, 1 a page to the right, -1 to the left, held beyond. */

@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import type { AtOffsets, PageMotionProps } from './pageMotion';
 
 /** A view that moves with its pager page; on phones the animation driver moves it. */
-export default function PageMotion({ page, motion, style, children }: PageMotionProps) {
+export default function PageMotion({ page, motion, style, children, testID }: PageMotionProps) {
   const { scrollX, centre, pageWidth } = page;
   const moving = useMemo(() => {
     // Scroll positions a page to the right of centre, centred, a page to the left.
@@ -20,5 +20,9 @@ export default function PageMotion({ page, motion, style, children }: PageMotion
       ...(transform.length ? { transform } : null),
     };
   }, [scrollX, centre, pageWidth, motion]);
-  return <Animated.View style={[style, moving]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, moving]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -7,7 +7,7 @@ import { offsetAt, valueAt, type PageMotionProps } from './pageMotion';
  * A view that moves with its pager page. In a browser an animated view would be drawn again by
  * React on every scroll event; this one writes its opacity and transform onto its element.
  */
-export default function PageMotion({ page, motion, style, children }: PageMotionProps) {
+export default function PageMotion({ page, motion, style, children, testID }: PageMotionProps) {
   const view = useRef<View>(null);
   useLayoutEffect(() => {
     const element = view.current as unknown as HTMLElement | null;
@@ -26,7 +26,7 @@ export default function PageMotion({ page, motion, style, children }: PageMotion
     return () => page.scrollX.removeListener(id);
   }, [page, motion]);
   return (
-    <View ref={view} style={style}>
+    <View ref={view} style={style} testID={testID}>
       {children}
     </View>
   );

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Images, Metrics } from '../../theme';
+import PageMotion from './PageMotion';
+import type { Motion, PageOffset } from './pageMotion';
 import RtlPager from './RtlPager';
 
 export const slideSide = Metrics.screenWidth - 32;
@@ -58,7 +60,7 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
           </Pressable>
         );
       }}
-      renderOverlay={(position) => <PageDots count={photos.length} position={position} />}
+      renderOverlay={(pageOf) => <PageDots count={photos.length} pageOf={pageOf} />}
     />
   );
 }
@@ -67,32 +69,21 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
  * One dot per photo, the first at the right as the photos run; the one in view larger and opaque,
  * blending between two while swiping.
  */
-function PageDots({ count, position }: { count: number; position: Animated.AnimatedInterpolation<number> }) {
+function PageDots({ count, pageOf }: { count: number; pageOf: (item: number) => PageOffset }) {
   return (
     <View style={styles.dots} pointerEvents="none" testID="page-dots">
-      {Array.from({ length: count }, (_, i) => {
-        const inputRange = [i - 1, i, i + 1];
-        const scale = position.interpolate({
-          inputRange,
-          outputRange: [1, ACTIVE_DOT_SCALE, 1],
-          extrapolate: 'clamp',
-        });
-        const opacity = position.interpolate({
-          inputRange,
-          outputRange: [IDLE_DOT_OPACITY, 1, IDLE_DOT_OPACITY],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View
-            key={i}
-            testID={`page-dot-${i}`}
-            style={[styles.dot, { opacity, transform: [{ scale }] }]}
-          />
-        );
-      })}
+      {Array.from({ length: count }, (_, i) => (
+        <PageMotion key={i} page={pageOf(i)} motion={dotMotion} style={styles.dot} testID={`page-dot-${i}`} />
+      ))}
     </View>
   );
 }
+
+// A dot stands out while its photo is centred.
+const dotMotion: Motion = {
+  opacity: [IDLE_DOT_OPACITY, 1, IDLE_DOT_OPACITY],
+  scale: [1, ACTIVE_DOT_SCALE, 1],
+};
 
 const styles = StyleSheet.create({
   frame: {

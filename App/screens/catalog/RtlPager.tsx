@@ -40,10 +40,10 @@ interface Props<T> {
   keyOf: (item: T, index: number) => string;
   renderPage: (page: PageProps<T>) => ReactNode;
   /**
-   * Drawn over the pages with the item in view as a continuous number (0 the first item, 1.5
-   * halfway to the third), for a page indicator.
+   * Drawn over the pages, for a page indicator: `pageOf(item)` tells where the item's own page
+   * stands against the scroll.
    */
-  renderOverlay?: (position: Animated.AnimatedInterpolation<number>) => ReactNode;
+  renderOverlay?: (pageOf: (item: number) => PageOffset) => ReactNode;
   /**
    * Names a pager whose pages hold nothing to press (the banners): it then takes the focus itself,
    * so that a keyboard can scroll it.
@@ -133,16 +133,6 @@ export default function RtlPager<T>({
       })),
     [layout, pageWidth, scrollX],
   );
-  const last = (layout.pages - 1) * pageWidth;
-  // Offset 0 shows the leftmost page, the last item (or its clone).
-  const position =
-    layout.pages > 1
-      ? scrollX.interpolate({
-          inputRange: [0, last],
-          outputRange: [layout.pages - 1 - layout.clones, -layout.clones],
-        })
-      : scrollX.interpolate({ inputRange: [0, 1], outputRange: [0, 0] });
-
   return (
     <View style={[{ width, height }, style]} testID={testID}>
       <Animated.ScrollView
@@ -177,7 +167,7 @@ export default function RtlPager<T>({
           );
         })}
       </Animated.ScrollView>
-      {renderOverlay ? renderOverlay(position) : null}
+      {renderOverlay ? renderOverlay((item) => offsets[readingPositionOf(layout, item)]) : null}
     </View>
   );
 }

@@ -31,6 +31,7 @@ export interface PageMotionProps {
   motion: Motion;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 }
 
 /** The page's offset at scroll position `x`: 0 centred, 1 a page to the right, -1 to the left, held beyond. */

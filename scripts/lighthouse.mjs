@@ -102,6 +102,8 @@ try {
       bestPractices: m('bestPractices'),
       weightKb: m('weightKb'),
       failedSeo: [...new Set(results.flatMap((r) => r.failedSeo))],
+      // The spread: the simulated figures of one page vary widely from run to run.
+      spread: results.map((r) => `${r.performance}/${r.tbtMs.toFixed(0)}`).join(' '),
     };
     rows.push(row);
     const within =
@@ -116,6 +118,7 @@ try {
         `best practices ${row.bestPractices}, weight ${row.weightKb.toFixed(0)} KiB — ${within ? 'within' : 'OVER'} targets` +
         (row.failedSeo.length ? ` (SEO audits failed: ${row.failedSeo.join(', ')})` : ''),
     );
+    console.log(`  runs (performance/TBT ms): ${row.spread}`);
   }
 } finally {
   await browser.close();
@@ -131,6 +134,8 @@ const table = [
       `${(r.fcpMs / 1000).toFixed(1)} s | ${r.cls.toFixed(3)} | ${r.seo} | ${r.accessibility} | ${r.bestPractices} | ${r.weightKb.toFixed(0)} KiB |`,
   ),
   `| target | ≥ ${TARGETS.performance} | ≤ ${TARGETS.lcpMs / 1000} s | ≤ ${TARGETS.tbtMs} ms | | | ${TARGETS.seo} | | | |`,
+  '',
+  'Each run, performance / TBT: ' + rows.map((r) => `\`${r.page}\` ${r.spread}`).join('; ') + '.',
 ];
 writeBenchSection(
   'lighthouse',

@@ -26,6 +26,15 @@ export interface RequestRecord<P = any> {
   failure?: LoadFailure;
 }
 
+const NO_ANSWER: LoadFailure = { status: null };
+
+/** What a record's last load met, once it has failed and no new one is under way; otherwise null. */
+export function failedLoadOf(
+  record: Pick<RequestRecord, 'fetching' | 'error' | 'failure'> | null | undefined,
+): LoadFailure | null {
+  return record?.error && !record.fetching ? (record.failure ?? NO_ANSWER) : null;
+}
+
 export interface HomePayload {
   categories?: any;
   slider?: any;

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import Icon from '../../widgets/Icon';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { myAddressesRequest, type LoadFailure } from '../../store/dataSlices';
+import { failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
@@ -13,8 +13,6 @@ import LoadFailureView from '../../widgets/LoadFailureView';
 import { accountTexts } from './accountTexts';
 import { fullName, toAddressRows, type AddressRow } from './addressRows';
 import { TickBox } from './FormPieces';
-
-const NO_ANSWER: LoadFailure = { status: null };
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -60,9 +58,7 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
   const [userId] = useState(() => route.params?.userId ?? null);
   const payload = useAppSelector((s) => s.myAddresses.payload);
   const fetching = useAppSelector((s) => s.myAddresses.fetching);
-  const failure = useAppSelector((s) =>
-    s.myAddresses.error && !s.myAddresses.fetching ? (s.myAddresses.failure ?? NO_ANSWER) : null,
-  );
+  const failure = useAppSelector((s) => failedLoadOf(s.myAddresses));
   // The last list this screen asked for and got: a reload that fails keeps showing it.
   const [payloadAtStart] = useState(payload);
   const [kept, setKept] = useState<unknown>(null);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
 import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
-import { cartItemsRequest, myAddressesRequest, type LoadFailure } from '../../store/dataSlices';
+import { cartItemsRequest, failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
@@ -28,8 +28,6 @@ interface Choice {
   chosenAddress: Address | null;
 }
 
-const NO_ANSWER: LoadFailure = { status: null };
-
 const choiceOf = (payload: unknown): Choice => {
   const addresses = addressList(payload);
   return { addresses, chosenAddress: defaultAddress(addresses) };
@@ -39,9 +37,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
   const params = route.params as CheckoutLines & { cart?: boolean; userId: string | number };
   const dispatch = useAppDispatch();
   const { payload, fetching } = useAppSelector((state) => state.myAddresses);
-  const failure = useAppSelector((state) =>
-    state.myAddresses.error && !state.myAddresses.fetching ? (state.myAddresses.failure ?? NO_ANSWER) : null,
-  );
+  const failure = useAppSelector((state) => failedLoadOf(state.myAddresses));
   const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
   const overlay = useRef<OverlayHandle>(null);
   const [choice, setChoice] = useState<Choice>(() => choiceOf(payload));

@@ -19,9 +19,9 @@ import {
 } from '../../navigation/navigation';
 import {
   cartItemsRequest,
+  failedLoadOf,
   homePageCategoriesDataRequest,
   type HomePayload,
-  type LoadFailure,
 } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -44,8 +44,6 @@ function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
   return Promise.resolve().then(() => require('./OnboardingModal'));
 }
 const OnboardingModal = lazy(loadOnboarding);
-
-const NO_ANSWER: LoadFailure = { status: null };
 
 /** Number of cart lines; absent while the slice holds no list. */
 function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
@@ -154,7 +152,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
 
   // The flow keeps retrying behind it; the shopper may ask at once. Sections of an earlier answer
   // stay, with the toast.
-  const failure = homeData.error && !homeData.fetching ? (homeData.failure ?? NO_ANSWER) : null;
+  const failure = failedLoadOf(homeData);
   useLoadFailureToast(failure, lastPayload != null);
   const retry = () => dispatch(homePageCategoriesDataRequest());
 

@@ -5,7 +5,7 @@ import Icon from '../../widgets/Icon';
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { productDetailsRequest, type LoadFailure } from '../../store/dataSlices';
+import { failedLoadOf, productDetailsRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
@@ -17,8 +17,6 @@ import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine } from './productTexts';
 import { SearchTexts } from './searchTexts';
 import { shareProduct } from './shareProduct';
-
-const NO_ANSWER: LoadFailure = { status: null };
 
 export default function ProductDetailsScreen({
   navigation,
@@ -42,7 +40,7 @@ export default function ProductDetailsScreen({
   const photos = product ? receivedList(payload, 'productPhotos') : [];
   const options = product ? receivedList(payload, 'productOptions') : [];
   // A product that could not be loaded is said, with a retry, not left as a bare heading.
-  const failure = !details.fetching && details.error ? (details.failure ?? NO_ANSWER) : null;
+  const failure = failedLoadOf(details);
 
   return (
     <View style={styles.container} testID="product-details-screen">

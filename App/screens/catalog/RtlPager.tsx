@@ -79,12 +79,6 @@ export default function RtlPager<T>({
   const [scrollX] = useState(() => new Animated.Value(firstOffset));
   // The value keeps its position to itself: pages read the latest one from here.
   const latestX = useRef(firstOffset);
-  useEffect(() => {
-    const id = scrollX.addListener(({ value }) => {
-      latestX.current = value;
-    });
-    return () => scrollX.removeListener(id);
-  }, [scrollX]);
   useMouseDragScroll(scroller, pageWidth);
 
   // Before the first paint: the first item in place, never a flash of the last one.
@@ -107,6 +101,7 @@ export default function RtlPager<T>({
       scroller.current?.scrollTo({ x: to, animated: false });
     };
     const id = scrollX.addListener(({ value }) => {
+      latestX.current = value;
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => settled(value), SETTLE_MS);
     });

@@ -1,44 +1,17 @@
-import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import FlashScreen from '../shell/FlashScreen';
 import ScreenErrorBoundary from '../shell/ScreenErrorBoundary';
 import { useSplashFloor } from '../shell/splashFloor';
 import { Colors } from '../theme';
-import { useInert } from './drawerFocus';
+import BehindSplash from './BehindSplash';
 import { useSignInGate } from './signInGate';
 
 function ScreenLoading() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={Colors.naviblueTevra} />
-    </View>
-  );
-}
-
-/**
- * The screen under the start's splash: drawn, and asking for its data, but out of sight (the
- * splash lies over it and takes the touches) and out of reach until the splash goes. The tree
- * keeps one shape throughout, so the screen is not drawn again when the splash goes.
- */
-function BehindSplash({ splash, children }: { splash: boolean; children: ReactNode }) {
-  const content = useRef<View>(null);
-  useInert(content, splash);
-  return (
-    <View style={styles.fill}>
-      <View
-        ref={content}
-        style={styles.fill}
-        importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={splash}
-      >
-        {children}
-      </View>
-      {splash ? (
-        <View style={StyleSheet.absoluteFill}>
-          <FlashScreen />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -81,6 +54,5 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   loading: { flex: 1, backgroundColor: Colors.snow, justifyContent: 'center', alignItems: 'center' },
 });

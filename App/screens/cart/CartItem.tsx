@@ -1,5 +1,5 @@
 import { Checkbox } from 'expo-checkbox';
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { useRef, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -121,7 +121,7 @@ export default function CartItem({
           {units === 0 ? <Text style={styles.soldOut}>{Strings.cartSoldOut}</Text> : null}
         </View>
         {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
-          <Image
+          <Picture
             source={{ uri: pictureAt(attribute.primaryPhoto, 'card') }}
             style={styles.photo}
             contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -39,7 +39,7 @@ function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
       }
     >
       {cover ? (
-        <Image
+        <Picture
           source={{ uri: cover }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -7,6 +7,7 @@ import Icon from '../../widgets/Icon';
 import { Settings } from '../../settings';
 import FlashScreen from '../../shell/FlashScreen';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
+import BehindSplash from '../../navigation/BehindSplash';
 import { headingLevel } from '../../navigation/ScreenHeading';
 import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 import {
@@ -156,104 +157,132 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   useLoadFailureToast(failure, lastPayload != null);
   const retry = () => dispatch(homePageCategoriesDataRequest());
 
-  if (homeData.fetching === true || !splashTimerDone) return <FlashScreen hidden={!focused} />;
+  // Under the splash the page is drawn once its answer (or its failure) is in, a section at a time,
+  // so that no one step holds a phone up and the page is whole when the splash goes.
+  const splash = !splashTimerDone;
+  const loading = homeData.fetching === true;
+  const drawnBehindSplash = splash && !loading && (lastPayload != null || failure != null);
+  const [sectionsDrawn, setSectionsDrawn] = useState(1);
+  useEffect(() => {
+    if (!drawnBehindSplash || sectionsDrawn >= sections.length) return;
+    const timer = setTimeout(() => startTransition(() => setSectionsDrawn((n) => n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [drawnBehindSplash, sectionsDrawn, sections.length]);
+
+  // The list is drawn again only when its sections change: not when the splash goes.
+  const drawnSections = useMemo(
+    () => (splash && sectionsDrawn < sections.length ? sections.slice(0, sectionsDrawn) : sections),
+    [splash, sectionsDrawn, sections],
+  );
+  const list = useMemo(
+    () => (
+      <SectionList<CategoryEntry | ProductEntry[], HomeSection>
+        sections={drawnSections}
+        stickySectionHeadersEnabled={false}
+        keyExtractor={(item, index) =>
+          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
+        }
+        renderSectionHeader={({ section }) =>
+          section.key === 'slider' ? (
+            <MySwiper images={section.banners} />
+          ) : (
+            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
+              {section.title}
+            </Text>
+          )
+        }
+        renderItem={({ item, section }) =>
+          section.key === 'products' ? (
+            <View style={styles.productRow}>
+              {(item as ProductEntry[]).map((product, i) => (
+                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
+              ))}
+            </View>
+          ) : (
+            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        removeClippedSubviews={Platform.OS === 'android'}
+        // Past the first rows the rest follows in small batches, each short enough not to hold up
+        // a tap.
+        initialNumToRender={10}
+        maxToRenderPerBatch={2}
+        windowSize={7}
+      />
+    ),
+    [drawnSections, navigation],
+  );
+
+  if (loading || (splash && !drawnBehindSplash)) return <FlashScreen hidden={!focused} />;
 
   return (
-    <View style={styles.container} testID="home-screen">
-      <View style={[styles.topBar, { marginTop: insets.top }]}>
-        <View style={[styles.third, styles.left]}>
-          <CartButton
-            testID="home-cart"
-            count={cartCount}
-            onPress={() => navigateTo(navigation, 'CartScreen')}
+    <BehindSplash splash={splash} hidden={!focused}>
+      <View style={styles.container} testID={splash ? undefined : 'home-screen'}>
+        <View style={[styles.topBar, { marginTop: insets.top }]}>
+          <View style={[styles.third, styles.left]}>
+            <CartButton
+              testID="home-cart"
+              count={cartCount}
+              onPress={() => navigateTo(navigation, 'CartScreen')}
+            />
+          </View>
+          <View style={styles.third} />
+          <View style={[styles.third, styles.right]}>
+            <Pressable
+              testID="home-search"
+              accessibilityRole="button"
+              accessibilityLabel={SearchTexts.openSearch}
+              hitSlop={8}
+              style={styles.barButton}
+              onPress={() => navigateTo(navigation, 'SearchScreen')}
+            >
+              <Icon name="search" size={24} color={Colors.naviblueTevra} />
+            </Pressable>
+            <Pressable
+              testID="home-menu"
+              accessibilityRole="button"
+              accessibilityLabel="القائمة"
+              hitSlop={8}
+              style={styles.barButton}
+              onPress={() => toggleDrawer(navigation)}
+            >
+              <Icon name="menu" size={26} color={Colors.naviblueTevra} />
+            </Pressable>
+          </View>
+        </View>
+
+        {failure && !lastPayload ? (
+          <LoadFailureView
+            what={Strings.homeLoadFailed}
+            failure={failure}
+            onRetry={retry}
+            style={styles.failure}
           />
-        </View>
-        <View style={styles.third} />
-        <View style={[styles.third, styles.right]}>
-          <Pressable
-            testID="home-search"
-            accessibilityRole="button"
-            accessibilityLabel={SearchTexts.openSearch}
-            hitSlop={8}
-            style={styles.barButton}
-            onPress={() => navigateTo(navigation, 'SearchScreen')}
-          >
-            <Icon name="search" size={24} color={Colors.naviblueTevra} />
-          </Pressable>
-          <Pressable
-            testID="home-menu"
-            accessibilityRole="button"
-            accessibilityLabel="القائمة"
-            hitSlop={8}
-            style={styles.barButton}
-            onPress={() => toggleDrawer(navigation)}
-          >
-            <Icon name="menu" size={26} color={Colors.naviblueTevra} />
-          </Pressable>
-        </View>
+        ) : (
+          list
+        )}
+
+        <Pressable
+          testID="home-chat"
+          accessibilityRole="button"
+          accessibilityLabel="تواصل معنا عبر ماسنجر"
+          style={[styles.chat, { bottom: 20 + insets.bottom }]}
+          onPress={() => void openChat()}
+        >
+          <Icon name="message-circle" size={28} color={Colors.snow} />
+        </Pressable>
+
+        {/* The page stands without the invitation when its code cannot be had. */}
+        {splash ? null : (
+          <ScreenErrorBoundary fallback={null}>
+            <Suspense fallback={null}>
+              <OnboardingModal isSignedIn={isSignedIn} />
+            </Suspense>
+          </ScreenErrorBoundary>
+        )}
       </View>
-
-      {failure && !lastPayload ? (
-        <LoadFailureView
-          what={Strings.homeLoadFailed}
-          failure={failure}
-          onRetry={retry}
-          style={styles.failure}
-        />
-      ) : (
-        <SectionList<CategoryEntry | ProductEntry[], HomeSection>
-          sections={sections}
-          stickySectionHeadersEnabled={false}
-          keyExtractor={(item, index) =>
-            Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
-          }
-          renderSectionHeader={({ section }) =>
-            section.key === 'slider' ? (
-              <MySwiper images={section.banners} />
-            ) : (
-              <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
-                {section.title}
-              </Text>
-            )
-          }
-          renderItem={({ item, section }) =>
-            section.key === 'products' ? (
-              <View style={styles.productRow}>
-                {(item as ProductEntry[]).map((product, i) => (
-                  <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
-                ))}
-              </View>
-            ) : (
-              <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
-            )
-          }
-          contentContainerStyle={styles.content}
-          removeClippedSubviews={Platform.OS === 'android'}
-          // Past the first rows the rest follows in small batches, each short enough not to hold up
-          // a tap.
-          initialNumToRender={10}
-          maxToRenderPerBatch={2}
-          windowSize={7}
-        />
-      )}
-
-      <Pressable
-        testID="home-chat"
-        accessibilityRole="button"
-        accessibilityLabel="تواصل معنا عبر ماسنجر"
-        style={[styles.chat, { bottom: 20 + insets.bottom }]}
-        onPress={() => void openChat()}
-      >
-        <Icon name="message-circle" size={28} color={Colors.snow} />
-      </Pressable>
-
-      {/* The page stands without the invitation when its code cannot be had. */}
-      <ScreenErrorBoundary fallback={null}>
-        <Suspense fallback={null}>
-          <OnboardingModal isSignedIn={isSignedIn} />
-        </Suspense>
-      </ScreenErrorBoundary>
-    </View>
+    </BehindSplash>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
@@ -47,7 +47,7 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
             accessibilityLabel={`صورة المنتج ${index + 1} من ${photos.length}، اضغط للتكبير`}
             testID={`photo-${index}`}
           >
-            <Image
+            <Picture
               source={address ? { uri: pictureAt(address, 'details') } : null}
               placeholder={Images.TevraLogo}
               placeholderContentFit="contain"

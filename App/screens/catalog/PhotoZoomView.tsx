@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { lazy, Suspense } from 'react';
 import {
   ActivityIndicator,
@@ -67,7 +67,7 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
           {visible && address ? (
             <Suspense fallback={<ActivityIndicator size="large" color={Colors.snow} />}>
               <ZoomArea>
-                <Image
+                <Picture
                   source={{ uri: pictureAt(address, 'zoom') }}
                   style={{ width: side, height: side }}
                   contentFit="contain"

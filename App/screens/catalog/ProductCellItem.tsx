@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,7 +43,7 @@ function ProductCellItem({ navigation, rowData }: Props) {
     >
       <View style={styles.imageBox}>
         {cover ? (
-          <Image
+          <Picture
             source={{ uri: cover }}
             style={StyleSheet.absoluteFill}
             contentFit="fill"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
@@ -61,7 +61,7 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
           style={[styles.parallax, { width: frameWidth + travel * 2, left: -travel }]}
         >
           {url ? (
-            <Image
+            <Picture
               source={{ uri: url }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

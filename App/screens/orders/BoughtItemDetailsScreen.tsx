@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Picture from '../../widgets/Picture';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt } from '../../backend/pictureAddress';
@@ -21,7 +21,7 @@ function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void })
     >
       <View style={styles.picture}>
         {line.picture ? (
-          <Image
+          <Picture
             source={{ uri: pictureAt(line.picture, 'card') }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

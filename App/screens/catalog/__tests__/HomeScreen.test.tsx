@@ -70,6 +70,21 @@ describe('splash', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   }, 15000);
 
+  test('the page is drawn under it once the answer is in, out of reach, and whole when it goes', async () => {
+    render(<App />);
+    act(() => report(true));
+    const hidden = { includeHiddenElements: true };
+    await runApp(() => expect(screen.getByText('الأكثر طلبا', hidden)).toBeTruthy(), 1500);
+    expect(screen.getByTestId('flash-screen')).toBeTruthy();
+    expect(page()).toBeNull();
+    // Out of the accessibility tree: a screen reader cannot reach the page through the splash.
+    expect(screen.queryByText('الأكثر طلبا')).toBeNull();
+    await runApp(() => expect(page()).toBeTruthy(), HOME_WAIT.timeout);
+    expect(screen.queryByTestId('flash-screen')).toBeNull();
+    expect(screen.getByText('الأقسام')).toBeTruthy();
+    expect(screen.getByText('الأكثر طلبا')).toBeTruthy();
+  }, 15000);
+
   test('stays while the home data is being fetched', async () => {
     serveHome(homeAnswer, 3200);
     render(<App />);

@@ -1,5 +1,4 @@
 import { Checkbox } from 'expo-checkbox';
-import Picture from '../../widgets/Picture';
 import { useRef, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { optionAttributes } from '../../widgets/optionAttributes';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { useAction } from '../../widgets/useAction';
+import Picture from '../../widgets/Picture';
 import { primaryAttribute, unitsInStock } from './cartLines';
 import { amountText, lineSum } from './cartTotals';
 

@@ -1,4 +1,3 @@
-import Picture from '../../widgets/Picture';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { readCategory, type Id } from '../../backend/types';
 import { pictureAt } from '../../backend/pictureAddress';
 import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import Picture from '../../widgets/Picture';
 
 /** A category as an answer lists it; the tile reads it. */
 export type CategoryEntry = { id?: unknown };

@@ -158,10 +158,18 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   const retry = () => dispatch(homePageCategoriesDataRequest());
 
   // Under the splash the page is drawn once its answer (or its failure) is in, a section at a time,
-  // so that no one step holds a phone up and the page is whole when the splash goes.
+  // so that no one step holds a phone up and the page is whole when the splash goes. Under a page
+  // opened by its address it waits for the splash to go: that page comes first.
   const splash = !splashTimerDone;
   const loading = homeData.fetching === true;
-  const drawnBehindSplash = splash && !loading && (lastPayload != null || failure != null);
+  const answerIn = splash && focused && !loading && (lastPayload != null || failure != null);
+  // Started as a transition: the answer arrives through the store, whose updates are drawn in one
+  // go, and the page's first section is worth slicing.
+  const [drawStarted, setDrawStarted] = useState(false);
+  useEffect(() => {
+    if (answerIn && !drawStarted) startTransition(() => setDrawStarted(true));
+  }, [answerIn, drawStarted]);
+  const drawnBehindSplash = answerIn && drawStarted;
   const [sectionsDrawn, setSectionsDrawn] = useState(1);
   useEffect(() => {
     if (!drawnBehindSplash || sectionsDrawn >= sections.length) return;

@@ -1,9 +1,9 @@
-import Picture from '../../widgets/Picture';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Images, Metrics } from '../../theme';
+import Picture from '../../widgets/Picture';
 import PageMotion from './PageMotion';
 import type { Motion, PageOffset } from './pageMotion';
 import RtlPager from './RtlPager';
@@ -25,7 +25,20 @@ interface Props {
  * brings the next) with its page indicator over the lower edge.
  */
 export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
-  if (!photos.length) return <View style={styles.frame} testID={testID} />;
+  // No photos (yet): the store's logo holds the frame.
+  if (!photos.length)
+    return (
+      <View style={styles.frame} testID={testID}>
+        <Picture
+          source={null}
+          placeholder={Images.TevraLogo}
+          placeholderContentFit="contain"
+          style={styles.slide}
+          accessible={false}
+          accessibilityLabel=""
+        />
+      </View>
+    );
 
   return (
     <RtlPager

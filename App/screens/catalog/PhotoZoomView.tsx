@@ -1,4 +1,3 @@
-import Picture from '../../widgets/Picture';
 import { lazy, Suspense } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { pictureAt } from '../../backend/pictureAddress';
 import { useBackCloses } from '../../navigation/backCloses';
 import Icon from '../../widgets/Icon';
 import { Colors } from '../../theme';
+import Picture from '../../widgets/Picture';
 
 import { loadZoomArea } from './loadZoomArea';
 

@@ -1,4 +1,3 @@
-import Picture from '../../widgets/Picture';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { pictureAt } from '../../backend/pictureAddress';
 import { readProduct, type Id, type Product } from '../../backend/types';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import Picture from '../../widgets/Picture';
 
 /** A product as an answer lists it; the card reads it. */
 export type ProductEntry = { id?: unknown };

@@ -68,7 +68,16 @@ export default function ProductDetailsScreen({
         testID="product-details-scroll"
       >
         <ScreenHeading>{Strings.productDetails}</ScreenHeading>
-        {details.fetching ? <ActivityIndicator size="large" color={Colors.naviblueTevra} /> : null}
+        {details.fetching && !product ? (
+          // The card's frame stands while the details come, so that the page does not jump when
+          // they arrive.
+          <View style={styles.card} testID="product-card-loading">
+            <PhotoCarousel photos={[]} onOpen={() => undefined} />
+            <ActivityIndicator size="large" color={Colors.naviblueTevra} style={styles.loading} />
+          </View>
+        ) : details.fetching ? (
+          <ActivityIndicator size="large" color={Colors.naviblueTevra} />
+        ) : null}
         {failure ? (
           <LoadFailureView what={Strings.productLoadFailed} failure={failure} onRetry={load} />
         ) : null}
@@ -119,6 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.cardBackground,
   },
+  loading: { marginVertical: 12 },
   line: {
     marginTop: 8,
     marginHorizontal: 12,

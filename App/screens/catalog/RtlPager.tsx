@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMouseDragScroll } from './mouseDragScroll';
@@ -80,6 +88,14 @@ export default function RtlPager<T>({
   // The value keeps its position to itself: pages read the latest one from here.
   const latestX = useRef(firstOffset);
   useMouseDragScroll(scroller, pageWidth);
+  // The centred page and its neighbours come first; the pages out of sight follow in a task of
+  // their own, so that placing a pager is never one long step.
+  const [nearOnly, setNearOnly] = useState(layout.pages > 3);
+  useEffect(() => {
+    if (!nearOnly) return;
+    const timer = setTimeout(() => startTransition(() => setNearOnly(false)), 0);
+    return () => clearTimeout(timer);
+  }, [nearOnly]);
 
   // Before the first paint: the first item in place, never a flash of the last one.
   useLayoutEffect(() => {
@@ -157,7 +173,9 @@ export default function RtlPager<T>({
               aria-hidden={clone || undefined}
               testID={clone ? undefined : `${testID ?? 'pager'}-page-${index}`}
             >
-              {renderPage({ item: data[index], index, offset: offsets[r] })}
+              {nearOnly && Math.abs(r - first) > 1
+                ? null
+                : renderPage({ item: data[index], index, offset: offsets[r] })}
             </View>
           );
         })}

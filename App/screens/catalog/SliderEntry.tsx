@@ -1,4 +1,3 @@
-import Picture from '../../widgets/Picture';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Metrics } from '../../theme';
 import { columnWidthFor } from '../../theme/Metrics';
+import Picture from '../../widgets/Picture';
 import PageMotion from './PageMotion';
 import type { Motion, PageOffset } from './pageMotion';
 

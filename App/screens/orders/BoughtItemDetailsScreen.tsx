@@ -1,4 +1,3 @@
-import Picture from '../../widgets/Picture';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAt } from '../../backend/pictureAddress';
@@ -7,6 +6,7 @@ import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import Picture from '../../widgets/Picture';
 import { detailsRows, orderLines, type MoneyRow, type OrderLineView } from './orderTexts';
 
 function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void }) {

@@ -13,7 +13,8 @@ import {
 } from '../../../testing/loopbackBackend';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
-import { Colors } from '../../../theme';
+import { Colors, Images } from '../../../theme';
+import Picture from '../../../widgets/Picture';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const C = 'اللون';
@@ -125,6 +126,20 @@ async function pressAndSee(text: string) {
 }
 
 describe('details', () => {
+  test('while the details come, the card stands with the logo in its photo frame, then fills in', async () => {
+    backend.routes['GET /api/Products/product/9'] = () => ({
+      body: product({ id: 9, name: 'سوار فضة' }),
+      delayMs: 800,
+    });
+    await openDetails(9);
+    const loading = within(screen.getByTestId('product-card-loading'));
+    expect(loading.UNSAFE_getByType(Picture).props.placeholder).toBe(Images.TevraLogo);
+    expect(screen.queryByTestId('product-card')).toBeNull();
+    await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());
+    expect(screen.getByText('سوار فضة')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-loading')).toBeNull();
+  });
+
   test('shows the card with the exact price line, the specifics with the code, and the button', async () => {
     await openDetails();
     await runApp(() => expect(screen.getByTestId('product-card')).toBeTruthy());

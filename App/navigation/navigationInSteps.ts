@@ -25,6 +25,8 @@ const steps = [
   // The stack's own dependencies first: in one step with it, it is the longest of them all.
   () => require('react-native-web/dist/exports/PanResponder'),
   () => require('react-native-web/dist/exports/Keyboard'),
+  // The header and button parts the stack and the drawer share, with their colour library.
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('../widgets/Icon'),
   () => require('../widgets/CartButton'),

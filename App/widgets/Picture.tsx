@@ -8,6 +8,8 @@ export interface PictureProps {
   placeholder?: ImageSourcePropType;
   placeholderContentFit?: 'contain' | 'cover';
   contentFit?: 'contain' | 'cover' | 'fill';
+  /** 'high' for the picture a page is opened for: fetched at once, ahead of the others. */
+  priority?: 'normal' | 'high';
   style?: StyleProp<ImageStyle>;
   accessible?: boolean;
   accessibilityRole?: 'image';

@@ -29,6 +29,7 @@ export default function Picture({
   placeholder,
   placeholderContentFit = 'contain',
   contentFit = 'cover',
+  priority = 'normal',
   style,
   accessibilityLabel,
   testID,
@@ -53,7 +54,9 @@ export default function Picture({
             key: uri,
             src: uri,
             alt: accessibilityLabel ?? '',
-            loading: 'lazy',
+            // Pictures out of sight wait until they come near it.
+            loading: priority === 'high' ? 'eager' : 'lazy',
+            fetchPriority: priority === 'high' ? 'high' : undefined,
             decoding: 'async',
             draggable: false,
             'data-testid': testID,

@@ -66,6 +66,7 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
               placeholderContentFit="contain"
               style={styles.slide}
               contentFit="cover"
+              priority={index === 0 ? 'high' : 'normal'}
               accessible={false}
               // Decorative: the slide is named. An empty text gives the web's image an empty alt.
               accessibilityLabel=""

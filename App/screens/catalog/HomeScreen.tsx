@@ -28,6 +28,7 @@ import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
+import { nextTask } from '../../widgets/inSteps';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
@@ -39,10 +40,11 @@ import type { Banner } from './SliderEntry';
 export { SPLASH_MIN_MS };
 
 // Opens only once the page is up, at least two seconds after start: evaluated while the splash
-// shows. In a browser it travels in the navigation's file with this page.
+// shows, in a task of its own rather than in the one that mounts the page. In a browser it travels
+// in the navigation's file with this page.
 function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve().then(() => require('./OnboardingModal'));
+  return nextTask().then(() => require('./OnboardingModal'));
 }
 const OnboardingModal = lazy(loadOnboarding);
 

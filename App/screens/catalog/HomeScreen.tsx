@@ -1,4 +1,13 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Alert, Linking, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -165,13 +174,9 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   const splash = !splashTimerDone;
   const loading = homeData.fetching === true;
   const answerIn = splash && focused && !loading && (lastPayload != null || failure != null);
-  // Started as a transition: the answer arrives through the store, whose updates are drawn in one
-  // go, and the page's first section is worth slicing.
-  const [drawStarted, setDrawStarted] = useState(false);
-  useEffect(() => {
-    if (answerIn && !drawStarted) startTransition(() => setDrawStarted(true));
-  }, [answerIn, drawStarted]);
-  const drawnBehindSplash = answerIn && drawStarted;
+  // In an interruptible render of its own: the answer arrives through the store, whose updates are
+  // drawn in one go, and the page's first section is worth slicing.
+  const drawnBehindSplash = useDeferredValue(answerIn, false) && answerIn;
   const [sectionsDrawn, setSectionsDrawn] = useState(1);
   useEffect(() => {
     if (!drawnBehindSplash || sectionsDrawn >= sections.length) return;

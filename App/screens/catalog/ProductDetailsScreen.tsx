@@ -68,15 +68,13 @@ export default function ProductDetailsScreen({
         testID="product-details-scroll"
       >
         <ScreenHeading>{Strings.productDetails}</ScreenHeading>
-        {details.fetching && !product ? (
-          // The card's frame stands while the details come, so that the page does not jump when
-          // they arrive.
+        {details.fetching ? (
+          // The card's frame stands while the details come (a request clears the last product), so
+          // that the page does not jump when they arrive.
           <View style={styles.card} testID="product-card-loading">
             <PhotoCarousel photos={[]} onOpen={() => undefined} />
             <ActivityIndicator size="large" color={Colors.naviblueTevra} style={styles.loading} />
           </View>
-        ) : details.fetching ? (
-          <ActivityIndicator size="large" color={Colors.naviblueTevra} />
         ) : null}
         {failure ? (
           <LoadFailureView what={Strings.productLoadFailed} failure={failure} onRetry={load} />

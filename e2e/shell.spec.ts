@@ -87,6 +87,40 @@ test("the page shows the store's splash before any script has arrived, and the a
   await expect(pageSplash).toHaveCount(0);
 });
 
+test("a product's address shows the product's card before any script has arrived, and the app's card lands on it", async ({
+  page,
+}) => {
+  const product = (await seededHome(page)).products[0];
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(`/product/${product.id}`, { waitUntil: 'commit' });
+  const preview = page.locator('#boot-splash');
+  await expect(page.getByRole('img', { name: product.name })).toBeVisible();
+  await expect(preview.getByText('تفاصيل المنتج')).toBeVisible();
+  const photo = preview.locator('img.boot-photo');
+  await expect
+    .poll(() => photo.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth))
+    .toBeGreaterThan(0);
+  const previewPhoto = {
+    box: await photo.boundingBox(),
+    src: await photo.evaluate((e: HTMLImageElement) => e.src),
+  };
+
+  release();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('product-card')).toContainText(product.name);
+  // The same picture in the same place: one download, and no jump as the app takes over.
+  const appPhoto = page.getByTestId('photo-0').locator('img').last();
+  expect(await appPhoto.evaluate((e: HTMLImageElement) => e.src)).toBe(previewPhoto.src);
+  const box = (await appPhoto.boundingBox())!;
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(box[side]).toBeCloseTo(previewPhoto.box![side], 0);
+});
+
 test("a page opened by its address is not hidden by the page's splash while home is still loading", async ({
   page,
 }) => {

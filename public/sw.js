@@ -1,10 +1,13 @@
 // Keeps the web app's own files for a quick second start. Backend answers (/api, pictures under
 // /media, /rate_limit) are never touched here: they always come from the network as they are.
-const CACHE = 'tevra-app-v1';
+const CACHE = 'tevra-app-v2';
 
 const backendPath = /^\/(api|media|rate_limit)(\/|$)/i;
 // Names that carry a content hash, or files that change only with a new build's names.
 const fixedPath = /^\/(_expo\/static|assets|icons)\//;
+// Pages the server writes for one product or category (their head, a product's card): not the
+// page to start any other address with.
+const writtenPage = /^\/(product|category)\//i;
 
 self.addEventListener('install', () => self.skipWaiting());
 
@@ -28,7 +31,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request)
         .then((response) => {
-          if (response.ok) {
+          if (response.ok && !writtenPage.test(url.pathname)) {
             const copy = response.clone();
             event.waitUntil(caches.open(CACHE).then((cache) => cache.put('/', copy)));
           }

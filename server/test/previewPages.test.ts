@@ -11,6 +11,7 @@ let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
 let webDir: string;
 let hostileId: number;
+let bareId: number;
 
 before(async () => {
   // The page template as the web export writes it.
@@ -25,12 +26,14 @@ before(async () => {
     products: [
       ...fixture.products,
       { ...fixture.products[1], code: 'H-1', name: hostile, description: hostile },
+      { ...fixture.products[1], code: 'N-1', name: 'بلا صور', pictures: [] },
     ],
   };
   t = await startTestServer({ seed, webDir });
   id = await ids(t.server);
   hostileId = (await t.server.db.query<{ id: number }>("SELECT id FROM products WHERE code = 'H-1'")).rows[0]
     .id;
+  bareId = (await t.server.db.query<{ id: number }>("SELECT id FROM products WHERE code = 'N-1'")).rows[0].id;
 });
 after(async () => {
   await t.close();
@@ -44,6 +47,16 @@ const page = async (p: string, headers: Record<string, string> = {}) => {
 };
 const meta = (html: string, key: string) =>
   new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)" />`).exec(html)?.[1];
+/** The page's splash and what follows it in the body. */
+const splash = (html: string) => {
+  assert.equal(html.split('<div id="boot-splash"').length, 2, 'one splash');
+  return html.slice(html.indexOf('<div id="boot-splash"'), html.indexOf('</body>'));
+};
+const plainSplash = (html: string) => {
+  const s = splash(html);
+  assert.match(s, /role="img" aria-label="تيفرا للإكسسوارات"/);
+  assert.match(s, /class="boot-picture"/);
+};
 
 test("a product's address names it in the page head, with absolute picture and page addresses", async () => {
   const html = await page(`/product/${id.productA1}`, { accept: '*/*' });
@@ -59,9 +72,29 @@ test("a product's address names it in the page head, with absolute picture and p
   assert.match(html, /<div id="root"><\/div>/, 'the app still starts');
 });
 
+test("a product's address paints its card in the splash's place: photo at the size drawn, name, no price", async () => {
+  const s = splash(await page(`/product/${id.productA1}`));
+  assert.match(s, /class="boot-preview" role="img" aria-label="غطاء سيليكون"/);
+  assert.ok(
+    s.includes(
+      `<img class="boot-photo" src="${t.server.url}/media/product-a1-1.png?size=details" alt="" fetchpriority="high" />`,
+    ),
+    s,
+  );
+  assert.ok(s.includes('<p class="boot-line">غطاء سيليكون</p>'));
+  assert.ok(!s.includes('₪'), 'the price depends on who asks');
+  assert.ok(!s.includes('boot-picture'));
+
+  // No photo: the frame stands empty, as the app's does until its placeholder is drawn.
+  const bare = splash(await page(`/product/${bareId}`));
+  assert.ok(bare.includes('<div class="boot-photo"></div>'), bare);
+  assert.ok(!bare.includes('<img'));
+});
+
 test("a category's address names it", async () => {
   const html = await page(`/category/${id.catPhones}`);
   assert.equal(meta(html, 'og:title'), 'الهواتف');
+  plainSplash(html);
   assert.equal(meta(html, 'og:description'), 'تسوّق الهواتف في متجر تيفرا: الأغطية');
   assert.equal(meta(html, 'og:image'), `${t.server.url}/media/category-phones.png`);
   assert.equal(meta(html, 'og:url'), `${t.server.url}/category/${id.catPhones}`);
@@ -75,6 +108,9 @@ test('a hostile name comes out as text', async () => {
   const escaped = '&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt; $&amp; &#39;x&#39;';
   assert.equal(meta(html, 'og:title'), escaped);
   assert.ok(html.includes(`<title>${escaped} | تيفرا</title>`));
+  const s = splash(html);
+  assert.ok(s.includes(`aria-label="${escaped}"`));
+  assert.ok(s.includes(`<p class="boot-line">${escaped}</p>`));
 });
 
 test('unknown and malformed ids get the plain page', async () => {
@@ -88,6 +124,7 @@ test('unknown and malformed ids get the plain page', async () => {
     const html = await page(p, { accept: 'text/html' });
     assert.equal(meta(html, 'og:title'), undefined, p);
     assert.match(html, /<title>تيفرا<\/title>/, p);
+    plainSplash(html);
   }
 });
 
@@ -96,4 +133,6 @@ test('a host that is not one of the server names gets no addresses to point at',
   assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');
   assert.equal(meta(html, 'og:image'), undefined);
   assert.equal(meta(html, 'og:url'), undefined);
+  // The photo is asked of the page's own origin.
+  assert.ok(splash(html).includes('src="/media/product-a1-1.png?size=details"'));
 });

@@ -26,6 +26,13 @@ const entities: Record<string, string> = {
 };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => entities[c]);
 
+/** A product's card as the app's product page draws it, written into the page for its first paint. */
+export interface ProductPreview {
+  name: string;
+  /** The address the app draws the first photo from; no photo, an empty frame. */
+  photo?: string;
+}
+
 /** Texts in a preview are one line of a sensible length. */
 const oneLine = (text: string, max: number) => {
   const flat = text.replace(/\s+/g, ' ').trim();
@@ -59,6 +66,34 @@ export function pageWithHead(page: string, head: PageHead): string {
     .replace(/<\/head>/i, () => `  ${meta.join('\n    ')}\n  </head>`);
 }
 
+const splashPattern = /<div id="boot-splash"[\s\S]*?<!-- \/boot-splash -->/;
+
+/**
+ * The page's splash gives its place to the product's card: a shopper following a shared link sees
+ * the product at once on a slow network, and the app draws the same card over it when it is ready.
+ * The price line stays empty: the page is the same for every caller, and a wholesaler's price is
+ * not the one a guest sees.
+ * A template without the splash's marks is sent as it is.
+ */
+export function pageWithPreview(page: string, preview: ProductPreview): string {
+  const a = (text: string) => escapeHtml(text);
+  const photo = preview.photo
+    ? `<img class="boot-photo" src="${a(preview.photo)}" alt="" fetchpriority="high" />`
+    : '<div class="boot-photo"></div>';
+  const card =
+    `<div id="boot-splash" class="boot-preview" role="img" aria-label="${a(preview.name)}">` +
+    '<div class="boot-column"><div class="boot-bar"></div>' +
+    '<p class="boot-heading">تفاصيل المنتج</p>' +
+    `<div class="boot-card">${photo}<p class="boot-line">${a(preview.name)}</p><p class="boot-line"></p></div>` +
+    '</div></div>';
+  return page.replace(splashPattern, () => card);
+}
+
+// The sized address the app asks for the product's first photo (App/backend/pictureAddress.ts), so
+// that the page's copy and the app's are one download.
+const storePicture = /\/media\/[^/?#]+\.png$/;
+const detailsPhoto = (address: string) => (storePicture.test(address) ? `${address}?size=details` : address);
+
 const pageId = (raw: unknown) => {
   const text = String(raw ?? '');
   const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
@@ -76,14 +111,15 @@ export function previewRoutes(app: FastifyInstance, ctx: AppContext, catalogs: C
   const send = async (
     req: FastifyRequest,
     reply: FastifyReply,
-    head: (base: string) => Promise<PageHead | undefined>,
+    head: (base: string) => Promise<(PageHead & { preview?: ProductPreview }) | undefined>,
   ) => {
     const page = await fs.readFile(index, 'utf8');
     const filled = await head(pictureBase(req, ctx));
+    const written = filled ? pageWithHead(page, filled) : page;
     return reply
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
-      .send(filled ? pageWithHead(page, filled) : page);
+      .send(filled?.preview ? pageWithPreview(written, filled.preview) : written);
   };
 
   app.get('/product/:id', (req, reply) =>
@@ -92,7 +128,13 @@ export function previewRoutes(app: FastifyInstance, ctx: AppContext, catalogs: C
       const p = id === undefined ? undefined : (await catalogs.get()).products.get(id);
       if (!p) return undefined;
       const photo = p.photos[0]?.picture;
+      // Origin-relative when the server cannot name its origin: the browser asks the page's own.
+      const photoAddress = photo ? picturesAt(base)(photo) : undefined;
       return {
+        preview: {
+          name: p.name,
+          photo: photoAddress ? detailsPhoto(photoAddress) : undefined,
+        },
         type: 'product',
         title: oneLine(p.name, 120),
         description: oneLine(`${p.description || p.name} — السعر: ${p.price} ₪`, 200),

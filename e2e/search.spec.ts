@@ -128,6 +128,19 @@ test('the web app can be installed: Chromium reads its manifest, and its worker 
   });
   expect(kept.length).toBeGreaterThan(0);
   expect(kept.filter((u) => /^\/(api|media|rate_limit)(\/|$)/i.test(u))).toEqual([]);
+
+  // A product's own page (its head, its card) is not kept as the page every address starts with.
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goto('/product/4');
+  await expect(page.getByTestId('product-card')).toBeVisible();
+  const startPage = await page.evaluate(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    return (await (await caches.match('/'))?.text()) ?? '';
+  });
+  expect(startPage).toContain('id="boot-splash"');
+  expect(startPage).not.toContain('class="boot-preview"');
+  expect(startPage).not.toContain('og:title');
   await cdp.detach();
 });
 

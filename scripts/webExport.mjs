@@ -48,6 +48,22 @@ function exportedFile(dir, pattern, what) {
   return file;
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks a file whose code runs at start: Chromium then compiles all of its functions on a
+ * background thread while the file streams in, instead of each one on the main thread the first
+ * time it is called. Its source map, when there is one, moves down the added line.
+ */
+function hintEagerCompile(file) {
+  const code = fs.readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  if (!fs.existsSync(`${file}.map`)) return;
+  const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+  fs.writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+}
+
 /**
  * What the page needs from the export under hashed names, known only once exported: the splash
  * picture, painted before any script runs, and the navigation's file, which the app asks for only
@@ -69,6 +85,12 @@ export function finishPage(outDir) {
       .replace('/* boot-splash-picture */', `background-image: url("${picture}");`)
       .replace('</title>', `</title>${preloads}`),
   );
+  // The page's own scripts and the navigation's file run before the first screen; the files
+  // loaded on demand (a screen's, crash reporting) are compiled as they are used.
+  const pageScripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"?#]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  for (const script of [...pageScripts, navigation]) hintEagerCompile(path.join(outDir, script));
 }
 
 /** Builds the web export into outDir; returns true on success. Quiet: Expo's output only on failure. */

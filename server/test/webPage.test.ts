@@ -18,7 +18,17 @@ function exportFolder({ picture = true, navigation = true } = {}) {
   if (picture) fs.writeFileSync(path.join(images, 'ssTevra.0a1b.png'), '');
   fs.writeFileSync(path.join(images, 'nonet.ffff.png'), '');
   if (navigation) fs.writeFileSync(path.join(scripts, 'navigationInSteps-9c8d.js'), '');
-  fs.writeFileSync(path.join(scripts, 'index-1234.js'), '');
+  fs.writeFileSync(path.join(scripts, 'index-1234.js'), '__d(function(){});\n');
+  fs.writeFileSync(path.join(scripts, 'index-1234.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+  fs.writeFileSync(path.join(scripts, 'ZoomArea-5678.js'), '__d(function(){});\n');
+  // As the export writes it: the first file in a script element of the page.
+  const page = path.join(dir, 'index.html');
+  fs.writeFileSync(
+    page,
+    fs
+      .readFileSync(page, 'utf8')
+      .replace('</body>', '<script src="/_expo/static/js/web/index-1234.js" defer></script></body>'),
+  );
   return dir;
 }
 
@@ -40,6 +50,19 @@ test('the page gets the splash picture and preloads it and the navigation file, 
     /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/navigationInSteps-9c8d\.js" fetchpriority="low" \/>/,
   );
   assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the files that run before the first screen are compiled as they stream in; those loaded on demand are not', () => {
+  const dir = exportFolder();
+  finishPage(dir);
+  const read = (name: string) =>
+    fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), 'utf8');
+  assert.equal(read('index-1234.js'), '//# allFunctionsCalledOnLoad\n__d(function(){});\n');
+  assert.ok(read('navigationInSteps-9c8d.js').startsWith('//# allFunctionsCalledOnLoad\n'));
+  assert.equal(read('ZoomArea-5678.js'), '__d(function(){});\n');
+  // The source map follows the code one line down.
+  assert.equal(JSON.parse(read('index-1234.js.map')).mappings, ';AAAA');
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

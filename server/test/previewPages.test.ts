@@ -7,6 +7,9 @@ import { fixture, ids, rawGet, startTestServer } from './helpers.ts';
 import { serverRoot } from '../src/config.ts';
 
 const hostile = `"><script>alert(1)</script> $& 'x'`;
+// The splash picture's early request, as the web build writes it into the page.
+const splashPreload =
+  '<link rel="preload" as="image" href="/assets/App/Images/ssTevra.0a1b.png" fetchpriority="high" />';
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
 let webDir: string;
@@ -19,7 +22,10 @@ before(async () => {
   const template = fs.readFileSync(path.join(serverRoot, '..', 'public', 'index.html'), 'utf8');
   fs.writeFileSync(
     path.join(webDir, 'index.html'),
-    template.replace('%LANG_ISO_CODE%', 'ar').replace('%WEB_TITLE%', 'تيفرا'),
+    template
+      .replace('%LANG_ISO_CODE%', 'ar')
+      .replace('%WEB_TITLE%', 'تيفرا')
+      .replace('</title>', `</title>${splashPreload}`),
   );
   const seed = {
     ...fixture,
@@ -52,7 +58,9 @@ const splash = (html: string) => {
   assert.equal(html.split('<div id="boot-splash"').length, 2, 'one splash');
   return html.slice(html.indexOf('<div id="boot-splash"'), html.indexOf('</body>'));
 };
+const imagePreloads = (html: string) => html.match(/<link rel="preload" as="image"[^>]*>/g) ?? [];
 const plainSplash = (html: string) => {
+  assert.deepEqual(imagePreloads(html), [splashPreload]);
   const s = splash(html);
   assert.match(s, /role="img" aria-label="تيفرا للإكسسوارات"/);
   assert.match(s, /class="boot-picture"/);
@@ -73,22 +81,25 @@ test("a product's address names it in the page head, with absolute picture and p
 });
 
 test("a product's address paints its card in the splash's place: photo at the size drawn, name, no price", async () => {
-  const s = splash(await page(`/product/${id.productA1}`));
+  const html = await page(`/product/${id.productA1}`);
+  const s = splash(html);
+  const photo = `${t.server.url}/media/product-a1-1.png?size=details`;
   assert.match(s, /class="boot-preview" role="img" aria-label="غطاء سيليكون"/);
-  assert.ok(
-    s.includes(
-      `<img class="boot-photo" src="${t.server.url}/media/product-a1-1.png?size=details" alt="" fetchpriority="high" />`,
-    ),
-    s,
-  );
+  assert.ok(s.includes(`<img class="boot-photo" src="${photo}" alt="" fetchpriority="high" />`), s);
+  // The photo is asked for first, in the splash picture's place.
+  assert.deepEqual(imagePreloads(html), [
+    `<link rel="preload" as="image" href="${photo}" fetchpriority="high" />`,
+  ]);
   assert.ok(s.includes('<p class="boot-line">غطاء سيليكون</p>'));
   assert.ok(!s.includes('₪'), 'the price depends on who asks');
   assert.ok(!s.includes('boot-picture'));
 
   // No photo: the frame stands empty, as the app's does until its placeholder is drawn.
-  const bare = splash(await page(`/product/${bareId}`));
+  const bareHtml = await page(`/product/${bareId}`);
+  const bare = splash(bareHtml);
   assert.ok(bare.includes('<div class="boot-photo"></div>'), bare);
   assert.ok(!bare.includes('<img'));
+  assert.deepEqual(imagePreloads(bareHtml), []);
 });
 
 test("a category's address names it", async () => {

@@ -67,6 +67,8 @@ export function pageWithHead(page: string, head: PageHead): string {
 }
 
 const splashPattern = /<div id="boot-splash"[\s\S]*?<!-- \/boot-splash -->/;
+// As the web build writes it (scripts/webExport.mjs): the one picture the page asks for early.
+const splashPicturePreload = /<link rel="preload" as="image" href="[^"]*" fetchpriority="high" \/>/;
 
 /**
  * The page's splash gives its place to the product's card: a shopper following a shared link sees
@@ -86,7 +88,11 @@ export function pageWithPreview(page: string, preview: ProductPreview): string {
     '<p class="boot-heading">تفاصيل المنتج</p>' +
     `<div class="boot-card">${photo}<p class="boot-line">${a(preview.name)}</p><p class="boot-line"></p></div>` +
     '</div></div>';
-  return page.replace(splashPattern, () => card);
+  // The splash picture's early request gives its place to the photo's, ahead of the scripts.
+  const photoFirst = preview.photo
+    ? `<link rel="preload" as="image" href="${a(preview.photo)}" fetchpriority="high" />`
+    : '';
+  return page.replace(splashPattern, () => card).replace(splashPicturePreload, () => photoFirst);
 }
 
 // The sized address the app asks for the product's first photo (App/backend/pictureAddress.ts), so

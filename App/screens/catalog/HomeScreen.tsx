@@ -40,9 +40,10 @@ import CartButton from '../../widgets/CartButton';
 import { nextTask } from '../../widgets/inSteps';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
-import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
+import type { CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
-import ProductCellItem, { type ProductEntry } from './ProductCellItem';
+import type { ProductEntry } from './ProductCellItem';
+import CatalogRow, { catalogRowKey, type CatalogItem } from './CatalogRow';
 import { SearchTexts } from './searchTexts';
 import type { Banner } from './SliderEntry';
 
@@ -191,12 +192,10 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   );
   const list = useMemo(
     () => (
-      <SectionList<CategoryEntry | ProductEntry[], HomeSection>
+      <SectionList<CatalogItem, HomeSection>
         sections={drawnSections}
         stickySectionHeadersEnabled={false}
-        keyExtractor={(item, index) =>
-          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
-        }
+        keyExtractor={catalogRowKey}
         renderSectionHeader={({ section }) =>
           section.key === 'slider' ? (
             <MySwiper images={section.banners} />
@@ -206,17 +205,9 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
             </Text>
           )
         }
-        renderItem={({ item, section }) =>
-          section.key === 'products' ? (
-            <View style={styles.productRow}>
-              {(item as ProductEntry[]).map((product, i) => (
-                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
-              ))}
-            </View>
-          ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
-          )
-        }
+        renderItem={({ item, section }) => (
+          <CatalogRow item={item} products={section.key === 'products'} navigation={navigation} />
+        )}
         contentContainerStyle={styles.content}
         removeClippedSubviews={Platform.OS === 'android'}
         // Past the first rows the rest follows in small batches, each short enough not to hold up
@@ -323,11 +314,6 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.h3,
     color: Colors.goldenTevra,
     textAlign: 'right',
-  },
-  productRow: {
-    width: Metrics.screenWidth,
-    alignSelf: 'center',
-    flexDirection: 'row-reverse',
   },
   chat: {
     position: 'absolute',

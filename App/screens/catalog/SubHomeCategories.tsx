@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { getCategoryProductsDataRequest, subCategoriesDataRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Metrics, Strings } from '../../theme';
+import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import {
@@ -15,8 +15,7 @@ import {
   type ListSection,
   type SectionRecord,
 } from './categorySections';
-import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
-import ProductCellItem, { type ProductEntry } from './ProductCellItem';
+import CatalogRow, { catalogRowKey, type CatalogItem } from './CatalogRow';
 
 export default function SubHomeCategories({ navigation, route }: StackScreenProps<'SubHomeCategories'>) {
   const id = route.params?.id;
@@ -50,24 +49,14 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
     <View style={styles.container} testID="sub-categories-screen">
       <HeaderToolbarStack navigation={navigation} showCart={false} />
       <ScreenHeading>{title}</ScreenHeading>
-      <SectionList<CategoryEntry | ProductEntry[], ListSection>
+      <SectionList<CatalogItem, ListSection>
         testID="sub-categories-list"
         sections={sections}
         stickySectionHeadersEnabled={false}
-        keyExtractor={(item, index) =>
-          Array.isArray(item) ? `p-${item.map((p) => p?.id).join('-')}-${index}` : `c-${item?.id}-${index}`
-        }
-        renderItem={({ item, section }) =>
-          section.key === 'products' ? (
-            <View style={styles.productRow}>
-              {(item as ProductEntry[]).map((product, i) => (
-                <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
-              ))}
-            </View>
-          ) : (
-            <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />
-          )
-        }
+        keyExtractor={catalogRowKey}
+        renderItem={({ item, section }) => (
+          <CatalogRow item={item} products={section.key === 'products'} navigation={navigation} />
+        )}
         ListFooterComponent={
           fetching ? (
             <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="sub-categories-spinner" />
@@ -89,5 +78,4 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 24 },
-  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: 'row-reverse' },
 });

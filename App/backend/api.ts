@@ -6,6 +6,7 @@ import { getStoredUserId } from '../store/storage';
 import { apiCaller, refreshToken, signOut } from './apiCaller';
 import { createClient, currentHttpAdapter } from './client';
 import { createCartOperations } from './guestCart';
+import { createRequests, segment } from './requests';
 import { shippingAddressesSample } from './samples/addresses';
 import { sliderSample } from './samples/banners';
 import { boughtItemsSample } from './samples/boughtItems';
@@ -16,18 +17,6 @@ import type { ApiResponse } from './types';
 
 export type { GuestCartEntry } from './guestCart';
 export type { CartLine } from './types';
-
-/** `always`: "Bearer <token>" even when none is stored; `ifStored`: only with a token; `never`. */
-type TokenRule = 'always' | 'ifStored' | 'never';
-
-interface Send {
-  data?: unknown;
-  params?: Record<string, unknown>;
-  show400?: boolean;
-  /** Used instead of the stored token, for the first request and the repeat. */
-  token?: string | null;
-  headers?: Record<string, string>;
-}
 
 export interface LoginRecord {
   mobile_number: string;
@@ -100,16 +89,6 @@ export interface OrderRecord {
   [member: string]: unknown;
 }
 
-/** A path segment inserted at run time; a value can never reach another path. */
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
-
-function authorization(rule: TokenRule, token: string | null) {
-  if (rule === 'never' || (rule === 'ifStored' && !token)) return undefined;
-  return { headers: { Authorization: `Bearer ${token}` } };
-}
-
 function sample<T>(data: T): Promise<{ ok: true; data: T }> {
   return Promise.resolve({ ok: true, data });
 }
@@ -143,32 +122,8 @@ async function deleteAccountRequest(userId: string | null, accessToken: string |
 export function create(baseURL: string = Settings.backendBaseUrl) {
   const client: ApisauceInstance = createClient(baseURL);
 
-  const get = (path: string, rule: TokenRule, options: Send = {}) => send('get', path, rule, options);
-  const del = (path: string, rule: TokenRule, options: Send = {}) => send('delete', path, rule, options);
-  const post = (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
-    send('post', path, rule, { ...options, data });
-  const put = (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
-    send('put', path, rule, { ...options, data });
-
-  function send(
-    method: 'get' | 'delete' | 'post' | 'put',
-    path: string,
-    rule: TokenRule,
-    { data, params, show400 = true, token, headers }: Send,
-  ): Promise<ApiResponse> {
-    return apiCaller(
-      ({ accessToken }) => {
-        const auth = authorization(rule, token ? token : accessToken);
-        const config = headers ? { headers: { ...auth?.headers, ...headers } } : auth;
-        if (method === 'get') return client.get(path, params, config);
-        if (method === 'delete') return client.delete(path, params, config);
-        if (method === 'post') return client.post(path, data, config);
-        return client.put(path, data, config);
-      },
-      true,
-      show400,
-    );
-  }
+  const requests = createRequests(client);
+  const { get, del, post, put } = requests;
 
   // Members of the caller first, then the stored user id, which always wins.
   const withStoredUserId = async <T extends object>(record: T) => ({
@@ -242,7 +197,7 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     // Cart: the guest cart lives on the phone until sign-in
     postCartItem: async (record: CartItemRecord) =>
       post('api/Carts', 'always', await withStoredUserId(record)),
-    ...createCartOperations(client),
+    ...createCartOperations(requests),
 
     // Orders and coupons
     calculateOrder: async (record: OrderRecord) =>

@@ -2,7 +2,8 @@ import { clearLocalData, onRefreshToken } from '../store/credentials';
 import { currentSession } from '../store/session';
 import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
 import Strings from '../theme/Strings';
-import { showToast, TOAST_DURATION_MS } from '../widgets/toast';
+import { showToast } from '../widgets/toast';
+import { showToastOnce } from '../widgets/toastOnce';
 import { Settings } from '../settings';
 import { createClient, type HttpClient } from './client';
 import { reportError } from './crashReporting';
@@ -97,17 +98,9 @@ function showRefreshFailure(outcome: ApiResponse): void {
   else showToast(Strings.unAuthorized);
 }
 
-let rateLimitedToastAt: number | null = null;
-
-/**
- * One toast per burst: answers refused together (or again while the toast still shows) would only
- * restart the same message.
- */
+/** One toast per burst: answers refused together, or again while the toast still shows. */
 function showRateLimited(): void {
-  const now = Date.now();
-  if (rateLimitedToastAt !== null && now - rateLimitedToastAt < TOAST_DURATION_MS) return;
-  rateLimitedToastAt = now;
-  showToast(Strings.tooManyAttempts);
+  showToastOnce(Strings.tooManyAttempts);
 }
 
 // Shared by every client for the app's whole run: the start of the last run, the session it ran

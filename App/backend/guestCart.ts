@@ -1,8 +1,6 @@
-import type { ApisauceInstance } from 'apisauce';
-
 import { getItem, getStoredUserId, removeItem, setItem, StorageKeys } from '../store/storage';
-import { apiCaller } from './apiCaller';
 import { newIdempotencyKey } from './idempotencyKey';
+import { segment, type Requests } from './requests';
 import type { ApiResponse, CartLine, CartProduct } from './types';
 
 /** What an adding screen passes for one option of a product. */
@@ -95,14 +93,6 @@ function unreadCart(response: ApiResponse): ApiResponse<CartLine[]> {
   return { ok: false, status: response.status ?? null, problem: response.problem ?? null };
 }
 
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
-
-function bearer(accessToken: string | null) {
-  return { headers: { Authorization: `Bearer ${accessToken}` } };
-}
-
 function codeOf(line: CartLine): string {
   const code = line.product?.code;
   return typeof code === 'string' ? code.toUpperCase() : String(code ?? '').toUpperCase();
@@ -117,8 +107,8 @@ export function sortCartLines(lines: CartLine[]): CartLine[] {
   });
 }
 
-/** The cart operations of the backend record, bound to one client. */
-export function createCartOperations(client: ApisauceInstance) {
+/** The cart operations of the backend record, sent through its requests. */
+export function createCartOperations({ get, del, post, put }: Requests) {
   const updateCartItemQuantity = async (
     cartItemId: number | null | undefined,
     productOptionId: number,
@@ -126,18 +116,14 @@ export function createCartOperations(client: ApisauceInstance) {
   ): Promise<ApiResponse> => {
     const userId = await getStoredUserId();
     if (userId != null) {
-      return apiCaller(
-        ({ accessToken }) =>
-          client.put(`/api/Carts/item/${segment(cartItemId)}`, { quantity }, bearer(accessToken)),
-        true,
-      );
+      return put(`/api/Carts/item/${segment(cartItemId)}`, 'always', { quantity });
     }
-    return apiCaller(
-      () =>
-        client.get(`/api/Products/ValidateProductOption/${segment(productOptionId)}/${segment(quantity)}`, {
-          quantity,
-        }),
-      true,
+    return get(
+      `/api/Products/ValidateProductOption/${segment(productOptionId)}/${segment(quantity)}`,
+      'never',
+      {
+        params: { quantity },
+      },
     );
   };
 
@@ -189,10 +175,7 @@ export function createCartOperations(client: ApisauceInstance) {
     let lines: CartLine[] = [];
     if (userId != null) {
       await mergePendingGuestCart(userId).catch(() => undefined);
-      const response = await apiCaller(
-        ({ accessToken }) => client.get(`/api/Carts/${segment(userId)}`, undefined, bearer(accessToken)),
-        true,
-      );
+      const response = await get(`/api/Carts/${segment(userId)}`, 'always');
       if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
       // Elements that are not records cannot be shown or sorted; the rest of the cart still can.
       lines = (response.data as unknown[]).filter((line) => !!line && typeof line === 'object') as CartLine[];
@@ -200,10 +183,7 @@ export function createCartOperations(client: ApisauceInstance) {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);
       const byOption = new Map(entries.map((e) => [e.item.productOptionId, e]));
-      const response = await apiCaller(
-        () => client.post('/api/Products/ProductOptionsByIds', { optionIds }),
-        true,
-      );
+      const response = await post('/api/Products/ProductOptionsByIds', 'never', { optionIds });
       if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
       for (const product of response.data as CartProduct[]) {
         const entry = byOption.get(product?.productOption?.id);
@@ -216,11 +196,7 @@ export function createCartOperations(client: ApisauceInstance) {
   const deleteCartItem = async (productOptionId: number, cartItemId: number): Promise<ApiResponse> => {
     const userId = await getStoredUserId();
     if (userId != null) {
-      return apiCaller(
-        ({ accessToken }) =>
-          client.delete(`/api/Carts/item/${segment(cartItemId)}`, undefined, bearer(accessToken)),
-        true,
-      );
+      return del(`/api/Carts/item/${segment(cartItemId)}`, 'always');
     }
     await deleteCartItemFromStorage(productOptionId);
     return { ok: true };
@@ -237,15 +213,11 @@ export function createCartOperations(client: ApisauceInstance) {
       if (entries == null) return { ok: true };
       const productOptions = entries.map((e) => e.item);
       const key = await exclusive(mergeKey);
-      return apiCaller(
-        ({ accessToken }) =>
-          client.post(
-            '/api/Carts/MassAdd',
-            { userId, productOptions },
-            { headers: { Authorization: `Bearer ${accessToken}`, 'Idempotency-Key': key } },
-          ),
-        true,
-        false,
+      return post(
+        '/api/Carts/MassAdd',
+        'always',
+        { userId, productOptions },
+        { headers: { 'Idempotency-Key': key }, show400: false },
       );
     })().finally(() => {
       merging = null;

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../backend/types';
 import Strings from '../theme/Strings';
-import { showToast, TOAST_DURATION_MS, type ToastOptions } from './toast';
+import { showToast, type ToastOptions } from './toast';
+import { showToastOnce } from './toastOnce';
 
 /** How a tapped action failed, as the shopper is told: no answer, or a fault of the server. */
 export type ActionFailure = 'network' | 'server';
@@ -41,22 +42,9 @@ export const failureText: Record<ActionFailure, string> = {
   server: Strings.anErrorOccured,
 };
 
-// The same message from actions failing together (or again while it still shows) would only
-// restart the same toast.
-const saidAt = new Map<string, number>();
-
 /** Says one failure, unless the same text was said within a toast's time. */
-export function sayFailure(failure: ActionFailure, now: number = Date.now()): void {
-  const text = failureText[failure];
-  const last = saidAt.get(text);
-  if (last !== undefined && now - last < TOAST_DURATION_MS) return;
-  saidAt.set(text, now);
-  showToast(text);
-}
-
-/** Test-only: forgets when each failure was last said. */
-export function forgetSaidFailures(): void {
-  saidAt.clear();
+export function sayFailure(failure: ActionFailure): void {
+  showToastOnce(failureText[failure]);
 }
 
 /** What one run of an action may do beyond its requests. */

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { create } from '../../backend/api';
 import { Settings } from '../../settings';
-import { actionScope, forgetSaidFailures } from '../actionFailure';
+import { actionScope } from '../actionFailure';
+import { forgetShownToasts } from '../toastOnce';
 import * as toast from '../toast';
 
 const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
@@ -43,7 +44,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetSaidFailures();
+  forgetShownToasts();
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   (Settings as { requestTimeoutMs: number }).requestTimeoutMs = 300;
 });

@@ -5,7 +5,7 @@ import { forgetCheckoutKeyInMemory } from '../../../store/checkoutKey';
 import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
 import { resetDevice, stackNames } from '../../../testing/renderApp';
 import { runApp } from '../../../testing/runApp';
-import { forgetSaidFailures } from '../../../widgets/actionFailure';
+import { forgetShownToasts } from '../../../widgets/toastOnce';
 import * as toast from '../../../widgets/toast';
 import {
   breakdown,
@@ -49,7 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetDevice();
   forgetCheckoutKeyInMemory();
-  forgetSaidFailures();
+  forgetShownToasts();
   backend.requests.length = 0;
   for (const route of Object.keys(backend.routes)) delete backend.routes[route];
   serveBasics(backend);

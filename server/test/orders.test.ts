@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { checkTimeZone, storeDate } from '../src/services/storeTime.ts';
-import { ids, setPoints, startTestServer, units } from './helpers.ts';
+import { ids, setPoints, setUnits, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
@@ -280,6 +280,80 @@ describe('createOrder', () => {
     assert.deepEqual(statuses, [201, 400]);
     // 20 products - 10 for the points + 20 delivery = 30 paid; the 30 it earns wait for completion
     assert.equal(await points(me.userId), 0);
+  });
+});
+
+describe('a price changed between the breakdown and the order', () => {
+  const order = (extra: Record<string, unknown>, key?: string) =>
+    t.client.call('POST', '/api/Orders', {
+      body: {
+        userId: me.userId,
+        addressId: myAddress,
+        pointsUsed: 0,
+        orderDetail: [{ productOptionId: id.b2, quantity: 1 }],
+        ...extra,
+      },
+      token: me.accessToken,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+  const setPrice = (price: number) =>
+    t.server.db.query(
+      'UPDATE products p SET price = $2 FROM product_options o WHERE o.product_id = p.id AND o.id = $1',
+      [id.b2, price],
+    );
+  let stockBefore = 0;
+  before(async () => {
+    stockBefore = await units(t.server, id.b2);
+    await setUnits(t.server, id.b2, 10);
+  });
+  after(() => setUnits(t.server, id.b2, stockBefore));
+
+  test('the breakdown shows the new price at once; an order at the old total is refused with the current breakdown; the shopper then orders at the new one', async () => {
+    const quoted = await calc({
+      addressId: myAddress,
+      orderDetail: [{ productOptionId: id.b2, quantity: 1 }],
+    });
+    assert.equal(quoted.status, 200);
+    const oldPrice = quoted.body.productsCost;
+    try {
+      await setPrice(oldPrice + 100);
+      const after = await calc({
+        addressId: myAddress,
+        orderDetail: [{ productOptionId: id.b2, quantity: 1 }],
+      });
+      assert.equal(after.body.productsCost, oldPrice + 100);
+
+      const stock = await units(t.server, id.b2);
+      const orders = (await t.server.db.query('SELECT id FROM orders')).rows.length;
+      const refused = await order({ expectedTotal: quoted.body.totalPrice }, 'price-check-key-1');
+      assert.equal(refused.status, 400, refused.text);
+      assert.equal(refused.body.message, 'تغيّرت الأسعار، راجع المجموع الجديد قبل تأكيد الطلب');
+      assert.deepEqual(refused.body.breakdown, after.body);
+      assert.equal(await units(t.server, id.b2), stock);
+      assert.equal((await t.server.db.query('SELECT id FROM orders')).rows.length, orders);
+
+      // The same key, now with the total the shopper was shown: the refusal claimed nothing.
+      const placed = await order({ expectedTotal: refused.body.breakdown.totalPrice }, 'price-check-key-1');
+      assert.equal(placed.status, 201, placed.text);
+      assert.equal(placed.body.totalPrice, after.body.totalPrice);
+      const repeat = await order({ expectedTotal: refused.body.breakdown.totalPrice }, 'price-check-key-1');
+      assert.equal(repeat.status, 201);
+      assert.equal(repeat.body.id, placed.body.id);
+    } finally {
+      await setPrice(oldPrice);
+    }
+  });
+
+  test('an order without the total it expects is charged the current price; a malformed total is 400', async () => {
+    const quoted = await calc({
+      addressId: myAddress,
+      orderDetail: [{ productOptionId: id.b2, quantity: 1 }],
+    });
+    const plain = await order({});
+    assert.equal(plain.status, 201, plain.text);
+    assert.equal(plain.body.totalPrice, quoted.body.totalPrice);
+    for (const expectedTotal of ['12', -1, true])
+      assert.equal((await order({ expectedTotal })).status, 400, String(expectedTotal));
   });
 });
 

@@ -17,7 +17,14 @@ import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
-import { breakdownOf, deliveryStruck, pointsSpent, signedAmount, type Breakdown } from './costBreakdown';
+import {
+  breakdownOf,
+  changedBreakdown,
+  deliveryStruck,
+  pointsSpent,
+  signedAmount,
+  type Breakdown,
+} from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
 import { nextPointsModalHeight, POINTS_HEIGHT } from './pointsField';
 
@@ -147,9 +154,19 @@ export default function CostDestructuringScreen({
   };
 
   const proceedToFinishOrder = useAction(async (scope) => {
-    const { pointsUsed, couponCode } = calculated.current;
+    const { amounts: confirmed, pointsUsed, couponCode } = calculated.current;
     const record = orderRecord({ pointsUsed, addressId: address.id as number, couponCode, orderDetail });
+    // The order is placed only at the total shown; when prices moved, the backend answers the new
+    // breakdown (its message is said by the request wrapper) and the shopper confirms again.
+    if (confirmed.totalPrice !== undefined) record.expectedTotal = confirmed.totalPrice;
     const answer = await scope.ask(api().createOrder(record, await checkoutKeyFor(orderDetail)));
+    const repriced = answer.status === 400 ? changedBreakdown(answer.data) : null;
+    if (repriced)
+      return commit({
+        amounts: breakdownOf(repriced),
+        pointsUsed: pointsSpent(repriced, pointsUsed),
+        couponCode,
+      });
     if (!answer.ok) return;
     await endCheckout();
     // Placed whoever looks: the cart follows the order even when the shopper went back meanwhile.

@@ -22,6 +22,14 @@ export function breakdownOf(data: unknown): Breakdown {
   return result;
 }
 
+/** The current breakdown a refused order carries when prices changed since the one shown, else null. */
+export function changedBreakdown(data: unknown): Record<string, unknown> | null {
+  const inner = data && typeof data === 'object' ? (data as { breakdown?: unknown }).breakdown : undefined;
+  if (!inner || typeof inner !== 'object') return null;
+  const total = (inner as { totalPrice?: unknown }).totalPrice;
+  return typeof total === 'number' && Number.isFinite(total) ? (inner as Record<string, unknown>) : null;
+}
+
 /** A row's value: a space, the sign, the amount as received, the shekel sign, a space. */
 export function signedAmount(sign: '+ ' | '- ' | '', value: number | undefined): string {
   return ` ${sign}${amountText(value)} ₪ `;

@@ -7,7 +7,7 @@ import { parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { idParam, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
-import { quote } from '../services/orderQuote.ts';
+import { breakdownAnswer, quote } from '../services/orderQuote.ts';
 import { ordersOf } from '../services/orderRecords.ts';
 import { idempotencyKey } from '../services/orderRequests.ts';
 import { placeOrder } from '../services/placeOrder.ts';
@@ -31,6 +31,8 @@ const orderBody = z.object({
     )
     .min(1, 'قائمة المنتجات فارغة')
     .max(100, 'قائمة المنتجات طويلة جداً'),
+  // The total of the breakdown the shopper confirmed; an order is only placed at that total.
+  expectedTotal: z.number({ error: 'المجموع غير صحيح' }).finite().nonnegative().max(100_000_000).nullish(),
 });
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
@@ -40,18 +42,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     ensureSelf(caller, body.userId);
     // A coupon code here is a lookup like any other.
     if (body.couponCode) await takeAttempt(ctx.limits.lookups, req, null);
-    const shown = { catalog: await cache.get(), stock: ctx.stock, accounts: ctx.accounts };
-    const qt = await quote(ctx.db, caller, body, shown);
-    const b = qt.breakdown;
-    return {
-      productsCost: b.productsCost,
-      couponDiscount: b.couponDiscount,
-      pointsDiscount: b.pointsDiscount,
-      shippingCost: b.shippingCost,
-      totalPrice: b.totalPrice,
-      pointsUsed: b.pointsSpent,
-      couponCode: qt.couponCode,
-    };
+    return breakdownAnswer(await quote(ctx.db, caller, body, ctx.accounts));
   });
 
   app.post('/api/Orders', async (req, reply) => {

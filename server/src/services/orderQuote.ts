@@ -4,9 +4,7 @@ import type { Caller } from '../auth/guard.ts';
 import { fail } from '../http/errors.ts';
 import { addressSelect, type AddressRow } from '../routes/addresses.ts';
 import { findCoupon } from '../routes/coupons.ts';
-import type { Catalog } from './catalog.ts';
 import { priceOrder, type Breakdown } from './pricing.ts';
-import type { Stock } from './stock.ts';
 
 /** An order as the app sends it, checked for form. */
 export interface OrderRequest {
@@ -16,12 +14,15 @@ export interface OrderRequest {
   couponCode?: string | null;
   /** A line taken from the server cart carries its cart item id. */
   orderDetail: { productOptionId: number; quantity: number; id?: number }[];
+  /** The total of the breakdown the shopper saw: an order priced otherwise is refused. */
+  expectedTotal?: number | null;
 }
 
 export const orderTexts = {
   noAddress: 'العنوان غير موجود',
   noProduct: 'أحد المنتجات غير موجود',
   notEnoughPoints: 'لا يوجد لديك هذا العدد من النقاط',
+  pricesChanged: 'تغيّرت الأسعار، راجع المجموع الجديد قبل تأكيد الطلب',
   outOfStock: (name: string, n: number) =>
     n > 0 ? `لم يتبقى من المنتج ${name} سوى ${n} قطع` : `المنتج ${name} غير متوفر حالياً`,
 };
@@ -54,7 +55,10 @@ interface OptionFacts {
   wholesalePrice: number;
 }
 
-/** The options' stock, names and prices as the database holds them (in an order's transaction). */
+/**
+ * The options' stock, names and prices as the database holds them: a breakdown and the order it
+ * leads to are priced from the same rows, never from a copy that may lag behind.
+ */
 async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number, OptionFacts>> {
   const rows = await q.query<{
     option_id: number;
@@ -87,27 +91,6 @@ async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number,
   );
 }
 
-/** The same from the catalogue in memory and the stock shown; null when an option is not in it. */
-async function factsShown(catalog: Catalog, stock: Stock, ids: number[]) {
-  const units = await stock.unitsOf(ids);
-  const facts = new Map<number, OptionFacts>();
-  for (const id of ids) {
-    const o = catalog.options.get(id);
-    const p = o && catalog.products.get(o.productId);
-    if (!p || !units.has(id)) return null;
-    facts.set(id, {
-      units: units.get(id)!,
-      productId: p.id,
-      code: p.code,
-      name: p.name,
-      brand: p.brand,
-      price: p.price,
-      wholesalePrice: p.wholesalePrice,
-    });
-  }
-  return facts;
-}
-
 /** Refuses an address that is not the caller's: unknown, or someone else's. */
 async function refuseAddress(q: Queryable, addressId: number): Promise<never> {
   const r = await q.query('SELECT 1 FROM addresses WHERE id = $1', [addressId]);
@@ -117,9 +100,9 @@ async function refuseAddress(q: Queryable, addressId: number): Promise<never> {
 
 /**
  * Everything an order needs, checked: address, lines at the caller's prices, coupon, points. In
- * an order's transaction (`shown` unset) everything is read from the database, the user's row
- * locked; a cost breakdown reads the options from the catalogue and the stock the shopper is shown,
- * and the caller's points and addresses as `accounts` holds them.
+ * an order's transaction (`accounts` unset) the user's row is locked; a cost breakdown reads the
+ * caller's points and addresses as `accounts` holds them. Options are read from the database in
+ * both, so that a breakdown shows what its order will be charged.
  */
 export async function quote(
   q: Queryable,
@@ -130,19 +113,19 @@ export async function quote(
   q: Queryable,
   caller: Caller,
   body: OrderRequest,
-  shown: { catalog: Catalog; stock: Stock; accounts: Accounts },
+  accounts: Accounts,
 ): Promise<Quote>;
 export async function quote(
   q: Queryable,
   caller: Caller,
   body: OrderRequest,
-  shown?: { catalog: Catalog; stock: Stock; accounts: Accounts },
+  accounts?: Accounts,
 ): Promise<Quote> {
   let pointsHeld: number;
   let address: AddressRow | undefined;
-  if (shown) {
+  if (accounts) {
     // A breakdown does not depend on where the order goes: the address need only be the caller's.
-    const facts = await shown.accounts.factsOf(caller.id);
+    const facts = await accounts.factsOf(caller.id);
     if (!facts?.addressIds.has(body.addressId)) await refuseAddress(q, body.addressId);
     pointsHeld = facts!.points;
   } else {
@@ -159,8 +142,7 @@ export async function quote(
   for (const l of body.orderDetail)
     wanted.set(l.productOptionId, (wanted.get(l.productOptionId) ?? 0) + l.quantity);
   const ids = [...wanted.keys()];
-  const facts =
-    (shown && (await factsShown(shown.catalog, shown.stock, ids))) ?? (await factsInDatabase(q, ids));
+  const facts = await factsInDatabase(q, ids);
   const lines: PricedLine[] = [];
   for (const id of ids) {
     const f = facts.get(id);
@@ -191,4 +173,18 @@ export async function quote(
     pointsUsed,
   });
   return { address, lines, couponCode: coupon ? coupon.code : null, breakdown };
+}
+
+/** A breakdown as `CalculateOrder` answers it, and as a refused order shows the current one. */
+export function breakdownAnswer(qt: Quote) {
+  const b = qt.breakdown;
+  return {
+    productsCost: b.productsCost,
+    couponDiscount: b.couponDiscount,
+    pointsDiscount: b.pointsDiscount,
+    shippingCost: b.shippingCost,
+    totalPrice: b.totalPrice,
+    pointsUsed: b.pointsSpent,
+    couponCode: qt.couponCode,
+  };
 }

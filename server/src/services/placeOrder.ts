@@ -1,11 +1,12 @@
 import type { Caller } from '../auth/guard.ts';
 import type { Database, Queryable } from '../db/database.ts';
-import { fail } from '../http/errors.ts';
+import { fail, HttpError } from '../http/errors.ts';
 import { addressRecord } from '../routes/addresses.ts';
 import type { Catalog } from './catalog.ts';
 import { claimKey, fingerprint, settleKey, type StoredAnswer } from './orderRequests.ts';
 import { orderColumns, orderRecords, type OrderRow } from './orderRecords.ts';
-import { orderTexts, quote, type OrderRequest, type PricedLine } from './orderQuote.ts';
+import { breakdownAnswer, orderTexts, quote, type OrderRequest, type PricedLine } from './orderQuote.ts';
+import { round2 } from './pricing.ts';
 import type { PictureUrl } from './records.ts';
 import type { Stock } from './stock.ts';
 
@@ -53,6 +54,10 @@ export async function placeOrder(
         // The user row lock serialises this user's orders (points).
         const qt = await quote(tx, caller, body);
         const b = qt.breakdown;
+        // Prices moved since the breakdown the shopper confirmed: nothing is ordered (the key's claim
+        // rolls back with the rest) and the shopper is shown what the order would cost now.
+        if (body.expectedTotal != null && round2(body.expectedTotal) !== b.totalPrice)
+          throw new HttpError(400, { message: orderTexts.pricesChanged, breakdown: breakdownAnswer(qt) });
         await takeStock(tx, qt.lines);
         const inserted = await tx.query<OrderRow>(
           `INSERT INTO orders (user_id, number, address, coupon_code, products_cost, coupon_discount, points_discount,

@@ -316,9 +316,37 @@ describe('cost breakdown', () => {
       couponCode: 'TEVRA10',
       orderDetail,
       userId: USER,
+      expectedTotal: 45.5 - 2.55 - 2,
     });
     await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
   });
+
+  screenTest(
+    'prices changed since the breakdown: the order is refused, the new amounts and the message are shown, the next tap orders at them',
+    async () => {
+      const changed = 'تغيّرت الأسعار، راجع المجموع الجديد قبل تأكيد الطلب';
+      backend.routes['POST /api/Orders'] = (req) =>
+        bodyOf(req).expectedTotal === 145.5
+          ? { status: 201, body: { id: 1 } }
+          : {
+              status: 400,
+              body: { message: changed, breakdown: breakdown(145.5, { productsCost: 125.5 }) },
+            };
+      await openCost();
+      await placeOrder();
+      expect(lastOrder().expectedTotal).toBe(45.5);
+      expect(toastTexts()).toContain(changed);
+      expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
+      expect(value('cost-products')).toBe(' + 125.5 ₪ ');
+      expect(value('cost-total')).toBe(' 145.5 ₪ ');
+      await placeOrder();
+      expect(lastOrder().expectedTotal).toBe(145.5);
+      await runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+      // The same order, asked again at the total now shown: one key for both.
+      const keys = orders().map((r) => r.headers['idempotency-key']);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
 
   screenTest('no coupon ever entered sends no couponCode; after a removal the empty text', async () => {
     await openCost();

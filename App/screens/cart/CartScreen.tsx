@@ -14,34 +14,37 @@ import type { CartLine } from '../../backend/api';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { checkoutKeyFor } from '../../store/checkoutKey';
-import { cartItemsRequest, type LoadFailure } from '../../store/dataSlices';
+import { cartItemsRequest, failedLoadOf } from '../../store/dataSlices';
+import { requestSettled } from '../../store/requestSettled';
 import { getStoredUserId } from '../../store/storage';
-import { useAppDispatch, useAppSelector } from '../../store/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
+import { useLoad } from '../../widgets/useLoad';
 import CartItem from './CartItem';
 import { usableLines } from './cartLines';
 import { amountText, selectAll, toggleLine, withQuantity, type Selection } from './cartTotals';
 
 type Lines = Selection & { cartItems: CartLine[] };
 
-const NO_ANSWER: LoadFailure = { status: null };
+const delivered = (data: unknown) => (Array.isArray(data) ? data : undefined);
 
 export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'>) {
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const payload = useAppSelector((state) => state.cart.payload);
-  const failure = useAppSelector((state) => (state.cart.error ? (state.cart.failure ?? NO_ANSWER) : null));
+  const storeFailure = useAppSelector((state) => failedLoadOf(state.cart));
   const isWholesaler = useAppSelector((state) => String(state.user.isWholesaler) === 'true');
   const overlay = useRef<OverlayHandle>(null);
   // The list the store held before this screen asked for its own is not the delivery it waits for.
   const payloadAtStart = useRef(payload);
-  const failureAtStart = useRef(failure);
-  const [failed, setFailed] = useState<LoadFailure | null>(null);
+  const askCart = useCallback(() => requestSettled(store, cartItemsRequest(), (s) => s.cart), [store]);
+  // A cart that could not be read is not an empty cart: it is said in place of the lines.
+  const { fetching, failure, retry } = useLoad(askCart, delivered);
   const [userId, setUserId] = useState<string | null>(null);
-  const [fetching, setFetching] = useState(true);
   const [firstLoad, setFirstLoad] = useState(true);
   const [{ cartItems, ...selection }, setLines] = useState<Lines>(() => ({
     cartItems: [],
@@ -51,11 +54,10 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
   useEffect(() => {
     let live = true;
     void getStoredUserId().then((id) => live && setUserId(id));
-    dispatch(cartItemsRequest());
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, []);
 
   // Every delivered list rebuilds the lines, all selected; an absent payload (a reload running)
   // keeps the old lines on screen.
@@ -64,24 +66,10 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
     const lines = usableLines(payload);
     setLines({ cartItems: lines, ...selectAll(lines) });
     setFirstLoad(false);
-    setFetching(false);
-    setFailed(null);
   }, [payload]);
 
-  // A cart that could not be read is not an empty cart: before any list it is said in place of
-  // the lines; lines already shown stay, with a toast.
-  useEffect(() => {
-    if (!failure || failure === failureAtStart.current) return;
-    setFailed(failure);
-    setFetching(false);
-  }, [failure]);
-  useLoadFailureToast(failed, !firstLoad);
-
-  const retry = () => {
-    setFailed(null);
-    setFetching(true);
-    dispatch(cartItemsRequest());
-  };
+  // Lines already shown stay when a later reload fails; a toast says why.
+  useLoadFailureToast(firstLoad ? null : storeFailure, true);
 
   const toggleCheckState = useCallback(
     (lineId: CartLine['id']) =>
@@ -148,8 +136,8 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
           />
           <Text style={styles.emptyText}>{Strings.cartEmpty}</Text>
         </ImageBackground>
-      ) : failed ? (
-        <LoadFailureView what={Strings.cartLoadFailed} failure={failed} onRetry={retry} />
+      ) : failure ? (
+        <LoadFailureView what={Strings.cartLoadFailed} failure={failure} onRetry={retry} />
       ) : null}
       {cartItems.length ? (
         <View style={styles.panel}>

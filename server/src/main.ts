@@ -4,6 +4,10 @@ import { loadSeedData } from './db/seedDatabase.ts';
 
 const options = optionsFromEnv();
 const server = await startServer(options).catch((err: NodeJS.ErrnoException) => {
+  if (err?.code === 'EFOLDERINUSE') {
+    process.stderr.write(`${err.message}\n`);
+    process.exit(1);
+  }
   if (err?.code !== 'EADDRINUSE') throw err;
   // A taken port is an everyday mistake, not a crash: one line that says what to do.
   const port = options.port ?? 8080;

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { FolderInUse, lockFolder } from '../src/db/folderLock.ts';
 
 const main = path.resolve(import.meta.dirname, '../src/main.ts');
 
@@ -34,4 +35,54 @@ test('a port already taken gives one line that says how to choose another, and e
   } finally {
     taken.close();
   }
+});
+
+describe('the data folder of the embedded database', () => {
+  const dirs: string[] = [];
+  const folder = () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-lock-'));
+    dirs.push(dir);
+    return dir;
+  };
+  after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+  test('a second server on a folder in use says so in one line and stops before touching it', async () => {
+    const dir = folder();
+    const held = lockFolder(dir);
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', main], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: '', DATA_DIR: dir, LOG: '0' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (d) => (stderr += d));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      assert.equal(code, 1);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(
+        lines[0],
+        new RegExp(`^The data folder .* is in use by another server \\(process ${process.pid}\\)`),
+      );
+      assert.deepEqual(fs.readdirSync(dir), ['server.lock']);
+    } finally {
+      held.release();
+    }
+    assert.deepEqual(fs.readdirSync(dir), []);
+  });
+
+  test('a folder is taken again once released, and from a holder that died', async () => {
+    const dir = folder();
+    lockFolder(dir).release();
+    const again = lockFolder(dir);
+    assert.throws(() => lockFolder(dir), FolderInUse);
+    again.release();
+
+    const dead = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => dead.on('exit', resolve));
+    fs.writeFileSync(path.join(dir, 'server.lock'), `${dead.pid}\n`);
+    const taken = lockFolder(dir);
+    assert.equal(fs.readFileSync(path.join(dir, 'server.lock'), 'utf8').trim(), String(process.pid));
+    taken.release();
+  });
 });

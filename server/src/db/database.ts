@@ -4,6 +4,7 @@ import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
+import { lockFolder } from './folderLock.ts';
 
 export interface QueryResult<T> {
   rows: T[];
@@ -33,13 +34,21 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   const url = options.databaseUrl;
   if (url && /^postgres(ql)?:\/\//.test(url)) return openPostgres(url, options.schema);
   if (url && url !== 'memory://') throw new Error('DATABASE_URL must be a postgres:// URL or memory://');
-  let dataDir: string | undefined;
   if (!url) {
-    dataDir = path.join(options.dataDir, 'pgdata');
-    fs.mkdirSync(dataDir, { recursive: true });
-    if (!fs.existsSync(path.join(dataDir, 'PG_VERSION'))) initPgliteApart(dataDir);
+    // Taken before anything in the folder is read or written.
+    const lock = lockFolder(options.dataDir);
+    try {
+      const dataDir = path.join(options.dataDir, 'pgdata');
+      fs.mkdirSync(dataDir, { recursive: true });
+      if (!fs.existsSync(path.join(dataDir, 'PG_VERSION'))) initPgliteApart(dataDir);
+      const db = await openPglite(dataDir);
+      return { ...db, close: () => db.close().finally(lock.release) };
+    } catch (err) {
+      lock.release();
+      throw err;
+    }
   }
-  return openPglite(dataDir);
+  return openPglite(undefined);
 }
 
 // Postgres' default shared_buffers (128 MB) makes the embedded server's memory grow past 600 MB;

@@ -82,6 +82,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       // The journeys read the one-time codes the server would send by SMS from here.
       SMS_LOG_FILE: path.join(process.env.E2E_DATA_DIR, 'sms.log'),
+      // The journeys place many orders with the demo customer; the bound has tests of its own.
+      MAX_OPEN_ORDERS: '1000',
     },
   },
 });

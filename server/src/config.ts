@@ -2,6 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseProxyTrust, type ProxyTrust } from './http/clientAddress.ts';
 import type { ConnectionLimits } from './http/connectionGuard.ts';
+import { maxLineQuantity } from './http/validation.ts';
+import type { OrderLimits } from './services/orderLimits.ts';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,6 +56,8 @@ export interface ServerOptions {
   smsLogFile?: string;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
+  /** Open orders per account and pieces per line, for customers and for wholesalers. */
+  orderLimits?: { [K in keyof OrderLimits]?: Partial<OrderLimits[K]> };
   /**
    * How a slowed attempt (sign-in, sign-up, codes, password changes) waits; the default sleeps.
    * Tests record the waits instead of timing them.
@@ -94,6 +98,12 @@ const whole = (text: string | undefined, name: string) => {
   return Number(text);
 };
 
+const lineCap = (text: string | undefined, name: string) => {
+  const n = whole(text, name);
+  if (n !== undefined && n > maxLineQuantity) throw new Error(`${name} must be at most ${maxLineQuantity}`);
+  return n;
+};
+
 const list = (text: string | undefined) =>
   (text ?? '')
     .split(',')
@@ -124,6 +134,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       requestTimeoutSeconds: whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS'),
     }),
     rateLimits: dropUnset({ smsPerWindow: whole(env.SMS_PER_WINDOW, 'SMS_PER_WINDOW') }),
+    orderLimits: {
+      openOrders: dropUnset({
+        customer: whole(env.MAX_OPEN_ORDERS, 'MAX_OPEN_ORDERS'),
+        wholesaler: whole(env.MAX_OPEN_ORDERS_WHOLESALE, 'MAX_OPEN_ORDERS_WHOLESALE'),
+      }),
+      lineQuantity: dropUnset({
+        customer: lineCap(env.MAX_LINE_QUANTITY, 'MAX_LINE_QUANTITY'),
+        wholesaler: lineCap(env.MAX_LINE_QUANTITY_WHOLESALE, 'MAX_LINE_QUANTITY_WHOLESALE'),
+      }),
+    },
     storeTimeZone: env.STORE_TIME_ZONE || undefined,
     logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
     smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,

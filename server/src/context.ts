@@ -4,6 +4,7 @@ import type { RateLimiter } from './auth/rateLimiter.ts';
 import type { Stock } from './services/stock.ts';
 import type { Pace } from './auth/limits.ts';
 import type { Accounts } from './auth/accounts.ts';
+import type { OrderLimits } from './services/orderLimits.ts';
 
 export interface Limiters {
   perNumber: RateLimiter;
@@ -31,6 +32,8 @@ export interface AppContext {
   paces: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'newPassword' | 'changePassword', Pace>;
   /** Code messages of the whole store per window: the SMS budget. */
   smsBudget: RateLimiter;
+  /** Open orders per account and pieces per line (cash on delivery). */
+  orderLimits: OrderLimits;
   /** IANA time zone whose offset order dates carry. */
   storeTimeZone: string;
   sendSms: (phoneNumber: string, text: string) => void;

@@ -16,6 +16,7 @@ import { migrate } from './db/migrations.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
 import { openStock, type Stock } from './services/stock.ts';
 import { openAccounts, type Accounts } from './auth/accounts.ts';
+import { defaultOrderLimits } from './services/orderLimits.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -124,6 +125,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         changePassword: pace('changePassword'),
       },
       smsBudget: new RateLimiter('sms', limits.smsPerWindow, windowMs, windows),
+      orderLimits: {
+        openOrders: { ...defaultOrderLimits.openOrders, ...o.orderLimits?.openOrders },
+        lineQuantity: { ...defaultOrderLimits.lineQuantity, ...o.orderLimits?.lineQuantity },
+      },
       storeTimeZone: checkTimeZone(o.storeTimeZone ?? 'Asia/Hebron'),
       sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,

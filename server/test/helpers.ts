@@ -25,6 +25,11 @@ export async function startTestServer(extra: ServerOptions = {}) {
     seed: fixture,
     logger: false,
     rateLimits: { perNumber: 1000, perAddress: 1000 },
+    // Tests of other things place many orders with one account; the bounds have tests of their own.
+    orderLimits: {
+      openOrders: { customer: 1000, wholesaler: 1000 },
+      lineQuantity: { customer: 1000, wholesaler: 1000 },
+    },
     // The tests stand in for many clients at once, all from loopback.
     connections: { perAddress: 100_000 },
     sendSms: (to, text) => sms.push({ to, text }),

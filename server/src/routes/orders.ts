@@ -9,6 +9,7 @@ import { idParam, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { breakdownAnswer, quote } from '../services/orderQuote.ts';
 import { ordersOf } from '../services/orderRecords.ts';
+import { refuseLargeLines } from '../services/orderLimits.ts';
 import { idempotencyKey } from '../services/orderRequests.ts';
 import { placeOrder } from '../services/placeOrder.ts';
 
@@ -40,6 +41,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const caller = await requireCaller(ctx, req);
     const body = parse(orderBody, req.body);
     ensureSelf(caller, body.userId);
+    refuseLargeLines(ctx.orderLimits, caller, body.orderDetail);
     // A coupon code here is a lookup like any other.
     if (body.couponCode) await takeAttempt(ctx.limits.lookups, req, null);
     return breakdownAnswer(await quote(ctx.db, caller, body, ctx.accounts));
@@ -49,9 +51,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
     const caller = await requireCaller(ctx, req);
     const body = parse(orderBody, req.body);
     ensureSelf(caller, body.userId);
+    refuseLargeLines(ctx.orderLimits, caller, body.orderDetail);
     const key = idempotencyKey(req);
     const deps = {
       db: ctx.db,
+      limits: ctx.orderLimits,
       stock: ctx.stock,
       catalog: await cache.get(),
       pic: pictureUrls(req, ctx),

@@ -3,6 +3,7 @@ import type { Database, Queryable } from '../db/database.ts';
 import { fail, HttpError } from '../http/errors.ts';
 import { addressRecord } from '../routes/addresses.ts';
 import type { Catalog } from './catalog.ts';
+import { refuseOverOpenOrders, type OrderLimits } from './orderLimits.ts';
 import { claimKey, fingerprint, settleKey, type StoredAnswer } from './orderRequests.ts';
 import { orderColumns, orderRecords, type OrderRow } from './orderRecords.ts';
 import { breakdownAnswer, orderTexts, quote, type OrderRequest, type PricedLine } from './orderQuote.ts';
@@ -38,7 +39,14 @@ async function takeStock(tx: Queryable, lines: PricedLine[]) {
  * repeat gets the first order's answer and orders nothing more.
  */
 export async function placeOrder(
-  deps: { db: Database; stock: Stock; catalog: Catalog; pic: PictureUrl; timeZone: string },
+  deps: {
+    db: Database;
+    stock: Stock;
+    catalog: Catalog;
+    pic: PictureUrl;
+    timeZone: string;
+    limits: OrderLimits;
+  },
   caller: Caller,
   body: OrderRequest,
   key: string | null,
@@ -53,6 +61,7 @@ export async function placeOrder(
         if (made) return { ...made, repeat: true };
         // The user row lock serialises this user's orders (points).
         const qt = await quote(tx, caller, body);
+        await refuseOverOpenOrders(tx, deps.limits, caller);
         const b = qt.breakdown;
         // Prices moved since the breakdown the shopper confirmed: nothing is ordered (the key's claim
         // rolls back with the rest) and the shopper is shown what the order would cost now.

@@ -432,4 +432,14 @@ describe('cost breakdown', () => {
       expect(keys[1]).toBe(keys[0]);
     },
   );
+
+  screenTest('an order past the open-orders bound says why and keeps the shopper on the screen', async () => {
+    const refusal = 'لديك 3 طلبات قيد التنفيذ، وهو الحد الأقصى. يمكنك الطلب مجدداً بعد توصيل أحدها أو إلغائه';
+    backend.routes['POST /api/Orders'] = () => ({ status: 400, body: { message: refusal } });
+    await openCost();
+    await placeOrder();
+    await runApp(() => expect(toastTexts()).toContain(refusal));
+    await overlayClosed();
+    expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
+  });
 });

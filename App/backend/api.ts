@@ -210,6 +210,8 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
         await withStoredUserId(record),
         idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
       ),
+    /** The order this user placed with `key`; 404 when the backend made none with it. */
+    getOrderByKey: (key: string) => get(`/api/Orders/byKey/${segment(key)}`, 'always'),
     getUserOrders: async () => get(`/api/Orders/${await storedUserSegment()}`, 'always'),
     validateCoupon: (userId: string | null, couponId: number | string, orderAmount: number) =>
       post(`api/Coupons/validate/${segment(couponId)}`, 'always', { userId, orderAmount }),

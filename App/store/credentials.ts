@@ -1,4 +1,5 @@
 import { setCrashReportingUser } from '../backend/crashReporting';
+import { forgetCheckouts } from './checkoutKey';
 import { currentSession, startNewSession } from './session';
 import { multiGet, multiRemove, multiSet, StorageKeys } from './storage';
 import { store } from './store';
@@ -222,4 +223,16 @@ export async function onLogout(): Promise<void> {
 /** The one way to forget the signed-in user; the guest cart stays. */
 export function clearLocalData(): Promise<void> {
   return onLogout();
+}
+
+// The new account's record and what the shopper searched: the person's, not the device's.
+const PERSONAL_KEYS = [
+  StorageKeys.newUserId,
+  StorageKeys.newUserDetails,
+  StorageKeys.recentSearches,
+] as const;
+
+/** Signed out or deleted: nothing of the person stays on the device, the guest cart aside. */
+export async function forgetPersonalData(): Promise<void> {
+  await Promise.allSettled([multiRemove(PERSONAL_KEYS), forgetCheckouts()]);
 }

@@ -15,7 +15,9 @@ export const StorageKeys = {
   familyName: 'tevraAccessories@familyName',
   phoneNumber: 'tevraAccessories@phoneNumber',
   cartItems: 'tevraAccessories@cartItems',
-  /** The order key of the checkout under way, with the lines it was made for (JSON). */
+  /** The searches the shopper made last (JSON list of texts). */
+  recentSearches: 'tevraAccessories@recentSearches',
+  /** The order keys of checkouts, with the lines and terms each was sent with (JSON). */
   checkoutKey: 'tevraAccessories@checkoutKey',
   /** The key of the guest cart's merge into the signed-in cart, kept until a merge is confirmed. */
   cartMergeKey: 'tevraAccessories@cartMergeKey',

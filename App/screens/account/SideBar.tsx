@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '../../widgets/Icon';
 import { api } from '../../backend/api';
 import { navigateTo, type NavigationLike, type RouteName } from '../../navigation/navigation';
-import { clearLocalData } from '../../store/credentials';
+import { clearLocalData, forgetPersonalData } from '../../store/credentials';
 import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
@@ -64,7 +64,7 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
 
   // The home page reloads the cart as soon as it is back: the user must be forgotten by then, or
   // it would ask for the old user's cart.
-  const forgetUser = () => clearLocalData().catch(() => undefined);
+  const forgetUser = () => Promise.allSettled([clearLocalData(), forgetPersonalData()]).then(() => undefined);
 
   // The drawer goes with the navigation: sign-out and deletion end on the home page whatever
   // is shown by then.

@@ -13,7 +13,6 @@ import {
 import type { CartLine } from '../../backend/api';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
-import { checkoutKeyFor } from '../../store/checkoutKey';
 import { cartItemsRequest, failedLoadOf } from '../../store/dataSlices';
 import { requestSettled } from '../../store/requestSettled';
 import { getStoredUserId } from '../../store/storage';
@@ -26,6 +25,7 @@ import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/Over
 import { useLoad } from '../../widgets/useLoad';
 import CartItem from './CartItem';
 import { usableLines } from './cartLines';
+import { useUnansweredOrders } from './orderPlacement';
 import { amountText, selectAll, toggleLine, withQuantity, type Selection } from './cartTotals';
 
 type Lines = Selection & { cartItems: CartLine[] };
@@ -58,6 +58,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
       live = false;
     };
   }, []);
+  useUnansweredOrders(navigation);
 
   // Every delivered list rebuilds the lines, all selected; an absent payload (a reload running)
   // keeps the old lines on screen.
@@ -89,8 +90,6 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
 
   const goToNextScreen = () => {
     if (userId != null) {
-      // The checkout starts here: the same lines keep the order key they had.
-      void checkoutKeyFor(selection.checkedItems);
       navigateTo(navigation, 'ChooseAddressScreen', {
         cart: true,
         cartProductOptions: selection.checkedItems,

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { navigateTo, showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
-import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
-import { cartItemsRequest, failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
+import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
+import { failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
@@ -22,6 +21,7 @@ import {
   type Address,
   type CheckoutLines,
 } from './orderDetail';
+import { placeOrder, useUnansweredOrders } from './orderPlacement';
 
 interface Choice {
   addresses: Address[];
@@ -46,6 +46,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
     dispatch(myAddressesRequest(params.userId));
   }, [dispatch, params.userId]);
   useEffect(load, [load]);
+  useUnansweredOrders(navigation);
 
   // A delivered list replaces a choice made by tapping with the default address.
   const [shownPayload, setShownPayload] = useState(payload);
@@ -60,15 +61,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
       : { productOptionId: params.productOptionId, quantity: params.quantity };
     const orderDetail = orderDetailOf(lines);
     const record = orderRecord({ pointsUsed: 0, addressId: address.id, orderDetail });
-    if (isWholesaler) {
-      const answer = await scope.ask(api().createOrder(record, await checkoutKeyFor(orderDetail)));
-      if (!answer.ok) return;
-      await endCheckout();
-      // The order is placed whoever looks: the cart follows it even when the shopper went back.
-      dispatch(cartItemsRequest());
-      if (scope.onScreen()) showOrderPlaced(navigation);
-      return;
-    }
+    if (isWholesaler) return placeOrder(scope, navigation, record);
     const answer = await scope.ask(api().calculateOrder(record));
     if (!answer.ok || !answer.data || typeof answer.data !== 'object') return;
     if (!scope.onScreen()) return;

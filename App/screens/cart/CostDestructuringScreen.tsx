@@ -4,12 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../backend/api';
 import { readUser } from '../../backend/types';
 import Icon from '../../widgets/Icon';
-import { showOrderPlaced, type StackScreenProps } from '../../navigation/navigation';
+import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { checkoutKeyFor, endCheckout } from '../../store/checkoutKey';
-import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
-import { useAppDispatch } from '../../store/store';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
@@ -26,6 +23,7 @@ import {
   type Breakdown,
 } from './costBreakdown';
 import { orderDetailOf, orderRecord } from './orderDetail';
+import { placeOrder, useUnansweredOrders } from './orderPlacement';
 import { nextPointsModalHeight, POINTS_HEIGHT } from './pointsField';
 
 /** The order as last calculated: what is shown is always what will be ordered. */
@@ -78,7 +76,6 @@ export default function CostDestructuringScreen({
   route,
 }: StackScreenProps<'CostDestructuringScreen'>) {
   const { address, costDestructure, cartProductOptions, productOptionId, quantity } = route.params;
-  const dispatch = useAppDispatch();
   const overlay = useRef<OverlayHandle>(null);
   const [orderDetail] = useState(() => orderDetailOf({ cartProductOptions, productOptionId, quantity }));
   const [shown, setShown] = useState<Calculated>(() => ({
@@ -159,20 +156,16 @@ export default function CostDestructuringScreen({
     // The order is placed only at the total shown; when prices moved, the backend answers the new
     // breakdown (its message is said by the request wrapper) and the shopper confirms again.
     if (confirmed.totalPrice !== undefined) record.expectedTotal = confirmed.totalPrice;
-    const answer = await scope.ask(api().createOrder(record, await checkoutKeyFor(orderDetail)));
-    const repriced = answer.status === 400 ? changedBreakdown(answer.data) : null;
+    const refusal = await placeOrder(scope, navigation, record);
+    const repriced = refusal?.status === 400 ? changedBreakdown(refusal.data) : null;
     if (repriced)
       return commit({
         amounts: breakdownOf(repriced),
         pointsUsed: pointsSpent(repriced, pointsUsed),
         couponCode,
       });
-    if (!answer.ok) return;
-    await endCheckout();
-    // Placed whoever looks: the cart follows the order even when the shopper went back meanwhile.
-    dispatch(cartItemsRequest());
-    if (scope.onScreen()) showOrderPlaced(navigation);
   }, overlay);
+  useUnansweredOrders(navigation);
 
   const { amounts } = shown;
   return (

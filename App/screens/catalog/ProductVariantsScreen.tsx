@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { checkoutKeyFor } from '../../store/checkoutKey';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -79,7 +78,6 @@ export default function ProductVariantsScreen({
     if (buyNow) {
       if (!scope.onScreen()) return;
       if (userId != null) {
-        await checkoutKeyFor([{ productOptionId, quantity }]);
         navigateTo(navigation, 'ChooseAddressScreen', { productOptionId, quantity, userId });
       } else {
         scope.toast('', {

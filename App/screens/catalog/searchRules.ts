@@ -1,13 +1,14 @@
 // The product search's rules: which texts are sent, the pause while typing, the latest answer
 // only, pages of results, and the recent searches kept on the device.
 import { readProduct } from '../../backend/types';
+import { StorageKeys } from '../../store/storage';
 import type { ProductEntry } from './ProductCellItem';
 
 /** The pause after the last key before the text is searched. */
 export const SEARCH_PAUSE_MS = 300;
 export const MAX_QUERY_LENGTH = 100;
 export const RECENT_SEARCHES_KEPT = 10;
-export const RECENT_SEARCHES_KEY = 'tevraAccessories@recentSearches';
+export const RECENT_SEARCHES_KEY = StorageKeys.recentSearches;
 
 /** Diacritics and tatweel: they do not count as letters of a query. */
 const marks = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/g;

@@ -46,6 +46,17 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// What a customer leaves on the device besides the credentials.
+const personal: [string, string][] = [
+  ['tevraAccessories@recentSearches', JSON.stringify(['ساعة'])],
+  ['tevraAccessories@@TevraAccessoriesStore:id_new', '42'],
+  ['tevraAccessories@@TevraAccessoriesStore:user_details', JSON.stringify({ id: 42, firstName: 'سارة' })],
+  ['tevraAccessories@checkoutKey', JSON.stringify([{ lines: '[]', key: 'k1', terms: '', pending: true }])],
+];
+
+const personalLeft = async () =>
+  (await AsyncStorage.multiGet(personal.map(([k]) => k))).filter(([, v]) => v !== null).map(([k]) => k);
+
 /** Signs a user in the way sign-in leaves the device. */
 async function signIn(user: { firstName: string; isWholesaler: boolean }) {
   await AsyncStorage.multiSet([
@@ -53,6 +64,7 @@ async function signIn(user: { firstName: string; isWholesaler: boolean }) {
     ['tevraAccessories@firstName', user.firstName],
     ['tevraAccessories@isWholesaler', String(user.isWholesaler)],
     ['tevraAccessories@cartItems', guestCart],
+    ...personal,
   ]);
   act(() => {
     store.dispatch(login({ userId: '42', firstName: user.firstName, isWholesaler: user.isWholesaler }));
@@ -148,6 +160,7 @@ test.each([
     expect(backend.count('GET /api/Home')).toBe(homeCalls + 1);
     await runApp(async () => expect(await AsyncStorage.getItem('tevraAccessories@userId')).toBeNull());
     expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+    expect(await personalLeft()).toEqual([]);
     // The reloaded cart is the guest's: the old user's was not asked for, nor a token refresh.
     expect(backend.count('GET /api/Carts/42')).toBe(serverCartCalls);
     expect(backend.count('POST /api/Token/Refresh')).toBe(0);
@@ -178,6 +191,7 @@ describe('account deletion', () => {
     expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'deleteAccount' } }]);
     await runApp(() => expect(screen.queryByTestId('notify-modal')).toBeNull());
     expect(await AsyncStorage.getItem('tevraAccessories@cartItems')).toBe(guestCart);
+    expect(await personalLeft()).toEqual([]);
   }, 15000);
 
   test('a refused deletion shows no deletion toast and keeps the signed-in menu', async () => {
@@ -194,6 +208,7 @@ describe('account deletion', () => {
     expect(drawer().getByText('تسجيل الخروج')).toBeTruthy();
     expect(store.getState().user.userId).toBe('42');
     expect(stackNames()).toEqual(['HomeScreen']);
+    expect(await personalLeft()).toHaveLength(personal.length);
   }, 15000);
 
   test('a deletion that cannot be sent at all leaves the dialog open and the customer signed in', async () => {

@@ -13,6 +13,7 @@ import * as toast from '../../../widgets/toast';
 import {
   bodyOf,
   breakdown,
+  enterCoupon,
   open,
   overlayClosed,
   screenTest,
@@ -215,15 +216,6 @@ describe('cost breakdown', () => {
     await signedInApp();
     await open('CostDestructuringScreen', params as never, 'cost-screen');
     await runApp(() => expect(backend.count(`GET /api/Users/${USER}`)).toBe(1));
-    await overlayClosed();
-  }
-
-  async function enterCoupon(code: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
-    const dialog = within(await runApp(() => screen.getByTestId('add-coupon')));
-    fireEvent.changeText(dialog.getByLabelText('كود الكوبون'), code);
-    fireEvent.press(dialog.getByText('إستخدام'));
-    await runApp(() => expect(shown('add-coupon')).toBe(false));
     await overlayClosed();
   }
 

@@ -9,6 +9,7 @@ import { forgetShownToasts } from '../../../widgets/toastOnce';
 import * as toast from '../../../widgets/toast';
 import {
   breakdown,
+  enterCoupon,
   open,
   overlayClosed,
   screenTest,
@@ -200,4 +201,126 @@ describe('a screen left while its request runs', () => {
       expect(toastTexts()).toEqual([]);
     },
   );
+});
+
+describe('an order whose answer was lost', () => {
+  const costParams = { address, costDestructure: breakdown(45.5), productOptionId: 12, quantity: 1 };
+  const placed = { id: 5, number: 1005 };
+
+  /** The backend makes the order and drops its answer; `byKey` says what it answers about the key afterwards. */
+  function loseOrders(byKey: () => { status?: number; body?: unknown; lost?: boolean }) {
+    backend.routes['POST /api/Orders'] = (req) => {
+      backend.routes[`GET /api/Orders/byKey/${String(req.headers['idempotency-key'])}`] = byKey;
+      return { lost: true };
+    };
+  }
+
+  async function openCost() {
+    await signedInApp();
+    await open('CostDestructuringScreen', costParams as never, 'cost-screen');
+    await overlayClosed();
+  }
+
+  const confirmed = () => runApp(() => expect(stackNames().at(-1)).toBe('WillCallYouBackScreen'));
+
+  screenTest('is asked about at once: the order made is confirmed and the cart read again', async () => {
+    loseOrders(() => ({ body: placed }));
+    await openCost();
+    const cartReads = backend.count(`GET /api/Carts/${USER}`);
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await confirmed();
+    expect(backend.count('POST /api/Orders')).toBe(1);
+    await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
+  });
+
+  screenTest('and could not be asked about: after a reload the cart confirms it', async () => {
+    let reachable = false;
+    loseOrders(() => (reachable ? { body: placed } : { lost: true }));
+    await openCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await runApp(() => expect(toastTexts()).toContain(NETWORK));
+    await overlayClosed();
+    expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
+
+    forgetCheckoutKeyInMemory();
+    reachable = true;
+    await back();
+    await open('CartScreen', undefined as never, 'cart-screen');
+    await confirmed();
+    expect(backend.count('POST /api/Orders')).toBe(1);
+    // Settled: the next visit to the cart asks about nothing.
+    const asked = backend.requests.filter((r) => r.path.startsWith('/api/Orders/byKey/')).length;
+    await open('CartScreen', undefined as never, 'cart-screen');
+    await runApp(undefined, 400);
+    expect(backend.requests.filter((r) => r.path.startsWith('/api/Orders/byKey/'))).toHaveLength(asked);
+  });
+
+  screenTest('then other terms: the first order is asked about before another is sent', async () => {
+    let made = false;
+    loseOrders(() => (made ? { body: placed } : { lost: true }));
+    await openCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await runApp(() => expect(toastTexts()).toContain(NETWORK));
+    await overlayClosed();
+    made = true;
+    await enterCoupon('TEVRA10');
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await confirmed();
+    expect(backend.count('POST /api/Orders')).toBe(1);
+  });
+
+  screenTest('then other terms, and the backend made none: the new terms go with a new key', async () => {
+    loseOrders(() => ({ lost: true }));
+    await openCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await runApp(() => expect(orderKeys()).toHaveLength(1));
+    await overlayClosed();
+    loseOrders(() => ({ status: 404, body: { message: 'لا يوجد طلب' } }));
+    await enterCoupon('TEVRA10');
+    // Asked with no answer: nothing is sent on the new terms.
+    backend.routes[`GET /api/Orders/byKey/${String(orderKeys()[0])}`] = () => ({ lost: true });
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await overlayClosed();
+    expect(orderKeys()).toHaveLength(1);
+    backend.routes[`GET /api/Orders/byKey/${String(orderKeys()[0])}`] = () => ({ status: 404, body: {} });
+    backend.routes['POST /api/Orders'] = () => ({ status: 201, body: placed });
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await confirmed();
+    expect(orderKeys()).toHaveLength(2);
+    expect(orderKeys()[1]).not.toBe(orderKeys()[0]);
+  });
+
+  screenTest('a repeat answered 409 with the order made shows the confirmation', async () => {
+    backend.routes['POST /api/Orders'] = () => ({
+      status: 409,
+      body: { message: 'تم استلام هذا الطلب من قبل', order: placed },
+    });
+    await openCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await confirmed();
+    expect(toastTexts()).not.toContain('تم استلام هذا الطلب من قبل');
+  });
+
+  screenTest('another checkout in between keeps the first one key', async () => {
+    loseOrders(() => ({ lost: true }));
+    await openCost();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await runApp(() => expect(orderKeys()).toHaveLength(1));
+    await overlayClosed();
+    await back();
+    // Another product bought at once, placed.
+    backend.routes['POST /api/Orders'] = () => ({ status: 201, body: { id: 6 } });
+    await open('CostDestructuringScreen', { ...costParams, productOptionId: 13 } as never, 'cost-screen');
+    await overlayClosed();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await confirmed();
+    // Back to the first: the same key.
+    await open('CostDestructuringScreen', costParams as never, 'cost-screen');
+    await overlayClosed();
+    fireEvent.press(screen.getByTestId('cost-next'));
+    await runApp(() => expect(orderKeys()).toHaveLength(3));
+    await confirmed();
+    expect(orderKeys()[2]).toBe(orderKeys()[0]);
+    expect(orderKeys()[1]).not.toBe(orderKeys()[0]);
+  });
 });

@@ -1,6 +1,6 @@
 // Test-only: a signed-in or guest device, the app drawn against the loopback backend, and the
 // cart and checkout answers in the backend's shape.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
@@ -88,6 +88,16 @@ export async function open<N extends keyof CategoriesStackParamList>(
 export const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 export const overlayClosed = () => runApp(() => expect(shown('overlay-activity-indicator')).toBe(false));
+
+/** Applies a coupon through the coupon dialog of the cost breakdown. */
+export async function enterCoupon(code: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'إستخدام كوبون' }));
+  const dialog = within(await runApp(() => screen.getByTestId('add-coupon')));
+  fireEvent.changeText(dialog.getByLabelText('كود الكوبون'), code);
+  fireEvent.press(dialog.getByText('إستخدام'));
+  await runApp(() => expect(shown('add-coupon')).toBe(false));
+  await overlayClosed();
+}
 
 /** A test whose last step's echoes (a list's next cells, the next screen's fetch) land inside act. */
 export function screenTest(name: string, run: () => Promise<void>) {

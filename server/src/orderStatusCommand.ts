@@ -1,9 +1,7 @@
 // npm run order-status -- ORDER_ID STATUS
 // Moves an order on the running server through its store path. The server is SERVER_URL (default
 // http://127.0.0.1:$PORT, port 8080); the key is ADMIN_KEY, else the one the server generated in DATA_DIR.
-import fs from 'node:fs';
-import path from 'node:path';
-import { adminKeyFile, serverRoot } from './config.ts';
+import { storeServer } from './storeCommands.ts';
 
 const statuses: Record<string, number> = {
   ordered: 0,
@@ -22,17 +20,7 @@ if (!Number.isInteger(orderId) || orderId < 1 || !Number.isInteger(status) || st
   process.exit(2);
 }
 
-const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path.join(serverRoot, 'data');
-let key = process.env.ADMIN_KEY;
-if (!key) {
-  try {
-    key = fs.readFileSync(adminKeyFile(dataDir), 'utf8').trim();
-  } catch {
-    process.stderr.write(`no ADMIN_KEY set and no key in ${dataDir}: start the server once first\n`);
-    process.exit(2);
-  }
-}
-const base = (process.env.SERVER_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/+$/, '');
+const { base, key } = storeServer();
 
 try {
   const r = await fetch(`${base}/api/admin/orders/${orderId}/status`, {

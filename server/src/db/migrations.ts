@@ -244,6 +244,72 @@ export const migrations: { version: number; name: string; statements: string[] }
     ],
   },
   { version: 6, name: 'product search text', statements: searchSchema },
+  {
+    version: 7,
+    name: 'back office: staff, audit, uploaded pictures, hidden products, coupon kinds and limits',
+    statements: [
+      `CREATE TABLE staff (
+        id serial PRIMARY KEY,
+        phone_number text NOT NULL UNIQUE,
+        name text NOT NULL,
+        role text NOT NULL CHECK (role IN ('owner', 'staff')),
+        password_hash text NOT NULL,
+        active boolean NOT NULL DEFAULT true,
+        token_version integer NOT NULL DEFAULT 0,
+        created_at timestamptz NOT NULL DEFAULT now())`,
+      `CREATE TABLE staff_sessions (
+        id serial PRIMARY KEY,
+        staff_id integer NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        token_hash text NOT NULL UNIQUE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        expires_at timestamptz NOT NULL,
+        used_at timestamptz,
+        revoked_at timestamptz)`,
+      `CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id)`,
+      // Who changed what: the staff member (kept by name once they are gone) or the store key.
+      `CREATE TABLE audit_log (
+        id bigserial PRIMARY KEY,
+        at timestamptz NOT NULL DEFAULT now(),
+        staff_id integer REFERENCES staff(id) ON DELETE SET NULL,
+        actor text NOT NULL,
+        action text NOT NULL,
+        resource text NOT NULL,
+        record_id text,
+        before jsonb,
+        after jsonb)`,
+      `CREATE INDEX audit_log_at ON audit_log(at)`,
+      `CREATE INDEX audit_log_record ON audit_log(resource, record_id)`,
+      // Every server process reads uploads from here, cleaned of metadata.
+      `CREATE TABLE uploaded_pictures (
+        id text PRIMARY KEY,
+        data bytea NOT NULL,
+        width integer NOT NULL,
+        height integer NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now())`,
+      `ALTER TABLE products ADD COLUMN hidden boolean NOT NULL DEFAULT false`,
+      `CREATE TABLE points_adjustments (
+        id serial PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        staff_id integer REFERENCES staff(id) ON DELETE SET NULL,
+        delta integer NOT NULL,
+        reason text NOT NULL,
+        at timestamptz NOT NULL DEFAULT now())`,
+      `CREATE INDEX points_adjustments_user ON points_adjustments(user_id)`,
+      `ALTER TABLE coupons ADD COLUMN kind text NOT NULL DEFAULT 'percent' CHECK (kind IN ('percent', 'amount'))`,
+      `ALTER TABLE coupons ADD COLUMN amount numeric(12,2)`,
+      `ALTER TABLE coupons ADD COLUMN valid_from timestamptz`,
+      `ALTER TABLE coupons ADD COLUMN max_uses integer CHECK (max_uses > 0)`,
+      `ALTER TABLE coupons ADD COLUMN max_uses_per_customer integer CHECK (max_uses_per_customer > 0)`,
+      `ALTER TABLE coupons ALTER COLUMN percent DROP NOT NULL`,
+      `ALTER TABLE coupons DROP CONSTRAINT coupons_percent_check`,
+      `ALTER TABLE coupons ADD CONSTRAINT coupons_value_check CHECK (
+         (kind = 'percent' AND percent > 0 AND percent <= 100 AND amount IS NULL)
+         OR (kind = 'amount' AND amount > 0 AND percent IS NULL))`,
+      `CREATE INDEX orders_coupon ON orders(upper(coupon_code)) WHERE coupon_code IS NOT NULL`,
+      // Settings the store edits (delivery prices), one JSON record per key.
+      `CREATE TABLE store_settings (key text PRIMARY KEY, value jsonb NOT NULL)`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

@@ -1,0 +1,194 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify } from 'jose';
+import type { AppContext } from '../context.ts';
+import type { Database, Queryable } from '../db/database.ts';
+import { fail } from '../http/errors.ts';
+import { bearer } from './guard.ts';
+import { hashToken, type TokenSettings } from './tokens.ts';
+
+export type Role = 'owner' | 'staff';
+
+/** Who makes a back-office change: a signed-in staff member, or a script holding the store key. */
+export type Actor = { kind: 'staff'; id: number; name: string; role: Role } | { kind: 'key' };
+
+// Staff tokens have an issuer, audience and signing key of their own: a customer's token is never
+// a staff member's, nor the other way round, even where the two ids are the same number.
+const issuer = 'tevra-staff';
+const audience = 'tevra-admin';
+const clockSkewSeconds = 60;
+
+const keys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function staffKey(secret: Uint8Array): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    const derived = createHmac('sha256', secret).update('staff-access-tokens').digest();
+    key = crypto.subtle.importKey('raw', new Uint8Array(derived), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
+interface StaffClaims {
+  staffId: number;
+  version: number;
+  sessionId: number;
+}
+
+export async function signStaffToken(s: TokenSettings, c: StaffClaims): Promise<string> {
+  return new SignJWT({ ver: c.version, sid: c.sessionId })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setSubject(String(c.staffId))
+    .setIssuer(issuer)
+    .setAudience(audience)
+    .setIssuedAt()
+    .setExpirationTime(`${s.accessTtlSeconds}s`)
+    .sign(await staffKey(s.secret));
+}
+
+async function verifyStaffToken(s: TokenSettings, token: string): Promise<StaffClaims | null> {
+  try {
+    const { payload } = await jwtVerify(token, await staffKey(s.secret), {
+      issuer,
+      audience,
+      algorithms: ['HS256'],
+      requiredClaims: ['exp', 'iat', 'sub'],
+      maxTokenAge: s.accessTtlSeconds + clockSkewSeconds,
+    });
+    const staffId = Number(payload.sub);
+    const { ver, sid } = payload;
+    if (!Number.isInteger(staffId) || staffId <= 0 || !Number.isInteger(ver) || !Number.isInteger(sid))
+      return null;
+    return { staffId, version: ver as number, sessionId: sid as number };
+  } catch {
+    return null;
+  }
+}
+
+const successorOf = (s: TokenSettings, token: string) =>
+  createHmac('sha256', s.secret).update(`staff-refresh-successor:${token}`).digest('base64url');
+
+export interface StaffSession {
+  refreshToken: string;
+  sessionId: number;
+}
+
+export async function issueStaffSession(
+  q: Queryable,
+  s: TokenSettings,
+  staffId: number,
+  token = randomBytes(32).toString('base64url'),
+): Promise<StaffSession> {
+  const r = await q.query<{ id: number }>(
+    `INSERT INTO staff_sessions (staff_id, token_hash, expires_at)
+     VALUES ($1, $2, now() + make_interval(days => $3)) RETURNING id`,
+    [staffId, hashToken(token), s.refreshTtlDays],
+  );
+  return { refreshToken: token, sessionId: r.rows[0].id };
+}
+
+/**
+ * Uses a refresh token once for its successor. Presented again within the grace period (two tabs
+ * renewing together) it gives the same successor; later, it leaked, and every session of that
+ * staff member ends.
+ */
+export async function rotateStaffSession(
+  db: Database,
+  s: TokenSettings,
+  token: string,
+): Promise<(StaffSession & { staffId: number }) | null> {
+  return db.transaction(async (tx) => {
+    const found = await tx.query<{
+      id: number;
+      staff_id: number;
+      used: boolean;
+      dead: boolean;
+      in_grace: boolean;
+    }>(
+      `SELECT s.id, s.staff_id, s.used_at IS NOT NULL AS used,
+              (s.revoked_at IS NOT NULL OR s.expires_at <= now() OR NOT st.active) AS dead,
+              coalesce(s.used_at > now() - make_interval(secs => $2), false) AS in_grace
+         FROM staff_sessions s JOIN staff st ON st.id = s.staff_id
+        WHERE s.token_hash = $1 FOR UPDATE OF s`,
+      [hashToken(token), s.refreshGraceSeconds],
+    );
+    const row = found.rows[0];
+    if (!row) return null;
+    if (row.used && row.in_grace) {
+      const successor = successorOf(s, token);
+      const live = await tx.query<{ id: number }>(
+        `SELECT id FROM staff_sessions
+          WHERE token_hash = $1 AND revoked_at IS NULL AND expires_at > now()`,
+        [hashToken(successor)],
+      );
+      return live.rows.length
+        ? { staffId: row.staff_id, refreshToken: successor, sessionId: live.rows[0].id }
+        : null;
+    }
+    if (row.used) {
+      await endStaffSessions(tx, row.staff_id);
+      return null;
+    }
+    if (row.dead) return null;
+    await tx.query('UPDATE staff_sessions SET used_at = now() WHERE id = $1', [row.id]);
+    return {
+      staffId: row.staff_id,
+      ...(await issueStaffSession(tx, s, row.staff_id, successorOf(s, token))),
+    };
+  });
+}
+
+export async function revokeStaffSession(q: Queryable, token: string, staffId: number): Promise<boolean> {
+  const r = await q.query(
+    'UPDATE staff_sessions SET revoked_at = now() WHERE token_hash = $1 AND staff_id = $2 AND revoked_at IS NULL',
+    [hashToken(token), staffId],
+  );
+  return r.rowCount > 0;
+}
+
+/** Ends every session of a staff member but `keep`; access tokens signed before stop at once. */
+export async function endStaffSessions(q: Queryable, staffId: number, keep: number | null = null) {
+  await q.query('UPDATE staff SET token_version = token_version + 1 WHERE id = $1', [staffId]);
+  await q.query(
+    `UPDATE staff_sessions SET revoked_at = now()
+      WHERE staff_id = $1 AND revoked_at IS NULL AND id IS DISTINCT FROM $2::int`,
+    [staffId, keep],
+  );
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** True when the request carries the store's own key (compared in constant time). */
+export function holdsStoreKey(ctx: AppContext, req: FastifyRequest): boolean {
+  const token = bearer(req);
+  return !!token && timingSafeEqual(digest(token), digest(ctx.adminKey));
+}
+
+export type SignedInStaff = Extract<Actor, { kind: 'staff' }> & { sessionId: number };
+
+/** The signed-in staff member (live from the database: a role change or removal holds at once), or 401/403. */
+export async function requireStaff(
+  ctx: AppContext,
+  req: FastifyRequest,
+  role?: 'owner',
+): Promise<SignedInStaff> {
+  const token = bearer(req);
+  const claims = token ? await verifyStaffToken(ctx.tokens, token) : null;
+  if (!claims) throw fail.unauthorized();
+  const r = await ctx.db.query<{ name: string; role: Role; token_version: number; active: boolean }>(
+    'SELECT name, role, token_version, active FROM staff WHERE id = $1',
+    [claims.staffId],
+  );
+  const row = r.rows[0];
+  if (!row || !row.active || row.token_version !== claims.version) throw fail.unauthorized();
+  if (role === 'owner' && row.role !== 'owner') throw fail.forbidden();
+  return { kind: 'staff', id: claims.staffId, name: row.name, role: row.role, sessionId: claims.sessionId };
+}
+
+/** A staff member, or the store's key (scripts). */
+export async function requireStaffOrKey(ctx: AppContext, req: FastifyRequest): Promise<Actor> {
+  return holdsStoreKey(ctx, req) ? { kind: 'key' } : requireStaff(ctx, req);
+}

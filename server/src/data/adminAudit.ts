@@ -1,0 +1,42 @@
+import { isDeepStrictEqual } from 'node:util';
+import type { Actor } from '../auth/adminSessions.ts';
+import type { Queryable } from '../db/database.ts';
+
+export type AuditAction = 'create' | 'update' | 'delete' | 'status' | 'points' | 'import' | 'sign-in';
+
+/**
+ * Writes who changed what, with the record before and after, in the transaction of the change
+ * itself: a change is never without its entry, nor an entry without its change. An update that
+ * changed nothing leaves none.
+ */
+export async function audit(
+  q: Queryable,
+  actor: Actor,
+  action: AuditAction,
+  resource: string,
+  recordId: string | number | null,
+  before: unknown,
+  after: unknown,
+): Promise<void> {
+  if (action === 'update' && isDeepStrictEqual(before, after)) return;
+  await q.query(
+    `INSERT INTO audit_log (staff_id, actor, action, resource, record_id, before, after)
+     VALUES ($1, $2, $3, $4, $5, $6::jsonb, $7::jsonb)`,
+    [
+      actor.kind === 'staff' ? actor.id : null,
+      actor.kind === 'staff' ? actor.name : 'مفتاح المتجر',
+      action,
+      resource,
+      recordId === null ? null : String(recordId),
+      before === undefined || before === null ? null : JSON.stringify(before),
+      after === undefined || after === null ? null : JSON.stringify(after),
+    ],
+  );
+}
+
+export const auditList = {
+  select: `id::int AS id, at, staff_id AS "staffId", actor, action, resource, record_id AS "recordId", before, after`,
+  from: 'FROM audit_log',
+  idColumn: 'id',
+  sortable: { id: 'id', at: 'at', resource: 'resource', actor: 'actor' },
+};

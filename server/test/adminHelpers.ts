@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import type { Client } from './helpers.ts';
+
+export const adminKey = 'store-key-for-the-tests-0123456789';
+export const ownerPhone = '0560000001';
+export const staffPassword = 'Staff#Pass2026';
+
+export interface StaffTokens {
+  accessToken: string;
+  refreshToken: string;
+  staffId: number;
+  role: string;
+  name: string;
+}
+
+export async function staffSignIn(c: Client, phone: string, pw = staffPassword): Promise<StaffTokens> {
+  const r = await c.post('/api/admin/token', { phonenumber: phone, password: pw });
+  assert.equal(r.status, 200, r.text);
+  return r.body;
+}
+
+/** The first owner, made with the store key, signed in; and one staff member made by that owner. */
+export async function staffAccounts(c: Client) {
+  const made = await c.post(
+    '/api/admin/staff/bootstrap',
+    { phoneNumber: ownerPhone, name: 'صاحب المتجر', password: staffPassword },
+    adminKey,
+  );
+  assert.equal(made.status, 201, made.text);
+  const owner = await staffSignIn(c, ownerPhone);
+  const clerk = await c.post(
+    '/api/admin/staff',
+    { phoneNumber: '0560000002', name: 'موظف', role: 'staff', password: staffPassword },
+    owner.accessToken,
+  );
+  assert.equal(clerk.status, 201, clerk.text);
+  return { owner, staff: await staffSignIn(c, '0560000002') };
+}

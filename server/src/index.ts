@@ -12,7 +12,9 @@ import { proxyTrust } from './http/clientAddress.ts';
 import { defaultConnectionLimits } from './http/connectionGuard.ts';
 import { checkTimeZone } from './services/storeTime.ts';
 import { openDatabase, type Database } from './db/database.ts';
+import { scheduleMaintenance, tidyTables, type Maintenance } from './db/maintenance.ts';
 import { migrate } from './db/migrations.ts';
+import { KEY_LIFETIME_HOURS } from './services/orderRequests.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
 import { openStock, type Stock } from './services/stock.ts';
 import { openAccounts, type Accounts } from './auth/accounts.ts';
@@ -34,6 +36,9 @@ export interface RunningServer {
   seeded: boolean;
   close(): Promise<void>;
 }
+
+/** How often expired rows are purged and, on the embedded database, the tables vacuumed. */
+const maintenanceEveryMs = 60 * 60_000;
 
 /** A key: given, or generated once and kept in the data folder (readable by the owner only). */
 function keptSecret(given: string | undefined, o: ServerOptions, dataDir: string, name: string): string {
@@ -74,11 +79,18 @@ function logSms(file: string | undefined): NonNullable<ServerOptions['sendSms']>
 export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = o.dataDir ?? path.join(serverRoot, 'data');
   const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema });
+  let maintenance: Maintenance | undefined;
   try {
     await migrate(db);
     let seeded = false;
     if (o.seed !== false)
       seeded = await seedDatabase(db, o.seed && o.seed !== true ? o.seed : await loadSeedData());
+    await tidyTables(db);
+    maintenance = scheduleMaintenance(db, {
+      everyMs: maintenanceEveryMs,
+      keyLifetimeHours: KEY_LIFETIME_HOURS,
+      onError: (err) => process.stderr.write(`database maintenance failed: ${String(err)}\n`),
+    });
 
     const limits = { ...defaultRateLimits, ...o.rateLimits };
     const windowMs = limits.windowSeconds * 1000;
@@ -157,10 +169,12 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       seeded,
       async close() {
         await app.close();
+        await maintenance?.stop();
         await db.close();
       },
     };
   } catch (err) {
+    await maintenance?.stop();
     await db.close().catch(() => undefined);
     throw err;
   }

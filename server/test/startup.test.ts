@@ -9,29 +9,32 @@ import { FolderInUse, lockFolder } from '../src/db/folderLock.ts';
 
 const main = path.resolve(import.meta.dirname, '../src/main.ts');
 
+/** Starts the server's command with these settings and waits for it to stop: its exit code and the one line it wrote. */
+async function refusedStart(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (d) => (stderr += d));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  assert.equal(code, 1);
+  const lines = stderr.trim().split('\n');
+  assert.equal(lines.length, 1, stderr);
+  return lines[0];
+}
+
 test('a port already taken gives one line that says how to choose another, and exit code 1', async () => {
   const taken = net.createServer();
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
   const port = (taken.address() as net.AddressInfo).port;
   try {
-    const child = spawn(process.execPath, ['--import', 'tsx', main], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_URL: 'memory://',
-        DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-port-')),
-        LOG: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const line = await refusedStart({
+      PORT: String(port),
+      DATABASE_URL: 'memory://',
+      DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-port-')),
     });
-    let stderr = '';
-    child.stderr.on('data', (d) => (stderr += d));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    assert.equal(code, 1);
-    const lines = stderr.trim().split('\n');
-    assert.equal(lines.length, 1, stderr);
-    assert.match(lines[0], new RegExp(`^Port ${port} is already in use: .*PORT=${port + 1} npm start$`));
+    assert.match(line, new RegExp(`^Port ${port} is already in use: .*PORT=${port + 1} npm start$`));
   } finally {
     taken.close();
   }
@@ -50,18 +53,9 @@ describe('the data folder of the embedded database', () => {
     const dir = folder();
     const held = lockFolder(dir);
     try {
-      const child = spawn(process.execPath, ['--import', 'tsx', main], {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: '', DATA_DIR: dir, LOG: '0' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stderr = '';
-      child.stderr.on('data', (d) => (stderr += d));
-      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-      assert.equal(code, 1);
-      const lines = stderr.trim().split('\n');
-      assert.equal(lines.length, 1, stderr);
+      const line = await refusedStart({ DATABASE_URL: '', DATA_DIR: dir });
       assert.match(
-        lines[0],
+        line,
         new RegExp(`^The data folder .* is in use by another server \\(process ${process.pid}\\)`),
       );
       assert.deepEqual(fs.readdirSync(dir), ['server.lock']);

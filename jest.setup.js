@@ -20,7 +20,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   }
   return storage;
 });
-jest.mock('expo-secure-store', () => jest.requireActual('./App/backend/testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('./App/testing/memorySecureStore'));
 
 // react-native-modal and react-navigation still schedule work through InteractionManager, which
 // React Native 0.86 warns about once per test file. The warning is theirs to fix; it alone is

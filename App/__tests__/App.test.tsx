@@ -5,27 +5,18 @@ import App from '../App';
 import { navigateTo } from '../navigation/navigation';
 import { runApp, startTestClock } from '../testing/runApp';
 import { homeAnswer } from '../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../testing/loopbackBackend';
 import { observerCount, report } from '../testing/netInfoMock';
 import { HOME_WAIT, resetDevice, stackNames, stackNavigation } from '../testing/renderApp';
 import { multiSet, StorageKeys } from '../store/storage';
 import { store } from '../store';
 import { offlineMessage } from '../shell/OfflineNotice';
 
-let backend: LoopbackBackend;
-
-beforeAll(async () => {
-  startTestClock();
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Policies': () => ({ body: [{ title: 'طرق الدفع', description: 'نقداً عند الاستلام' }] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+beforeAll(startTestClock);
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Policies': () => ({ body: [{ title: 'طرق الدفع', description: 'نقداً عند الاستلام' }] }),
 });
 
 beforeEach(resetDevice);

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setHttpAdapter } from '../backend/client';
-import { nodeHttpAdapter } from '../backend/testing/nodeHttpAdapter';
+import { nodeHttpAdapter } from './nodeHttpAdapter';
 import { Settings } from '../settings';
 
 export interface Recorded {
@@ -39,7 +39,27 @@ export interface LoopbackBackend {
   close(): Promise<void>;
 }
 
-export async function startLoopbackBackend(routes: Record<string, Handler> = {}): Promise<LoopbackBackend> {
+/**
+ * The loopback backend of one test file: it listens before the file's tests and stops after them,
+ * and before each test it forgets the requests and serves `routes` again, whatever the last test
+ * changed. The app's requests go to it while the file runs.
+ */
+export function setUpLoopbackBackend(routes: Record<string, Handler> = {}): LoopbackBackend {
+  const { backend, listen } = loopbackBackend({ ...routes });
+  beforeAll(listen);
+  afterAll(async () => {
+    stopRouting();
+    await backend.close();
+  });
+  beforeEach(() => {
+    backend.requests.length = 0;
+    for (const route of Object.keys(backend.routes)) delete backend.routes[route];
+    Object.assign(backend.routes, routes);
+  });
+  return backend;
+}
+
+function loopbackBackend(routes: Record<string, Handler>) {
   const requests: Recorded[] = [];
   const backend: LoopbackBackend = {
     origin: '',
@@ -75,9 +95,15 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const listen = async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    sendAppRequestsTo(backend);
+  };
+  return { backend, listen };
+}
 
+function sendAppRequestsTo(backend: LoopbackBackend): void {
   // Every request the app builds for its configured base goes to this server instead.
   const configured = Settings.backendBaseUrl.replace(/\/+$/, '');
   const adapter: AxiosAdapter = async (config) => {
@@ -95,7 +121,6 @@ export async function startLoopbackBackend(routes: Record<string, Handler> = {})
   setHttpAdapter(adapter);
   // Some operations send bare axios requests outside the configured client.
   axios.defaults.adapter = adapter;
-  return backend;
 }
 
 let inFlight = 0;
@@ -121,7 +146,7 @@ export function requestsInFlight(): number {
 
 const originalAdapter = axios.defaults.adapter;
 
-export function stopRouting(): void {
+function stopRouting(): void {
   setHttpAdapter(null);
   axios.defaults.adapter = originalAdapter;
 }

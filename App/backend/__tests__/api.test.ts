@@ -6,8 +6,8 @@ import Toast from 'react-native-toast-message';
 import { Settings } from '../../settings';
 import { setItem, StorageKeys } from '../../store/storage';
 import { create, type Api } from '../api';
-import { clearAll as clearSecrets } from '../testing/memorySecureStore';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 
 const USER = 'u-17';
 const TOKEN = 'tok-A';

@@ -10,7 +10,7 @@ import { store } from '../../store/store';
 import * as toast from '../../widgets/toast';
 import { apiCaller, handleResponseFS, refreshToken, signOut } from '../apiCaller';
 import { createClient } from '../client';
-import { clearAll as clearSecrets } from '../testing/memorySecureStore';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 import { runApp } from '../../testing/runApp';
 import * as crashReporting from '../crashReporting';
 import type { ApiResponse } from '../types';

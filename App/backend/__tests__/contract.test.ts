@@ -20,7 +20,7 @@ import {
   readUser,
   type Product,
 } from '../types';
-import { clearAll as clearSecrets } from '../testing/memorySecureStore';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 
 jest.setTimeout(60000);
 

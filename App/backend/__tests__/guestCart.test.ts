@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 import { setItem, StorageKeys } from '../../store/storage';
 import { create, type Api, type CartLine, type GuestCartEntry } from '../api';
 import { sortCartLines } from '../guestCart';
-import { clearAll as clearSecrets } from '../testing/memorySecureStore';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 
 let server: RecordingServer;
 let api: Api;

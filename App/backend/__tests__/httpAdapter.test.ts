@@ -8,7 +8,7 @@ import { Settings } from '../../settings';
 import { StorageKeys } from '../../store/storage';
 import { create } from '../api';
 import { createClient, setHttpAdapter } from '../client';
-import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { nodeHttpAdapter } from '../../testing/nodeHttpAdapter';
 
 let server: http.Server;
 let base = '';

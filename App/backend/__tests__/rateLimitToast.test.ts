@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import * as toast from '../../widgets/toast';
 import { apiCaller } from '../apiCaller';
 import { createClient } from '../client';

@@ -6,7 +6,7 @@ import { multiSet, StorageKeys as K } from '../../store/storage';
 import * as toast from '../../widgets/toast';
 import { apiCaller } from '../apiCaller';
 import { createClient } from '../client';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 
 let server: RecordingServer;
 let issued = 0;

@@ -5,7 +5,7 @@ import App from '../../App';
 import { multiSet, StorageKeys } from '../../store/storage';
 import { runApp, startTestClock } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { report } from '../../testing/netInfoMock';
 import {
   HOME_WAIT,
@@ -18,20 +18,11 @@ import {
 import { navigateTo, navigationRef } from '../navigation';
 import { SPLASH_MIN_MS } from '../../shell/splashFloor';
 
-let backend: LoopbackBackend;
-
-beforeAll(async () => {
-  startTestClock();
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Carts/42': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+beforeAll(startTestClock);
+setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Carts/42': () => ({ body: [] }),
 });
 
 beforeEach(resetDevice);

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { multiSet, StorageKeys } from '../../store/storage';
 import { runApp } from '../../testing/runApp';
 import { homeAnswer } from '../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import {
   drawerNavigation,
   HOME_WAIT,
@@ -15,19 +15,10 @@ import {
 } from '../../testing/renderApp';
 import { goBack, navigateTo, navigationRef, pushRoute, routeNames, toggleDrawer } from '../navigation';
 
-let backend: LoopbackBackend;
-
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Carts/42': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Carts/42': () => ({ body: [] }),
 });
 
 beforeEach(resetDevice);

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // Signing out while a refresh is still writing its tokens: the clearing waits for the write and
 // removes what it wrote, so storage never says signed in while the app says signed out.
-import * as memorySecrets from '../../backend/testing/memorySecureStore';
+import * as memorySecrets from '../../testing/memorySecureStore';
 import { createClient } from '../../backend/client';
 import { apiCaller } from '../../backend/apiCaller';
-import { startRecordingServer, type RecordingServer } from '../../backend/testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { Settings } from '../../settings';
 import { clearLocalData, onInit } from '../credentials';
 import { multiGet, multiSet, StorageKeys as K } from '../storage';

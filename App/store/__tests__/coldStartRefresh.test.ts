@@ -3,7 +3,7 @@
 // after it: one refresh in all, and storage and slice agree on who is signed in.
 import { createClient } from '../../backend/client';
 import { apiCaller } from '../../backend/apiCaller';
-import { startRecordingServer, type RecordingServer } from '../../backend/testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { Settings } from '../../settings';
 import { onInit } from '../credentials';
 import { currentSession } from '../session';

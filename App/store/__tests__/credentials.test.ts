@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import * as crashReporting from '../../backend/crashReporting';
-import { clearAll as clearSecrets } from '../../backend/testing/memorySecureStore';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 import { clearLocalData, onGetUserData, onInit, onLogin, onLogout, onRefreshToken } from '../credentials';
 import { StorageKeys as K } from '../storage';
 import { store } from '../store';

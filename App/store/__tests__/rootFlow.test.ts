@@ -6,12 +6,8 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 
 import { create } from '../../backend/api';
 import { sliderSample } from '../../backend/samples/banners';
-import { clearAll as clearSecrets } from '../../backend/testing/memorySecureStore';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-} from '../../backend/testing/recordingServer';
+import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
 import * as actions from '../dataSlices';
 import { devCheckOptions } from '../devChecks';
 import { homeRetryPause, root, type FlowApi } from '../rootFlow';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { open, serveBasics, signedInApp, twoLines, USER } from '../../screens/cart/testing/checkoutScreens';
+import { open, basicRoutes, signedInApp, twoLines, USER } from '../../testing/checkoutScreens';
 import { runApp } from '../../testing/runApp';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice } from '../../testing/renderApp';
 import * as toast from '../toast';
 
@@ -11,8 +11,6 @@ jest.mock('react-native-modal', () => jest.requireActual('../../testing/modalSta
 
 // Every tapped request is answered late, so a second tap lands while the first is under way.
 const LATE = 400;
-
-let backend: LoopbackBackend;
 
 const address = {
   id: 7,
@@ -51,20 +49,10 @@ const variant = {
   productAttributes: [{ key: 'اللون', value: 'أحمر', isPrimary: true, primaryPhoto: null }],
 };
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend();
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend(basicRoutes);
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
-  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
-  serveBasics(backend);
   const late =
     (body: unknown, status = 200) =>
     () => ({ body, status, delayMs: LATE });

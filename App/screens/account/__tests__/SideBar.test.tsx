@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setHttpAdapter } from '../../../backend/client';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   HOME_WAIT,
   renderConnectedApp,
@@ -20,26 +20,16 @@ import { deletionToast } from '../SideBar';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
-let backend: LoopbackBackend;
-
 const guestCart = JSON.stringify([{ item: { productOptionId: 3, quantity: 1 }, id: 0 }]);
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Carts/42': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Carts/42': () => ({ body: [] }),
 });
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
   backend.routes['POST /api/Token/Revoke'] = () => ({ status: 200, body: {} });
   backend.routes['DELETE /api/Users/42'] = () => ({ status: 200, body: {} });
 });

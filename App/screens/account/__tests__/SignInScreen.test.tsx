@@ -4,13 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import {
-  hold,
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-  type Reply,
-} from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend, hold, type Reply } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
@@ -32,22 +26,14 @@ const tokens = {
 };
 const profile = { firstName: 'أحمد', secondName: 'محمد', familyName: 'خليل', phoneNumber: '0599000001' };
 
-let backend: LoopbackBackend;
 /** When each step of the sign-in reached the backend, in ms since the button was pressed. */
 let events: { name: string; at: number }[];
 let pressedAt: number;
 const mark = (name: string) => events.push({ name, at: Date.now() - pressedAt });
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
 });
 
 function serve(over: { token?: Reply; user?: Reply; merge?: Reply; mergeMs?: number } = {}) {
@@ -74,7 +60,6 @@ afterEach(() => runApp(undefined, 600));
 beforeEach(async () => {
   await resetDevice();
   await AsyncStorage.setItem('tevraAccessories@cartItems', guestCart);
-  backend.requests.length = 0;
   events = [];
   serve();
 });

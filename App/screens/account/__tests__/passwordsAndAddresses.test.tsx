@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { myAddressesRequest } from '../../../store/dataSlices';
@@ -28,23 +28,14 @@ const address = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let backend: LoopbackBackend;
 let book: ReturnType<typeof address>[];
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({});
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend({});
 
 afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
   book = [address(1)];
   for (const key of Object.keys(backend.routes)) delete backend.routes[key];
   Object.assign(backend.routes, {

@@ -5,7 +5,7 @@ import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { store } from '../../../store';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
@@ -26,23 +26,13 @@ const governorates: Record<string, { id: number; name: string }[]> = {
 const created = { id: 77, username: '0591234567', phoneNumber: '0591234567', firstName: 'رامي', points: 0 };
 const guestCart = JSON.stringify([{ item: { productOptionId: 3, quantity: 1 }, id: 0 }]);
 
-let backend: LoopbackBackend;
-
-beforeAll(async () => {
-  backend = await startLoopbackBackend({});
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend({});
 
 afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
   await AsyncStorage.setItem('tevraAccessories@cartItems', guestCart);
-  backend.requests.length = 0;
   for (const key of Object.keys(backend.routes)) delete backend.routes[key];
   Object.assign(backend.routes, {
     'GET /api/Home': () => ({ body: homeAnswer }),

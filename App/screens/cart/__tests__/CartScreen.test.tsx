@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { runApp } from '../../../testing/runApp';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
@@ -12,36 +12,25 @@ import {
   overlayClosed,
   product,
   screenTest,
-  serveBasics,
+  basicRoutes,
   shown,
   signedInApp,
   twoLines,
   USER,
-} from '../testing/checkoutScreens';
+} from '../../../testing/checkoutScreens';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
 // The machine is shared: answers may take a while.
 configure({ asyncUtilTimeout: 5000 });
 
-let backend: LoopbackBackend;
 let toasts: jest.SpyInstance;
 let serverCart: ReturnType<typeof twoLines>;
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend();
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend(basicRoutes);
 
 beforeEach(async () => {
   await act(() => resetDevice());
-  backend.requests.length = 0;
-  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
-  serveBasics(backend);
   serverCart = twoLines();
   backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: serverCart });
   toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);

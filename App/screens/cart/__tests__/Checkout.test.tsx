@@ -1,12 +1,7 @@
 import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { runApp } from '../../../testing/runApp';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-  type Recorded,
-} from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend, type Recorded } from '../../../testing/loopbackBackend';
 import { resetDevice, stackNames, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import * as toast from '../../../widgets/toast';
@@ -18,18 +13,17 @@ import {
   overlayClosed,
   screenTest,
   sent,
-  serveBasics,
+  basicRoutes,
   shown,
   signedInApp,
   twoLines,
   USER,
-} from '../testing/checkoutScreens';
+} from '../../../testing/checkoutScreens';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
 configure({ asyncUtilTimeout: 5000 });
 
-let backend: LoopbackBackend;
 let toasts: jest.SpyInstance;
 
 const governorate = { name: 'رام الله', area: { name: 'الضفة الغربية' } };
@@ -44,20 +38,10 @@ const addressA = {
 };
 const addressB = { ...addressA, id: 8, isPrimary: false, details: 'رفيديا' };
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend();
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend(basicRoutes);
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
-  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
-  serveBasics(backend);
   backend.routes[`GET /api/Addresses/user/${USER}`] = () => ({ body: [addressA, addressB] });
   backend.routes[`GET /api/Users/${USER}`] = () => ({ body: { id: 42, points: 35 } });
   backend.routes['POST /api/Orders/CalculateOrder'] = () => ({ body: breakdown(45.5) });

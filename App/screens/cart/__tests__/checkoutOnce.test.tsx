@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 
 import { goBackFromTop } from '../../../navigation/navigation';
 import { forgetCheckoutKeyInMemory } from '../../../store/checkoutKey';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { resetDevice, stackNames } from '../../../testing/renderApp';
 import { runApp } from '../../../testing/runApp';
 import { forgetShownToasts } from '../../../widgets/toastOnce';
@@ -13,12 +13,12 @@ import {
   open,
   overlayClosed,
   screenTest,
-  serveBasics,
+  basicRoutes,
   shown,
   signedInApp,
   twoLines,
   USER,
-} from '../testing/checkoutScreens';
+} from '../../../testing/checkoutScreens';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
@@ -35,25 +35,14 @@ const address = {
   details: 'شارع الإرسال',
 };
 
-let backend: LoopbackBackend;
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend();
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
-});
+const backend = setUpLoopbackBackend(basicRoutes);
 
 beforeEach(async () => {
   await resetDevice();
   forgetCheckoutKeyInMemory();
   forgetShownToasts();
-  backend.requests.length = 0;
-  for (const route of Object.keys(backend.routes)) delete backend.routes[route];
-  serveBasics(backend);
   backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: twoLines() });
   backend.routes[`GET /api/Addresses/user/${USER}`] = () => ({ body: [address] });
   backend.routes[`GET /api/Users/${USER}`] = () => ({ body: { id: 42, points: 0 } });

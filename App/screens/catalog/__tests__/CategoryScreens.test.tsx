@@ -4,10 +4,8 @@ import { goBackFromTop } from '../../../navigation/navigation';
 import { store } from '../../../store';
 import { homeAnswer } from '../../../testing/fixtures';
 import { runApp } from '../../../testing/runApp';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
-
-let backend: LoopbackBackend;
 
 const roots = [
   { id: 1, name: 'ساعات', coverPhoto: 'http://127.0.0.1/c1.png', children: [{ id: 11, name: 'رجالية' }] },
@@ -34,22 +32,14 @@ function serveCategory(
   backend.routes[`GET /api/Products/${id}`] = () => ({ body: list, delayMs: productsDelay });
 }
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Categories/names': () => ({ body: roots }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Categories/names': () => ({ body: roots }),
 });
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
 });
 
 afterEach(() => runApp());

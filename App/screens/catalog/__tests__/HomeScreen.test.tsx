@@ -7,7 +7,7 @@ import { Settings } from '../../../settings';
 import { navigateTo } from '../../../navigation/navigation';
 import { runApp, startTestClock } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { report } from '../../../testing/netInfoMock';
 import {
   HOME_WAIT,
@@ -26,32 +26,22 @@ import { coverPhotoOf, priceLine } from '../ProductCellItem';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let backend: LoopbackBackend;
-
 function serveHome(answer: unknown = homeAnswer, delayMs = 0) {
   backend.routes['GET /api/Home'] = () => ({ body: answer, delayMs });
 }
 
-beforeAll(async () => {
-  startTestClock();
-  backend = await startLoopbackBackend({
-    'POST /api/Products/ProductOptionsByIds': (req) => {
-      const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
-      return { body: ids.map((id) => ({ code: `C${id}`, name: 'x', price: 1, productOption: { id } })) };
-    },
-    'GET /api/Carts/42': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+beforeAll(startTestClock);
+const backend = setUpLoopbackBackend({
+  'POST /api/Products/ProductOptionsByIds': (req) => {
+    const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
+    return { body: ids.map((id) => ({ code: `C${id}`, name: 'x', price: 1, productOption: { id } })) };
+  },
+  'GET /api/Carts/42': () => ({ body: [] }),
 });
 
 beforeEach(async () => {
   await resetDevice();
   serveHome();
-  backend.requests.length = 0;
 });
 
 const invitation = () => screen.queryByTestId('onboarding-modal');

@@ -5,12 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import {
-  startLoopbackBackend,
-  stopRouting,
-  type LoopbackBackend,
-  type Reply,
-} from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend, type Reply } from '../../../testing/loopbackBackend';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
 import { Colors, Images } from '../../../theme';
@@ -53,29 +48,20 @@ function product(overrides: Record<string, unknown> = {}) {
   };
 }
 
-let backend: LoopbackBackend;
 let cartAnswer: Reply = { body: { id: 1 } };
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': (req) => {
-      const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
-      return { body: ids.map((id) => ({ code: `C${id}`, name: 'x', price: 1, productOption: { id } })) };
-    },
-    'GET /api/Carts/42': () => ({ body: [] }),
-    'POST /api/Carts': () => cartAnswer,
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': (req) => {
+    const ids: number[] = JSON.parse(req.body || '{}').optionIds ?? [];
+    return { body: ids.map((id) => ({ code: `C${id}`, name: 'x', price: 1, productOption: { id } })) };
+  },
+  'GET /api/Carts/42': () => ({ body: [] }),
+  'POST /api/Carts': () => cartAnswer,
 });
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
   cartAnswer = { body: { id: 1 } };
   backend.routes['GET /api/Products/product/7'] = () => ({ body: product() });
 });

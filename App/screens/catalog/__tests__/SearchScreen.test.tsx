@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { runApp } from '../../../testing/runApp';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { homeAnswer } from '../../../testing/fixtures';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { getItem } from '../../../store/storage';
@@ -13,8 +13,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let backend: LoopbackBackend;
-
 const card = (id: number) => ({ id, name: `غطاء رقم ${id}`, price: id, productPhotos: [] });
 const roots = [{ id: 1, name: 'الهواتف', coverPhoto: 'http://127.0.0.1/c1.png', children: [] }];
 
@@ -25,25 +23,17 @@ function catalogue(q: string, page: number) {
   return { products: all.slice((page - 1) * 20, page * 20), page, hasMore: page * 20 < all.length };
 }
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Categories/names': () => ({ body: roots }),
-    'GET /api/Products/search': (req) => ({
-      body: catalogue(req.query.get('q') ?? '', Number(req.query.get('page') ?? 1)),
-    }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Categories/names': () => ({ body: roots }),
+  'GET /api/Products/search': (req) => ({
+    body: catalogue(req.query.get('q') ?? '', Number(req.query.get('page') ?? 1)),
+  }),
 });
 
 beforeEach(async () => {
   await resetDevice();
-  backend.requests.length = 0;
 });
 
 afterEach(() => runApp());

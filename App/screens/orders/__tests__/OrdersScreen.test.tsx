@@ -6,7 +6,7 @@ import { setHttpAdapter } from '../../../backend/client';
 import { goBack, navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   renderConnectedApp,
   resetDevice,
@@ -66,30 +66,20 @@ const orders = [
   },
 ];
 
-let backend: LoopbackBackend;
-
 function serveOrders(body: unknown, delayMs = 0, status = 200) {
   backend.routes['GET /api/Orders/42'] = () => ({ status, body, delayMs });
 }
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-    'GET /api/Carts/42': () => ({ body: [] }),
-    'GET /api/Policies': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  'GET /api/Carts/42': () => ({ body: [] }),
+  'GET /api/Policies': () => ({ body: [] }),
 });
 
 beforeEach(async () => {
   await resetDevice();
   serveOrders(orders);
-  backend.requests.length = 0;
 });
 
 afterEach(() => setHttpAdapter(backend.adapter));

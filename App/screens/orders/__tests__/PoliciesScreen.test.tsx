@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
-import { startLoopbackBackend, stopRouting, type LoopbackBackend } from '../../../testing/loopbackBackend';
+import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import {
   renderConnectedApp,
   resetDevice,
@@ -18,28 +18,18 @@ const policies = [
   { id: 2, title: 'طرق الدفع', description: 'نقداً عند الاستلام' },
 ];
 
-let backend: LoopbackBackend;
-
 function servePolicies(body: unknown, delayMs = 0, status = 200) {
   backend.routes['GET /api/Policies'] = () => ({ status, body, delayMs });
 }
 
-beforeAll(async () => {
-  backend = await startLoopbackBackend({
-    'GET /api/Home': () => ({ body: homeAnswer }),
-    'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
-  });
-});
-
-afterAll(async () => {
-  stopRouting();
-  await backend.close();
+const backend = setUpLoopbackBackend({
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
 });
 
 beforeEach(async () => {
   await resetDevice();
   servePolicies(policies);
-  backend.requests.length = 0;
 });
 
 async function openPolicies() {

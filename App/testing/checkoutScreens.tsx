@@ -2,14 +2,14 @@
 // cart and checkout answers in the backend's shape.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigateTo, type CategoriesStackParamList } from '../../../navigation/navigation';
-import { runApp } from '../../../testing/runApp';
-import { homeAnswer } from '../../../testing/fixtures';
-import type { LoopbackBackend, Recorded } from '../../../testing/loopbackBackend';
-import { renderConnectedApp, stackNavigation } from '../../../testing/renderApp';
-import { store } from '../../../store';
-import { multiSet, StorageKeys } from '../../../store/storage';
-import { login } from '../../../store/userSlice';
+import { navigateTo, type CategoriesStackParamList } from '../navigation/navigation';
+import { runApp } from './runApp';
+import { homeAnswer } from './fixtures';
+import type { Handler, LoopbackBackend, Recorded } from './loopbackBackend';
+import { renderConnectedApp, stackNavigation } from './renderApp';
+import { store } from '../store';
+import { multiSet, StorageKeys } from '../store/storage';
+import { login } from '../store/userSlice';
 
 export const USER = '42';
 
@@ -55,11 +55,12 @@ export const bodyOf = (r: Recorded) => JSON.parse(r.body || '{}');
 export const sent = (backend: LoopbackBackend, route: string) =>
   backend.requests.filter((r) => `${r.method} ${r.path}` === route).map(bodyOf);
 
-export function serveBasics(backend: LoopbackBackend) {
-  backend.routes['GET /api/Home'] = () => ({ body: homeAnswer });
-  backend.routes['POST /api/Products/ProductOptionsByIds'] = () => ({ body: [] });
-  backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: [] });
-}
+/** What the home page and an empty cart ask for. */
+export const basicRoutes: Record<string, Handler> = {
+  'GET /api/Home': () => ({ body: homeAnswer }),
+  'POST /api/Products/ProductOptionsByIds': () => ({ body: [] }),
+  [`GET /api/Carts/${USER}`]: () => ({ body: [] }),
+};
 
 /** The device as sign-in leaves it, and the app on its home page. */
 export async function signedInApp({ isWholesaler = false } = {}) {

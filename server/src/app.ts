@@ -6,6 +6,7 @@ import { fastifyTrust, type ProxyTrust } from './http/clientAddress.ts';
 import { arrivalTimeouts, guardConnections, type ConnectionLimits } from './http/connectionGuard.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, messages } from './http/errors.ts';
+import { isApiPath } from './http/apiPath.ts';
 import { addCacheControl } from './http/cacheControl.ts';
 import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
@@ -71,8 +72,6 @@ function holdsNul(value: unknown): boolean {
   }
   return false;
 }
-
-const isApiPath = (url: string) => /^\/(api|media|rate_limit)(\/|\?|$)/i.test(url);
 
 /** One line per answered request: method, path without its query, status, time. */
 function logShort(req: FastifyRequest, reply: FastifyReply, done: () => void) {

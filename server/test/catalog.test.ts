@@ -42,8 +42,8 @@ describe('home and categories', () => {
   });
 
   test('picture addresses follow the host the request came to when it is one of the server names', async () => {
-    const r = await rawGet(`${t.server.url}/api/Home`, { host: 'localhost:8443' });
-    assert.equal(r.body.banners[0].url, 'http://localhost:8443/media/banner-1.png');
+    const r = await rawGet(`${t.server.url}/api/Home`, { host: `localhost:${t.server.port}` });
+    assert.equal(r.body.banners[0].url, `http://localhost:${t.server.port}/media/banner-1.png`);
     const foreign = await rawGet(`${t.server.url}/api/Home`, { host: 'shop.example:8443' });
     assert.equal(foreign.body.banners[0].url, '/media/banner-1.png');
     const odd = await rawGet(`${t.server.url}/api/Home`, { host: 'evil.example/"><script>' });

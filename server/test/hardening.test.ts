@@ -26,6 +26,25 @@ after(() => t.close());
 
 const firstPicture = (home: any) => home.banners[0].url as string;
 
+test('other spellings of an API path get the API answer and its headers, never the page ones', async () => {
+  for (const spelling of [
+    `//api/Users/${me.userId}`,
+    `/%61pi/Users/${me.userId}`,
+    `/api//Users/${me.userId}`,
+    `/API/Users/${me.userId}`,
+  ]) {
+    const r = await t.client.call('GET', spelling, { token: me.accessToken });
+    assert.equal(r.status, 200, spelling);
+    assert.equal(r.body.id, me.userId, spelling);
+    assert.equal(
+      r.headers.get('content-security-policy'),
+      "default-src 'none'; frame-ancestors 'none'",
+      spelling,
+    );
+    assert.equal(r.headers.get('cache-control'), 'private, no-store', spelling);
+  }
+});
+
 describe('Host header', () => {
   test('picture addresses use the host only when it is one of the server names', async () => {
     const port = t.server.port;
@@ -36,6 +55,10 @@ describe('Host header', () => {
       ['evil.example', '/media/'],
       [`${'a'.repeat(60)}.example:${port}`, '/media/'],
       ['[::2]:80', '/media/'],
+      // Another port on one of the server's names is not echoed: the server's own is used.
+      [`localhost:${port + 1}`, `http://localhost:${port}/media/`],
+      ['localhost:99999', `http://localhost:${port}/media/`],
+      [`[::1]:${port + 1}`, `http://[::1]:${port}/media/`],
     ];
     for (const [host, start] of cases) {
       const home = await rawGet(`${t.server.url}/api/Home`, { host });

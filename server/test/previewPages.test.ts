@@ -139,6 +139,13 @@ test('unknown and malformed ids get the plain page', async () => {
   }
 });
 
+test('the preview links name the port the server listens on, never the one a Host made up', async () => {
+  const port = t.server.port;
+  const html = await page(`/product/${id.productA1}`, { host: 'localhost:99999' });
+  assert.equal(meta(html, 'og:url'), `http://localhost:${port}/product/${id.productA1}`);
+  assert.equal(meta(html, 'og:image'), `http://localhost:${port}/media/product-a1-1.png`);
+});
+
 test('a host that is not one of the server names gets no addresses to point at', async () => {
   const html = await page(`/product/${id.productA1}`, { host: 'evil.example' });
   assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');

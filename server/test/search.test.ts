@@ -72,10 +72,10 @@ describe('product search', () => {
     assert.equal(card.productPhotos[0].photo, `${t.server.url}/media/product-au-300-1.png`);
     // The same kept page, asked by another of the server's names and by a name it does not own.
     const path = `/api/Products/search?q=${encodeURIComponent('سماعة')}`;
-    const named = await rawGet(t.server.url + path, { host: 'localhost:8443' });
+    const named = await rawGet(t.server.url + path, { host: `localhost:${t.server.port}` });
     assert.equal(
       named.body.products[0].productPhotos[0].photo,
-      'http://localhost:8443/media/product-au-300-1.png',
+      `http://localhost:${t.server.port}/media/product-au-300-1.png`,
     );
     const foreign = await rawGet(t.server.url + path, { host: 'shop.example' });
     assert.equal(foreign.body.products[0].productPhotos[0].photo, '/media/product-au-300-1.png');

@@ -30,17 +30,30 @@ const hostPattern =
   /^(?<name>[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,7}|\[(?<ip6>[0-9A-Fa-f:.]{2,45})\])(?::(?<port>\d{1,5}))?$/;
 
 /**
- * The origin picture addresses start with: the configured public address; else the request's
- * own origin when its host is one of the server's names; else none (origin-relative addresses).
- * A made-up Host header is never echoed into an answer.
+ * The origin picture addresses (and a page's preview links) start with: the configured public
+ * address; else the request's own origin when its host is one of the server's names, on the port
+ * the server listens on; else none (origin-relative addresses). A made-up Host header is never
+ * echoed into an answer, nor any port it names.
  */
 export function pictureBase(req: FastifyRequest, o: PictureOrigins): string {
   if (o.publicUrl !== undefined) return o.publicUrl.replace(/\/+$/, '');
   const host = req.host;
   if (host.length > 300) return '';
   const m = hostPattern.exec(host);
-  const name = (m?.groups?.name ?? m?.groups?.ip6)?.toLowerCase();
-  return name && o.ownHosts.has(name) ? `${schemeOf(req)}://${host.toLowerCase()}` : '';
+  const ip6 = m?.groups?.ip6?.toLowerCase();
+  const name = ip6 ?? m?.groups?.name?.toLowerCase();
+  if (!name || !o.ownHosts.has(name)) return '';
+  return `${schemeOf(req)}://${ip6 ? `[${ip6}]` : name}${portOf(req, m!.groups!.port)}`;
+}
+
+/**
+ * The port an address names: none when the Host named none (a proxy on the scheme's own port); a
+ * trusted proxy's own (its X-Forwarded-Host); else the one the request came to, whatever it said.
+ */
+function portOf(req: FastifyRequest, given: string | undefined): string {
+  if (given === undefined) return '';
+  if (req.host !== req.headers.host) return `:${Number(given)}`;
+  return `:${req.socket.localPort}`;
 }
 
 /**

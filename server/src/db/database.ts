@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 import { lockFolder } from './folderLock.ts';
+import type { WorkerReply, WorkerRequest, WorkerStart } from './pgliteProtocol.ts';
 
 export interface QueryResult<T> {
   rows: T[];
@@ -84,22 +85,90 @@ function initPgliteApart(dataDir: string) {
  */
 export const wordSimilarityThreshold = 0.5;
 
+/**
+ * The embedded database runs in a thread of its own: a long query (a search, a vacuum) holds up
+ * the queries behind it, never the answers that need none. Rows, parameters and errors (with their
+ * SQLSTATE `code`) cross as structured copies.
+ */
 async function openPglite(dataDir: string | undefined): Promise<Database> {
-  // An unset folder would drop the options too: "memory://" is the in-memory database.
-  const db = new PGlite(dataDir ?? 'memory://', { startParams: pgliteParams, extensions: { pg_trgm } });
-  await db.waitReady;
-  await db.exec(`SET pg_trgm.word_similarity_threshold = ${wordSimilarityThreshold}`);
-  const run = async <T>(q: Pick<PGlite, 'query'>, sql: string, params?: unknown[]) => {
-    const r = await q.query<T>(sql, params as unknown[]);
-    return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
+  const start: WorkerStart = {
+    dataDir,
+    startParams: pgliteParams,
+    setup: `SET pg_trgm.word_similarity_threshold = ${wordSimilarityThreshold}`,
   };
+  const worker = startWorker(start);
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let next = 1;
+  let failure: Error | null = null;
+  const failAll = (err: Error) => {
+    failure ??= err;
+    for (const w of waiting.values()) w.reject(failure);
+    waiting.clear();
+  };
+  const ready = new Promise<unknown>((resolve, reject) => waiting.set(0, { resolve, reject }));
+  worker.on('message', (m: WorkerReply) => {
+    const w = waiting.get(m.id);
+    if (!w) return;
+    waiting.delete(m.id);
+    if (m.error) w.reject(Object.assign(new Error(m.error.message), m.error.fields));
+    else w.resolve(m.value);
+  });
+  worker.on('error', failAll);
+  worker.on('exit', (code) => failAll(new Error(`the database thread stopped (exit code ${code})`)));
+  const call = <T>(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<T> => {
+    if (failure) return Promise.reject(failure);
+    const id = next++;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...request, id });
+    });
+  };
+  try {
+    await ready;
+  } catch (err) {
+    await worker.terminate();
+    throw err;
+  }
+  const query = <T>(sql: string, params?: unknown[], tx?: number) =>
+    call<QueryResult<T>>({ op: 'query', sql, params, tx });
   return {
     kind: 'pglite',
-    query: (sql, params) => run(db, sql, params),
-    transaction: (fn) => db.transaction((tx) => fn({ query: (sql, params) => run(tx, sql, params) })),
-    close: () => db.close(),
+    query: (sql, params) => query(sql, params),
+    async transaction(fn) {
+      const tx = await call<number>({ op: 'begin' });
+      let result;
+      try {
+        result = await fn({ query: (sql, params) => query(sql, params, tx) });
+      } catch (err) {
+        await call({ op: 'end', tx, commit: false }).catch(() => undefined);
+        throw err;
+      }
+      await call({ op: 'end', tx, commit: true });
+      return result;
+    },
+    async close() {
+      if (!failure) await call({ op: 'close' }).catch(() => undefined);
+      await worker.terminate();
+    },
   };
 }
+
+/**
+ * Compiled, the thread's module is JavaScript beside this one; run from TypeScript (tests, tools),
+ * the thread registers the same TypeScript loader first, as threads do not inherit it.
+ */
+function startWorker(start: WorkerStart) {
+  if (!import.meta.url.endsWith('.ts'))
+    return new Worker(new URL('./pgliteWorker.js', import.meta.url), { workerData: start });
+  const entry = JSON.stringify(new URL('./pgliteWorker.ts', import.meta.url).href);
+  const loader = JSON.stringify(import.meta.resolve('tsx/esm/api'));
+  return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${entry}); })`, {
+    eval: true,
+    workerData: start,
+  });
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 const trgmOption = `-c pg_trgm.word_similarity_threshold=${wordSimilarityThreshold}`;
 

@@ -35,9 +35,8 @@ export async function unitsIn(q: Queryable, optionIds: number[]): Promise<Map<nu
 
 /**
  * A PostgreSQL server may be shared by several server processes, each changing the stock: its
- * counts are read live. The embedded database belongs to this process alone, and each of its
- * queries runs on the main thread: its counts are kept in memory and moved by the writes that
- * change them.
+ * counts are read live. The embedded database belongs to this process alone, and its queries take
+ * turns on one thread: its counts are kept in memory and moved by the writes that change them.
  */
 export async function openStock(db: Database): Promise<Stock> {
   if (db.kind === 'postgres')

@@ -1,0 +1,89 @@
+// The embedded database's own thread: every query runs here, so that one long query holds up the
+// queries behind it and never the answers that need none.
+import { parentPort, workerData } from 'node:worker_threads';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { WorkerReply, WorkerRequest, WorkerStart } from './pgliteProtocol.ts';
+
+const start = workerData as WorkerStart;
+const port = parentPort!;
+
+const db = new PGlite(start.dataDir ?? 'memory://', {
+  startParams: start.startParams,
+  extensions: { pg_trgm },
+});
+
+/** Open transactions by id: each ends when its `end` request comes. */
+const open = new Map<number, { tx: Transaction; end: (commit: boolean) => void; done: Promise<unknown> }>();
+
+/** Thrown into a transaction's function to have PGlite roll it back. */
+const rollback = Symbol('rollback');
+
+const errorFields = [
+  'code',
+  'detail',
+  'hint',
+  'constraint',
+  'table',
+  'column',
+  'schema',
+  'severity',
+] as const;
+
+function replyError(id: number, err: unknown) {
+  const e = err as Record<string, unknown> & { message?: unknown };
+  const fields: Record<string, unknown> = {};
+  for (const f of errorFields) if (typeof e?.[f] === 'string') fields[f] = e[f];
+  port.postMessage({ id, error: { message: String(e?.message ?? err), fields } } satisfies WorkerReply);
+}
+
+async function run(m: WorkerRequest): Promise<unknown> {
+  switch (m.op) {
+    case 'query': {
+      const q = m.tx === undefined ? db : open.get(m.tx)?.tx;
+      if (!q) throw new Error('the transaction has ended');
+      const r = await q.query(m.sql, m.params);
+      return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
+    }
+    case 'begin': {
+      let started!: () => void;
+      const ready = new Promise<void>((resolve) => (started = resolve));
+      const done = db
+        .transaction(
+          (tx) =>
+            new Promise((resolve, reject) => {
+              open.set(m.id, { tx, end: (commit) => (commit ? resolve(true) : reject(rollback)), done });
+              started();
+            }),
+        )
+        .catch((err) => {
+          if (err !== rollback) throw err;
+        })
+        .finally(() => open.delete(m.id));
+      // A transaction that could not start fails its `begin`.
+      await Promise.race([ready, done]);
+      return m.id;
+    }
+    case 'end': {
+      const t = open.get(m.tx);
+      if (!t) throw new Error('the transaction has ended');
+      t.end(m.commit);
+      await t.done;
+      return null;
+    }
+    case 'close':
+      await db.close();
+      return null;
+  }
+}
+
+port.on('message', (m: WorkerRequest) => {
+  run(m).then(
+    (value) => port.postMessage({ id: m.id, value } satisfies WorkerReply),
+    (err) => replyError(m.id, err),
+  );
+});
+
+await db.waitReady;
+await db.exec(start.setup);
+port.postMessage({ id: 0, value: 'ready' } satisfies WorkerReply);

@@ -27,7 +27,7 @@ const stackScreens = routeTable.map((entry) => ({
 
 /** The one stack that holds every screen; each screen draws its own top bar. */
 export default function CategoriesStack() {
-  // Once per build of the stack: at start, and again after an offline spell.
+  // Once, when the stack is built at start: an offline spell covers it without taking it down.
   useState(startSplashFloor);
   return (
     <Stack.Navigator

@@ -5,7 +5,7 @@ export const SPLASH_MIN_MS = 2000;
 
 let stackShownAt: number | null = null;
 
-/** Called when the main stack is built (again, after an offline spell): the floor starts anew. */
+/** Called once when the main stack is built; it stays mounted through offline spells. */
 export function startSplashFloor(now: number = Date.now()): void {
   stackShownAt = now;
 }
@@ -15,8 +15,8 @@ function floorLeft(): number {
 }
 
 /**
- * True while the splash floor runs. The home page keeps its own; a screen opened above it by an
- * address waits out the same floor, so every start shows the splash first.
+ * True while the splash floor runs: the home page and a screen opened above it by an address
+ * wait out the same floor, so every start shows the splash first.
  */
 export function useSplashFloor(): boolean {
   const [running, setRunning] = useState(() => floorLeft() > 0);

@@ -273,6 +273,15 @@ export const subCategories = createReducer<SubCategoriesState>({ byId: {} }, (bu
     }),
 );
 
+/**
+ * The number of cart lines the top bars' badge shows; absent while the slice holds no list (before
+ * the first answer, during a request, after a failure).
+ */
+export function cartLineCount(state: { cart: RequestRecord }): number | undefined {
+  const { payload } = state.cart;
+  return Array.isArray(payload) ? payload.length : undefined;
+}
+
 /** The eight data slices, in the order the store registers them. */
 export const dataReducers = {
   homeData,

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import Icon from './Icon';
+import { cartLineCount } from '../store/dataSlices';
 import { useAppSelector } from '../store/store';
 import { Colors, Metrics } from '../theme';
 import CartButton from './CartButton';
@@ -25,20 +26,13 @@ interface Props {
   action?: ReactNode;
 }
 
-/** Number of cart lines; absent while the slice holds no list (before the first answer, during a
- * request, after a failure). */
-export function cartLineCount(cart: unknown): number | undefined {
-  const payload = (cart as { payload?: unknown } | null | undefined)?.payload;
-  return Array.isArray(payload) ? payload.length : undefined;
-}
-
 export default function HeaderToolbarStack({ navigation, showCart, action }: Props) {
   // Read the contexts rather than useNavigation(), which throws outside a navigator even when the
   // caller hands its own handle.
   const fromScreen = useContext(NavigationContext);
   const fromRoot = useContext(NavigationContainerRefContext);
   const nav: StackNavigation | undefined = navigation ?? fromScreen ?? fromRoot;
-  const count = useAppSelector((state) => cartLineCount((state as { cart?: unknown }).cart));
+  const count = useAppSelector(cartLineCount);
   const insets = useContext(SafeAreaInsetsContext);
 
   const goBack = () => {

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
+import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
 import ChooseAddressItem from './ChooseAddressItem';
 import { api } from '../../backend/api';
 import {
@@ -88,7 +89,7 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
       <HeaderToolbarStack navigation={navigation} showCart />
       <OverlayActivityIndicator ref={overlay} loading={fetching} />
       <ScreenHeading>{Strings.addressTitle}</ScreenHeading>
-      <ScrollView style={styles.list} accessibilityRole="radiogroup">
+      <ScrollView style={checkoutStyles.body} accessibilityRole="radiogroup">
         {choice.addresses.map((address, index) => (
           <ChooseAddressItem
             key={String(address.id ?? `no-id-${index}`)}
@@ -97,35 +98,15 @@ export default function ChooseAddressScreen({ navigation, route }: StackScreenPr
           />
         ))}
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Strings.cartNext}
-        accessibilityState={{ disabled }}
-        aria-disabled={disabled}
+      <CheckoutFooter
         disabled={disabled}
         onPress={() => choice.chosenAddress && costDestructure(choice.chosenAddress)}
-        style={[styles.button, disabled && styles.disabled]}
         testID="address-next"
-      >
-        <Text style={styles.buttonText}>{Strings.cartNext}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  list: { height: Metrics.screenHeight - 240, flexGrow: 0 },
-  button: {
-    width: Metrics.screenWidth - 40,
-    height: 52,
-    alignSelf: 'center',
-    marginVertical: Metrics.baseMargin,
-    borderRadius: Metrics.tevraBorderRadius,
-    backgroundColor: Colors.naviblueTevra,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  buttonText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
 });

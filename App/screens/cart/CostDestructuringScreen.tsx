@@ -14,6 +14,7 @@ import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
+import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
 import {
   breakdownOf,
   changedBreakdown,
@@ -172,7 +173,7 @@ export default function CostDestructuringScreen({
     <View style={styles.container} testID="cost-screen">
       <HeaderToolbarStack navigation={navigation} showCart />
       <ScreenHeading>{Strings.checkoutTitle}</ScreenHeading>
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={checkoutStyles.body}>
         <View style={styles.card}>
           <AmountRow
             label={Strings.checkoutProductsCost}
@@ -214,15 +215,7 @@ export default function CostDestructuringScreen({
           />
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Strings.cartNext}
-        onPress={() => proceedToFinishOrder()}
-        style={styles.button}
-        testID="cost-next"
-      >
-        <Text style={styles.buttonText}>{Strings.cartNext}</Text>
-      </Pressable>
+      <CheckoutFooter onPress={() => proceedToFinishOrder()} testID="cost-next" />
       <AddCoupon
         visible={couponOpen}
         close={() => setCouponOpen(false)}
@@ -251,7 +244,6 @@ const text = {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  scroll: { height: Metrics.screenHeight - 240, flexGrow: 0 },
   card: {
     width: Metrics.screenWidth - 20,
     alignSelf: 'center',
@@ -270,15 +262,4 @@ const styles = StyleSheet.create({
   value: { ...text, flex: 1, textAlign: 'right' },
   struck: { textDecorationLine: 'line-through' },
   label: { ...text, fontFamily: tevraBoldFamily, textAlign: 'right' },
-  button: {
-    width: Metrics.screenWidth - 40,
-    height: 52,
-    alignSelf: 'center',
-    marginVertical: Metrics.baseMargin,
-    borderRadius: Metrics.tevraBorderRadius,
-    backgroundColor: Colors.naviblueTevra,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
 });

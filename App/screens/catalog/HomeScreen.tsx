@@ -18,7 +18,7 @@ import FlashScreen from '../../shell/FlashScreen';
 import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
 import BehindSplash from '../../navigation/BehindSplash';
 import { headingLevel } from '../../navigation/ScreenHeading';
-import { SPLASH_MIN_MS } from '../../shell/splashFloor';
+import { useSplashFloor } from '../../shell/splashFloor';
 import {
   goBackFromTop,
   handleAndroidBackButton,
@@ -29,6 +29,7 @@ import {
 } from '../../navigation/navigation';
 import {
   cartItemsRequest,
+  cartLineCount,
   failedLoadOf,
   homePageCategoriesDataRequest,
   type HomePayload,
@@ -47,8 +48,6 @@ import CatalogRow, { catalogRowKey, type CatalogItem } from './CatalogRow';
 import { SearchTexts } from './searchTexts';
 import type { Banner } from './SliderEntry';
 
-export { SPLASH_MIN_MS };
-
 // Opens only once the page is up, at least two seconds after start: evaluated while the splash
 // shows, in a task of its own rather than in the one that mounts the page. In a browser it travels
 // in the navigation's file with this page.
@@ -57,11 +56,6 @@ function loadOnboarding(): Promise<typeof import('./OnboardingModal')> {
   return nextTask().then(() => require('./OnboardingModal'));
 }
 const OnboardingModal = lazy(loadOnboarding);
-
-/** Number of cart lines; absent while the slice holds no list. */
-function cartLineCount(cart: { payload?: unknown } | null | undefined): number | undefined {
-  return Array.isArray(cart?.payload) ? cart.payload.length : undefined;
-}
 
 export type HomeSection =
   | { key: 'slider'; banners: Banner[]; data: never[] }
@@ -116,7 +110,7 @@ export async function openChat(os: string = Platform.OS): Promise<void> {
 export default function HomeScreen({ navigation, route }: StackScreenProps<'HomeScreen'>) {
   const dispatch = useAppDispatch();
   const homeData = useAppSelector((state) => state.homeData);
-  const cartCount = useAppSelector((state) => cartLineCount(state.cart));
+  const cartCount = useAppSelector(cartLineCount);
   const insets = useSafeAreaInsets();
   // A page opened by its address lies above this one from the start.
   const focused = useIsFocused();
@@ -125,7 +119,6 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   const [lastPayload, setLastPayload] = useState<HomePayload | null>(null);
   if (homeData.payload && homeData.payload !== lastPayload) setLastPayload(homeData.payload);
   const sections = useMemo(() => (lastPayload ? buildSections(lastPayload) : []), [lastPayload]);
-  const [splashTimerDone, setSplashTimerDone] = useState(false);
   const [isSignedIn, setIsSignedIn] = useState<boolean | null>(null);
 
   const navigationReason = route.params?.navigationReason;
@@ -135,14 +128,11 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   useEffect(() => {
     mounted.current = true;
     loadOnboarding().catch(() => undefined);
-    // The page is drawn in slices that keep a phone responsive; the splash stays up meanwhile.
-    const timer = setTimeout(() => startTransition(() => setSplashTimerDone(true)), SPLASH_MIN_MS);
     handleAndroidBackButton(goBackFromTop);
     dispatch(homePageCategoriesDataRequest());
     dispatch(cartItemsRequest());
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
       removeAndroidBackButtonHandler();
     };
   }, [dispatch]);
@@ -172,7 +162,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   // Under the splash the page is drawn once its answer (or its failure) is in, a section at a time,
   // so that no one step holds a phone up and the page is whole when the splash goes. Under a page
   // opened by its address it waits for the splash to go: that page comes first.
-  const splash = !splashTimerDone;
+  const splash = useSplashFloor();
   const loading = homeData.fetching === true;
   const answerIn = splash && focused && !loading && (lastPayload != null || failure != null);
   // In an interruptible render of its own: the answer arrives through the store, whose updates are

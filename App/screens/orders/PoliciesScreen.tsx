@@ -4,10 +4,10 @@ import { api } from '../../backend/api';
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { Colors, Strings } from '../../theme';
+import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { useLoad } from '../../widgets/useLoad';
 import { policyList } from './policies';
-import PoliciesTopBar from './PoliciesTopBar';
 import PolicyListItem from './PolicyListItem';
 
 export default function PoliciesScreen({ navigation }: StackScreenProps<'PoliciesScreen'>) {
@@ -24,7 +24,7 @@ export default function PoliciesScreen({ navigation }: StackScreenProps<'Policie
 
   return (
     <View style={styles.container} testID="policies-screen">
-      <PoliciesTopBar navigation={navigation} />
+      <HeaderToolbarStack navigation={navigation} />
       <ScreenHeading>{Strings.policies}</ScreenHeading>
       {fetching ? (
         <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="policies-loading" />

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
+
+interface Props {
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+/** The address choice's and the cost breakdown's "متابعة", under the screen's scrolling body. */
+export default function CheckoutFooter({ onPress, disabled = false, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={Strings.cartNext}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{Strings.cartNext}</Text>
+    </Pressable>
+  );
+}
+
+export const checkoutStyles = StyleSheet.create({
+  /** The scrolling body above the footer. */
+  body: { height: Metrics.screenHeight - 240, flexGrow: 0 },
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: Metrics.screenWidth - 40,
+    height: 52,
+    alignSelf: 'center',
+    marginVertical: Metrics.baseMargin,
+    borderRadius: Metrics.tevraBorderRadius,
+    backgroundColor: Colors.naviblueTevra,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { fontFamily: tevraBoldFamily, fontSize: 17, color: Colors.snow },
+});

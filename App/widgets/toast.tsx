@@ -28,11 +28,16 @@ export function toastText(text: unknown): string {
   return typeof text === 'string' && text.trim() !== '' ? text : Strings.anErrorOccured;
 }
 
+/** A toast that is only its button (an offer, not a failure) says no text beside it. */
+function textBeside(text: unknown, button: ToastButton | undefined): string | null {
+  return button && !(typeof text === 'string' && text.trim() !== '') ? null : toastText(text);
+}
+
 /** Shows one transient message: right-aligned text in the theme font, 3000 ms unless told otherwise. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   Toast.show({
     type: TOAST_TYPE,
-    text1: toastText(text),
+    text1: textBeside(text, options.button) ?? '',
     text2: options.detail || undefined,
     position: 'bottom',
     visibilityTime: options.duration ?? TOAST_DURATION_MS,
@@ -61,7 +66,9 @@ const toastConfig: ToastConfig = {
           </Pressable>
         ) : null}
         <View style={styles.texts}>
-          <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
+          {textBeside(text1, button) === null ? null : (
+            <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
+          )}
           {text2 ? (
             <Text
               style={[ApplicationStyles.toast.toast_text, styles.text, styles.detail]}

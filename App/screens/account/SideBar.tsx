@@ -12,6 +12,7 @@ import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
+import { forgetUnansweredSignUp } from './signUpFlow';
 
 export const deletionToast = 'لقد تم حذف الحساب وكافة معلوماتك';
 
@@ -64,7 +65,10 @@ export default function SideBar({ navigation }: Pick<DrawerContentComponentProps
 
   // The home page reloads the cart as soon as it is back: the user must be forgotten by then, or
   // it would ask for the old user's cart.
-  const forgetUser = () => Promise.allSettled([clearLocalData(), forgetPersonalData()]).then(() => undefined);
+  const forgetUser = () => {
+    forgetUnansweredSignUp();
+    return Promise.allSettled([clearLocalData(), forgetPersonalData()]).then(() => undefined);
+  };
 
   // The drawer goes with the navigation: sign-out and deletion end on the home page whatever
   // is shown by then.

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { goBack, navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
+import {
+  goBack,
+  goHomeAfterLogin,
+  navigateTo,
+  type NavigationLike,
+  type StackScreenProps,
+} from '../../navigation/navigation';
 import { myAddressesRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
@@ -34,6 +40,7 @@ import {
   type UserData,
 } from './signUpForm';
 import ShippingPlaceAndTimeDetails from './ShippingPlaceAndTimeDetails';
+import { openAccount, unansweredSignUpFor } from './signUpFlow';
 
 const allTrue: FormChecks = {
   validMobileNumber: true,
@@ -141,6 +148,15 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
   }, spinner);
 
   const checkMobileNumber = useAction(async (scope) => {
+    // A sign-up of this number whose answer was lost may have opened the account: it is sent
+    // again first, and the backend answers it as it did the first time.
+    const lost = unansweredSignUpFor(userData.mobileNumber);
+    const reopened = lost ? await openAccount(scope, lost) : null;
+    if (reopened === 'unanswered') return;
+    if (reopened === 'signedIn' || reopened === 'signedOut') {
+      if (scope.onScreen()) goHomeAfterLogin();
+      return;
+    }
     const r = await scope.ask(api().validateMobileNumber(userData.mobileNumber));
     if (r.ok) {
       if (scope.onScreen())

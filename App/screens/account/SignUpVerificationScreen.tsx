@@ -2,18 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../backend/api';
-import { fieldError } from '../../backend/wrapErrorPath';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { goHomeAfterLogin } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { setItem, StorageKeys } from '../../store/storage';
 import { Colors, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
 import { FieldMessage, FormButton, FormInput, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
-import { signInNewAccount } from './signInFlow';
+import { openAccount } from './signUpFlow';
 import { codeCanBeSent } from './verificationRules';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -56,32 +54,22 @@ export default function SignUpVerificationScreen({
   }, [sendCode]);
 
   const createAccount = useAction(async (scope) => {
-    const created = await scope.ask(
-      api().postUserData({
-        username: details.mobileNumber,
-        mobile_number: details.mobileNumber,
-        password: details.password,
-        first_name: details.firstName,
-        second_name: details.secondName,
-        family_name: details.familyName,
-        address: details.address,
-        governorateId: details.governorateId,
-        verificationCode,
-      }),
-    );
-    if (!created.ok) {
-      if (fieldError(created, 'verificationCode') !== null) setValidVerificationCode(false);
-      else if (scope.onScreen()) backToForm();
-      return;
-    }
-    const user =
-      created.data && typeof created.data === 'object' ? (created.data as Record<string, unknown>) : {};
-    setItem(StorageKeys.newUserId, text(user.id)).catch(() => undefined);
-    setItem(StorageKeys.newUserDetails, JSON.stringify(user)).catch(() => undefined);
-    // The sign-in runs to its end even when this screen is gone; the home page follows only if
-    // the shopper is still here.
-    await signInNewAccount(scope, details.mobileNumber, details.password);
-    if (scope.onScreen()) goHomeAfterLogin();
+    const outcome = await openAccount(scope, {
+      username: details.mobileNumber,
+      mobile_number: details.mobileNumber,
+      password: details.password,
+      first_name: details.firstName,
+      second_name: details.secondName,
+      family_name: details.familyName,
+      address: details.address,
+      governorateId: details.governorateId,
+      verificationCode,
+    });
+    if (outcome === 'wrongCode') setValidVerificationCode(false);
+    // Lost: the failure was said, and the same tap sends the same code again.
+    if (outcome === 'wrongCode' || outcome === 'unanswered' || !scope.onScreen()) return;
+    if (outcome === 'refused') backToForm();
+    else goHomeAfterLogin();
   }, spinner);
 
   const submit = () => {

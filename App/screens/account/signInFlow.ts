@@ -1,4 +1,5 @@
 import { api } from '../../backend/api';
+import { answered } from '../../backend/refusal';
 import { readUser, type ApiResponse } from '../../backend/types';
 import { fieldError } from '../../backend/wrapErrorPath';
 import { clearLocalData, onGetUserData, onLogin, onSignUp, type TokenAnswer } from '../../store/credentials';
@@ -14,6 +15,9 @@ import { accountTexts } from './accountTexts';
 export const HOME_DELAY_MS = 1000;
 
 export type SignInOutcome = 'signedIn' | 'badCredentials' | 'refused';
+
+/** `unanswered`: no answer, a server fault or an unreadable page; the backend may have acted. */
+export type NewAccountSignIn = 'signedIn' | 'signedOut' | 'unanswered';
 
 type Record_ = Record<string, unknown>;
 const record = (r: ApiResponse): Record_ => (r.data && typeof r.data === 'object' ? (r.data as Record_) : {});
@@ -101,22 +105,23 @@ export async function signIn(scope: ActionScope, identity: string, password: str
  * The sign-in right after an account was opened: its first tokens start a new session
  * (`onSignUp`); the profile goes through `onGetUserData` and into the drawer's greeting, then the
  * merge and a cart refresh. The outcome comes one second after the tokens are stored, or at once
- * when the sign-in fails (the account exists; the customer can sign in later).
+ * when the sign-in fails (the account exists; the customer can sign in later, or tap again when
+ * the answer was lost).
  */
 export async function signInNewAccount(
   scope: ActionScope,
   mobileNumber: string,
   password: string,
-): Promise<void> {
+): Promise<NewAccountSignIn> {
   const login = await scope.ask(api().userLogin({ mobile_number: mobileNumber, password }));
-  if (!login.ok) return;
+  if (!login.ok) return answered(login) ? 'signedOut' : 'unanswered';
   const tokens = tokenAnswer(record(login));
   try {
     await onSignUp(tokens);
   } catch {
     // Tokens that could not be stored leave nobody signed in to merge for.
     await undoSignIn(scope.toast);
-    return;
+    return 'signedOut';
   }
   const userId = userIdText(tokens);
   void api()
@@ -131,6 +136,7 @@ export async function signInNewAccount(
     })
     .catch(() => undefined);
   await wait(HOME_DELAY_MS);
+  return 'signedIn';
 }
 
 /** The new customer's names reach the slice as soon as the profile is stored, not at the next start. */

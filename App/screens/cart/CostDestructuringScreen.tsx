@@ -10,7 +10,7 @@ import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
-import { showToast } from '../../widgets/toast';
+import { showToast, type ToastOptions } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
@@ -84,7 +84,8 @@ export default function CostDestructuringScreen({
     pointsUsed: 0,
   }));
   const calculated = useRef(shown);
-  const [pointsAmount, setPointsAmount] = useState(0);
+  // Null until read, and when the read failed.
+  const [pointsAmount, setPointsAmount] = useState<number | null>(null);
   const [couponOpen, setCouponOpen] = useState(false);
   const [pointsOpen, setPointsOpen] = useState(false);
   const [pointsModalHeight, setPointsModalHeight] = useState<number>(POINTS_HEIGHT.closed);
@@ -94,16 +95,35 @@ export default function CostDestructuringScreen({
     setShown(next);
   };
 
-  // The points are read once, when the screen is first shown; the overlay covers the read.
-  const loadPoints = useAction(async () => {
+  // The toast's retry of a failed read: the read is set up below, after the offer it ends with.
+  const retryPoints = useRef<() => void>(() => undefined);
+
+  // A points read that failed is never shown as no points: it is said, with a retry.
+  const offerPoints = (points: number | null, toast: (text: string, options?: ToastOptions) => void) => {
+    setPointsModalHeight(POINTS_HEIGHT.closed);
+    if (points === null)
+      toast(Strings.pointsReadFailed, {
+        button: { text: Strings.retryLoad, onPress: () => retryPoints.current() },
+      });
+    else if (points > 0) setPointsOpen(true);
+    else toast(Strings.noPoints);
+  };
+
+  // Read once, when the screen is first shown (the overlay covers the read), and again by a retry.
+  const loadPoints = useAction(async (scope, thenOffer: boolean) => {
     const userId = await getStoredUserId();
     const answer = await api().getUser(userId);
     const { points } = readUser(answer.data);
-    if (answer.ok && points !== null) setPointsAmount(points);
+    const read = answer.ok && points !== null ? points : null;
+    setPointsAmount(read);
+    if (thenOffer) offerPoints(read, scope.toast);
   }, overlay);
+  useEffect(() => {
+    retryPoints.current = () => loadPoints(true);
+  });
 
   useEffect(() => {
-    loadPoints();
+    loadPoints(false);
   }, [loadPoints]);
 
   const calculate = (pointsUsed: number, couponCode: string | undefined) =>
@@ -130,11 +150,7 @@ export default function CostDestructuringScreen({
     }
   }, overlay);
 
-  const addPoints = () => {
-    setPointsModalHeight(POINTS_HEIGHT.closed);
-    if (pointsAmount > 0) setPointsOpen(true);
-    else showToast(Strings.noPoints);
-  };
+  const addPoints = () => offerPoints(pointsAmount, showToast);
 
   // Applied only once the backend has calculated them; a failure keeps the points that last did.
   const calculatePoints = useAction(async (scope, points: number) => {
@@ -226,7 +242,7 @@ export default function CostDestructuringScreen({
       <AddPoints
         visible={pointsOpen}
         height={pointsModalHeight}
-        max={pointsAmount}
+        max={pointsAmount ?? 0}
         applyPoints={applyPoints}
         dontUsePoints={() => setPointsOpen(false)}
         togglePointsInfo={() => setPointsModalHeight(nextPointsModalHeight)}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { api, type OrderRecord } from '../../backend/api';
+import { refused } from '../../backend/refusal';
 import type { ApiResponse } from '../../backend/types';
 import { showOrderPlaced, type NavigationLike } from '../../navigation/navigation';
 import {
@@ -43,10 +44,6 @@ function confirmPlaced(navigation: NavigationLike, onScreen: () => boolean): nul
 }
 
 const made = (answer: ApiResponse) => answer.ok || answer.status === 409;
-
-// A refusal made nothing; no answer, a server fault or an unreadable page may hide a made order.
-const refused = (answer: ApiResponse) =>
-  typeof answer.status === 'number' && answer.status >= 400 && answer.status < 500;
 
 /**
  * Sends the order of the checkout on screen. A key that went out with other terms and was never

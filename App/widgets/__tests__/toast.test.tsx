@@ -21,14 +21,20 @@ test.each([
   ['an empty', ''],
   ['a blank', '  '],
   ['no', undefined],
-])(
-  'a toast is never empty: %s text shows the general error, and a button runs its action',
-  async (_name, text) => {
-    render(<ToastHost />);
-    const onPress = jest.fn();
-    act(() => showToast(text as string, { button: { text: 'إعادة', onPress } }));
-    expect(await screen.findByTestId('toast')).toHaveTextContent(`إعادة${Strings.anErrorOccured}`);
-    fireEvent.press(screen.getByText('إعادة'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  },
-);
+])('a toast is never empty: %s text shows the general error', async (_name, text) => {
+  render(<ToastHost />);
+  act(() => showToast(text as string));
+  expect(await screen.findByTestId('toast')).toHaveTextContent(Strings.anErrorOccured);
+});
+
+test.each([
+  ['with its text beside it', 'تعذر قراءة نقاطك', 'إعادةتعذر قراءة نقاطك'],
+  ['alone when there is no text', '', 'إعادة'],
+])('a button shows %s, and runs its action', async (_name, text, content) => {
+  render(<ToastHost />);
+  const onPress = jest.fn();
+  act(() => showToast(text, { button: { text: 'إعادة', onPress } }));
+  expect(await screen.findByTestId('toast')).toHaveTextContent(content, { exact: true });
+  fireEvent.press(screen.getByText('إعادة'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../navigation/navigation';
+import { goBackFromTop, navigateTo } from '../../../navigation/navigation';
+import { forgetShownToasts } from '../../../widgets/toastOnce';
+import { forgetUnansweredSignUp } from '../signUpFlow';
 import { runApp } from '../../../testing/runApp';
 import { store } from '../../../store';
 import { homeAnswer } from '../../../testing/fixtures';
@@ -11,6 +13,7 @@ import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '.
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
 const WAIT = 6000;
+const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
 
 const areas = [
   { id: 1, name: 'الضفة الغربية' },
@@ -32,6 +35,8 @@ afterEach(() => runApp(undefined, 600));
 
 beforeEach(async () => {
   await resetDevice();
+  forgetUnansweredSignUp();
+  forgetShownToasts();
   await AsyncStorage.setItem('tevraAccessories@cartItems', guestCart);
   for (const key of Object.keys(backend.routes)) delete backend.routes[key];
   Object.assign(backend.routes, {
@@ -134,16 +139,16 @@ describe('residence pickers', () => {
   }, 20000);
 });
 
-describe('sign-up', () => {
-  async function toVerification(shown = true) {
-    await openForm();
-    fill(complete);
-    await pick('sign-up-region', 'الضفة الغربية');
-    await pick('sign-up-city', 'رام الله');
-    fireEvent.press(screen.getByText('تسجيل'));
-    if (shown) await runApp(() => screen.getByTestId('verification-screen'), WAIT);
-  }
+async function toVerification(shown = true) {
+  await openForm();
+  fill(complete);
+  await pick('sign-up-region', 'الضفة الغربية');
+  await pick('sign-up-city', 'رام الله');
+  fireEvent.press(screen.getByText('تسجيل'));
+  if (shown) await runApp(() => screen.getByTestId('verification-screen'), WAIT);
+}
 
+describe('sign-up', () => {
   test('a number in use is shown above the field and nothing moves on', async () => {
     backend.routes['GET /api/Users/validateMobile/0591234567'] = () => ({
       status: 400,
@@ -250,5 +255,85 @@ describe('sign-up', () => {
     );
     await runApp(undefined, 500);
     expect(screen.getByTestId('sign-up-firstName').props.value).toBe('رامي');
+  }, 30000);
+});
+
+describe('a sign-up whose answer was lost', () => {
+  /**
+   * The backend opens the account once and answers a repeat (same number, same code) as it
+   * answered the first; the first answer is lost as `lose` says.
+   */
+  function openOnce(lose: { lost?: boolean; delayMs?: number }) {
+    let opened = 0;
+    backend.routes['POST /api/Users'] = (req) => {
+      if (JSON.parse(req.body).verificationCode !== '246810')
+        return { status: 400, body: { errors: { verificationCode: 'رمز التأكيد خاطئ' } } };
+      opened += 1;
+      return opened === 1 ? { status: 201, body: created, ...lose } : { status: 201, body: created };
+    };
+  }
+
+  async function submitCode() {
+    await runApp(() => screen.getAllByText('تم ارسال رمز التأكيد الى هاتفك'), WAIT);
+    fireEvent.changeText(screen.getByTestId('verification-code'), '246810');
+    fireEvent.press(screen.getByTestId('verification-submit'));
+    // The request's time-out comes first.
+    await runApp(() => expect(screen.getAllByText(NETWORK).length).toBeGreaterThan(0), 15000);
+  }
+
+  const signedInHome = async () => {
+    await runApp(
+      () => expect(stackRoutes()).toEqual([{ name: 'HomeScreen', params: { navigationReason: 'login' } }]),
+      WAIT,
+    );
+    expect(store.getState().user.userId).toBe('77');
+    await runApp(undefined, 500);
+  };
+
+  test.each([
+    ['held past the time-out', { delayMs: 11000 }],
+    ['cut off', { lost: true }],
+  ])(
+    '%s: the screen stays, and the same code again ends signed in',
+    async (_label, lose) => {
+      openOnce(lose);
+      await toVerification();
+      await submitCode();
+      expect(stackRoutes().at(-1)?.name).toBe('SignUpVerificationScreen');
+      expect(screen.queryByText('رقم الهاتف مستخدم مسبقاً')).toBeNull();
+      fireEvent.press(screen.getByTestId('verification-submit'));
+      await signedInHome();
+      expect(backend.count('POST /api/Users')).toBe(2);
+      expect(backend.count('GET /api/Users/validateMobile/0591234567')).toBe(1);
+    },
+    30000,
+  );
+
+  test('back on the form, "تسجيل" sends the lost sign-up again instead of finding the number in use', async () => {
+    openOnce({ lost: true });
+    await toVerification();
+    await submitCode();
+    backend.routes['GET /api/Users/validateMobile/0591234567'] = () => ({
+      status: 400,
+      body: { message: 'رقم الهاتف مستخدم مسبقاً', errors: { phoneNumber: 'رقم الهاتف مستخدم مسبقاً' } },
+    });
+    await act(async () => goBackFromTop());
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+    fireEvent.press(screen.getByText('تسجيل'));
+    await signedInHome();
+    expect(backend.count('GET /api/Users/validateMobile/0591234567')).toBe(1);
+    expect(screen.queryByText('رقم الهاتف مستخدم مسبقاً')).toBeNull();
+  }, 30000);
+
+  test('the account opened but the sign-in answer was lost: the next tap signs in', async () => {
+    let logins = 0;
+    const login = backend.routes['POST /api/token'];
+    backend.routes['POST /api/token'] = (req) => ((logins += 1) === 1 ? { lost: true } : login(req));
+    backend.routes['POST /api/Users'] = () => ({ status: 201, body: created });
+    await toVerification();
+    await submitCode();
+    expect(stackRoutes().at(-1)?.name).toBe('SignUpVerificationScreen');
+    fireEvent.press(screen.getByTestId('verification-submit'));
+    await signedInHome();
   }, 30000);
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { runApp } from '../../../testing/runApp';
 import { setUpLoopbackBackend, type Recorded } from '../../../testing/loopbackBackend';
@@ -366,6 +366,30 @@ describe('cost breakdown', () => {
     expect(toastTexts()).toContain('نعتذر لا يوجد لديك نقاط في حسابك');
     expect(shown('add-points')).toBe(false);
   });
+
+  test.each([
+    ['answered 503', { status: 503, body: {} }],
+    ['cut off', { lost: true }],
+  ])(
+    'a points read %s is said with a retry, never as no points',
+    async (_label, failure) => {
+      let reads = 0;
+      backend.routes[`GET /api/Users/${USER}`] = () =>
+        (reads += 1) === 1 ? failure : { body: { id: 42, points: 350 } };
+      await openCost();
+      fireEvent.press(screen.getByRole('button', { name: 'إستخدام نقاط' }));
+      expect(toastTexts()).not.toContain('نعتذر لا يوجد لديك نقاط في حسابك');
+      const said = toasts.mock.calls.find((c) => c[0] === 'تعذر قراءة نقاطك');
+      expect(said?.[1]?.button?.text).toBe('إعادة المحاولة');
+      expect(shown('add-points')).toBe(false);
+      act(() => said![1].button.onPress());
+      const dialog = within(await runApp(() => screen.getByTestId('add-points')));
+      fireEvent.changeText(dialog.getByTestId('points-field'), '500');
+      expect(dialog.getByTestId('points-field').props.value).toBe('350');
+      await runApp(undefined, 300);
+    },
+    20000,
+  );
 
   screenTest('the points field caps at the points held; the explanation switches the height', async () => {
     await openCost();

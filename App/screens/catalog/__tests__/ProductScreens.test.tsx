@@ -384,6 +384,8 @@ describe('options', () => {
     await openOptions(true);
     await chooseRedM(1);
     await pressAndSee('اضغط لتسجيل الدخول');
+    // An offer, not a failure: no error text beside the button.
+    expect(screen.getByTestId('toast')).toHaveTextContent('اضغط لتسجيل الدخول', { exact: true });
     await pressIn(screen.getByText('اضغط لتسجيل الدخول'));
     await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('SignInScreen'));
   }, 15000);

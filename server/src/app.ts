@@ -176,7 +176,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   orderRoutes(app, ctx, cache);
   couponRoutes(app, ctx);
   serviceRoutes(app, ctx);
-  adminRoutes(app, ctx, cache);
+  await adminRoutes(app, ctx, cache);
 
   const web = await registerWebApp(app, o.webDir);
   // Product and category addresses get the page with their own preview head.

@@ -36,3 +36,36 @@ export async function staffAccounts(c: Client) {
   assert.equal(clerk.status, 201, clerk.text);
   return { owner, staff: await staffSignIn(c, '0560000002') };
 }
+
+/** Uploads a picture as the back office does (multipart, one file). */
+export async function upload(
+  url: string,
+  token: string,
+  data: Buffer,
+  type = 'image/png',
+  name = 'photo.png',
+) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(data)], { type }), name);
+  const r = await fetch(`${url}/api/admin/pictures`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const text = await r.text();
+  let body: any = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    /* not JSON */
+  }
+  return { status: r.status, body };
+}
+
+/** A small real PNG of one colour. */
+export async function pngOf(width: number, height: number, rgb = { r: 200, g: 40, b: 40 }) {
+  const { default: sharp } = await import('sharp');
+  return sharp({ create: { width, height, channels: 3, background: rgb } })
+    .png()
+    .toBuffer();
+}

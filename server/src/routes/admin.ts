@@ -2,13 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { adminAuthRoutes } from './adminAuth.ts';
+import { adminCatalogRoutes } from './adminCatalog.ts';
+import { adminPictureRoutes } from './adminPictures.ts';
 import { adminOrderRoutes } from './adminOrders.ts';
 import { adminStaffRoutes } from './adminStaff.ts';
 
 /** The back office under /api/admin: staff sign-in, the store's records, staff and audit. */
-export function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
+export async function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
+  // What the shop shows is read again at its next answer.
+  const catalogChanged = async () => {
+    cache.invalidate();
+    await ctx.stock.reload();
+  };
   adminAuthRoutes(app, ctx);
   adminStaffRoutes(app, ctx);
   adminOrderRoutes(app, ctx);
-  void cache;
+  adminCatalogRoutes(app, ctx, catalogChanged);
+  await adminPictureRoutes(app, ctx);
 }

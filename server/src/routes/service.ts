@@ -1,6 +1,8 @@
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { clientKey } from '../http/clientAddress.ts';
+import { uploadedPicture, uploadNamePattern } from '../data/adminPictures.ts';
 import { pictureNamePattern } from '../http/pictures.ts';
 import { PictureStore } from '../services/pictureStore.ts';
 import { isPictureSize, pictureFormatFor } from '../services/pictureSizes.ts';
@@ -18,18 +20,27 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   const pictures = new PictureStore(ctx.pictures.render, ctx.pictures.cacheDir);
+  // Uploads live in the database, where every process reads them; their copies are kept per process.
+  const uploads = new PictureStore(
+    (name) => uploadedPicture(ctx.db, name),
+    ctx.pictures.cacheDir && path.join(ctx.pictures.cacheDir, 'uploads'),
+  );
   // "?size=card" (and the other shown sizes) asks for the picture at the size it is drawn; the
   // format follows the client's Accept header, so the answer says it varies with it.
   app.get('/media/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     const name = /^(.+)\.png$/.exec(file)?.[1];
-    if (!name || !pictureNamePattern.test(name) || !ctx.pictures.names.has(name))
+    const uploaded = !!name && uploadNamePattern.test(name);
+    if (!name || !pictureNamePattern.test(name) || (!uploaded && !ctx.pictures.names.has(name)))
       return reply.code(404).send({ message: 'الصورة غير موجودة' });
     const size = (req.query as { size?: unknown }).size;
     if (size !== undefined && !isPictureSize(size))
       return reply.code(400).send({ message: 'مقاس الصورة غير معروف' });
     const format = pictureFormatFor(req.headers.accept);
-    const data = await pictures.get(name, { size, format });
+    // An upload is always served transcoded, at most at the largest size the app draws.
+    const data = uploaded
+      ? await uploads.get(name, { size: size ?? 'zoom', format })
+      : await pictures.get(name, { size, format });
     if (!data) return reply.code(404).send({ message: 'الصورة غير موجودة' });
     const vary = reply.getHeader('vary');
     return reply

@@ -66,7 +66,7 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
       most_requested: boolean;
     }>(
       `SELECT id, code, name, description, brand, price::float8 AS price, wholesale_price::float8 AS wholesale_price,
-              category_id, most_requested FROM products ORDER BY position, id`,
+              category_id, most_requested FROM products WHERE NOT hidden ORDER BY position, id`,
     ),
     db.query<{ id: number; product_id: number; picture: string; is_primary: boolean }>(
       'SELECT id, product_id, picture, is_primary FROM product_photos ORDER BY position, id',
@@ -75,7 +75,8 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
       'SELECT product_id, key, value FROM product_info ORDER BY position, id',
     ),
     db.query<{ id: number; product_id: number; picture: string }>(
-      'SELECT id, product_id, picture FROM product_options ORDER BY position, id',
+      `SELECT o.id, o.product_id, o.picture FROM product_options o JOIN products p ON p.id = o.product_id
+        WHERE NOT p.hidden ORDER BY o.position, o.id`,
     ),
     db.query<{ id: number; option_id: number; key: string; value: string; is_primary: boolean }>(
       'SELECT id, option_id, key, value, is_primary FROM option_attributes ORDER BY position, id',

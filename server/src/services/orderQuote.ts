@@ -72,7 +72,8 @@ async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number,
   }>(
     `SELECT o.id AS option_id, o.units_count, p.id AS product_id, p.code, p.name, p.brand,
             p.price::float8 AS price, p.wholesale_price::float8 AS wholesale_price
-       FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = ANY($1::int[])`,
+       FROM product_options o JOIN products p ON p.id = o.product_id
+      WHERE o.id = ANY($1::int[]) AND NOT p.hidden`,
     [ids],
   );
   return new Map(

@@ -22,7 +22,7 @@ export class PictureStore {
   private bytes = 0;
 
   constructor(
-    private readonly render: (name: string) => Buffer | null,
+    private readonly render: (name: string) => Buffer | null | Promise<Buffer | null>,
     private readonly dir?: string,
     private readonly budget = 32 * 1024 * 1024,
   ) {

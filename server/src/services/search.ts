@@ -56,7 +56,7 @@ export function searchQuery(words: SearchWord[]): { sql: string; params: unknown
     ranks.push(`CASE WHEN ${whole} THEN 0 WHEN ${starts} THEN 1 WHEN ${inside} THEN 2 ELSE 3 END`);
   }
   const rank = ranks.length === 1 ? ranks[0] : `GREATEST(${ranks.join(', ')})`;
-  const sql = `SELECT p.id FROM products p WHERE ${conditions.join(' AND ')}
+  const sql = `SELECT p.id FROM products p WHERE NOT p.hidden AND ${conditions.join(' AND ')}
     ORDER BY NOT EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = p.id AND o.units_count > 0),
              ${rank}, p.position, p.id
     LIMIT $${params.length + 1} OFFSET $${params.length + 2}`;

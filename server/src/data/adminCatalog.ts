@@ -1,0 +1,384 @@
+import { randomUUID } from 'node:crypto';
+import type { Queryable } from '../db/database.ts';
+import { listFilters, type ListSpec } from './adminList.ts';
+
+export interface AttributeInput {
+  key: string;
+  value: string;
+  isPrimary: boolean;
+}
+
+export interface OptionInput {
+  id?: number;
+  unitsCount: number;
+  picture: string;
+  attributes: AttributeInput[];
+}
+
+export interface ProductInput {
+  code: string;
+  name: string;
+  description: string;
+  brand: string;
+  categoryId: number;
+  price: number;
+  wholesalePrice: number;
+  mostRequested: boolean;
+  hidden: boolean;
+  position: number;
+  photos: { picture: string; isPrimary: boolean }[];
+  info: { key: string; value: string }[];
+  options: OptionInput[];
+}
+
+/** A product with everything the back office edits, as stored (picture names, not addresses). */
+export type StoredProduct = ProductInput & { id: number; options: (OptionInput & { id: number })[] };
+
+const productJson = `json_build_object(
+  'id', p.id, 'code', p.code, 'name', p.name, 'description', p.description, 'brand', p.brand,
+  'categoryId', p.category_id, 'price', p.price::float8, 'wholesalePrice', p.wholesale_price::float8,
+  'mostRequested', p.most_requested, 'hidden', p.hidden, 'position', p.position,
+  'photos', coalesce((SELECT json_agg(json_build_object('picture', ph.picture, 'isPrimary', ph.is_primary)
+                        ORDER BY ph.position, ph.id) FROM product_photos ph WHERE ph.product_id = p.id), '[]'),
+  'info', coalesce((SELECT json_agg(json_build_object('key', i.key, 'value', i.value) ORDER BY i.position, i.id)
+                      FROM product_info i WHERE i.product_id = p.id), '[]'),
+  'options', coalesce((SELECT json_agg(json_build_object(
+       'id', o.id, 'unitsCount', o.units_count, 'picture', o.picture,
+       'attributes', coalesce((SELECT json_agg(json_build_object('key', a.key, 'value', a.value, 'isPrimary', a.is_primary)
+                                 ORDER BY a.position, a.id) FROM option_attributes a WHERE a.option_id = o.id), '[]'))
+       ORDER BY o.position, o.id) FROM product_options o WHERE o.product_id = p.id), '[]'))`;
+
+const asJson = <T>(x: unknown): T => (typeof x === 'string' ? JSON.parse(x) : x) as T;
+
+export async function storedProducts(
+  q: Queryable,
+  where: string,
+  params: unknown[],
+): Promise<StoredProduct[]> {
+  const r = await q.query<{ p: unknown }>(
+    `SELECT ${productJson} AS p FROM products p WHERE ${where} ORDER BY p.id`,
+    params,
+  );
+  return r.rows.map((row) => asJson<StoredProduct>(row.p));
+}
+
+export async function storedProduct(q: Queryable, id: number): Promise<StoredProduct | undefined> {
+  return (await storedProducts(q, 'p.id = $1', [id]))[0];
+}
+
+export interface ProductListRow {
+  id: number;
+  code: string;
+  name: string;
+  brand: string;
+  category_id: number;
+  category_name: string;
+  price: number;
+  wholesale_price: number;
+  most_requested: boolean;
+  hidden: boolean;
+  position: number;
+  units_count: number;
+  option_count: number;
+  picture: string | null;
+}
+
+export const productList: ListSpec = {
+  select: `p.id, p.code, p.name, p.brand, p.category_id, c.name AS category_name, p.price::float8 AS price,
+    p.wholesale_price::float8 AS wholesale_price, p.most_requested, p.hidden, p.position,
+    (SELECT coalesce(sum(o.units_count), 0)::int FROM product_options o WHERE o.product_id = p.id) AS units_count,
+    (SELECT count(*)::int FROM product_options o WHERE o.product_id = p.id) AS option_count,
+    (SELECT ph.picture FROM product_photos ph WHERE ph.product_id = p.id ORDER BY ph.is_primary DESC, ph.position, ph.id LIMIT 1) AS picture`,
+  from: 'FROM products p JOIN categories c ON c.id = p.category_id',
+  idColumn: 'p.id',
+  sortable: {
+    id: 'p.id',
+    code: 'p.code',
+    name: 'p.name',
+    price: 'p.price',
+    wholesalePrice: 'p.wholesale_price',
+    position: 'p.position',
+    categoryId: 'p.category_id',
+  },
+  filters: {
+    q: listFilters.text('p.name', 'p.code', 'p.brand'),
+    categoryId: listFilters.id('p.category_id'),
+    hidden: listFilters.flag('p.hidden'),
+    mostRequested: listFilters.flag('p.most_requested'),
+    soldOut: (value) => {
+      const soldOut =
+        'NOT EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = p.id AND o.units_count > 0)';
+      return value === true ? soldOut : value === false ? `NOT ${soldOut}` : null;
+    },
+  },
+};
+
+/** The id of the product holding a code (letter case ignored), if any. */
+export async function productIdByCode(q: Queryable, code: string): Promise<number | undefined> {
+  const r = await q.query<{ id: number }>('SELECT id FROM products WHERE lower(code) = lower($1)', [code]);
+  return r.rows[0]?.id;
+}
+
+export async function categoryExists(q: Queryable, id: number): Promise<boolean> {
+  return (await q.query('SELECT 1 FROM categories WHERE id = $1', [id])).rows.length > 0;
+}
+
+/**
+ * Writes a product whole: its row, photos, details and options. Options keep their ids (carts and
+ * orders name them); options left out are removed. `id` unset creates the product.
+ */
+export async function saveProduct(q: Queryable, id: number | null, p: ProductInput): Promise<number> {
+  const values = [
+    p.code,
+    p.name,
+    p.description,
+    p.brand,
+    p.categoryId,
+    p.price,
+    p.wholesalePrice,
+    p.mostRequested,
+    p.hidden,
+    p.position,
+  ];
+  if (id === null) {
+    const r = await q.query<{ id: number }>(
+      `INSERT INTO products (code, name, description, brand, category_id, price, wholesale_price, most_requested, hidden, position)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
+      values,
+    );
+    id = r.rows[0].id;
+  } else {
+    await q.query(
+      `UPDATE products SET code = $2, name = $3, description = $4, brand = $5, category_id = $6, price = $7,
+              wholesale_price = $8, most_requested = $9, hidden = $10, position = $11 WHERE id = $1`,
+      [id, ...values],
+    );
+  }
+  await q.query('DELETE FROM product_photos WHERE product_id = $1', [id]);
+  await q.query(
+    `INSERT INTO product_photos (product_id, picture, is_primary, position)
+     SELECT $1, x.picture, x."isPrimary", x.position FROM jsonb_to_recordset($2::jsonb)
+         AS x(picture text, "isPrimary" boolean, position int)`,
+    [id, JSON.stringify(p.photos.map((ph, position) => ({ ...ph, position })))],
+  );
+  await q.query('DELETE FROM product_info WHERE product_id = $1', [id]);
+  await q.query(
+    `INSERT INTO product_info (product_id, key, value, position)
+     SELECT $1, x.key, x.value, x.position FROM jsonb_to_recordset($2::jsonb) AS x(key text, value text, position int)`,
+    [id, JSON.stringify(p.info.map((i, position) => ({ ...i, position })))],
+  );
+  const kept = p.options.flatMap((o) => (o.id ? [o.id] : []));
+  await q.query('DELETE FROM product_options WHERE product_id = $1 AND NOT (id = ANY($2::int[]))', [
+    id,
+    kept,
+  ]);
+  const optionIds: number[] = [];
+  for (const [position, o] of p.options.entries()) {
+    if (o.id) {
+      await q.query(
+        'UPDATE product_options SET units_count = $2, picture = $3, position = $4 WHERE id = $1',
+        [o.id, o.unitsCount, o.picture, position],
+      );
+      optionIds.push(o.id);
+    } else {
+      const r = await q.query<{ id: number }>(
+        'INSERT INTO product_options (product_id, units_count, picture, position) VALUES ($1, $2, $3, $4) RETURNING id',
+        [id, o.unitsCount, o.picture, position],
+      );
+      optionIds.push(r.rows[0].id);
+    }
+  }
+  await q.query('DELETE FROM option_attributes WHERE option_id = ANY($1::int[])', [optionIds]);
+  await q.query(
+    `INSERT INTO option_attributes (option_id, key, value, is_primary, position)
+     SELECT x.option_id, x.key, x.value, x."isPrimary", x.position FROM jsonb_to_recordset($1::jsonb)
+         AS x(option_id int, key text, value text, "isPrimary" boolean, position int)`,
+    [
+      JSON.stringify(
+        p.options.flatMap((o, i) =>
+          o.attributes.map((a, position) => ({ ...a, option_id: optionIds[i], position })),
+        ),
+      ),
+    ],
+  );
+  return id;
+}
+
+/** Option ids of a product, locked for the write. */
+export async function optionIdsOf(q: Queryable, productId: number): Promise<Set<number>> {
+  const r = await q.query<{ id: number }>('SELECT id FROM product_options WHERE product_id = $1 FOR UPDATE', [
+    productId,
+  ]);
+  return new Set(r.rows.map((row) => row.id));
+}
+
+export async function deleteProduct(q: Queryable, id: number) {
+  await q.query('DELETE FROM products WHERE id = $1', [id]);
+}
+
+/** The picture names among `names` that neither an upload nor any stored record holds. */
+export async function picturesUnknown(q: Queryable, names: string[]): Promise<string[]> {
+  if (!names.length) return [];
+  const r = await q.query<{ name: string }>(
+    `SELECT n AS name FROM unnest($1::text[]) n
+      WHERE NOT EXISTS (SELECT 1 FROM uploaded_pictures u WHERE u.id = n)
+        AND NOT EXISTS (SELECT 1 FROM product_photos WHERE picture = n)
+        AND NOT EXISTS (SELECT 1 FROM product_options WHERE picture = n)
+        AND NOT EXISTS (SELECT 1 FROM categories WHERE picture = n)
+        AND NOT EXISTS (SELECT 1 FROM banners WHERE picture = n)`,
+    [[...new Set(names)]],
+  );
+  return r.rows.map((row) => row.name);
+}
+
+// Categories, banners and policies: one table row each.
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  picture: string;
+  position: number;
+}
+
+export const categoryList: ListSpec = {
+  select: `c.id, c.parent_id, c.name, c.picture, c.position,
+    (SELECT count(*)::int FROM products p WHERE p.category_id = c.id) AS product_count`,
+  from: 'FROM categories c',
+  idColumn: 'c.id',
+  sortable: { id: 'c.id', name: 'c.name', position: 'c.position', parentId: 'c.parent_id' },
+  filters: {
+    q: listFilters.text('c.name'),
+    parentId: (value, param) =>
+      value === 'root' ? 'c.parent_id IS NULL' : listFilters.id('c.parent_id')(value, param),
+  },
+};
+
+export async function categoryById(q: Queryable, id: number): Promise<CategoryRow | undefined> {
+  const r = await q.query<CategoryRow>(
+    'SELECT id, parent_id, name, picture, position FROM categories WHERE id = $1',
+    [id],
+  );
+  return r.rows[0];
+}
+
+/**
+ * The ids from `id` up to its root, bounded so a broken chain cannot loop. Moves of the tree take
+ * turns (for the rest of the transaction), so two at once cannot close a loop between them.
+ */
+export async function categoryAncestors(q: Queryable, id: number): Promise<number[]> {
+  await q.query('SELECT pg_advisory_xact_lock(74211)');
+  const r = await q.query<{ id: number }>(
+    `WITH RECURSIVE up(id, parent_id, depth) AS (
+       SELECT id, parent_id, 0 FROM categories WHERE id = $1
+       UNION ALL SELECT c.id, c.parent_id, up.depth + 1 FROM categories c JOIN up ON c.id = up.parent_id WHERE up.depth < 64)
+     SELECT id FROM up`,
+    [id],
+  );
+  return r.rows.map((row) => row.id);
+}
+
+export async function saveCategory(
+  q: Queryable,
+  id: number | null,
+  c: { name: string; parentId: number | null; picture: string; position: number },
+): Promise<number> {
+  if (id === null) {
+    const r = await q.query<{ id: number }>(
+      'INSERT INTO categories (key, name, parent_id, picture, position) VALUES ($1, $2, $3, $4, $5) RETURNING id',
+      [`c-${randomUUID()}`, c.name, c.parentId, c.picture, c.position],
+    );
+    return r.rows[0].id;
+  }
+  await q.query(
+    'UPDATE categories SET name = $2, parent_id = $3, picture = $4, position = $5 WHERE id = $1',
+    [id, c.name, c.parentId, c.picture, c.position],
+  );
+  return id;
+}
+
+/** What keeps a category from being removed: its subcategories and products. */
+export async function categoryHolds(q: Queryable, id: number) {
+  const r = await q.query<{ children: number; products: number }>(
+    `SELECT (SELECT count(*)::int FROM categories WHERE parent_id = $1) AS children,
+            (SELECT count(*)::int FROM products WHERE category_id = $1) AS products`,
+    [id],
+  );
+  return r.rows[0];
+}
+
+export async function deleteRow(q: Queryable, table: 'categories' | 'banners' | 'policies', id: number) {
+  await q.query(`DELETE FROM ${table} WHERE id = $1`, [id]);
+}
+
+export interface BannerRow {
+  id: number;
+  picture: string;
+  position: number;
+}
+
+export const bannerList: ListSpec = {
+  select: 'id, picture, position',
+  from: 'FROM banners',
+  idColumn: 'id',
+  sortable: { id: 'id', position: 'position' },
+  filters: {},
+};
+
+export async function bannerById(q: Queryable, id: number): Promise<BannerRow | undefined> {
+  return (await q.query<BannerRow>('SELECT id, picture, position FROM banners WHERE id = $1', [id])).rows[0];
+}
+
+export async function saveBanner(q: Queryable, id: number | null, b: { picture: string; position: number }) {
+  if (id === null) {
+    const r = await q.query<{ id: number }>(
+      'INSERT INTO banners (picture, position) VALUES ($1, $2) RETURNING id',
+      [b.picture, b.position],
+    );
+    return r.rows[0].id;
+  }
+  await q.query('UPDATE banners SET picture = $2, position = $3 WHERE id = $1', [id, b.picture, b.position]);
+  return id;
+}
+
+export interface PolicyRow {
+  id: number;
+  title: string;
+  description: string;
+  position: number;
+}
+
+export const policyList: ListSpec = {
+  select: 'id, title, description, position',
+  from: 'FROM policies',
+  idColumn: 'id',
+  sortable: { id: 'id', title: 'title', position: 'position' },
+  filters: { q: listFilters.text('title', 'description') },
+};
+
+export async function policyById(q: Queryable, id: number): Promise<PolicyRow | undefined> {
+  return (
+    await q.query<PolicyRow>('SELECT id, title, description, position FROM policies WHERE id = $1', [id])
+  ).rows[0];
+}
+
+export async function savePolicy(
+  q: Queryable,
+  id: number | null,
+  p: { title: string; description: string; position: number },
+) {
+  if (id === null) {
+    const r = await q.query<{ id: number }>(
+      'INSERT INTO policies (title, description, position) VALUES ($1, $2, $3) RETURNING id',
+      [p.title, p.description, p.position],
+    );
+    return r.rows[0].id;
+  }
+  await q.query('UPDATE policies SET title = $2, description = $3, position = $4 WHERE id = $1', [
+    id,
+    p.title,
+    p.description,
+    p.position,
+  ]);
+  return id;
+}

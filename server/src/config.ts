@@ -43,6 +43,8 @@ export interface ServerOptions {
   /** IANA time zone of the store: order dates carry its offset (default Asia/Hebron). */
   storeTimeZone?: string;
   accessTokenTtlSeconds?: number;
+  /** The clock access tokens are signed and checked by (milliseconds); tests move it on. */
+  tokenClock?: () => number;
   refreshTokenTtlDays?: number;
   /** Seconds in which a just-rotated refresh token still gives its successor (default 30). */
   refreshGraceSeconds?: number;

@@ -116,6 +116,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       tokens: {
         secret: new TextEncoder().encode(keptSecret(o.tokenSecret, o, dataDir, 'token-secret')),
         accessTtlSeconds: o.accessTokenTtlSeconds ?? 900,
+        clock: o.tokenClock,
         refreshTtlDays: o.refreshTokenTtlDays ?? 30,
         refreshGraceSeconds: o.refreshGraceSeconds ?? 30,
       },

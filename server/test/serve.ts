@@ -1,13 +1,24 @@
 // Runs the reference server for tests in other runners (the app's Jest contract tests): in-memory
 // database, free loopback port, options as JSON in SERVE_OPTIONS. Prints {"url": ...} once listening.
+// Started with an IPC channel, it takes { advanceTokenClockSeconds } messages: access tokens are
+// then signed and checked that much later, and it answers { tokenClockAdvanced: true }.
 import { startServer } from '../src/index.ts';
+
+let tokenClockOffsetMs = 0;
 
 const server = await startServer({
   port: 0,
   host: '127.0.0.1',
   databaseUrl: 'memory://',
   logger: false,
+  tokenClock: () => Date.now() + tokenClockOffsetMs,
   ...JSON.parse(process.env.SERVE_OPTIONS ?? '{}'),
+});
+process.on('message', (message: { advanceTokenClockSeconds?: unknown }) => {
+  const seconds = message?.advanceTokenClockSeconds;
+  if (typeof seconds !== 'number') return;
+  tokenClockOffsetMs += seconds * 1000;
+  process.send?.({ tokenClockAdvanced: true });
 });
 process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
 const stop = () => server.close().finally(() => process.exit(0));

@@ -24,7 +24,7 @@ import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 
 jest.setTimeout(60000);
 
-const ACCESS_TTL_SECONDS = 3;
+const ACCESS_TTL_SECONDS = 900;
 const CUSTOMER = { mobile_number: '0599000001', password: 'Tevra@2026' };
 
 let child: ChildProcess;
@@ -34,8 +34,15 @@ beforeAll(async () => {
   const root = path.resolve(__dirname, '../../..');
   child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
     cwd: root,
-    env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS }) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      // The demo customer's seeded orders and the ones these tests place are all still open.
+      SERVE_OPTIONS: JSON.stringify({
+        accessTokenTtlSeconds: ACCESS_TTL_SECONDS,
+        orderLimits: { openOrders: { customer: 100 } },
+      }),
+    },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -50,6 +57,14 @@ beforeAll(async () => {
   (Settings as { backendBaseUrl: string }).backendBaseUrl = `${url}/`;
   api = create(`${url}/`);
 });
+
+/** Moves the server's token clock on: access tokens signed before then are that much older. */
+function advanceServerTokenClock(seconds: number): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('message', () => resolve());
+    child.send({ advanceTokenClockSeconds: seconds });
+  });
+}
 
 afterAll(async () => {
   if (child && child.exitCode === null) {
@@ -179,7 +194,7 @@ describe('contract with the reference server', () => {
   test('an expired access token is renewed once and the request repeated', async () => {
     const { userId } = await signIn();
     const before = await getItem(StorageKeys.accessToken);
-    await new Promise((r) => setTimeout(r, (ACCESS_TTL_SECONDS + 1) * 1000));
+    await advanceServerTokenClock(ACCESS_TTL_SECONDS + 1);
     const user = await api.getUser(userId);
     expect(user.ok).toBe(true);
     const after = await getItem(StorageKeys.accessToken);

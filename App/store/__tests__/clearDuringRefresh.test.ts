@@ -42,13 +42,16 @@ test('a clearing during the refresh write leaves storage and slice both signed o
       : { status: r.headers.authorization === 'Bearer access-1' ? 200 : 401, body: {} },
   );
 
-  // The secret store is slow to write, as the Keychain can be.
+  // The secret store is slow to write, as the Keychain can be: the write waits until the clearing
+  // has started.
   const write = memorySecrets.setItemAsync;
   let writing!: () => void;
   const writeStarted = new Promise<void>((resolve) => (writing = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   jest.spyOn(memorySecrets, 'setItemAsync').mockImplementation(async (key, value) => {
     writing();
-    await new Promise((r) => setTimeout(r, 50));
+    await released;
     return write(key, value);
   });
 
@@ -59,7 +62,9 @@ test('a clearing during the refresh write leaves storage and slice both signed o
     false,
   );
   await writeStarted;
-  await clearLocalData();
+  const clearing = clearLocalData();
+  release();
+  await clearing;
   await request;
 
   const stored = new Map(await multiGet([K.accessToken, K.refreshToken, K.userId]));

@@ -54,6 +54,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * Lets the flows run until `done` on jest's fake clock: it moves on 1 ms at a time, and only while
+ * no request is on its way, so a pause reads as exactly what the flow asked for.
+ */
+async function runOnTestClock(done: () => boolean, asked: number[], answered: number[]) {
+  while (!done()) {
+    if (asked.length > answered.length) await new Promise((resolve) => setImmediate(resolve));
+    else await jest.advanceTimersByTimeAsync(1);
+  }
+}
+
 function start(api?: FlowApi) {
   const made = makeStore(api);
   running = made.task;
@@ -213,22 +224,37 @@ describe('home categories', () => {
 
   test('retries a 500 with pauses; the first failure is told once, and the first ok answer fills it', async () => {
     let calls = 0;
-    const times: number[] = [];
     server.respond((): Reply => {
       calls += 1;
-      times.push(Date.now());
       return calls <= 3 ? { status: calls === 1 ? 500 : 503, body: {} } : { body: home };
     });
-    const { store, types, seen } = start();
-    store.dispatch(actions.homePageCategoriesDataRequest());
-    await runApp(() => expect(store.getState().homeData.error === true).toBe(true));
-    expect(store.getState().homeData).toMatchObject({ fetching: false, failure: { status: 500 } });
-    await runApp(() => expect(store.getState().homeData.payload != null).toBe(true));
+    // Each pause is measured on the test clock, from one answer to the next request.
+    const real = create(server.baseURL);
+    const asked: number[] = [];
+    const answered: number[] = [];
+    const api: FlowApi = {
+      ...real,
+      gethomePageCategoriesData: () => {
+        asked.push(Date.now());
+        return real.gethomePageCategoriesData().finally(() => answered.push(Date.now()));
+      },
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let store: ReturnType<typeof start>['store'];
+    let types: () => string[];
+    let seen: UnknownAction[];
+    try {
+      ({ store, types, seen } = start(api));
+      store.dispatch(actions.homePageCategoriesDataRequest());
+      await runOnTestClock(() => store.getState().homeData.error === true, asked, answered);
+      expect(store.getState().homeData).toMatchObject({ fetching: false, failure: { status: 500 } });
+      await runOnTestClock(() => store.getState().homeData.payload != null, asked, answered);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(server.requests).toHaveLength(4);
-    // Pauses of 10 ms, 20 ms, then 40 ms (the test's first pause, doubled each time).
-    expect(times[1] - times[0]).toBeGreaterThanOrEqual(9);
-    expect(times[2] - times[1]).toBeGreaterThanOrEqual(19);
-    expect(times[3] - times[2]).toBeGreaterThanOrEqual(39);
+    // The test's first pause of 10 ms, doubled after each further failure.
+    expect(asked.slice(1).map((at, i) => at - answered[i])).toEqual([10, 20, 40]);
     expect(types().filter((t) => t.startsWith('HOME_PAGE_CATEGORIES'))).toEqual([
       'HOME_PAGE_CATEGORIES_DATA_REQUEST',
       'HOME_PAGE_CATEGORIES_DATA_FAILURE',

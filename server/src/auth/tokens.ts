@@ -8,7 +8,11 @@ export interface TokenSettings {
   refreshTtlDays: number;
   /** Seconds after its rotation in which a refresh token still gives the same successor. */
   refreshGraceSeconds: number;
+  /** Milliseconds since the epoch by which access tokens are signed and checked; the system clock by default. */
+  clock?: () => number;
 }
+
+const nowSeconds = (s: TokenSettings) => Math.floor((s.clock ?? Date.now)() / 1000);
 
 const issuer = 'tevra-server';
 const clockSkewSeconds = 60;
@@ -41,8 +45,8 @@ export async function signAccessToken(s: TokenSettings, c: TokenClaims): Promise
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(String(c.userId))
     .setIssuer(issuer)
-    .setIssuedAt()
-    .setExpirationTime(`${s.accessTtlSeconds}s`)
+    .setIssuedAt(nowSeconds(s))
+    .setExpirationTime(nowSeconds(s) + s.accessTtlSeconds)
     .sign(await signingKey(s.secret));
 }
 
@@ -54,9 +58,10 @@ export async function verifyAccessToken(s: TokenSettings, token: string): Promis
       algorithms: ['HS256'],
       requiredClaims: ['exp', 'iat', 'sub'],
       maxTokenAge: s.accessTtlSeconds + clockSkewSeconds,
+      currentDate: new Date(nowSeconds(s) * 1000),
     });
     // A token never lives longer than the server hands them out for, whatever it claims.
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds(s);
     if (
       payload.exp! - payload.iat! > s.accessTtlSeconds ||
       payload.exp! > now + s.accessTtlSeconds + clockSkewSeconds

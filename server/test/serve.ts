@@ -11,6 +11,12 @@ const server = await startServer({
   host: '127.0.0.1',
   databaseUrl: 'memory://',
   logger: false,
+  // The app's contract tests order with the demo customer, who is seeded with open orders; the
+  // bounds have tests of their own.
+  orderLimits: {
+    openOrders: { customer: 1000, wholesaler: 1000 },
+    lineQuantity: { customer: 1000, wholesaler: 1000 },
+  },
   tokenClock: () => Date.now() + tokenClockOffsetMs,
   ...JSON.parse(process.env.SERVE_OPTIONS ?? '{}'),
 });

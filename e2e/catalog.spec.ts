@@ -100,7 +100,7 @@ test('a product card opens the details with the price line and the code; the zoo
   await expect(page.getByTestId('product-details-screen')).toBeVisible();
 });
 
-test('the options screen asks for a colour first, then adds the chosen option to the guest cart', async ({
+test('the options screen opens on a choice shown chosen, then adds the option picked to the guest cart', async ({
   page,
   press,
   openHome,
@@ -114,15 +114,22 @@ test('the options screen asks for a colour first, then adds the chosen option to
   await expect(page.getByRole('heading', { name: 'خيارات المنتج' })).toBeVisible();
 
   const action = page.getByTestId('variant-action');
+  // Every key opens on a value shown chosen (gold): what the button adds is what is seen.
+  const keys = new Set(option.productAttributes.map((a) => a.key));
+  await expect(page.getByTestId(/^chip-/).first()).toBeVisible();
+  const gold = await page
+    .getByTestId(/^chip-/)
+    .evaluateAll(
+      (chips) => chips.filter((c) => getComputedStyle(c).backgroundColor === 'rgb(238, 185, 21)').length,
+    );
+  expect(gold).toBe(keys.size);
   await press(action);
-  await expect(page.getByText('الرجاء اختيار اللون')).toBeVisible();
+  await expect(page.getByText('يرجى زيادة الكمية')).toBeVisible();
   await expectAccessible(page, 'options');
 
-  for (const a of option.productAttributes) {
-    await press(page.getByRole('button', { name: `${a.key} ${a.value}`, exact: true }));
-  }
+  for (const a of option.productAttributes) await press(page.getByTestId(`chip-${a.key}-${a.value}`));
   // The tapped colour turns gold.
-  await expect(page.getByRole('button', { name: `${colour.key} ${colour.value}`, exact: true })).toHaveCSS(
+  await expect(page.getByTestId(`chip-${colour.key}-${colour.value}`)).toHaveCSS(
     'background-color',
     'rgb(238, 185, 21)',
   );

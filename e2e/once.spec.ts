@@ -79,8 +79,7 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
   await expect(page.getByTestId('product-details-screen')).toBeVisible();
   await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
   await expect(page.getByTestId('product-variants-screen')).toBeVisible();
-  for (const a of option.productAttributes)
-    await press(page.getByRole('button', { name: `${a.key} ${a.value}`, exact: true }));
+  for (const a of option.productAttributes) await press(page.getByTestId(`chip-${a.key}-${a.value}`));
   await press(page.getByRole('button', { name: 'زيادة الكمية' }));
   await doubleTap(page, page.getByTestId('variant-action'));
   await expect(page.getByText('تم إضافة هذا العنصر الى سلة مشترياتك')).toBeVisible();

@@ -3,6 +3,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import Colors from './Colors';
 import Fonts from './Fonts';
 import Metrics from './Metrics';
+import Reading from './Reading';
 
 type StyleGroup = Record<string, ViewStyle | TextStyle | ImageStyle>;
 
@@ -105,7 +106,7 @@ const button = {
 const checkbox = {
   // Read from the right: the box comes first among the children and lands at the right end.
   checkbox_holder: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     alignItems: 'center',
     justifyContent: 'flex-start',
     marginVertical: Metrics.smallMargin,
@@ -120,7 +121,7 @@ const checkbox = {
 } satisfies StyleGroup;
 
 const title = {
-  title_wrapper: { flexDirection: 'row-reverse', alignItems: 'center' },
+  title_wrapper: { flexDirection: Reading.row, alignItems: 'center' },
   title_text: {
     fontWeight: 'bold',
     fontSize: 30,

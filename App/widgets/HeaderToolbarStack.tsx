@@ -11,7 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Icon from './Icon';
 import { cartLineCount } from '../store/dataSlices';
 import { useAppSelector } from '../store/store';
-import { Colors, Metrics } from '../theme';
+import { Colors, Metrics, Reading } from '../theme';
 import CartButton from './CartButton';
 
 type StackNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
@@ -42,17 +42,6 @@ export default function HeaderToolbarStack({ navigation, showCart, action }: Pro
 
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={[styles.half, styles.left]}>
-        {showCart ? (
-          <CartButton
-            testID="header-cart"
-            count={count}
-            // Back to the cart already open in the stack, if any, rather than a second one.
-            onPress={() => nav?.navigate('CartScreen', undefined, { pop: true })}
-          />
-        ) : null}
-        {action}
-      </View>
       <View style={[styles.half, styles.right]}>
         <Pressable
           testID="header-back"
@@ -65,6 +54,17 @@ export default function HeaderToolbarStack({ navigation, showCart, action }: Pro
           <Icon name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
         </Pressable>
       </View>
+      <View style={[styles.half, styles.left]}>
+        {action}
+        {showCart ? (
+          <CartButton
+            testID="header-cart"
+            count={count}
+            // Back to the cart already open in the stack, if any, rather than a second one.
+            onPress={() => nav?.navigate('CartScreen', undefined, { pop: true })}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -73,18 +73,18 @@ const styles = StyleSheet.create({
   // Spans its screen whatever the screen centres: back at the right edge, the cart at the left.
   bar: {
     alignSelf: 'stretch',
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     backgroundColor: Colors.transparent,
   },
   half: {
     flex: 1,
     height: Metrics.navBarHeight,
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,
   },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
+  right: { justifyContent: 'flex-start' },
+  left: { justifyContent: 'flex-end' },
   button: {
     minWidth: 48,
     minHeight: 48,

@@ -9,6 +9,11 @@ interface Props {
   what: string;
   failure: FailedLoad | null | undefined;
   onRetry: () => void;
+  /**
+   * For what is gone for good (an unknown product): why, said in place of the failure's reason,
+   * and a way on in place of a retry that could not help.
+   */
+  gone?: { reason: string; action: string; onAction: () => void };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -17,23 +22,31 @@ interface Props {
  * Stands where a screen's data would be when its load failed: what failed, why, and a retry. A
  * failed load is never drawn as an empty list.
  */
-export default function LoadFailureView({ what, failure, onRetry, style, testID = 'load-failure' }: Props) {
-  const offline = typeof failure?.status !== 'number';
+export default function LoadFailureView({
+  what,
+  failure,
+  onRetry,
+  gone,
+  style,
+  testID = 'load-failure',
+}: Props) {
+  const offline = !gone && typeof failure?.status !== 'number';
+  const action = gone ? gone.action : Strings.retryLoad;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Icon name={offline ? 'wifi-off' : 'alert-circle'} size={40} color={Colors.naviblueTevra} />
       <View accessibilityRole="alert" style={styles.texts}>
         <Text style={styles.what}>{what}</Text>
-        <Text style={styles.reason}>{failureReasonText(failure)}</Text>
+        <Text style={styles.reason}>{gone ? gone.reason : failureReasonText(failure)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={Strings.retryLoad}
-        onPress={onRetry}
+        accessibilityLabel={action}
+        onPress={gone ? gone.onAction : onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        testID={`${testID}-retry`}
+        testID={gone ? `${testID}-action` : `${testID}-retry`}
       >
-        <Text style={styles.retryText}>{Strings.retryLoad}</Text>
+        <Text style={styles.retryText}>{action}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../theme';
+import { Colors, Fonts, Metrics, Reading } from '../theme';
 
 export interface NotifyProps {
   title: string;
@@ -26,15 +26,6 @@ export default function Notify({ title, content, stopTitle, stop, goTitle, go }:
       <Text style={styles.content}>{content}</Text>
       <View style={styles.buttons} testID="notify-buttons">
         <Pressable
-          testID="notify-stop"
-          accessibilityRole="button"
-          accessibilityLabel={stopTitle}
-          onPress={stop}
-          style={({ pressed }) => [styles.button, styles.stop, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{stopTitle}</Text>
-        </Pressable>
-        <Pressable
           testID="notify-go"
           accessibilityRole="button"
           accessibilityLabel={goTitle}
@@ -42,6 +33,15 @@ export default function Notify({ title, content, stopTitle, stop, goTitle, go }:
           style={({ pressed }) => [styles.button, styles.go, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{goTitle}</Text>
+        </Pressable>
+        <Pressable
+          testID="notify-stop"
+          accessibilityRole="button"
+          accessibilityLabel={stopTitle}
+          onPress={stop}
+          style={({ pressed }) => [styles.button, styles.stop, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{stopTitle}</Text>
         </Pressable>
       </View>
     </>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   // Physical order: dismiss on the left, confirm on the right.
   buttons: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignSelf: 'stretch',
     justifyContent: 'space-evenly',
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, Reading } from '../theme';
 
 interface Props {
   /** The amount the owner currently holds; shown once the owner hands it over with a stock count. */
@@ -38,12 +38,12 @@ export default function PlusMinusCounter({
     <View style={[styles.strip, style]} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="زيادة الكمية"
+        accessibilityLabel="إنقاص الكمية"
         hitSlop={6}
-        onPress={() => counterCallback(amount + 1)}
+        onPress={() => counterCallback(amount - 1)}
         style={styles.button}
       >
-        <Icon name="plus" size={20} color={Colors.naviblueTevra} />
+        <Icon name="minus" size={20} color={Colors.naviblueTevra} />
       </Pressable>
       <TextInput
         style={styles.field}
@@ -55,12 +55,12 @@ export default function PlusMinusCounter({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="إنقاص الكمية"
+        accessibilityLabel="زيادة الكمية"
         hitSlop={6}
-        onPress={() => counterCallback(amount - 1)}
+        onPress={() => counterCallback(amount + 1)}
         style={styles.button}
       >
-        <Icon name="minus" size={20} color={Colors.naviblueTevra} />
+        <Icon name="plus" size={20} color={Colors.naviblueTevra} />
       </Pressable>
     </View>
   );
@@ -68,14 +68,14 @@ export default function PlusMinusCounter({
 
 const styles = StyleSheet.create({
   strip: {
-    width: 121,
-    flexDirection: 'row',
+    width: 132,
+    flexDirection: Reading.row,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   button: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { ApplicationStyles, Colors, Strings } from '../theme';
+import { ApplicationStyles, Colors, Reading, Strings } from '../theme';
 import ToastLayer from './ToastLayer';
 
 export const TOAST_DURATION_MS = 3000;
@@ -54,17 +54,6 @@ const toastConfig: ToastConfig = {
     const { button } = (props ?? {}) as ToastProps;
     return (
       <View style={styles.box} accessibilityRole="alert" testID="toast">
-        {button ? (
-          <Pressable
-            onPress={() => {
-              Toast.hide();
-              button.onPress();
-            }}
-            hitSlop={8}
-          >
-            <Text style={[ApplicationStyles.toast.toast_text, styles.button]}>{button.text}</Text>
-          </Pressable>
-        ) : null}
         <View style={styles.texts}>
           {textBeside(text1, button) === null ? null : (
             <Text style={[ApplicationStyles.toast.toast_text, styles.text]}>{toastText(text1)}</Text>
@@ -78,6 +67,17 @@ const toastConfig: ToastConfig = {
             </Text>
           ) : null}
         </View>
+        {button ? (
+          <Pressable
+            onPress={() => {
+              Toast.hide();
+              button.onPress();
+            }}
+            hitSlop={8}
+          >
+            <Text style={[ApplicationStyles.toast.toast_text, styles.button]}>{button.text}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 520,
     minHeight: 48,
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -69,7 +69,7 @@ const plainSplash = (html: string) => {
 test("a product's address names it in the page head, with absolute picture and page addresses", async () => {
   const html = await page(`/product/${id.productA1}`, { accept: '*/*' });
   assert.match(html, /<html lang="ar" dir="rtl">/);
-  assert.match(html, /<body dir="ltr">/);
+  assert.doesNotMatch(html, /<body[^>]* dir=/, 'the whole page reads right to left');
   assert.match(html, /<title>غطاء سيليكون \| تيفرا<\/title>/);
   assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');
   assert.equal(meta(html, 'description'), 'غطاء ناعم — السعر: 10 ₪');

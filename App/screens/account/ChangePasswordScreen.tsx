@@ -116,6 +116,7 @@ export default function ChangePasswordScreen({
             placeholder={Strings.resetCode}
             invalid={!checks.validCurrentPassword}
             onFocus={() => patch({ validCurrentPassword: true })}
+            onSubmitEditing={submit}
           />
         ) : (
           <FormInput
@@ -127,6 +128,7 @@ export default function ChangePasswordScreen({
             placeholder={Strings.currentPassword}
             invalid={!checks.validCurrentPassword}
             onFocus={() => patch({ validCurrentPassword: true })}
+            onSubmitEditing={submit}
           />
         )}
         <FieldMessage text={newPasswordMessage(checks)} />
@@ -138,6 +140,7 @@ export default function ChangePasswordScreen({
           placeholder={accountTexts.newPassword}
           invalid={!checks.validNewPassword || pairInvalid}
           onFocus={() => patch({ validNewPassword: true, twoNewPasswordsAreIdentical: true })}
+          onSubmitEditing={submit}
         />
         <FieldMessage text={checks.validConfirmedNewPassword ? null : Strings.passwordShort} />
         <FormInput

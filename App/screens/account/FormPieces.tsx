@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextInputProps } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, tevraBoldFamily } from '../../theme';
 import TextField from '../../widgets/TextField';
 
 /** A form field of the account screens; `invalid` gives it the red look. */
@@ -90,8 +90,8 @@ export function TickBox({
       onPress={onPress}
       style={styles.tickRow}
     >
-      <Text style={styles.tickLabel}>{label}</Text>
       <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={color} />
+      <Text style={styles.tickLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -140,7 +140,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   bold: { fontFamily: tevraBoldFamily },
-  tickRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 8 },
+  tickRow: {
+    flexDirection: Reading.row,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
   tickLabel: {
     fontFamily: Fonts.family.tevra,
     fontSize: Fonts.size.regular,

@@ -6,7 +6,7 @@ import { navigateTo, type NavigationLike, type StackScreenProps } from '../../na
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { failedLoadOf, myAddressesRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
@@ -17,8 +17,8 @@ import { TickBox } from './FormPieces';
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -28,6 +28,7 @@ function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
   return (
     <View style={styles.card} testID="address-card">
       <View style={styles.band}>
+        <Text style={styles.name}>{name}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${accountTexts.editAddressLabel} ${name}`}
@@ -37,7 +38,6 @@ function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
         >
           <Icon name="pencil" size={20} color={Colors.snow} />
         </Pressable>
-        <Text style={styles.name}>{name}</Text>
       </View>
       <View style={styles.body}>
         <Line label={accountTexts.areaLabel} value={row.area_name} />
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.silverish,
   },
   band: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     backgroundColor: Colors.naviblueTevra,
     paddingHorizontal: 12,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   body: { padding: 12 },
-  line: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 3 },
+  line: { flexDirection: Reading.row, justifyContent: 'flex-start', paddingVertical: 3 },
   value: {
     fontFamily: Fonts.family.tevra,
     fontSize: Fonts.size.regular,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import { Colors, Fonts, Metrics } from '../../theme';
+import { Colors, Fonts, Metrics, Reading } from '../../theme';
 import { accountTexts } from './accountTexts';
 import { FormButton } from './FormPieces';
 import type { Place } from './signUpForm';
@@ -44,24 +44,24 @@ export default function ShippingPlaceAndTimeDetails({ items, current, save, clos
               onPress={() => setSelected(item)}
               style={styles.row}
             >
-              <Text style={styles.name}>{nameOf(item)}</Text>
               <Icon
                 name="checkmark-circle"
                 size={26}
                 color={isSelected ? Colors.goldenTevra : Colors.lightGray}
               />
+              <Text style={styles.name}>{nameOf(item)}</Text>
             </Pressable>
           );
         }}
       />
       <View style={styles.buttons}>
-        <FormButton flex title={accountTexts.cancel} color={Colors.goldenTevra} onPress={close} />
         <FormButton
           flex
           title={accountTexts.save}
           color={Colors.naviblueTevra}
           onPress={() => save(selected ?? {})}
         />
+        <FormButton flex title={accountTexts.cancel} color={Colors.goldenTevra} onPress={close} />
       </View>
     </View>
   );
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   row: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
+    flexDirection: Reading.row,
+    justifyContent: 'flex-start',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginRight: 10,
   },
-  buttons: { flexDirection: 'row' },
+  buttons: { flexDirection: Reading.row },
 });

@@ -8,7 +8,7 @@ import { api } from '../../backend/api';
 import { navigateTo, type NavigationLike, type RouteName } from '../../navigation/navigation';
 import { clearLocalData, forgetPersonalData } from '../../store/credentials';
 import { useAppSelector } from '../../store/store';
-import { Colors, Fonts, Images, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Images, Reading, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
@@ -40,10 +40,10 @@ function EntryGlyph({ glyph }: { glyph: Glyph }) {
 function Entry({ text, glyph, onPress }: { text: string; glyph: Glyph; onPress: () => void }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
-      <Text style={styles.entryText}>{text}</Text>
       <View style={styles.glyph}>
         <EntryGlyph glyph={glyph} />
       </View>
+      <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
 }
@@ -198,8 +198,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   entry: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
+    flexDirection: Reading.row,
+    justifyContent: 'flex-start',
     alignItems: 'center',
     minHeight: 48,
     paddingVertical: 6,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   },
   glyph: { width: 36, alignItems: 'center', marginLeft: 10 },
   entryImage: { width: 24, height: 24 },
-  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', paddingTop: 24 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: Reading.right, paddingTop: 24 },
   deleteEntry: { minHeight: 48, justifyContent: 'center' },
   deleteText: { color: Colors.redTevra },
 });

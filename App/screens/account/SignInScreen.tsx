@@ -4,7 +4,7 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { goHomeAfterLogin } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { Colors, Fonts, Images, Metrics, Strings } from '../../theme';
+import { Colors, Fonts, Images, Metrics, Reading, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
@@ -74,6 +74,7 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
                 setValidMobileNumber(true);
                 setValidCredentials(true);
               }}
+              onSubmitEditing={submit}
             />
             <FormInput
               testID="sign-in-password"
@@ -95,12 +96,12 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
             <FormButton testID="sign-in-submit" title={Strings.signIn} onPress={submit} />
           </View>
           <View style={styles.bottomLine}>
+            <Text style={styles.bottomText}>{Strings.dontHaveAccount}</Text>
             <FormLink
               bold
               title={Strings.signup}
               onPress={() => navigateTo(nav, 'SignUpScreen', { data: { signup: true } })}
             />
-            <Text style={styles.bottomText}>{Strings.dontHaveAccount}</Text>
           </View>
         </View>
       </KeyboardScroll>
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   spread: { height: Metrics.screenHeight - 120, justifyContent: 'space-between' },
   packed: { justifyContent: 'flex-start' },
   logo: { height: Metrics.screenHeight / 5, width: '100%', alignSelf: 'center', marginVertical: 10 },
-  bottomLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  bottomLine: { flexDirection: Reading.row, justifyContent: 'center', alignItems: 'center', gap: 6 },
   bottomText: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
 });

@@ -13,7 +13,7 @@ import {
 import { myAddressesRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
-import { Colors, Fonts, Metrics, Strings } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
@@ -199,6 +199,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
       placeholder={Strings[name]}
       invalid={!checks[valid]}
       onFocus={() => validate({ [valid]: true })}
+      onSubmitEditing={submit}
     />
   );
 
@@ -219,6 +220,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
             validate({ validMobileNumber: true });
             setMobileMessage(mobileNumberMessage);
           }}
+          onSubmitEditing={submit}
         />
         {mode === 'signup' ? (
           <>
@@ -231,6 +233,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
               placeholder={Strings.password}
               invalid={!checks.validPassword}
               onFocus={() => validate({ validPassword: true })}
+              onSubmitEditing={submit}
             />
           </>
         ) : null}
@@ -259,6 +262,7 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
           placeholder={Strings.address}
           invalid={!checks.validAddress}
           onFocus={() => validate({ validAddress: true })}
+          onSubmitEditing={submit}
         />
         {mode === 'signup' ? null : (
           <TickBox
@@ -276,13 +280,13 @@ export default function SignUpScreen({ navigation, route }: StackScreenProps<'Si
         {mode === 'edit' ? (
           canDelete(mode, numberOfAvailableAddresses) ? (
             <View style={styles.buttonRow}>
+              <FormButton flex title={Strings.edit} color={Colors.naviblueTevra} onPress={submit} />
               <FormButton
                 flex
                 title={Strings.delete}
                 color={Colors.redTevra}
                 onPress={() => confirm.current?.open()}
               />
-              <FormButton flex title={Strings.edit} color={Colors.naviblueTevra} onPress={submit} />
             </View>
           ) : (
             <FormButton title={Strings.edit} onPress={submit} />
@@ -350,20 +354,20 @@ function Selector({
       onPress={onPress}
       style={[styles.selector, invalid ? styles.selectorInvalid : styles.selectorValid]}
     >
-      <Icon name="chevron-back" size={20} color={Colors.naviblueTevra} />
       <Text testID={`${testID}-text`} style={[styles.selectorText, !value && styles.dimmed]}>
         {value || placeholder}
       </Text>
+      <Icon name="chevron-back" size={20} color={Colors.naviblueTevra} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  buttonRow: { flexDirection: 'row' },
+  buttonRow: { flexDirection: Reading.row },
   selector: {
     height: 50,
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: Metrics.tevraBorderRadius,

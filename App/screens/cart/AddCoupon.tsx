@@ -26,6 +26,8 @@ function CouponForm({ usedCoupon, applyCouponCode, dontUseCouponCode }: Omit<Pro
         autoCapitalize="characters"
         autoCorrect={false}
         style={dialogStyles.input}
+        onSubmitEditing={() => applyCouponCode(couponCode)}
+        testID="coupon-field"
       />
       <DialogButtons cancel={dontUseCouponCode} use={() => applyCouponCode(couponCode)} />
     </>

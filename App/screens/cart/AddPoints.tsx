@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import { Colors, Fonts, Strings } from '../../theme';
+import { Colors, Fonts, Reading, Strings } from '../../theme';
 import { CheckoutDialog, DialogButtons, DialogTitle, dialogStyles } from './CheckoutDialog';
 import {
   freshPointsEntry,
@@ -37,12 +37,14 @@ function PointsForm({
   return (
     <>
       <View style={styles.titleRow}>
+        <DialogTitle>{Strings.pointsTitle}</DialogTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={Strings.pointsInfoButton}
           accessibilityState={{ expanded: showInfo }}
           aria-expanded={showInfo}
           hitSlop={6}
+          style={styles.info}
           onPress={() => {
             setShowInfo((shown) => !shown);
             togglePointsInfo();
@@ -51,9 +53,17 @@ function PointsForm({
         >
           <Icon name="exclamation" size={35} color={showInfo ? Colors.lightGrayTevra : Colors.fire} />
         </Pressable>
-        <DialogTitle>{Strings.pointsTitle}</DialogTitle>
       </View>
       <View style={styles.entryRow}>
+        <TextField
+          value={entry.pointsString}
+          onChangeText={(text) => setEntry((previous) => pointsInputChange(text, previous, maxValue))}
+          keyboardType="phone-pad"
+          accessibilityLabel={Strings.pointsField}
+          style={[dialogStyles.input, styles.field]}
+          onSubmitEditing={() => applyPoints(entry.pointsInt)}
+          testID="points-field"
+        />
         <PointsSlider
           value={entry.pointsInt}
           max={maxValue}
@@ -61,14 +71,6 @@ function PointsForm({
           onChange={(value) => setEntry(pointsSliderChange(value))}
           label={Strings.pointsField}
           testID="points-slider"
-        />
-        <TextField
-          value={entry.pointsString}
-          onChangeText={(text) => setEntry((previous) => pointsInputChange(text, previous, maxValue))}
-          keyboardType="phone-pad"
-          accessibilityLabel={Strings.pointsField}
-          style={[dialogStyles.input, styles.field]}
-          testID="points-field"
         />
       </View>
       {/* Shown whole: the dialog grows with it, and scrolls in a window too short for it. */}
@@ -98,8 +100,9 @@ export default function AddPoints({ visible, height, ...form }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
+  titleRow: { flexDirection: Reading.row, justifyContent: 'space-between', alignItems: 'flex-start' },
+  info: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  entryRow: { flexDirection: Reading.row, alignItems: 'center' },
   field: { width: 80, marginLeft: 8 },
   infoText: {
     marginVertical: 8,

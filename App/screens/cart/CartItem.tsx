@@ -7,7 +7,7 @@ import type { CartLine } from '../../backend/api';
 import { api } from '../../backend/api';
 import { pictureAt } from '../../backend/pictureAddress';
 import { getStoredUserId } from '../../store/storage';
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import NotifyModal, { type NotifyModalHandle } from '../../widgets/NotifyModal';
 import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { optionAttributes } from '../../widgets/optionAttributes';
@@ -38,8 +38,8 @@ const webLabel = { role: 'label' } as unknown as object;
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={styles.row}>
-      <View style={styles.value}>{children}</View>
       <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
     </View>
   );
 }
@@ -105,6 +105,14 @@ export default function CartItem({
   return (
     <View style={styles.card} testID={`cart-item-${cartItem.id}`}>
       <View style={styles.header}>
+        {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
+          <Picture
+            source={{ uri: pictureAt(attribute.primaryPhoto, 'card') }}
+            style={styles.photo}
+            contentFit="cover"
+            accessibilityLabel={title}
+          />
+        ) : null}
         <View style={styles.headerTexts}>
           <Text style={styles.title}>
             <Text style={styles.brand}>{` ${textOf(product?.brand)} `}</Text>
@@ -120,14 +128,6 @@ export default function CartItem({
           )}
           {units === 0 ? <Text style={styles.soldOut}>{Strings.cartSoldOut}</Text> : null}
         </View>
-        {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
-          <Picture
-            source={{ uri: pictureAt(attribute.primaryPhoto, 'card') }}
-            style={styles.photo}
-            contentFit="cover"
-            accessibilityLabel={title}
-          />
-        ) : null}
       </View>
       {attributes.map((a, i) => (
         <Row key={`${a.key}#${i}`} label={`${a.key}:`}>
@@ -187,22 +187,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  header: { flexDirection: 'row', justifyContent: 'flex-end' },
-  headerTexts: { flex: 1, alignItems: 'flex-end', paddingHorizontal: Metrics.baseMargin },
+  header: { flexDirection: Reading.row, justifyContent: 'flex-start' },
+  headerTexts: { flex: 1, alignItems: Reading.right, paddingHorizontal: Metrics.baseMargin },
   title: { ...text, fontSize: Fonts.size.regular },
   brand: { fontFamily: tevraBoldFamily },
-  checkRow: { marginTop: Metrics.baseMargin, alignSelf: 'flex-end' },
+  checkRow: { marginTop: Metrics.baseMargin, alignSelf: Reading.right },
   checkbox: { width: 24, height: 24 },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   soldOut: { ...text, color: Colors.fire, marginTop: Metrics.smallMargin },
   photo: { width: 100, height: 100, borderRadius: Metrics.tevraBorderRadius },
   row: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: Metrics.baseMargin,
   },
-  value: { flex: 1, alignItems: 'flex-start' },
+  value: { flex: 1, alignItems: Reading.left },
   valueText: { ...text, fontSize: Fonts.size.regular },
   label: {
     ...text,
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     marginLeft: Metrics.baseMargin,
   },
   delete: {
-    alignSelf: 'flex-start',
+    alignSelf: Reading.left,
     marginTop: Metrics.baseMargin,
     minHeight: 44,
     minWidth: 88,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
 
 /** The centred box of the coupon and points dialogs, named by its title. */
@@ -50,11 +50,11 @@ export function DialogTitle({ children }: { children: string }) {
 export function DialogButtons({ cancel, use }: { cancel: () => void; use: () => void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
-        <Text style={styles.buttonText}>{Strings.checkoutCancel}</Text>
-      </Pressable>
       <Pressable accessibilityRole="button" onPress={use} style={[styles.button, styles.use]}>
         <Text style={styles.buttonText}>{Strings.checkoutUse}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
+        <Text style={styles.buttonText}>{Strings.checkoutCancel}</Text>
       </Pressable>
     </View>
   );
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     color: Colors.naviblueTevra,
     textAlign: 'right',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  buttons: { flexDirection: Reading.row, justifyContent: 'space-evenly' },
   button: {
     width: Metrics.screenWidth / 4,
     height: 44,

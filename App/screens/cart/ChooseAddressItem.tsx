@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
-import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, tevraBoldFamily } from '../../theme';
 import { addressTexts, type Address } from './orderDetail';
 
 interface Props {
@@ -24,19 +24,19 @@ export default function ChooseAddressItem({ address, choosenAddress }: Props) {
       accessibilityLabel={`${texts.name}، ${texts.place}، ${texts.details}`}
       testID={`address-${address.id}`}
     >
-      <View style={styles.texts}>
-        <Text style={styles.name}>{texts.name}</Text>
-        <View style={styles.rule} />
-        <Text style={styles.text}>{texts.place}</Text>
-        <View style={styles.rule} />
-        <Text style={styles.text}>{texts.details}</Text>
-      </View>
       <View style={styles.mark} testID={`address-mark-${address.id}`}>
         <Icon
           name="check-circle"
           size={Metrics.icons.medium}
           color={chosen ? Colors.goldenTevra : Colors.lightGray}
         />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{texts.name}</Text>
+        <View style={styles.rule} />
+        <Text style={styles.text}>{texts.place}</Text>
+        <View style={styles.rule} />
+        <Text style={styles.text}>{texts.details}</Text>
       </View>
     </Pressable>
   );
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   card: {
     width: Metrics.screenWidth - 10,
     alignSelf: 'center',
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     backgroundColor: Colors.cardBackground,
     borderRadius: Metrics.tevraBorderRadius,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  texts: { flex: 1, alignItems: 'flex-end' },
+  texts: { flex: 1, alignItems: Reading.right },
   name: {
     fontFamily: tevraBoldFamily,
     fontSize: 16,

@@ -7,7 +7,7 @@ import Icon from '../../widgets/Icon';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { getStoredUserId } from '../../store/storage';
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast, type ToastOptions } from '../../widgets/toast';
@@ -50,11 +50,11 @@ function AmountRow({
 }) {
   return (
     <View style={styles.row}>
-      <View style={styles.action}>{action}</View>
+      <Text style={styles.label}>{` ${label} `}</Text>
       <Text style={[styles.value, struck && styles.struck]} testID={testID}>
         {value}
       </Text>
-      <Text style={styles.label}>{` ${label} `}</Text>
+      <View style={styles.action}>{action}</View>
     </View>
   );
 }
@@ -273,8 +273,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  action: { width: 40, alignItems: 'flex-start' },
+  row: { flexDirection: Reading.row, alignItems: 'center', minHeight: 48 },
+  action: { width: 40, alignItems: Reading.left },
   value: { ...text, flex: 1, textAlign: 'right' },
   struck: { textDecorationLine: 'line-through' },
   label: { ...text, fontFamily: tevraBoldFamily, textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationLike } from '../../navigation/navigation';
-import { Metrics } from '../../theme';
+import { Metrics, Reading } from '../../theme';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
 
@@ -33,5 +33,5 @@ export default function CatalogRow({
 }
 
 const styles = StyleSheet.create({
-  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: 'row-reverse' },
+  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: Reading.row },
 });

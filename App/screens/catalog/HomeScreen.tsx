@@ -36,7 +36,7 @@ import {
 } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import CartButton from '../../widgets/CartButton';
 import { nextTask } from '../../widgets/inSteps';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
@@ -216,25 +216,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
     <BehindSplash splash={splash} hidden={!focused}>
       <View style={styles.container} testID={splash ? undefined : 'home-screen'}>
         <View style={[styles.topBar, { marginTop: insets.top }]}>
-          <View style={[styles.third, styles.left]}>
-            <CartButton
-              testID="home-cart"
-              count={cartCount}
-              onPress={() => navigateTo(navigation, 'CartScreen')}
-            />
-          </View>
-          <View style={styles.third} />
           <View style={[styles.third, styles.right]}>
-            <Pressable
-              testID="home-search"
-              accessibilityRole="button"
-              accessibilityLabel={SearchTexts.openSearch}
-              hitSlop={8}
-              style={styles.barButton}
-              onPress={() => navigateTo(navigation, 'SearchScreen')}
-            >
-              <Icon name="search" size={24} color={Colors.naviblueTevra} />
-            </Pressable>
             <Pressable
               testID="home-menu"
               accessibilityRole="button"
@@ -245,6 +227,24 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
             >
               <Icon name="menu" size={26} color={Colors.naviblueTevra} />
             </Pressable>
+            <Pressable
+              testID="home-search"
+              accessibilityRole="button"
+              accessibilityLabel={SearchTexts.openSearch}
+              hitSlop={8}
+              style={styles.barButton}
+              onPress={() => navigateTo(navigation, 'SearchScreen')}
+            >
+              <Icon name="search" size={24} color={Colors.naviblueTevra} />
+            </Pressable>
+          </View>
+          <View style={styles.third} />
+          <View style={[styles.third, styles.left]}>
+            <CartButton
+              testID="home-cart"
+              count={cartCount}
+              onPress={() => navigateTo(navigation, 'CartScreen')}
+            />
           </View>
         </View>
 
@@ -285,13 +285,13 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   topBar: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     height: Metrics.navBarHeight,
     backgroundColor: Colors.transparent,
   },
-  third: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.baseMargin },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
+  third: { flex: 1, flexDirection: Reading.row, alignItems: 'center', paddingHorizontal: Metrics.baseMargin },
+  right: { justifyContent: 'flex-start' },
+  left: { justifyContent: 'flex-end' },
   barButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   content: { paddingBottom: 90 },
   failure: { marginTop: Metrics.doubleBaseMargin * 2 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
-import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { ApplicationStyles, Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import ZoomModal from '../../widgets/ZoomModal';
 
 /**
@@ -45,7 +45,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
         >
           <Text style={ApplicationStyles.button.button_text}>{Strings.signIn}</Text>
         </Pressable>
-        {/* The question comes first in reading order; the row reverses so it stands on the right. */}
+        {/* The question comes first in reading order and stands on the right. */}
         <View style={styles.signUpRow}>
           <Text style={styles.lineText}>{Strings.dontHaveAccount} </Text>
           <Pressable
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
     justifyContent: 'space-between',
   },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  closeRow: { flexDirection: Reading.row, justifyContent: 'flex-start' },
   signInButton: { width: '100%' },
   signUpRow: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     justifyContent: 'center',
     alignItems: 'center',
     paddingBottom: 8,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
-import { Colors, Images, Metrics } from '../../theme';
+import { Colors, Images, Metrics, Reading } from '../../theme';
 import Picture from '../../widgets/Picture';
 import PageMotion from './PageMotion';
 import type { Motion, PageOffset } from './pageMotion';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 14,
     alignSelf: 'center',
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
   },
   dot: {
     width: 8,

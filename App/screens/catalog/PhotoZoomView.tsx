@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pictureAt } from '../../backend/pictureAddress';
 import { useBackCloses } from '../../navigation/backCloses';
 import Icon from '../../widgets/Icon';
-import { Colors } from '../../theme';
+import { Colors, Reading } from '../../theme';
 import Picture from '../../widgets/Picture';
 
 import { loadZoomArea } from './loadZoomArea';
@@ -85,7 +85,12 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
-  bar: { minHeight: CLOSE_BAR, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  bar: {
+    minHeight: CLOSE_BAR,
+    flexDirection: Reading.row,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+  },
   close: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center', marginHorizontal: 8 },
   stage: { flex: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Icon from '../../widgets/Icon';
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
+import { navigateTo } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { failedLoadOf, productDetailsRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
@@ -14,7 +15,7 @@ import NextButton from './NextButton';
 import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
 import ProductSpecificDetails from './ProductSpecificDetails';
-import { detailsPriceLine } from './productTexts';
+import { detailsPriceLine, UnavailableTexts } from './productTexts';
 import { SearchTexts } from './searchTexts';
 import { shareProduct } from './shareProduct';
 
@@ -41,6 +42,8 @@ export default function ProductDetailsScreen({
   const options = product ? receivedList(payload, 'productOptions') : [];
   // A product that could not be loaded is said, with a retry, not left as a bare heading.
   const failure = failedLoadOf(details);
+  // No such product (or an address that names none): asking again would not help.
+  const gone = failure?.status === 404 || failure?.status === 400;
 
   return (
     <View style={styles.container} testID="product-details-screen">
@@ -76,7 +79,19 @@ export default function ProductDetailsScreen({
             <ActivityIndicator size="large" color={Colors.naviblueTevra} style={styles.loading} />
           </View>
         ) : null}
-        {failure ? (
+        {failure && gone ? (
+          <LoadFailureView
+            what={UnavailableTexts.what}
+            failure={failure}
+            onRetry={load}
+            gone={{
+              reason: UnavailableTexts.reason,
+              action: UnavailableTexts.browse,
+              onAction: () => navigateTo(navigation, 'HomeScreen'),
+            }}
+            testID="product-unavailable"
+          />
+        ) : failure ? (
           <LoadFailureView what={Strings.productLoadFailed} failure={failure} onRetry={load} />
         ) : null}
         {product ? (

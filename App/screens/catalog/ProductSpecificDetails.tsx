@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../theme';
+import { Colors, Fonts, Metrics, Reading } from '../../theme';
 import { isWebAddress, specificRows } from './productTexts';
 
 async function openAddress(address: string): Promise<void> {
@@ -21,6 +21,9 @@ export default function ProductSpecificDetails({ properties, code }: { propertie
         return (
           <View key={i} style={[styles.row, i < rows.length - 1 && styles.divider]}>
             <View style={styles.cell}>
+              <Text style={[styles.text, styles.key]}>{row.key}</Text>
+            </View>
+            <View style={styles.cell}>
               <Text
                 style={[styles.text, { color: link ? Colors.link : Colors.naviblueTevra }]}
                 onPress={link ? () => void openAddress(row.value) : undefined}
@@ -28,9 +31,6 @@ export default function ProductSpecificDetails({ properties, code }: { propertie
               >
                 {row.value}
               </Text>
-            </View>
-            <View style={styles.cell}>
-              <Text style={[styles.text, styles.key]}>{row.key}</Text>
             </View>
           </View>
         );
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.cardBackground,
   },
-  row: { flexDirection: 'row', minHeight: 44 },
+  row: { flexDirection: Reading.row, minHeight: 44 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.silverish },
   cell: { flex: 1, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4 },
   text: { fontFamily: Fonts.type.base, fontSize: Fonts.size.regular, textAlign: 'right' },

@@ -6,7 +6,7 @@ import ScreenHeading from '../../navigation/ScreenHeading';
 import { cartItemsRequest } from '../../store/dataSlices';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch } from '../../store/store';
-import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
@@ -20,6 +20,7 @@ import {
   applyChoice,
   buildOptionTables,
   canChoose,
+  inStockWith,
   initialChoiceState,
   offeredValues,
   quantityRule,
@@ -56,7 +57,7 @@ export default function ProductVariantsScreen({
   };
 
   const tapChip = (key: string, value: string) => {
-    const next = applyChoice(tables, choice, key, value, true, routePhotos);
+    const next = applyChoice(tables, choice, key, value, routePhotos);
     setChoice(next);
     askQuantity(0, next.chosenVariantIndex >= 0 ? tables.quantities[next.chosenVariantIndex] : undefined);
   };
@@ -130,17 +131,21 @@ export default function ProductVariantsScreen({
                   <Text style={styles.label}>{`${key}:`}</Text>
                   {offeredValues(tables, key).map((value) => {
                     const colour = choice.colours[key]?.[value];
+                    // Sold out (or no such option) with the other values as chosen: marked so.
+                    const missing = !inStockWith(tables, choice.chosen, key, value);
                     return (
                       <Pressable
                         key={value}
                         accessibilityRole="button"
-                        accessibilityLabel={`${key} ${value}`}
+                        accessibilityLabel={
+                          missing ? `${key} ${value}، ${Strings.notAvailable}` : `${key} ${value}`
+                        }
                         accessibilityState={{ selected: colour === Colors.goldenTevra }}
                         testID={`chip-${key}-${value}`}
                         onPress={() => tapChip(key, value)}
                         style={[styles.chip, { backgroundColor: colour }]}
                       >
-                        <Text style={styles.chipText}>{value}</Text>
+                        <Text style={[styles.chipText, missing && styles.chipMissing]}>{value}</Text>
                       </Pressable>
                     );
                   })}
@@ -200,7 +205,7 @@ const styles = StyleSheet.create({
     color: Colors.naviblueTevra,
   },
   chipRow: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 10,
@@ -213,16 +218,17 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   chip: {
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 12,
     marginHorizontal: 4,
     marginVertical: 4,
-    borderRadius: 18,
+    borderRadius: 22,
     justifyContent: 'center',
     alignItems: 'center',
   },
   chipText: { fontFamily: Fonts.type.base, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
+  chipMissing: { textDecorationLine: 'line-through', opacity: 0.5 },
   counter: { alignSelf: 'center', marginTop: 14 },
   disabled: { opacity: 0.5 },
 });

@@ -12,6 +12,7 @@ import { Animated, Platform, ScrollView, StyleSheet, View, type ViewStyle } from
 import { useMouseDragScroll } from './mouseDragScroll';
 import type { PageOffset } from './pageMotion';
 import {
+  drawingOrder,
   itemAt,
   jumpFrom,
   offsetOf,
@@ -80,7 +81,7 @@ export default function RtlPager<T>({
   style,
   testID,
 }: Props<T>) {
-  const layout = useMemo(() => pagerLayout(data.length, loop), [data.length, loop]);
+  const layout = useMemo(() => pagerLayout(data.length, loop, web), [data.length, loop]);
   const first = readingPositionOf(layout, Math.min(Math.max(initialIndex, 0), Math.max(data.length - 1, 0)));
   const firstOffset = offsetOf(layout, first, pageWidth);
   const scroller = useRef<ScrollView>(null);
@@ -132,7 +133,7 @@ export default function RtlPager<T>({
   );
 
   const peek = (width - pageWidth) / 2;
-  const pages = Array.from({ length: layout.pages }, (_, visual) => layout.pages - 1 - visual);
+  const pages = drawingOrder(layout);
   // One record per page and layout, so that moving views keep their subscriptions across draws.
   const offsets = useMemo(
     () =>

@@ -4,7 +4,7 @@ import { readOption, type Attribute, type ProductOption } from '../../backend/ty
 import { Colors, Strings } from '../../theme';
 import { attributesLine } from '../../widgets/optionAttributes';
 
-export const CHIP_IDLE = '#dddddd';
+const CHIP_IDLE = '#dddddd';
 
 export interface OptionTables {
   /** Every attribute key met, in order of first appearance. */
@@ -111,7 +111,7 @@ export function idleChipColours(tables: OptionTables): ChipColours {
   );
 }
 
-/** A tap on value v of key k: gold for v, light grey for k's other values, other keys untouched. */
+/** Value v of key k chosen: gold for v, light grey for k's other values, other keys untouched. */
 export function recolour(colours: ChipColours, key: string, value: string): ChipColours {
   const own = Object.fromEntries(
     Object.keys(colours[key] ?? {}).map((v) => [v, v === value ? Colors.goldenTevra : Colors.lightGrayTevra]),
@@ -170,30 +170,39 @@ export interface ChoiceState {
 }
 
 /**
- * Choosing value v of key k, by a tap (recolours k's chips and counts as the shopper's choice) or
- * automatically. An option without an id cannot be sent to a cart, so it counts as missing.
+ * Choosing value v of key k, by a tap or automatically: either way v looks chosen (gold, k's other
+ * values light grey), so the option added is the one the shopper sees. An option without an id
+ * cannot be sent to a cart, so it counts as missing.
  */
 export function applyChoice(
   tables: OptionTables,
   state: ChoiceState,
   key: string,
   value: string,
-  byTap: boolean,
   productPhotos: unknown[],
 ): ChoiceState {
   const chosen = { ...state.chosen, [key]: value };
   const index = canChoose(tables) ? matchOption(tables, chosen) : -1;
   return {
     chosen,
-    colours: byTap ? recolour(state.colours, key, value) : state.colours,
-    hasChose: state.hasChose || byTap,
+    colours: recolour(state.colours, key, value),
+    hasChose: true,
     chosenVariantIndex: index,
     variantExists: index >= 0 && tables.optionsIds[index] != null,
     photos: photosAfterChoice(tables, key, value, productPhotos) ?? state.photos,
   };
 }
 
-/** The screen as first shown: every key automatically set to its last value, no chip coloured. */
+/**
+ * Whether choosing `value` of `key`, the other keys as they are chosen, lands on an option in
+ * stock: a chip that would not is marked before it is picked.
+ */
+export function inStockWith(tables: OptionTables, chosen: Chosen, key: string, value: string): boolean {
+  const index = matchOption(tables, { ...chosen, [key]: value });
+  return index >= 0 && tables.quantities[index] > 0 && tables.optionsIds[index] != null;
+}
+
+/** The screen as first shown: every key automatically set to its last value, shown chosen. */
 export function initialChoiceState(tables: OptionTables, productPhotos: unknown[]): ChoiceState {
   const start: ChoiceState = {
     chosen: emptyChoice(tables),
@@ -204,7 +213,7 @@ export function initialChoiceState(tables: OptionTables, productPhotos: unknown[
     photos: productPhotos,
   };
   const last = lastValuesChoice(tables);
-  return tables.keys.reduce((s, k) => applyChoice(tables, s, k, last[k], false, productPhotos), start);
+  return tables.keys.reduce((s, k) => applyChoice(tables, s, k, last[k], productPhotos), start);
 }
 
 /**

@@ -1,7 +1,9 @@
-// Where the pages of a right-to-left pager stand. Layouts are not mirrored, so the pager lays its
-// pages out from left to right in reverse: the first page is the rightmost, and a swipe to the
-// right (the content moving right) brings the next one. A looping pager adds clones at both ends
-// and, once it settles on a clone, jumps to the page the clone stands for.
+// Where the pages of a right-to-left pager stand: the first page is the rightmost, and a swipe to
+// the right (the content moving right) brings the next one. On phones layouts are not mirrored, so
+// the pager lays its pages out from left to right in reverse; in a browser's right-to-left page
+// they stand in reading order, and the scroll position runs from 0 at the right to negative
+// values at the left. A looping pager adds clones at both ends and, once it settles on a clone,
+// jumps to the page the clone stands for.
 
 export interface PagerLayout {
   /** Number of items. */
@@ -10,13 +12,21 @@ export interface PagerLayout {
   clones: number;
   /** Pages drawn, clones included. */
   pages: number;
+  /** Scrolled from the right (a right-to-left page): offsets are 0 and below. */
+  fromRight: boolean;
 }
 
 export const LOOP_CLONES = 2;
 
-export function pagerLayout(count: number, loop: boolean): PagerLayout {
+export function pagerLayout(count: number, loop: boolean, fromRight = false): PagerLayout {
   const clones = loop && count > 1 ? LOOP_CLONES : 0;
-  return { count, clones, pages: count + clones * 2 };
+  return { count, clones, pages: count + clones * 2, fromRight };
+}
+
+/** Reading positions of the pages in the order they are drawn. */
+export function drawingOrder(layout: PagerLayout): number[] {
+  const { pages, fromRight } = layout;
+  return Array.from({ length: pages }, (_, i) => (fromRight ? i : pages - 1 - i));
 }
 
 /** The item shown by the page at reading position `r` (0 = the rightmost page). */
@@ -33,13 +43,15 @@ export function readingPositionOf(layout: PagerLayout, item: number): number {
 
 /** Scroll offset that centres the page at reading position `r`, with pages `pageWidth` wide. */
 export function offsetOf(layout: PagerLayout, r: number, pageWidth: number): number {
-  return (layout.pages - 1 - r) * pageWidth;
+  // 0 - r·w: the first page stands at 0, not at -0.
+  return layout.fromRight ? 0 - r * pageWidth : (layout.pages - 1 - r) * pageWidth;
 }
 
 /** Reading position of the page nearest to a scroll offset. */
 export function readingPositionAt(layout: PagerLayout, offset: number, pageWidth: number): number {
-  const visual = Math.round(offset / pageWidth);
-  return Math.min(layout.pages - 1, Math.max(0, layout.pages - 1 - visual));
+  const steps = Math.round(offset / pageWidth);
+  const r = layout.fromRight ? -steps : layout.pages - 1 - steps;
+  return Math.min(layout.pages - 1, Math.max(0, r));
 }
 
 /**

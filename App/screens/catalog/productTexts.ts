@@ -2,6 +2,13 @@
 import { textOf } from '../../backend/answerValues';
 import { Strings } from '../../theme';
 
+/** A product the store does not have (an old link, a removed product). */
+export const UnavailableTexts = {
+  what: 'هذا المنتج غير متوفر',
+  reason: 'ربما لم يعد معروضاً في المتجر',
+  browse: 'تصفح المتجر',
+} as const;
+
 /** A space, "السعر: ", the price as received, " ₪", a space. */
 export function detailsPriceLine(price: unknown): string {
   return ` ${Strings.priceLabel} ${textOf(price)} ₪ `;

@@ -4,7 +4,7 @@ import { pictureAt } from '../../backend/pictureAddress';
 
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { useAppSelector } from '../../store/store';
-import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Metrics, Reading, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import Picture from '../../widgets/Picture';
 import { detailsRows, orderLines, type MoneyRow, type OrderLineView } from './orderTexts';
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.smallMargin,
   },
   line: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     alignItems: 'center',
     padding: Metrics.baseMargin,
     borderBottomWidth: Metrics.horizontalLineHeight,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.lightGrayTevra,
   },
-  lineTexts: { flex: 1, alignItems: 'flex-end', marginRight: Metrics.baseMargin },
+  lineTexts: { flex: 1, alignItems: Reading.right, marginRight: Metrics.baseMargin },
   lineName: {
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.regular,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.medium, color: Colors.semiBlackTevra },
   row: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     alignItems: 'center',
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,

@@ -6,7 +6,7 @@ import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { boughtItemsRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Images, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { boughtItemList, boughtItemSentence } from './orderTexts';
 
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   list: { paddingVertical: Metrics.baseMargin },
   card: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     alignItems: 'center',
     marginHorizontal: 16,
     marginVertical: Metrics.smallMargin,

@@ -13,7 +13,7 @@ import { textOf } from '../../backend/answerValues';
 import { goBack, navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { useAppSelector } from '../../store/store';
-import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { Colors, Fonts, Images, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { showToast } from '../../widgets/toast';
@@ -41,8 +41,8 @@ function OrderCard({
         accessibilityRole="button"
         accessibilityLabel={`${Strings.orderDetails}،${header}`}
       >
-        <Text style={[styles.headerText, styles.headerDetails]}>{` ${Strings.orderDetails}`}</Text>
         <Text style={[styles.headerText, styles.headerNumber]}>{header}</Text>
+        <Text style={[styles.headerText, styles.headerDetails]}>{` ${Strings.orderDetails}`}</Text>
       </Pressable>
       {orderCardRows(order, isWholesaler).map((row) => (
         <View key={row.key} style={styles.row}>
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.silverish,
   },
   header: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: Colors.naviblueTevra,
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   headerNumber: { flex: 1, color: Colors.snow, textAlign: 'right' },
   headerDetails: { color: Colors.goldenTevra, marginRight: Metrics.baseMargin },
   row: {
-    flexDirection: 'row-reverse',
+    flexDirection: Reading.row,
     alignItems: 'flex-start',
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,

@@ -23,13 +23,13 @@ describe('Notify', () => {
     const stop = screen.getByRole('button', { name: 'إلغاء' });
     const go = screen.getByRole('button', { name: 'موافق' });
     const style = (el: typeof stop) => StyleSheet.flatten(el.props.style);
-    // A plain (unmirrored) row: its first button is the physical left one.
+    // Listed in reading order in a reversed row: the first button stands at the right.
     const row = screen.getByTestId('notify-buttons');
-    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row');
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
     const order = row
       .findAll((node) => typeof node.type === 'string' && /^notify-(stop|go)$/.test(node.props.testID ?? ''))
       .map((node) => node.props.testID);
-    expect(order).toEqual(['notify-stop', 'notify-go']);
+    expect(order).toEqual(['notify-go', 'notify-stop']);
     expect(style(stop)).toMatchObject({
       backgroundColor: Colors.goldenTevra,
       width: Metrics.screenWidth / 3,

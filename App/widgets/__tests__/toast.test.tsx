@@ -28,7 +28,7 @@ test.each([
 });
 
 test.each([
-  ['with its text beside it', 'تعذر قراءة نقاطك', 'إعادةتعذر قراءة نقاطك'],
+  ['with its text beside it', 'تعذر قراءة نقاطك', 'تعذر قراءة نقاطكإعادة'],
   ['alone when there is no text', '', 'إعادة'],
 ])('a button shows %s, and runs its action', async (_name, text, content) => {
   render(<ToastHost />);

@@ -57,11 +57,8 @@ export function pageWithHead(page: string, head: PageHead): string {
     ...(head.url ? [`<meta property="og:url" content="${a(head.url)}" />`] : []),
     `<meta name="twitter:card" content="${head.image ? 'summary_large_image' : 'summary'}" />`,
   ];
-  // The document reads right to left for the preview; the app's own root stays left to right,
-  // as it lays out its right-aligned screens itself.
   return page
     .replace(/<html\b[^>]*>/i, () => '<html lang="ar" dir="rtl">')
-    .replace(/<body\b[^>]*>/i, () => '<body dir="ltr">')
     .replace(/<title>[\s\S]*?<\/title>/i, () => `<title>${a(head.title)} | ${a(siteName)}</title>`)
     .replace(/<\/head>/i, () => `  ${meta.join('\n    ')}\n  </head>`);
 }

@@ -399,6 +399,9 @@ describe('cost breakdown', () => {
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
     fireEvent.changeText(dialog.getByTestId('points-field'), 'abc');
     expect(dialog.getByTestId('points-field').props.value).toBe('35');
+    // Typed as an Arabic phone's keyboard types them.
+    fireEvent.changeText(dialog.getByTestId('points-field'), '٣٠');
+    expect(dialog.getByTestId('points-field').props.value).toBe('30');
     // The dialog is at least that high: it grows with the explanation shown whole.
     const height = () => screen.getByTestId('add-points').props.style.at(-1).minHeight;
     expect(height()).toBe(200);

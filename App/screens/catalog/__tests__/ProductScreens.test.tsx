@@ -96,7 +96,7 @@ async function openOptions(buyNow = false, variants: unknown[] = options) {
 }
 
 const action = () => screen.getByTestId('variant-action');
-const chip = (key: string, value: string) => screen.getByLabelText(`${key} ${value}`);
+const chip = (key: string, value: string) => screen.getByTestId(`chip-${key}-${value}`);
 const amount = () => screen.getByLabelText('الكمية').props.value;
 const plus = () => fireEvent.press(screen.getByLabelText('زيادة الكمية'));
 
@@ -178,7 +178,6 @@ describe('details', () => {
 
   test.each<[string, Reply, string]>([
     ['a 503', { status: 503, body: {} }, 'حدث خطأ ما!'],
-    ['a 404', { status: 404, body: {} }, 'حدث خطأ ما!'],
     ['a body that is no product', { body: '<html>proxy</html>' }, 'حدث خطأ ما!'],
   ])(
     'answered with %s: what failed and a retry under the heading; the retry shows the product',
@@ -197,6 +196,28 @@ describe('details', () => {
       expect(screen.getByText('سوار فضة')).toBeTruthy();
       expect(screen.queryByText('تعذر تحميل تفاصيل المنتج')).toBeNull();
       expect(backend.count('GET /api/Products/product/9')).toBe(2);
+    },
+    15000,
+  );
+
+  test.each([
+    ['an unknown product (404)', 404],
+    ['an address that names none (400)', 400],
+  ])(
+    '%s says it is not available, with no retry, and leads to the home page',
+    async (_name, status) => {
+      backend.routes['GET /api/Products/product/9'] = () => ({
+        status,
+        body: { message: 'المنتج غير موجود' },
+      });
+      await openDetails(9);
+      const view = await runApp(() => screen.getByTestId('product-unavailable'));
+      expect(within(view).getByText('هذا المنتج غير متوفر')).toBeTruthy();
+      expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+      expect(screen.queryByText('تعذر تحميل تفاصيل المنتج')).toBeNull();
+      await act(async () => fireEvent.press(within(view).getByRole('button', { name: 'تصفح المتجر' })));
+      await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('HomeScreen'));
+      expect(backend.count('GET /api/Products/product/9')).toBe(1);
     },
     15000,
   );
@@ -233,11 +254,11 @@ describe('details', () => {
 });
 
 describe('options', () => {
-  test('the button checks in order: a tap first, then stock, then a quantity', async () => {
+  test('the button checks stock, then a quantity, for the choice shown', async () => {
     await openOptions();
-    // The last values were chosen for the shopper, yet nothing was tapped.
+    // The last values were chosen for the shopper, and look chosen: the button takes them.
     expect(screen.getByTestId('variant-counter')).toBeTruthy();
-    await pressAndSee('الرجاء اختيار اللون');
+    await pressAndSee('يرجى زيادة الكمية');
 
     fireEvent.press(chip(C, 'أحمر'));
     // Red in L is sold out.
@@ -258,18 +279,21 @@ describe('options', () => {
     expect(amount()).toBe('0');
   }, 20000);
 
-  test('a tap on a colour recolours the colour chips only; a sold-out value is not offered', async () => {
+  test('the values chosen for the shopper look chosen; a tap recolours its own key only; a sold-out value is not offered', async () => {
     const only = [option(41, 0, 'أزرق', 'M'), ...options];
     await openOptions(false, only);
     expect(screen.queryByLabelText(`${C} أزرق`)).toBeNull();
     const bg = (key: string, value: string) =>
       StyleSheet.flatten(chip(key, value).props.style).backgroundColor;
-    expect(bg(C, 'أحمر')).toBe('#dddddd');
+    const [gold, grey] = [Colors.goldenTevra, Colors.lightGrayTevra];
+    expect([bg(C, 'أحمر'), bg(C, 'أسود'), bg(S, 'M'), bg(S, 'L')]).toEqual([grey, gold, grey, gold]);
+    expect(chip(C, 'أسود').props.accessibilityState).toMatchObject({ selected: true });
+    // Red in L is sold out and black comes in no M: both say so before they are picked.
+    expect(screen.getByLabelText(`${C} أحمر، غير متوفر`)).toBeTruthy();
+    expect(screen.getByLabelText(`${S} M، غير متوفر`)).toBeTruthy();
+    expect(screen.getByLabelText(`${C} أسود`)).toBeTruthy();
     fireEvent.press(chip(C, 'أحمر'));
-    expect(bg(C, 'أحمر')).toBe(Colors.goldenTevra);
-    expect(bg(C, 'أسود')).toBe(Colors.lightGrayTevra);
-    expect(bg(S, 'M')).toBe('#dddddd');
-    expect(bg(S, 'L')).toBe('#dddddd');
+    expect([bg(C, 'أحمر'), bg(C, 'أسود'), bg(S, 'M'), bg(S, 'L')]).toEqual([gold, grey, grey, gold]);
   }, 15000);
 
   test('a combination no option has: "غير متوفر", no counter, a disabled button', async () => {

@@ -4,8 +4,8 @@ import {
   applyChoice,
   buildOptionTables,
   canChoose,
-  CHIP_IDLE,
   initialChoiceState,
+  inStockWith,
   lastValuesChoice,
   matchOption,
   offeredValues,
@@ -116,33 +116,33 @@ describe('matching', () => {
 });
 
 describe('choosing', () => {
-  test('the page opens on the last value of every key, no chip coloured, nothing chosen by the shopper', () => {
+  test('the page opens on the last value of every key, each shown chosen', () => {
     expect(lastValuesChoice(tables)).toEqual({ [C]: 'أسود', [S]: 'L' });
     const state = initialChoiceState(tables, photos);
-    expect(state).toMatchObject({ hasChose: false, chosenVariantIndex: 3, variantExists: true });
+    expect(state).toMatchObject({ hasChose: true, chosenVariantIndex: 3, variantExists: true });
+    const [gold, grey] = [Colors.goldenTevra, Colors.lightGrayTevra];
     expect(state.colours).toEqual({
-      [C]: { أحمر: CHIP_IDLE, أزرق: CHIP_IDLE, أسود: CHIP_IDLE },
-      [S]: { M: CHIP_IDLE, L: CHIP_IDLE },
+      [C]: { أحمر: grey, أزرق: grey, أسود: gold },
+      [S]: { M: grey, L: gold },
     });
     // The last colour has no photo of its own.
     expect(state.photos).toBe(photos);
   });
 
-  test('a tap recolours only its own key and counts as the shopper’s choice', () => {
-    const state = applyChoice(tables, initialChoiceState(tables, photos), C, 'أحمر', true, photos);
-    expect(state.hasChose).toBe(true);
+  test('a choice recolours only its own key', () => {
+    const state = applyChoice(tables, initialChoiceState(tables, photos), C, 'أحمر', photos);
     expect(state.colours[C]).toEqual({
       أحمر: Colors.goldenTevra,
       أزرق: Colors.lightGrayTevra,
       أسود: Colors.lightGrayTevra,
     });
-    expect(state.colours[S]).toEqual({ M: CHIP_IDLE, L: CHIP_IDLE });
+    expect(state.colours[S]).toEqual({ M: Colors.lightGrayTevra, L: Colors.goldenTevra });
     expect(state.chosenVariantIndex).toBe(2);
     expect(state.photos).toEqual([{ photo: 'red2.png' }, ...photos]);
   });
 
   test('a combination no option has shows as missing', () => {
-    const state = applyChoice(tables, initialChoiceState(tables, photos), S, 'M', true, photos);
+    const state = applyChoice(tables, initialChoiceState(tables, photos), S, 'M', photos);
     expect(state).toMatchObject({ chosenVariantIndex: -1, variantExists: false });
   });
 
@@ -163,6 +163,17 @@ describe('choosing', () => {
 });
 
 describe('chips on offer', () => {
+  test.each([
+    [{ [C]: 'أسود', [S]: 'L' }, C, 'أحمر', true],
+    [{ [C]: 'أسود', [S]: 'L' }, C, 'أزرق', false],
+    [{ [C]: 'أسود', [S]: 'L' }, S, 'M', false],
+    // Blue in M exists but is sold out.
+    [{ [C]: 'أحمر', [S]: 'M' }, C, 'أزرق', false],
+    [{ [C]: 'أحمر', [S]: 'M' }, S, 'L', true],
+  ])('with %j chosen, %s = %s is in stock: %p', (chosen, key, value, inStock) => {
+    expect(inStockWith(tables, chosen, key, value)).toBe(inStock);
+  });
+
   test.each([
     // Blue's only option is sold out.
     [C, ['أحمر', 'أسود']],

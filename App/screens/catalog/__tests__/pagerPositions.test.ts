@@ -1,4 +1,5 @@
 import {
+  drawingOrder,
   itemAt,
   jumpFrom,
   offsetOf,
@@ -38,7 +39,7 @@ describe('a looping pager', () => {
   const layout = pagerLayout(3, true);
 
   test('two clones at each end', () => {
-    expect(layout).toEqual({ count: 3, clones: 2, pages: 7 });
+    expect(layout).toEqual({ count: 3, clones: 2, pages: 7, fromRight: false });
     expect([0, 1, 2, 3, 4, 5, 6].map((r) => itemAt(layout, r))).toEqual([1, 2, 0, 1, 2, 0, 1]);
   });
 
@@ -55,7 +56,32 @@ describe('a looping pager', () => {
   });
 
   test('one item does not loop', () => {
-    expect(pagerLayout(1, true)).toEqual({ count: 1, clones: 0, pages: 1 });
+    expect(pagerLayout(1, true)).toEqual({ count: 1, clones: 0, pages: 1, fromRight: false });
     expect(itemAt(pagerLayout(0, true), 0)).toBe(-1);
+  });
+});
+
+describe('a pager in a right-to-left page, scrolled from the right', () => {
+  const layout = pagerLayout(3, true, true);
+
+  test('pages are drawn in reading order and the first item rests at 0, the next ones below it', () => {
+    expect(drawingOrder(layout)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(drawingOrder(pagerLayout(3, false))).toEqual([2, 1, 0]);
+    expect([0, 1, 2].map((item) => offsetOf(layout, readingPositionOf(layout, item), W))).toEqual([
+      -600, -900, -1200,
+    ]);
+    expect(offsetOf(layout, 0, W)).toBe(0);
+  });
+
+  test.each([
+    [-600, 0],
+    [-740, 0],
+    [-760, 1],
+    [0, 1],
+    [50, 1],
+    [-1500, 0],
+    [-5000, 1],
+  ])('offset %d rests on item %d', (offset, item) => {
+    expect(itemAt(layout, readingPositionAt(layout, offset, W))).toBe(item);
   });
 });

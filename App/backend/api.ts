@@ -6,6 +6,7 @@ import { getStoredUserId } from '../store/storage';
 import { apiCaller, refreshToken, signOut } from './apiCaller';
 import { createClient, currentHttpAdapter } from './client';
 import { createCartOperations } from './guestCart';
+import { withHeldKey } from './heldKeys';
 import { createRequests, segment } from './requests';
 import { shippingAddressesSample } from './samples/addresses';
 import { sliderSample } from './samples/banners';
@@ -195,8 +196,12 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     deleteUserAddress: (addressId: number | string) => del(`/api/Addresses/${segment(addressId)}`, 'always'),
 
     // Cart: the guest cart lives on the phone until sign-in
-    postCartItem: async (record: CartItemRecord) =>
-      post('api/Carts', 'always', await withStoredUserId(record)),
+    postCartItem: async (record: CartItemRecord) => {
+      const body = await withStoredUserId(record);
+      return withHeldKey(`add ${String(record.productOptionId)}`, body, (headers) =>
+        post('api/Carts', 'always', body, { headers }),
+      );
+    },
     ...createCartOperations(requests),
 
     // Orders and coupons

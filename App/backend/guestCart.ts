@@ -1,4 +1,8 @@
 import { getItem, getStoredUserId, removeItem, setItem, StorageKeys } from '../store/storage';
+import Strings from '../theme/Strings';
+import { showToastOnce } from '../widgets/toastOnce';
+import { withHeldKey } from './heldKeys';
+import { refused } from './refusal';
 import { newIdempotencyKey } from './idempotencyKey';
 import { segment, type Requests } from './requests';
 import type { ApiResponse, CartLine, CartProduct } from './types';
@@ -65,7 +69,13 @@ function writeEntries(entries: GuestCartEntry[]): Promise<void> {
 /** A guest's change: the cart is another one than any merge sent before, so it gets a new key. */
 async function writeGuestChange(entries: GuestCartEntry[]): Promise<void> {
   await writeEntries(entries);
+  await forgetMerge();
+}
+
+/** The guest cart is another one, or merged: its merge key and any refusal of it go. */
+async function forgetMerge(): Promise<void> {
   await removeItem(StorageKeys.cartMergeKey);
+  await removeItem(StorageKeys.cartMergeRefused);
 }
 
 /** The key this guest cart's merge is sent with; the same for every try until one is confirmed. */
@@ -116,7 +126,10 @@ export function createCartOperations({ get, del, post, put }: Requests) {
   ): Promise<ApiResponse> => {
     const userId = await getStoredUserId();
     if (userId != null) {
-      return put(`/api/Carts/item/${segment(cartItemId)}`, 'always', { quantity });
+      const path = `/api/Carts/item/${segment(cartItemId)}`;
+      return withHeldKey(`put ${path}`, { quantity }, (headers) =>
+        put(path, 'always', { quantity }, { headers }),
+      );
     }
     return get(
       `/api/Products/ValidateProductOption/${segment(productOptionId)}/${segment(quantity)}`,
@@ -160,7 +173,7 @@ export function createCartOperations({ get, del, post, put }: Requests) {
   const clearCartItemsInStorage = (): Promise<void> =>
     exclusive(async () => {
       await writeEntries([]);
-      await removeItem(StorageKeys.cartMergeKey);
+      await forgetMerge();
     });
 
   const deleteCartItemFromStorage = (productOptionId: number): Promise<void> =>
@@ -196,7 +209,8 @@ export function createCartOperations({ get, del, post, put }: Requests) {
   const deleteCartItem = async (productOptionId: number, cartItemId: number): Promise<ApiResponse> => {
     const userId = await getStoredUserId();
     if (userId != null) {
-      return del(`/api/Carts/item/${segment(cartItemId)}`, 'always');
+      const path = `/api/Carts/item/${segment(cartItemId)}`;
+      return withHeldKey(`delete ${path}`, null, (headers) => del(path, 'always', { headers }));
     }
     await deleteCartItemFromStorage(productOptionId);
     return { ok: true };
@@ -213,12 +227,18 @@ export function createCartOperations({ get, del, post, put }: Requests) {
       if (entries == null) return { ok: true };
       const productOptions = entries.map((e) => e.item);
       const key = await exclusive(mergeKey);
-      return post(
+      const answer = await post(
         '/api/Carts/MassAdd',
         'always',
         { userId, productOptions },
         { headers: { 'Idempotency-Key': key }, show400: false },
       );
+      if (refused(answer)) {
+        // Said once; the lines stay on the phone and are offered again at the next sign-in only.
+        await setItem(StorageKeys.cartMergeRefused, 'true').catch(() => undefined);
+        showToastOnce(Strings.guestCartNotMerged);
+      }
+      return answer;
     })().finally(() => {
       merging = null;
     });
@@ -226,15 +246,16 @@ export function createCartOperations({ get, del, post, put }: Requests) {
   };
 
   /**
-   * Guest lines still on the phone while signed in are a merge that was not confirmed (its
-   * answer lost, or refused): it is tried again before the signed-in cart is read, with the same
-   * key, so a merge that did land is not added twice.
+   * Guest lines still on the phone while signed in are a merge whose answer was lost: it is tried
+   * again before the signed-in cart is read, with the same key, so a merge that did land is not
+   * added twice. A merge the backend refused is not sent again behind the shopper's back.
    */
   const mergePendingGuestCart = async (userId: string): Promise<void> => {
     // A merge under way (a sign-in's) refreshes the cart itself once it is answered.
     if (merging) return;
     const entries = await getCartItemsInStorage();
     if (!entries?.length) return;
+    if ((await getItem(StorageKeys.cartMergeRefused)) === 'true') return;
     const merged = await massAddCartItems(userId);
     if (merged.ok) await clearCartItemsInStorage();
   };

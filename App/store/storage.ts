@@ -21,6 +21,8 @@ export const StorageKeys = {
   checkoutKey: 'tevraAccessories@checkoutKey',
   /** The key of the guest cart's merge into the signed-in cart, kept until a merge is confirmed. */
   cartMergeKey: 'tevraAccessories@cartMergeKey',
+  /** "true" once the backend refused the guest cart's merge: it is not sent again unasked. */
+  cartMergeRefused: 'tevraAccessories@cartMergeRefused',
   newUserId: 'tevraAccessories@@TevraAccessoriesStore:id_new',
   newUserDetails: 'tevraAccessories@@TevraAccessoriesStore:user_details',
 } as const;

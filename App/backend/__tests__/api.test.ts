@@ -5,6 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { Settings } from '../../settings';
 import { setItem, StorageKeys } from '../../store/storage';
+import Strings from '../../theme/Strings';
+import { forgetShownToasts } from '../../widgets/toastOnce';
 import { create, type Api } from '../api';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
@@ -28,6 +30,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.respond(() => ({ status: 200, body: {} }));
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  forgetShownToasts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -442,13 +445,13 @@ describe('edge cases of single operations', () => {
     expect(server.requests[0].query).toEqual({});
   });
 
-  test('massAddCartItems shows no toast for a 400', async () => {
+  test("massAddCartItems shows no toast of a 400's message; the refused merge is said instead", async () => {
     await signIn();
     await AsyncStorage.setItem(StorageKeys.cartItems, '[]');
     server.respond(() => ({ status: 400, body: { message: 'مرفوض' } }));
     const answer = await api.massAddCartItems(USER);
     expect(answer.ok).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((c) => c[0].text1)).toEqual([Strings.guestCartNotMerged]);
   });
 
   test('other operations show the 400 message', async () => {

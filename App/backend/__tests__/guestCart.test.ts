@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-toast-message';
 
 import { setItem, StorageKeys } from '../../store/storage';
+import Strings from '../../theme/Strings';
+import { forgetShownToasts } from '../../widgets/toastOnce';
 import { create, type Api, type CartLine, type GuestCartEntry } from '../api';
 import { sortCartLines } from '../guestCart';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
@@ -255,6 +257,52 @@ describe('massAddCartItems', () => {
     expect(server.requests.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
       ['/api/Carts/MassAdd', { userId: 'u-1', productOptions: [] }, 'Bearer tok'],
     ]);
+  });
+
+  describe('signed in, with guest lines left on the phone', () => {
+    const merges = () => server.requests.filter((r) => r.path === '/api/Carts/MassAdd');
+    beforeEach(async () => {
+      forgetShownToasts();
+      await setItem(StorageKeys.userId, 'u-1');
+      await store([entry(0, 7, 1)]);
+    });
+
+    test('a refused merge is said once and not sent again at cart reads; the lines stay', async () => {
+      server.respond((r) =>
+        r.path === '/api/Carts/MassAdd' ? { status: 400, body: { message: 'لا' } } : { body: [] },
+      );
+      expect((await api.massAddCartItems('u-1')).ok).toBe(false);
+      await api.getCartItems();
+      await api.getCartItems();
+      expect(merges()).toHaveLength(1);
+      expect(await stored()).toEqual([entry(0, 7, 1)]);
+      const said = (Toast.show as jest.Mock).mock.calls.map((c) => c[0].text1);
+      expect(said).toEqual([Strings.guestCartNotMerged]);
+      // Changed as a guest, it is another cart: the next reads may send it.
+      await AsyncStorage.removeItem(StorageKeys.userId);
+      await api.setCartItemsInStorage({ productOptionId: 9, quantity: 1 });
+      await setItem(StorageKeys.userId, 'u-1');
+      server.respond(() => ({ body: [] }));
+      await api.getCartItems();
+      expect(merges()).toHaveLength(2);
+      expect(await stored()).toEqual([]);
+    });
+
+    test('a merge whose answer was lost is sent again at the next cart read, with its key', async () => {
+      let answers = 0;
+      server.respond((r) =>
+        r.path === '/api/Carts/MassAdd' && (answers += 1) === 1 ? { status: 503, body: {} } : { body: [] },
+      );
+      await api.massAddCartItems('u-1');
+      expect(await stored()).toEqual([entry(0, 7, 1)]);
+      await api.getCartItems();
+      const [first, retry] = merges().map((r) => r.headers['idempotency-key']);
+      expect(retry).toBe(first);
+      expect(await stored()).toEqual([]);
+      expect(Toast.show).not.toHaveBeenCalledWith(
+        expect.objectContaining({ text1: Strings.guestCartNotMerged }),
+      );
+    });
   });
 
   test('sends the items in stored order', async () => {

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../backend/answerValues';
 import type { CartLine } from '../../backend/api';
 import { api } from '../../backend/api';
+import { answered } from '../../backend/refusal';
 import { pictureAt } from '../../backend/pictureAddress';
 import { getStoredUserId } from '../../store/storage';
 import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
@@ -72,6 +73,8 @@ export default function CartItem({
       // Refused: the cart still holds the old quantity, and so do the card and the sum.
       else if (answer.status === 400 && typeof answer.data === 'number')
         scope.toast(refusedQuantityText(answer.data));
+      // The line is gone, or the answer was lost: the cart is shown as the backend holds it.
+      else if (answer.status === 404 || !answered(answer)) reloadCartItems();
       return;
     }
     const result = await api().setCartItemsInStorage({ productOptionId: optionId, quantity: amount }, true);
@@ -84,9 +87,10 @@ export default function CartItem({
 
   const deleteLine = useAction(async (scope) => {
     const answer = await scope.ask(api().deleteCartItem(optionId, cartItem.id));
-    if (!answer.ok) return;
-    confirm.current?.close();
-    reloadCartItems();
+    // Already gone (deleted elsewhere, or by a try whose answer was lost): the same outcome.
+    if (answer.ok || answer.status === 404) confirm.current?.close();
+    // The cart as the backend holds it, also after a lost answer; a refusal keeps the dialog open.
+    if (answer.ok || answer.status === 404 || !answered(answer)) reloadCartItems();
   }, loadingRef);
 
   const selectLabel = Strings.cartSelectLine.replace('{name}', lineName);

@@ -13,6 +13,7 @@ import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import { api } from '../../backend/api';
+import { answered } from '../../backend/refusal';
 import { actionButtonStyles } from './NextButton';
 import {
   actionRefusal,
@@ -90,10 +91,9 @@ export default function ProductVariantsScreen({
     }
     if (userId != null) {
       const result = await scope.ask(api().postCartItem({ quantity, userId, productOptionId }));
-      if (result.ok) {
-        scope.toast(Strings.addedToCart, { detail });
-        dispatch(cartItemsRequest());
-      }
+      if (result.ok) scope.toast(Strings.addedToCart, { detail });
+      // After a lost answer the badge shows what the cart holds; the same tap again is the same add.
+      if (result.ok || !answered(result)) dispatch(cartItemsRequest());
       return;
     }
     const result = await api().setCartItemsInStorage({ productOptionId, quantity });

@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, within } from '@testing-library/reac
 
 import { runApp } from '../../../testing/runApp';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { writesOncePerKey } from '../../../testing/writesOncePerKey';
 import { renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { cartItemsRequest } from '../../../store/dataSlices';
@@ -23,6 +24,8 @@ jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modal
 
 // The machine is shared: answers may take a while.
 configure({ asyncUtilTimeout: 5000 });
+
+const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
 
 let toasts: jest.SpyInstance;
 let serverCart: ReturnType<typeof twoLines>;
@@ -126,6 +129,15 @@ describe('a signed-in customer', () => {
     },
   );
 
+  async function deleteSecondLine() {
+    fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
+    await runApp(() => expect(shown('cart-item-2')).toBe(false));
+    expect(shown('notify-modal')).toBe(false);
+    expect(total()).toBe('المجموع الكلي 20 ₪');
+    await overlayClosed();
+  }
+
   screenTest(
     'deletion: "إلغاء" keeps the line; "موافق" deletes it and the rest is selected again',
     async () => {
@@ -145,12 +157,68 @@ describe('a signed-in customer', () => {
       await runApp(() => expect(shown('notify-modal')).toBe(false));
       expect(backend.count('DELETE /api/Carts/item/2')).toBe(0);
 
-      fireEvent.press(card(2).getByRole('button', { name: 'حذف تيفرا منتج 20 L' }));
-      fireEvent.press(within(await runApp(() => screen.getByTestId('notify-modal'))).getByText('موافق'));
-      await runApp(() => expect(shown('cart-item-2')).toBe(false));
-      expect(shown('notify-modal')).toBe(false);
-      expect(total()).toBe('المجموع الكلي 20 ₪');
-      await overlayClosed();
+      await deleteSecondLine();
+    },
+  );
+
+  screenTest('a raise whose answer was lost is read back, or made once when tapped again', async () => {
+    const raise = writesOncePerKey((req) => {
+      const { quantity } = JSON.parse(req.body);
+      serverCart = serverCart.map((l) => (l.id === 1 ? { ...l, quantity } : l));
+      return { body: { id: 1, quantity, productOptionId: 10 } };
+    });
+    backend.routes['PUT /api/Carts/item/1'] = raise;
+    await signedInApp();
+    await openCart();
+    // The cart cannot be read again at first either: the card keeps 2, and the tap is repeated.
+    const cartReads = backend.count(`GET /api/Carts/${USER}`);
+    const read = backend.routes[`GET /api/Carts/${USER}`];
+    backend.routes[`GET /api/Carts/${USER}`] = (req) =>
+      backend.count(`GET /api/Carts/${USER}`) === cartReads + 1 ? { lost: true } : read(req);
+    plus(1);
+    await runApp(() => expect(toasts).toHaveBeenCalledWith(NETWORK));
+    await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
+    await overlayClosed();
+    expect(shownQuantity(1)).toBe('2');
+    plus(1);
+    await runApp(() => expect(shownQuantity(1)).toBe('3'));
+    await overlayClosed();
+    const keys = backend.requests.filter((r) => r.method === 'PUT').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(raise.applied()).toBe(1);
+    // Answered: the next raise is another write.
+    plus(1);
+    await runApp(() => expect(backend.requests.filter((r) => r.method === 'PUT')).toHaveLength(3));
+    await overlayClosed();
+    expect(backend.requests.filter((r) => r.method === 'PUT')[2].headers['idempotency-key']).not.toBe(
+      keys[0],
+    );
+  });
+
+  screenTest('a deletion whose answer was lost reads the cart again, and the line is gone', async () => {
+    const remove = writesOncePerKey(() => {
+      serverCart = serverCart.filter((l) => l.id !== 2);
+      return { body: { id: 2, deleted: true } };
+    });
+    backend.routes['DELETE /api/Carts/item/2'] = remove;
+    await signedInApp();
+    await openCart();
+    await deleteSecondLine();
+    expect(remove.applied()).toBe(1);
+  });
+
+  screenTest(
+    'deleting a line already gone closes the dialog and shows the cart, saying nothing',
+    async () => {
+      backend.routes['DELETE /api/Carts/item/2'] = () => {
+        serverCart = serverCart.filter((l) => l.id !== 2);
+        return { status: 404, body: { message: 'العنصر غير موجود' } };
+      };
+      await signedInApp();
+      await openCart();
+      await deleteSecondLine();
+      expect(toasts).not.toHaveBeenCalled();
     },
   );
 

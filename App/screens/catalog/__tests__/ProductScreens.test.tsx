@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
+import { writesOncePerKey } from '../../../testing/writesOncePerKey';
 import { setUpLoopbackBackend, type Reply } from '../../../testing/loopbackBackend';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
 import { multiSet, StorageKeys } from '../../../store/storage';
@@ -335,6 +336,36 @@ describe('options', () => {
     await runApp(() => expect(backend.count('GET /api/Carts/42')).toBe(cartReads + 1));
     await runApp();
     expect(amount()).toBe('2');
+  }, 15000);
+
+  test('signed in: an add whose answer was lost refreshes the badge, and tapped again is made once', async () => {
+    await signIn();
+    let held = 0;
+    const add = writesOncePerKey((req) => {
+      held += JSON.parse(req.body).quantity;
+      return { status: 201, body: { id: 1, quantity: held, productOptionId: 31 } };
+    });
+    backend.routes['POST /api/Carts'] = add;
+    backend.routes['GET /api/Carts/42'] = () => ({
+      body: held
+        ? [{ id: 1, quantity: held, product: { code: 'C31', price: 1, productOption: { id: 31 } } }]
+        : [],
+    });
+    await openOptions();
+    await chooseRedM(1);
+    fireEvent.press(action());
+    await runApp(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
+    // The badge shows the line the backend did add.
+    await runApp(() => expect(screen.getAllByTestId('cart-count')[0]).toHaveTextContent('1'));
+    fireEvent.press(action());
+    await runApp(() => expect(screen.getByText(added)).toBeTruthy());
+    const keys = backend.requests
+      .filter((r) => r.path === '/api/Carts')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(add.applied()).toBe(1);
+    expect(held).toBe(1);
   }, 15000);
 
   test('signed in: a refused add closes the overlay without a success toast or a refresh', async () => {

@@ -3,6 +3,8 @@ import type { AppContext } from '../context.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { adminAuthRoutes } from './adminAuth.ts';
 import { adminCatalogRoutes } from './adminCatalog.ts';
+import { adminCouponRoutes } from './adminCoupons.ts';
+import { adminCustomerRoutes } from './adminCustomers.ts';
 import { adminPictureRoutes } from './adminPictures.ts';
 import { adminOrderRoutes } from './adminOrders.ts';
 import { adminStaffRoutes } from './adminStaff.ts';
@@ -17,6 +19,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: 
   adminAuthRoutes(app, ctx);
   adminStaffRoutes(app, ctx);
   adminOrderRoutes(app, ctx);
+  adminCustomerRoutes(app, ctx);
+  adminCouponRoutes(app, ctx);
   adminCatalogRoutes(app, ctx, catalogChanged);
   await adminPictureRoutes(app, ctx);
 }

@@ -32,12 +32,12 @@ import {
   type ProductListRow,
   type StoredProduct,
 } from '../data/adminCatalog.ts';
-import { fail, HttpError, parse } from '../http/errors.ts';
+import { fail, parse } from '../http/errors.ts';
 import { pictureName, pictureUrls } from '../http/pictures.ts';
 import { idParam, v } from '../http/validation.ts';
 import type { PictureUrl } from '../services/records.ts';
-import type { ListSpec } from '../data/adminList.ts';
 import { readListQuery, sendList } from './adminList.ts';
+import { catalogWrite, simpleResource } from './adminResource.ts';
 
 export const catalogTexts = {
   productNotFound: 'المنتج غير موجود',
@@ -61,7 +61,7 @@ export const pictureRef = z
   .trim()
   .regex(/^[A-Za-z0-9][A-Za-z0-9_.-]{0,123}$/, 'الصورة غير صحيحة');
 
-const money = (label: string) =>
+export const money = (label: string) =>
   z
     .number({ error: `${label} غير صحيح` })
     .min(0, `${label} لا يمكن أن يكون سالباً`)
@@ -166,8 +166,6 @@ const policyBody = z.object({
   position,
 });
 
-const isUniqueViolation = (err: unknown) => (err as { code?: string }).code === '23505';
-
 /** Refuses picture names that are neither the generator's, an upload, nor already in use. */
 export async function ensurePictures(ctx: AppContext, q: Queryable, field: string, names: string[]) {
   const unknown = await picturesUnknown(
@@ -207,24 +205,6 @@ export async function writeProduct(ctx: AppContext, tx: Queryable, id: number | 
     body.options.map((o) => o.picture),
   );
   return saveProduct(tx, id, body);
-}
-
-/** Runs a catalogue write in one transaction, maps a duplicate key to a field error, and tells the shop. */
-export async function catalogWrite<T>(
-  ctx: AppContext,
-  changed: () => Promise<void>,
-  write: (tx: Queryable) => Promise<T>,
-  duplicate?: HttpError,
-): Promise<T> {
-  let result: T;
-  try {
-    result = await ctx.db.transaction(write);
-  } catch (err) {
-    if (duplicate && isUniqueViolation(err)) throw duplicate;
-    throw err;
-  }
-  await changed();
-  return result;
 }
 
 /** The catalogue the shop shows, edited: products, categories, banners and policies. */
@@ -378,90 +358,5 @@ export function adminCatalogRoutes(app: FastifyInstance, ctx: AppContext, change
     remove: (tx, id) => deleteRow(tx, 'policies', id),
     record: (p) => p,
     shown: ({ id: _id, ...p }) => p,
-  });
-}
-
-interface SimpleResource<Row extends { id: number }, Body> {
-  /** The path segment and the audit's resource name. */
-  name: string;
-  list: ListSpec;
-  body: z.ZodType<Body>;
-  notFound: string;
-  changed: () => Promise<void>;
-  byId(q: Queryable, id: number): Promise<Row | undefined>;
-  save(q: Queryable, id: number | null, body: Body): Promise<number>;
-  /** Rules beyond the body's form, checked in the write's transaction. */
-  check?(tx: Queryable, id: number | null, body: Body): Promise<void>;
-  checkRemove?(tx: Queryable, row: Row): Promise<void>;
-  remove(q: Queryable, id: number): Promise<void>;
-  /** The record as the back office gets it. */
-  record(row: Row, req: FastifyRequest): unknown;
-  /** The record as the audit log keeps it. */
-  shown(row: Row): unknown;
-}
-
-/** List, read, create, replace and remove for a resource of one table row per record. */
-function simpleResource<Row extends { id: number }, Body>(
-  app: FastifyInstance,
-  ctx: AppContext,
-  r: SimpleResource<Row, Body>,
-) {
-  const path = `/api/admin/${r.name}`;
-  const found = async (q: Queryable, id: number) => {
-    const row = await r.byId(q, id);
-    if (!row) throw fail.notFound(r.notFound);
-    return row;
-  };
-
-  app.get(path, async (req, reply) => {
-    await requireStaff(ctx, req);
-    const query = readListQuery(req.query, ['position', 'ASC']);
-    return sendList(reply, ctx.db, r.name, r.list, query, (row: Row) => r.record(row, req));
-  });
-
-  app.get(`${path}/:id`, async (req) => {
-    await requireStaff(ctx, req);
-    const { id } = parse(idOnly, req.params);
-    return r.record(await found(ctx.db, id), req);
-  });
-
-  app.post(path, async (req, reply) => {
-    const me = await requireStaff(ctx, req);
-    const body = parse(r.body, req.body);
-    const saved = await catalogWrite(ctx, r.changed, async (tx) => {
-      await r.check?.(tx, null, body);
-      const after = await found(tx, await r.save(tx, null, body));
-      await audit(tx, me, 'create', r.name, after.id, null, r.shown(after));
-      return after;
-    });
-    return reply.code(201).send(r.record(saved, req));
-  });
-
-  app.put(`${path}/:id`, async (req) => {
-    const me = await requireStaff(ctx, req);
-    const { id } = parse(idOnly, req.params);
-    const body = parse(r.body, req.body);
-    const saved = await catalogWrite(ctx, r.changed, async (tx) => {
-      const before = await found(tx, id);
-      await r.check?.(tx, id, body);
-      await r.save(tx, id, body);
-      const after = await found(tx, id);
-      await audit(tx, me, 'update', r.name, id, r.shown(before), r.shown(after));
-      return after;
-    });
-    return r.record(saved, req);
-  });
-
-  app.delete(`${path}/:id`, async (req) => {
-    const me = await requireStaff(ctx, req);
-    const { id } = parse(idOnly, req.params);
-    const gone = await catalogWrite(ctx, r.changed, async (tx) => {
-      const before = await found(tx, id);
-      await r.checkRemove?.(tx, before);
-      await r.remove(tx, id);
-      await audit(tx, me, 'delete', r.name, id, r.shown(before), null);
-      return before;
-    });
-    return r.record(gone, req);
   });
 }

@@ -5,6 +5,7 @@ import { fail } from '../http/errors.ts';
 import { addressSelect, type AddressRow } from '../routes/addresses.ts';
 import { findCoupon } from '../routes/coupons.ts';
 import { priceOrder, type Breakdown } from './pricing.ts';
+import { deliveryRules } from '../data/storeSettings.ts';
 
 /** An order as the app sends it, checked for form. */
 export interface OrderRequest {
@@ -162,17 +163,21 @@ export async function quote(
   }
 
   const couponCode = body.couponCode ? body.couponCode : null;
-  const coupon = couponCode ? await findCoupon(q, couponCode) : null;
+  const coupon = couponCode ? await findCoupon(q, couponCode, caller.id, !accounts) : null;
 
   const pointsUsed = body.pointsUsed ?? 0;
   if (pointsUsed > pointsHeld)
     throw fail.fields({ pointsUsed: orderTexts.notEnoughPoints }, orderTexts.notEnoughPoints);
 
-  const breakdown = priceOrder({
-    lines: lines.map((l) => ({ unitPrice: l.unitPrice, quantity: l.quantity })),
-    couponPercent: coupon ? coupon.percent : null,
-    pointsUsed,
-  });
+  const breakdown = priceOrder(
+    {
+      lines: lines.map((l) => ({ unitPrice: l.unitPrice, quantity: l.quantity })),
+      couponPercent: coupon ? coupon.percent : null,
+      couponAmount: coupon?.amount,
+      pointsUsed,
+    },
+    await deliveryRules(q),
+  );
   return { address, lines, couponCode: coupon ? coupon.code : null, breakdown };
 }
 

@@ -11,11 +11,19 @@ export const pricingRules = {
 
 export const round2 = (x: number) => Math.round((x + Number.EPSILON) * 100) / 100;
 
+export type PricingRules = typeof pricingRules;
+
 export interface PricingInput {
   lines: { unitPrice: number; quantity: number }[];
   couponPercent: number | null;
+  /** A coupon of a fixed sum instead of a share. */
+  couponAmount?: number | null;
   pointsUsed: number;
 }
+
+/** What a coupon takes off products costing `productsCost`: a share, or a sum never above the cost. */
+export const couponDiscount = (productsCost: number, percent: number | null, amount?: number | null) =>
+  amount ? Math.min(round2(amount), productsCost) : percent ? round2((productsCost * percent) / 100) : 0;
 
 export interface Breakdown {
   productsCost: number;
@@ -28,10 +36,10 @@ export interface Breakdown {
   pointsEarned: number;
 }
 
-export function priceOrder(input: PricingInput, rules = pricingRules): Breakdown {
+export function priceOrder(input: PricingInput, rules: PricingRules = pricingRules): Breakdown {
   const productsCost = round2(input.lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
-  const couponDiscount = input.couponPercent ? round2((productsCost * input.couponPercent) / 100) : 0;
-  const payableProducts = round2(productsCost - couponDiscount);
+  const discount = couponDiscount(productsCost, input.couponPercent, input.couponAmount);
+  const payableProducts = round2(productsCost - discount);
   const wanted = round2(input.pointsUsed * rules.shekelsPerPoint);
   const pointsDiscount = Math.min(wanted, payableProducts);
   const pointsSpent =
@@ -40,7 +48,7 @@ export function priceOrder(input: PricingInput, rules = pricingRules): Breakdown
   const totalPrice = round2(payableProducts - pointsDiscount + shippingCost);
   return {
     productsCost,
-    couponDiscount,
+    couponDiscount: discount,
     pointsDiscount,
     shippingCost,
     totalPrice,

@@ -17,6 +17,8 @@ export type Actor = { kind: 'staff'; id: number; name: string; role: Role } | { 
 const issuer = 'tevra-staff';
 const audience = 'tevra-admin';
 const clockSkewSeconds = 60;
+// The clock the customers' tokens are signed and checked by.
+const nowSeconds = (s: TokenSettings) => Math.floor((s.clock ?? Date.now)() / 1000);
 
 const keys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
 function staffKey(secret: Uint8Array): Promise<CryptoKey> {
@@ -44,8 +46,8 @@ export async function signStaffToken(s: TokenSettings, c: StaffClaims): Promise<
     .setSubject(String(c.staffId))
     .setIssuer(issuer)
     .setAudience(audience)
-    .setIssuedAt()
-    .setExpirationTime(`${s.accessTtlSeconds}s`)
+    .setIssuedAt(nowSeconds(s))
+    .setExpirationTime(nowSeconds(s) + s.accessTtlSeconds)
     .sign(await staffKey(s.secret));
 }
 
@@ -57,6 +59,7 @@ async function verifyStaffToken(s: TokenSettings, token: string): Promise<StaffC
       algorithms: ['HS256'],
       requiredClaims: ['exp', 'iat', 'sub'],
       maxTokenAge: s.accessTtlSeconds + clockSkewSeconds,
+      currentDate: new Date(nowSeconds(s) * 1000),
     });
     const staffId = Number(payload.sub);
     const { ver, sid } = payload;

@@ -14,7 +14,32 @@ import {
 } from './session';
 
 const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Holds back the answers to POSTs on `patterns` until `release` (the backend has already acted on
+ * them), and counts those not yet answered.
+ */
+async function holdAnswers(page: Page, patterns: string[]) {
+  let release = () => {};
+  let held = Promise.resolve();
+  let unanswered = 0;
+  for (const pattern of patterns)
+    await page.route(pattern, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      unanswered += 1;
+      const gate = held;
+      const response = await route.fetch();
+      await gate;
+      await route.fulfill({ response });
+      unanswered -= 1;
+    });
+  return {
+    hold() {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    release: () => release(),
+    unanswered: () => unanswered,
+  };
+}
 
 interface Option {
   id: number;
@@ -65,14 +90,9 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
 }) => {
   const session = await newCustomer(page);
   const { id, option } = await productWithStock(page.request);
-  // The answers come late, so that the second tap lands while the first request is under way.
-  for (const pattern of ['**/api/Carts', '**/api/Addresses'])
-    await page.route(pattern, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const response = await route.fetch();
-      await sleep(800);
-      await route.fulfill({ response });
-    });
+  // The answers wait for the double tap, so that its second tap lands while the first request is
+  // under way.
+  const answers = await holdAnswers(page, ['**/api/Carts', '**/api/Addresses']);
   await openSignedIn(page, session);
 
   await page.goto(`/product/${id}`);
@@ -81,9 +101,11 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
   await expect(page.getByTestId('product-variants-screen')).toBeVisible();
   for (const a of option.productAttributes) await press(page.getByTestId(`chip-${a.key}-${a.value}`));
   await press(page.getByRole('button', { name: 'زيادة الكمية' }));
+  answers.hold();
   await doubleTap(page, page.getByTestId('variant-action'));
+  answers.release();
   await expect(page.getByText('تم إضافة هذا العنصر الى سلة مشترياتك')).toBeVisible();
-  await sleep(1500);
+  await expect.poll(answers.unanswered).toBe(0);
   const cart = await (
     await page.request.get(`/api/Carts/${session.userId}`, { headers: auth(session) })
   ).json();
@@ -118,9 +140,11 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
     await expect(picker).toHaveCount(0);
   }
   await form.getByPlaceholder('العنوان التفصيلي').fill('شارع الكروم 3');
+  answers.hold();
   await doubleTap(page, form.getByRole('button', { name: 'إضافة', exact: true }));
+  answers.release();
   await expect(book.getByText('شارع الكروم 3')).toBeVisible();
-  await sleep(1500);
+  await expect.poll(answers.unanswered).toBe(0);
   const addresses = await (
     await page.request.get(`/api/Addresses/user/${session.userId}`, { headers: auth(session) })
   ).json();
@@ -128,10 +152,9 @@ test('a double tap on "أضف إلى السلة" and on "إضافة" makes one c
   await expect(book.getByTestId('address-card')).toHaveCount(2);
 });
 
-test('an order answered after 12 s, tried again after going back: one order, and the confirmation', async ({
+test('an order whose answer is lost, tried again after going back: one order, and the confirmation', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
   const session = await newCustomer(page);
   const { option } = await productWithStock(page.request);
   const added = await page.request.post('/api/Carts', {
@@ -145,11 +168,12 @@ test('an order answered after 12 s, tried again after going back: one order, and
     if (route.request().method() !== 'POST') return route.continue();
     keys.push(route.request().headers()['idempotency-key']);
     if (keys.length > 1) return route.continue();
-    // The backend places the order at once; its answer reaches the phone only after 12 s.
-    const response = await route.fetch();
-    await sleep(12_000);
-    await route.fulfill({ response }).catch(() => undefined);
+    // The backend places the order; its answer never reaches the phone, which times out.
+    await route.fetch();
+    await route.abort('timedout');
   });
+  // Nor can the phone ask what became of that order: only sending it again can tell.
+  await page.route('**/api/Orders/byKey/*', (route) => route.abort('timedout'));
   await openSignedIn(page, session);
 
   await page.getByRole('button', { name: 'السلة' }).click();
@@ -160,8 +184,7 @@ test('an order answered after 12 s, tried again after going back: one order, and
   await press(page.getByTestId('address-next'));
   await expect(page.getByTestId('cost-screen')).toBeVisible();
   await press(page.getByTestId('cost-next'));
-  // The phone gives up at 10 s and says so.
-  await expect(page.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeVisible();
   await expect(page.getByTestId('cost-screen')).toBeVisible();
 
   await page.goBack();

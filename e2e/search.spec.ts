@@ -116,28 +116,29 @@ test('the web app can be installed: Chromium reads its manifest, and its worker 
   const errors = installability.installabilityErrors.map((e) => e.errorId);
   expect(errors.filter((e) => e !== 'in-incognito')).toEqual([]);
 
-  const kept = await page.evaluate(async () => {
+  // What the worker keeps, read as it comes: the app's own files once it has stored them.
+  const keptPaths = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+  await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     await fetch('/api/Home');
-    await new Promise((r) => setTimeout(r, 300));
-    const names = await caches.keys();
-    const urls: string[] = [];
-    for (const name of names)
-      for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
-    return urls;
   });
-  expect(kept.length).toBeGreaterThan(0);
-  expect(kept.filter((u) => /^\/(api|media|rate_limit)(\/|$)/i.test(u))).toEqual([]);
+  await expect.poll(async () => (await keptPaths()).length).toBeGreaterThan(0);
+  expect((await keptPaths()).filter((u) => /^\/(api|media|rate_limit)(\/|$)/i.test(u))).toEqual([]);
 
   // A product's own page (its head, its card) is not kept as the page every address starts with.
+  const keptStartPage = () => page.evaluate(async () => (await (await caches.match('/'))?.text()) ?? '');
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(keptStartPage).toContain('id="boot-splash"');
   await page.goto('/product/4');
   await expect(page.getByTestId('product-card')).toBeVisible();
-  const startPage = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    return (await (await caches.match('/'))?.text()) ?? '';
-  });
+  const startPage = await keptStartPage();
   expect(startPage).toContain('id="boot-splash"');
   expect(startPage).not.toContain('class="boot-preview"');
   expect(startPage).not.toContain('og:title');

@@ -124,9 +124,11 @@ test("a product's address shows the product's card before any script has arrived
 test("a page opened by its address is not hidden by the page's splash while home is still loading", async ({
   page,
 }) => {
-  // Home's own answer is late: its splash lies under the product page, which must show.
+  // Home's own answer is held back to the end: its splash lies under the product page, which must show.
+  let answerHome!: () => void;
+  const homeAnswered = new Promise<void>((resolve) => (answerHome = resolve));
   await page.route('**/api/Home', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 15000));
+    await homeAnswered;
     await route.continue().catch(() => undefined);
   });
   await page.goto('/product/4');
@@ -134,6 +136,7 @@ test("a page opened by its address is not hidden by the page's splash while home
   await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 8000 });
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expect(page.getByTestId('product-card')).toBeVisible();
+  answerHome();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 

@@ -34,14 +34,7 @@ beforeAll(async () => {
   const root = path.resolve(__dirname, '../../..');
   child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
     cwd: root,
-    env: {
-      ...process.env,
-      // The demo customer's seeded orders and the ones these tests place are all still open.
-      SERVE_OPTIONS: JSON.stringify({
-        accessTokenTtlSeconds: ACCESS_TTL_SECONDS,
-        orderLimits: { openOrders: { customer: 100 } },
-      }),
-    },
+    env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS }) },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import Strings from '../theme/Strings';
 import { failureText, sayFailure, type ActionFailure } from './actionFailure';
 
 /** What a failed load met: the backend's status, or none when no answer came. */
@@ -13,6 +14,7 @@ function failureKind(failure: FailedLoad | null | undefined): ActionFailure {
 
 /** Why a load failed, in the shopper's words: their connection, or something on the store's side. */
 export function failureReasonText(failure: FailedLoad | null | undefined): string {
+  if (failure?.status === 429) return Strings.tooManyAttempts;
   return failureText[failureKind(failure)];
 }
 

@@ -17,6 +17,7 @@ import ScreenHeading from '../../navigation/ScreenHeading';
 import { getItem, setItem } from '../../store/storage';
 import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
+import LoadFailureView from '../../widgets/LoadFailureView';
 import { productRows } from './categorySections';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
@@ -28,6 +29,7 @@ import {
   noResults,
   readRecent,
   searchableText,
+  withFailure,
   withPage,
   withRecent,
   withoutRecent,
@@ -52,12 +54,14 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
     createSearchRunner({
       search: (query, page) => api().searchProducts(query, page),
       onAnswer: (query, page, answer) => {
+        // A page that is no record (a proxy's page) is a failure, never "nothing found".
+        const usable = answer.ok && !!answer.data && typeof answer.data === 'object';
         setResults((current) =>
-          answer.ok
+          usable
             ? withPage(current.query === query ? current : noResults(query), page, answer.data)
-            : { ...current, query, loading: false, failed: true },
+            : withFailure(current, query, { status: answer.ok ? 200 : (answer.status ?? null) }),
         );
-        if (answer.ok && page === 1)
+        if (usable && page === 1)
           setRecent((list) => {
             const next = withRecent(list, query);
             void setItem(RECENT_SEARCHES_KEY, JSON.stringify(next));
@@ -133,12 +137,22 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
     setRecent(next);
     void setItem(RECENT_SEARCHES_KEY, JSON.stringify(next));
   };
-  const loadMore = () => {
-    const page = nextPage(results);
+  const loadMore = (retry = false) => {
+    const page = nextPage(results, retry);
     if (page === null) return;
-    setResults((current) => ({ ...current, loading: true }));
+    setResults((current) => ({ ...current, loading: true, failure: null }));
     void runner.now(results.query, page);
   };
+
+  /** The failure view's retry: the first page again, or the page that failed. */
+  const retry = () => {
+    if (results.page > 0) return loadMore(true);
+    setResults(awaiting(results.query));
+    void runner.now(results.query);
+  };
+  const failureView = results.failure ? (
+    <LoadFailureView what={SearchTexts.searchFailed} failure={results.failure} onRetry={retry} />
+  ) : null;
 
   const rows = useMemo(() => productRows(results.products), [results.products]);
 
@@ -178,6 +192,8 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
 
       {!query ? (
         <RecentSearches recent={recent} onSearch={searchNow} onRemove={remove} />
+      ) : results.query === query && results.failure && !results.products.length ? (
+        failureView
       ) : nothingFound ? (
         <View testID="search-no-results">
           <Text style={styles.noResults}>{SearchTexts.noResults}</Text>
@@ -207,12 +223,14 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
               ))}
             </View>
           )}
-          onEndReached={loadMore}
+          onEndReached={() => loadMore()}
           onEndReachedThreshold={0.6}
           ListFooterComponent={
             results.loading ? (
               <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="search-spinner" />
-            ) : null
+            ) : (
+              failureView
+            )
           }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}

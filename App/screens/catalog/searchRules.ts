@@ -2,6 +2,7 @@
 // only, pages of results, and the recent searches kept on the device.
 import { readProduct } from '../../backend/types';
 import { StorageKeys } from '../../store/storage';
+import type { FailedLoad } from '../../widgets/loadFailure';
 import type { ProductEntry } from './ProductCellItem';
 
 /** The pause after the last key before the text is searched. */
@@ -57,8 +58,8 @@ export interface SearchResults {
   page: number;
   hasMore: boolean;
   loading: boolean;
-  /** The last request for this query failed (its toast was shown). */
-  failed: boolean;
+  /** What the last request for this query met when it failed; null while none did. */
+  failure: FailedLoad | null;
 }
 
 export const noResults = (query = ''): SearchResults => ({
@@ -67,7 +68,7 @@ export const noResults = (query = ''): SearchResults => ({
   page: 0,
   hasMore: false,
   loading: false,
-  failed: false,
+  failure: null,
 });
 
 /** A page answer as the backend sends it, read without trusting its form. */
@@ -95,12 +96,25 @@ export function withPage(results: SearchResults, page: number, data: unknown): S
     page,
     hasMore,
     loading: false,
-    failed: false,
+    failure: null,
   };
 }
 
-/** The next page to ask for, or null while one is on its way, or when none follows. */
-export function nextPage(results: SearchResults): number | null {
+/**
+ * The results after a failed request for `query`: a page after the first keeps what was listed;
+ * the first page of another query lists nothing, never the products of the query before it.
+ */
+export function withFailure(results: SearchResults, query: string, failure: FailedLoad): SearchResults {
+  const kept = results.query === query ? results : noResults(query);
+  return { ...kept, loading: false, failure };
+}
+
+/**
+ * The next page to ask for, or null while one is on its way, when none follows, or after a
+ * failure (asked again only by the shopper's retry).
+ */
+export function nextPage(results: SearchResults, retry = false): number | null {
+  if (results.failure && !retry) return null;
   if (results.loading || !results.query || results.page === 0 || !results.hasMore) return null;
   return results.page + 1;
 }

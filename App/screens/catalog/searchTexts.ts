@@ -4,6 +4,7 @@ export const SearchTexts = {
   openSearch: 'بحث',
   clearField: 'مسح',
   noResults: 'لا توجد نتائج',
+  searchFailed: 'تعذر البحث',
   browseCategories: 'تصفح الأقسام',
   recentTitle: 'عمليات البحث الأخيرة',
   removeRecent: 'حذف «{q}» من عمليات البحث الأخيرة',

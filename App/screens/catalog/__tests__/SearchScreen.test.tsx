@@ -126,3 +126,73 @@ test('a recent search tapped searches again at once', async () => {
   await runApp(() => expect(searches()).toEqual(['غطاء#1', 'غطاء#1']));
   await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
 }, 20000);
+
+describe('a search that fails', () => {
+  const failView = () => screen.getByTestId('load-failure');
+
+  test.each([
+    ['answered 503', { status: 503, body: {} }, 'حدث خطأ ما!'],
+    ['cut off', { lost: true }, 'الرجاء فحص شبكة الانترنت و المحاولة مجددا'],
+    [
+      'refused as too many',
+      { status: 429, body: { message: 'محاولات كثيرة' } },
+      'محاولات كثيرة، يرجى المحاولة بعد قليل',
+    ],
+  ])(
+    '%s says so with a retry, which searches again',
+    async (_label, failure, reason) => {
+      let answers = 0;
+      const search = backend.routes['GET /api/Products/search'];
+      backend.routes['GET /api/Products/search'] = (req) => ((answers += 1) === 1 ? failure : search(req));
+      const page = await openSearch();
+      await type('غطاء');
+      await runApp(() => expect(within(failView()).getByText('تعذر البحث')).toBeTruthy());
+      expect(within(failView()).getByText(reason)).toBeTruthy();
+      expect(within(page).queryByTestId('search-no-results')).toBeNull();
+      fireEvent.press(within(failView()).getByRole('button', { name: 'إعادة المحاولة' }));
+      await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+      expect(searches()).toEqual(['غطاء#1', 'غطاء#1']);
+    },
+    20000,
+  );
+
+  test('the newest query failing shows its failure, not the results of the query before it', async () => {
+    const search = backend.routes['GET /api/Products/search'];
+    backend.routes['GET /api/Products/search'] = (req) =>
+      req.query.get('q') === 'غطاء أسود' ? { status: 503, body: {} } : search(req);
+    const page = await openSearch();
+    await type('غطاء');
+    await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+    await type('غطاء أسود');
+    await runApp(() => expect(within(failView()).getByText('تعذر البحث')).toBeTruthy());
+    expect(within(page).queryByTestId('product-1')).toBeNull();
+  }, 20000);
+
+  test('a next page that fails keeps the list, is not asked again unasked, and is retried from its footer', async () => {
+    let failNext = true;
+    const search = backend.routes['GET /api/Products/search'];
+    backend.routes['GET /api/Products/search'] = (req) => {
+      if (req.query.get('page') === '2' && failNext) {
+        failNext = false;
+        return { status: 503, body: {} };
+      }
+      return search(req);
+    };
+    const page = await openSearch();
+    await type('غطاء');
+    await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+    await runApp();
+    const end = () => act(async () => fireEvent(within(page).getByTestId('search-results'), 'onEndReached'));
+    await end();
+    await runApp(() => expect(within(failView()).getByText('تعذر البحث')).toBeTruthy());
+    await end();
+    await runApp();
+    expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
+    expect(within(page).getByTestId('product-1')).toBeTruthy();
+    fireEvent.press(within(failView()).getByRole('button', { name: 'إعادة المحاولة' }));
+    const listed = () => (within(page).getByTestId('search-results').props.data as unknown[][]).flat();
+    await runApp(() => expect(listed()).toHaveLength(25));
+    expect(within(page).queryByTestId('load-failure')).toBeNull();
+    expect(searches()).toEqual(['غطاء#1', 'غطاء#2', 'غطاء#2']);
+  }, 20000);
+});

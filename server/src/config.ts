@@ -80,8 +80,10 @@ export interface RateLimits {
    * resets asked for) once it has made `perNumber` of them from every address together.
    */
   signInDelayMs: number;
-  /** One-time code messages the whole store sends per window, whatever the number or address. */
+  /** Sign-up code messages (to new numbers) the whole store sends per window, whatever the number or address. */
   smsPerWindow: number;
+  /** Password-reset code messages (to existing accounts) the whole store sends per window. */
+  resetSmsPerWindow: number;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -91,6 +93,7 @@ export const defaultRateLimits: RateLimits = {
   lookupsPerAddress: 120,
   signInDelayMs: 1000,
   smsPerWindow: 300,
+  resetSmsPerWindow: 300,
 };
 
 const whole = (text: string | undefined, name: string) => {
@@ -135,7 +138,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       perAddress: whole(env.MAX_CONNECTIONS_PER_ADDRESS, 'MAX_CONNECTIONS_PER_ADDRESS'),
       requestTimeoutSeconds: whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS'),
     }),
-    rateLimits: dropUnset({ smsPerWindow: whole(env.SMS_PER_WINDOW, 'SMS_PER_WINDOW') }),
+    rateLimits: dropUnset({
+      smsPerWindow: whole(env.SMS_PER_WINDOW, 'SMS_PER_WINDOW'),
+      resetSmsPerWindow: whole(env.RESET_SMS_PER_WINDOW, 'RESET_SMS_PER_WINDOW'),
+    }),
     orderLimits: {
       openOrders: dropUnset({
         customer: whole(env.MAX_OPEN_ORDERS, 'MAX_OPEN_ORDERS'),

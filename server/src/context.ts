@@ -30,8 +30,8 @@ export interface AppContext {
    * sign-up, reset codes and password changes count failures; code messages count each one sent.
    */
   paces: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'newPassword' | 'changePassword', Pace>;
-  /** Code messages of the whole store per window: the SMS budget. */
-  smsBudget: RateLimiter;
+  /** Code messages of the whole store per window, for new numbers and for resets apart. */
+  smsBudgets: Record<'signup' | 'reset', RateLimiter>;
   /** Open orders per account and pieces per line (cash on delivery). */
   orderLimits: OrderLimits;
   /** IANA time zone whose offset order dates carry. */

@@ -137,7 +137,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         newPassword: pace('newPassword'),
         changePassword: pace('changePassword'),
       },
-      smsBudget: new RateLimiter('sms', limits.smsPerWindow, windowMs, windows),
+      smsBudgets: {
+        signup: new RateLimiter('sms', limits.smsPerWindow, windowMs, windows),
+        reset: new RateLimiter('sms-reset', limits.resetSmsPerWindow, windowMs, windows),
+      },
       orderLimits: {
         openOrders: { ...defaultOrderLimits.openOrders, ...o.orderLimits?.openOrders },
         lineQuantity: { ...defaultOrderLimits.lineQuantity, ...o.orderLimits?.lineQuantity },

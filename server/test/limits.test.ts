@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { issueCode } from '../src/auth/codes.ts';
-import { hashQueue } from '../src/auth/passwords.ts';
+import { HashQueue, hashQueue } from '../src/auth/passwords.ts';
 import { DatabaseWindows, RateLimiter } from '../src/auth/rateLimiter.ts';
 import { serverRoot } from '../src/config.ts';
 import { fixture, ids, password, startTestServer, type Client } from './helpers.ts';
@@ -314,15 +314,63 @@ describe('strangers and the owner of a number', () => {
   const lastCode = (sms: { text: string }[]) => /(\d{6})/.exec(sms.at(-1)!.text)![1];
   const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
+  test("strangers' wrong passwords never hold back the owner at an address it signed in from", async () => {
+    // Strangers' slowed tries wait here until let go: their line stays full while the owner tries.
+    const held: (() => void)[] = [];
+    const t = await startTestServer({
+      trustProxy: true,
+      rateLimits: limits,
+      pacePause: () => new Promise<void>((resolve) => held.push(resolve)),
+    });
+    try {
+      const c = t.client;
+      assert.equal((await signIn(c, '10.9.1.1', password)).status, 200, 'the owner signs in once');
+      // At most sixteen tries of a number wait their turn (the five free ones among them at first):
+      // the rest are refused at once.
+      let refused = 0;
+      const guesses = Array.from({ length: 40 }, (_, i) =>
+        signIn(c, `10.9.0.${i + 1}`, `guess-${i}`).then((a) => ((refused += a.status === 429 ? 1 : 0), a)),
+      );
+      await until(() => held.length > 0 && refused >= 40 - 5 - 16);
+      const owner = await signIn(c, '10.9.1.1', password);
+      assert.equal(owner.status, 200, 'the owner passes the full line of strangers');
+      assert.equal(held.length, 1, 'and does not wait in it');
+      // The owner's own wrong passwords are held to the address's own count.
+      const mistakes = [];
+      for (let i = 0; i < 6; i++) mistakes.push((await signIn(c, '10.9.1.1', 'typo')).status);
+      assert.deepEqual(mistakes, [400, 400, 400, 400, 400, 429]);
+      let settled = false;
+      const all = Promise.all(guesses).finally(() => (settled = true));
+      while (!settled) {
+        held.splice(0).forEach((go) => go());
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const statuses = new Set((await all).map((g) => g.status));
+      assert.deepEqual([...statuses].sort(), [400, 429], 'the strangers are refused or slowed');
+
+      // Thirty days later the address is a stranger's like any other.
+      await t.server.db.query("UPDATE sign_in_addresses SET last_at = now() - interval '31 days'");
+      const late = signIn(c, '10.9.1.2', password);
+      await until(() => held.length > 0);
+      held.splice(0).forEach((go) => go());
+      assert.equal((await late).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
   test("a stranger's reset requests and wrong codes neither refuse the owner nor end the owner's code", async () => {
     const t = await startTestServer({ trustProxy: true, rateLimits: limits });
     try {
+      assert.equal((await signIn(t.client, '10.6.1.1', password)).status, 200, 'the owner signed in here');
       const reset = (address: string) =>
         t.client.call('POST', '/api/Users/resetPassword', {
           body: { phoneNumber: '0599000001' },
           headers: from(address),
         });
-      for (let i = 0; i < 5; i++) assert.equal((await reset(`10.6.0.${i + 1}`)).status, 200);
+      const strangers = [];
+      for (let i = 0; i < 5; i++) strangers.push((await reset(`10.6.0.${i + 1}`)).status);
+      assert.deepEqual(strangers, [200, 200, 200, 429, 429], "strangers get three of the hour's five");
       assert.equal((await reset('10.6.1.1')).status, 200, "the owner's request");
       const code = lastCode(t.sms);
       const tryCode = (address: string, resetCode: string) =>
@@ -337,10 +385,12 @@ describe('strangers and the owner of a number', () => {
         "the stranger's address is done with the code",
       );
       assert.equal((await tryCode('10.6.1.1', code)).status, 200, "the owner's code still works");
-      // One address asking again and again is still refused.
-      const again = [];
-      for (let i = 0; i < 6; i++) again.push((await reset('10.6.2.1')).status);
-      assert.deepEqual(again, [200, 200, 200, 200, 200, 429]);
+      // Five messages an hour to one number, whoever asks.
+      assert.equal((await reset('10.6.1.1')).status, 200);
+      const sixth = await reset('10.6.1.1');
+      assert.equal(sixth.status, 429);
+      assert.ok(Number(sixth.headers.get('retry-after')) > 3000, sixth.headers.get('retry-after')!);
+      assert.equal(t.sms.filter((m) => m.to === '0599000001').length, 5);
     } finally {
       await t.close();
     }
@@ -353,9 +403,11 @@ describe('strangers and the owner of a number', () => {
       const phone = '0597000001';
       const send = (address: string) =>
         t.client.call('GET', `/api/Users/sendVerificationCode/${phone}`, { headers: from(address) });
-      for (let i = 0; i < 5; i++) assert.equal((await send(`10.7.0.${i + 1}`)).status, 200);
+      for (let i = 0; i < 4; i++) assert.equal((await send(`10.7.0.${i + 1}`)).status, 200);
       assert.equal((await send('10.7.1.1')).status, 200, "the owner's request");
       const code = lastCode(t.sms);
+      assert.equal((await send('10.7.2.1')).status, 429, 'a sixth message within the hour');
+      assert.equal(t.sms.length, 5);
       const post = (address: string, verificationCode: string) =>
         t.client.call('POST', '/api/Users', {
           body: { ...newAccount(phone, id.ramallah), verificationCode },
@@ -369,9 +421,25 @@ describe('strangers and the owner of a number', () => {
   });
 });
 
-describe('the store-wide code budget', () => {
-  test('past the budget of the window no code message goes out, for any number or address', async () => {
-    const t = await startTestServer({ trustProxy: true, rateLimits: { smsPerWindow: 3 } });
+test('the password queue takes the owners’ checks first, then sign-ins, then new hashes', async () => {
+  const queue = new HashQueue(1);
+  const started: string[] = [];
+  let letGo!: () => void;
+  const first = queue.run('hash', () => new Promise<void>((resolve) => (letGo = resolve)));
+  const runs = (['hash', 'verify', 'verify', 'known'] as const).map((lane, i) =>
+    queue.run(lane, async () => void started.push(`${lane} ${i}`)),
+  );
+  letGo();
+  await Promise.all([first, ...runs]);
+  assert.deepEqual(started, ['known 3', 'verify 1', 'verify 2', 'hash 0']);
+});
+
+describe('the store-wide code budgets', () => {
+  test('sign-up codes and resets have budgets apart: a flood of codes to new numbers leaves resets alone', async () => {
+    const t = await startTestServer({
+      trustProxy: true,
+      rateLimits: { smsPerWindow: 3, resetSmsPerWindow: 1 },
+    });
     try {
       const statuses = [];
       for (let i = 0; i < 5; i++)
@@ -382,13 +450,13 @@ describe('the store-wide code budget', () => {
             })
           ).status,
         );
-      const reset = await t.client.call('POST', '/api/Users/resetPassword', {
-        body: { phoneNumber: '0599000001' },
-        headers: from('10.8.1.1'),
-      });
-      assert.deepEqual([...statuses, reset.status], [200, 200, 200, 429, 429, 429]);
-      assert.ok(Number(reset.headers.get('retry-after')) > 0);
-      assert.equal(t.sms.length, 3);
+      const reset = (phoneNumber: string, address: string) =>
+        t.client.call('POST', '/api/Users/resetPassword', { body: { phoneNumber }, headers: from(address) });
+      const first = await reset('0599000001', '10.8.1.1');
+      const second = await reset('0599000003', '10.8.1.2');
+      assert.deepEqual([...statuses, first.status, second.status], [200, 200, 200, 429, 429, 200, 429]);
+      assert.ok(Number(second.headers.get('retry-after')) > 0);
+      assert.equal(t.sms.length, 4);
     } finally {
       await t.close();
     }

@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Queryable } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
 
 export type CodePurpose = 'signup' | 'reset';
 
@@ -28,6 +28,34 @@ export async function issueCode(
     [phone, purpose, digest(secret, phone, code), codeLifetimeMinutes[purpose]],
   );
   return code;
+}
+
+/** Code messages one number gets in an hour at most, whoever asks. */
+export const messagesPerHour = 5;
+
+/**
+ * A fresh code, unless the number already got `allowed` messages in the last hour: then the
+ * seconds until one more may go. Taken in turn per number, by every server process on the database.
+ */
+export async function issueCodeWithin(
+  db: Database,
+  secret: Uint8Array,
+  phone: string,
+  purpose: CodePurpose,
+  allowed: number,
+): Promise<{ code: string } | { retryAfterSeconds: number }> {
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`code-messages:${phone}`]);
+    const recent = await tx.query<{ age: number }>(
+      `SELECT extract(epoch FROM now() - created_at)::float8 AS age FROM one_time_codes
+        WHERE phone_number = $1 AND created_at > now() - interval '1 hour' ORDER BY created_at DESC`,
+      [phone],
+    );
+    // One more may go once the allowed-th latest message is an hour old.
+    if (recent.rows.length >= allowed)
+      return { retryAfterSeconds: Math.max(1, Math.ceil(3600 - recent.rows[allowed - 1].age)) };
+    return { code: await issueCode(tx, secret, phone, purpose) };
+  });
 }
 
 /**

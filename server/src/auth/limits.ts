@@ -3,6 +3,7 @@ import type { AppContext, Limiters } from '../context.ts';
 import { fail } from '../http/errors.ts';
 import { clientKey } from '../http/clientAddress.ts';
 import type { RateLimiter } from './rateLimiter.ts';
+import { issueCodeWithin, messagesPerHour, type CodePurpose } from './codes.ts';
 
 /**
  * Counts one attempt against the client address and, when given, the subject (a number and the
@@ -82,16 +83,37 @@ export class Pace {
   }
 }
 
+/** Of a number's messages in an hour, the ones strangers may ask for; the rest wait for its owner. */
+const strangersShare = 3;
+
 /**
- * Counts one code message against the store's budget of the window; past it the message is
- * refused with 429 and the operator is told, since it means a flood or a budget set too low.
+ * Sends a one-time code by message, within two bounds. The store's budget of the window, one for
+ * codes to new numbers and one for resets of existing accounts, so that a flood of sign-up codes
+ * never takes away a customer's reset; past it the operator is told, as it means a flood or a
+ * budget set too low. And the number's own: at most five messages an hour, of which a reset asked
+ * from an address its account did not sign in from lately may take three. Refusals are 429.
  */
-export async function spendSmsBudget(ctx: AppContext, req: FastifyRequest) {
-  const b = ctx.smsBudget;
-  if (await b.take('store')) return;
-  await b.release('store');
-  req.log.warn(
-    `code messages: the store's ${b.limit} per window are used up; refusing until the window ends`,
-  );
-  throw fail.tooMany(b.retryAfterSeconds());
+export async function sendCode(
+  ctx: AppContext,
+  req: FastifyRequest,
+  phone: string,
+  purpose: CodePurpose,
+  text: (code: string) => string,
+  fromOwner = false,
+) {
+  const budget = ctx.smsBudgets[purpose];
+  if (!(await budget.take('store'))) {
+    await budget.release('store');
+    req.log.warn(
+      `${purpose} code messages: the store's ${budget.limit} per window are used up; refusing until the window ends`,
+    );
+    throw fail.tooMany(budget.retryAfterSeconds());
+  }
+  const allowed = purpose === 'reset' && !fromOwner ? strangersShare : messagesPerHour;
+  const issued = await issueCodeWithin(ctx.db, ctx.tokens.secret, phone, purpose, allowed);
+  if ('retryAfterSeconds' in issued) {
+    await budget.release('store');
+    throw fail.tooMany(issued.retryAfterSeconds);
+  }
+  ctx.sendSms(phone, text(issued.code));
 }

@@ -3,21 +3,25 @@ import { fail } from '../http/errors.ts';
 
 const params = { N: 16384, r: 8, p: 1, keylen: 64 };
 
+type Lane = 'known' | 'verify' | 'hash';
+
 /**
  * Every scrypt run waits here. A few run at once, so a flood of sign-ups cannot take all the
- * worker threads; checks of a password (sign-in) go before new hashes (sign-up), and a lane that
- * already has a full queue refuses at once with 503 rather than making everyone wait.
+ * worker threads; checks of a password from an address its account signed in from go first, then
+ * other checks (sign-in), then new hashes (sign-up), so strangers' guesses never hold the owner
+ * back. A lane that already has a full queue refuses at once with 503 rather than making everyone
+ * wait.
  */
 export class HashQueue {
   private running = 0;
-  private readonly waiting = { verify: [] as (() => void)[], hash: [] as (() => void)[] };
+  private readonly waiting: Record<Lane, (() => void)[]> = { known: [], verify: [], hash: [] };
 
   constructor(
     readonly concurrency = 2,
-    readonly maxWaiting = { verify: 64, hash: 16 },
+    readonly maxWaiting: Record<Lane, number> = { known: 64, verify: 64, hash: 16 },
   ) {}
 
-  async run<T>(lane: 'verify' | 'hash', fn: () => Promise<T>): Promise<T> {
+  async run<T>(lane: Lane, fn: () => Promise<T>): Promise<T> {
     if (this.running < this.concurrency) this.running += 1;
     else {
       if (this.waiting[lane].length >= this.maxWaiting[lane]) throw fail.busy();
@@ -26,21 +30,21 @@ export class HashQueue {
     try {
       return await fn();
     } finally {
-      // The slot passes straight to the next waiter, checks first.
-      const next = this.waiting.verify.shift() ?? this.waiting.hash.shift();
+      // The slot passes straight to the next waiter, the owners' checks first.
+      const next = this.waiting.known.shift() ?? this.waiting.verify.shift() ?? this.waiting.hash.shift();
       if (next) next();
       else this.running -= 1;
     }
   }
 
   /** Refuses at once when a run in `lane` would be refused, before any other work is spent on it. */
-  ensureRoom(lane: 'verify' | 'hash') {
+  ensureRoom(lane: Lane) {
     if (this.running >= this.concurrency && this.waiting[lane].length >= this.maxWaiting[lane])
       throw fail.busy();
   }
 
   get queued() {
-    return this.waiting.verify.length + this.waiting.hash.length;
+    return this.waiting.known.length + this.waiting.verify.length + this.waiting.hash.length;
   }
 }
 
@@ -65,11 +69,16 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `lane` 'known': the try comes from an address the account signed in from (its owner, most likely). */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  lane: 'known' | 'verify' = 'verify',
+): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await hashQueue.run('verify', () =>
+  const key = await hashQueue.run(lane, () =>
     derive(password, Buffer.from(salt, 'base64'), {
       N: Number(n),
       r: Number(r),

@@ -8,6 +8,7 @@ const expired = (keyLifetimeHours: number) => [
   { table: 'one_time_codes', where: `expires_at < now() - interval '1 day'` },
   { table: 'order_requests', where: `created_at < now() - make_interval(hours => ${keyLifetimeHours})` },
   { table: 'merge_requests', where: `created_at < now() - make_interval(hours => ${keyLifetimeHours})` },
+  { table: 'sign_in_addresses', where: `last_at < now() - interval '30 days'` },
 ];
 
 /** Deletes the rows that have expired; the count deleted per table. */

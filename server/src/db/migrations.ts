@@ -310,6 +310,22 @@ export const migrations: { version: number; name: string; statements: string[] }
       `CREATE TABLE store_settings (key text PRIMARY KEY, value jsonb NOT NULL)`,
     ],
   },
+  {
+    version: 8,
+    name: 'addresses accounts were signed in from; limiter windows by last use',
+    statements: [
+      // Tries from these addresses are the owner's: strangers' wrong passwords never hold them back.
+      `CREATE TABLE sign_in_addresses (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        address text NOT NULL,
+        last_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, address))`,
+      `CREATE INDEX sign_in_addresses_last ON sign_in_addresses(last_at)`,
+      // The table is held to a number of rows: past it, the windows used longest ago go.
+      `ALTER TABLE rate_limit_windows ADD COLUMN touched_at bigint NOT NULL DEFAULT 0`,
+      `CREATE INDEX rate_limit_windows_touched ON rate_limit_windows(touched_at)`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

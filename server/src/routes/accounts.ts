@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
-import { checkSignupCode, consumeResetCode, issueCode, spendCode } from '../auth/codes.ts';
+import { checkSignupCode, consumeResetCode, spendCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
-import { numberAtAddress, refundAttempt, spendSmsBudget, takeAttempt } from '../auth/limits.ts';
+import { numberAtAddress, refundAttempt, sendCode, takeAttempt } from '../auth/limits.ts';
 import { burnVerification, hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
 import {
   endSessions,
@@ -14,6 +14,7 @@ import {
   signAccessToken,
   type Session,
 } from '../auth/tokens.ts';
+import { isKnownAddress, noteSignIn } from '../data/signInAddresses.ts';
 import { clientKey } from '../http/clientAddress.ts';
 import { moveOrder, OrderStatus } from '../services/orderStatus.ts';
 import { fail, parse } from '../http/errors.ts';
@@ -152,15 +153,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // Counted on arrival and given back on success: guesses sent in parallel must not all pass the
     // limit while the first ones are still being verified.
     await takeAttempt(l, req, pair);
-    return ctx.paces.signIn.run(phone, async (forgive) => {
+    const address = clientKey(req);
+    // The owner, at an address the account signed in from lately, never waits behind strangers'
+    // guesses of the number: neither in its line of slowed tries nor in the password queue. Its
+    // own failures still count against that address.
+    const known = await isKnownAddress(ctx.db, phone, address);
+    const attempt = async (forgive: () => Promise<void>) => {
       const user = await userByPhone(ctx.db, phone);
       const good = user
-        ? await verifyPassword(body.password, user.password_hash)
+        ? await verifyPassword(body.password, user.password_hash, known ? 'known' : 'verify')
         : (await burnVerification(body.password), false);
       if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
-      await Promise.all([refundAttempt(l, req, pair), forgive()]);
+      await Promise.all([refundAttempt(l, req, pair), forgive(), noteSignIn(ctx.db, user.id, address)]);
       return tokenAnswer(ctx.db, user);
-    });
+    };
+    return known ? attempt(async () => {}) : ctx.paces.signIn.run(phone, attempt);
   });
 
   app.post('/api/Token/Refresh', async (req) => {
@@ -197,9 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     return ctx.paces.codes.run(mobileNumber, async () => {
       if (await userByPhone(ctx.db, mobileNumber))
         throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
-      await spendSmsBudget(ctx, req);
-      const code = await issueCode(ctx.db, ctx.tokens.secret, mobileNumber, 'signup');
-      ctx.sendSms(mobileNumber, texts.codeSms(code));
+      await sendCode(ctx, req, mobileNumber, 'signup', texts.codeSms);
       return { sent: true };
     });
   });
@@ -334,19 +339,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.post('/api/Users/resetPassword', async (req) => {
     const { phoneNumber } = parse(resetBody, req.body);
     await takeAttempt(ctx.limits.reset, req, numberAtAddress(phoneNumber, req));
-    return ctx.paces.reset.run(phoneNumber, async () => {
+    // Asked from where the account signed in lately: its owner, who never waits behind strangers.
+    const owner = await isKnownAddress(ctx.db, phoneNumber, clientKey(req));
+    const ask = async () => {
       if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
-      await spendSmsBudget(ctx, req);
-      const code = await issueCode(ctx.db, ctx.tokens.secret, phoneNumber, 'reset');
-      ctx.sendSms(phoneNumber, texts.resetSms(code));
+      await sendCode(ctx, req, phoneNumber, 'reset', texts.resetSms, owner);
       return { sent: true };
-    });
+    };
+    return owner ? ask() : ctx.paces.reset.run(phoneNumber, ask);
   });
 
   app.post('/api/Users/newPassword', async (req) => {
     const body = parse(newPasswordBody, req.body);
     await takeAttempt(ctx.limits.lookups, req, null);
-    return ctx.paces.newPassword.run(body.phoneNumber, async (forgive) => {
+    const owner = await isKnownAddress(ctx.db, body.phoneNumber, clientKey(req));
+    const enter = async (forgive: () => Promise<void>) => {
       const user = await userByPhone(ctx.db, body.phoneNumber);
       if (!user) throw fail.notFound(texts.noSuchNumber);
       // Outside a transaction: a wrong try must stay counted.
@@ -368,6 +375,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
         }),
       );
       return { changed: true };
-    });
+    };
+    return owner ? enter(async () => {}) : ctx.paces.newPassword.run(body.phoneNumber, enter);
   });
 }

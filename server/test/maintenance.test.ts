@@ -32,6 +32,8 @@ test('expired rows go, live ones stay, in every table that collects them', async
       `INSERT INTO ${table} (user_id, key, fingerprint, created_at) VALUES ($1, 'old', 'f', now() - interval '25 hours')`,
       `INSERT INTO ${table} (user_id, key, fingerprint) VALUES ($1, 'live', 'f')`,
     ]),
+    `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES ($1, 'old', now() - interval '31 days')`,
+    `INSERT INTO sign_in_addresses (user_id, address) VALUES ($1, 'live')`,
   ];
   for (const sql of rows) await db.query(sql, [user]);
   const codeId = (await db.query<{ id: number }>("SELECT id FROM one_time_codes WHERE code_hash = 'old'"))
@@ -41,7 +43,13 @@ test('expired rows go, live ones stay, in every table that collects them', async
   ]);
 
   const counts = await purgeExpired(db, 24);
-  assert.deepEqual(counts, { refresh_tokens: 1, one_time_codes: 1, order_requests: 1, merge_requests: 1 });
+  assert.deepEqual(counts, {
+    refresh_tokens: 1,
+    one_time_codes: 1,
+    order_requests: 1,
+    merge_requests: 1,
+    sign_in_addresses: 1,
+  });
   const left = async (table: string, column: string) =>
     (
       await db.query<{ v: string }>(
@@ -52,6 +60,7 @@ test('expired rows go, live ones stay, in every table that collects them', async
   assert.deepEqual(await left('one_time_codes', 'code_hash'), ['live']);
   assert.deepEqual(await left('order_requests', 'key'), ['live']);
   assert.deepEqual(await left('merge_requests', 'key'), ['live']);
+  assert.deepEqual(await left('sign_in_addresses', 'address'), ['live']);
   assert.equal(
     (await db.query('SELECT 1 FROM one_time_code_tries WHERE code_id = $1', [codeId])).rows.length,
     0,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { issueCode } from '../src/auth/codes.ts';
 import { HashQueue, hashQueue } from '../src/auth/passwords.ts';
-import { DatabaseWindows, RateLimiter } from '../src/auth/rateLimiter.ts';
+import { DatabaseWindows, MemoryWindows, RateLimiter } from '../src/auth/rateLimiter.ts';
 import { serverRoot } from '../src/config.ts';
 import { fixture, ids, password, startTestServer, type Client } from './helpers.ts';
 
@@ -231,6 +231,51 @@ describe("counts kept in the database's table", () => {
       assert.equal(taken.filter(Boolean).length, 5);
       assert.equal(await limiter.take('10.9.0.3'), true, 'another key counts on its own');
       assert.ok(upserts < 20 + 10 + 1, `${upserts} upserts`);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('bounded counts', () => {
+  test('a full in-memory table makes room by forgetting the key used longest ago', async () => {
+    const key = (i: number) => `signIn#a:10.1.0.${String(i).padStart(3, '0')}`;
+    const entry = 2 * key(0).length + 120;
+    const windows = new MemoryWindows(10 * entry);
+    const start = 0;
+    for (let i = 0; i < 10; i++) await windows.add(key(i), start, 60_000, 1);
+    await windows.add(key(0), start, 60_000, 1);
+    await windows.add(key(10), start, 60_000, 1);
+    assert.deepEqual(
+      [0, 1, 2, 10].map((i) => windows.holds(key(i))),
+      [true, false, true, true],
+    );
+    assert.equal(await windows.get(key(0), start), 2, 'a key used again keeps its count');
+    assert.equal(windows.size.keys, 10);
+  });
+
+  test("the database's table loses ended windows and, past its bound, the ones used longest ago", async () => {
+    const t = await startTestServer();
+    try {
+      let now = 1_000_000_000_000;
+      const windows = new DatabaseWindows(t.server.db, {
+        maxRows: 50,
+        tidyEveryMs: Infinity,
+        clock: () => (now += 1),
+      });
+      const limiter = new RateLimiter('flood', 5, 60_000, windows);
+      await windows.add('ended', 0, 60_000, 1);
+      for (let i = 0; i < 200; i++) await limiter.take(`2001:db8:${i}::/64`);
+      await limiter.take('2001:db8:0::/64');
+      await windows.tidy();
+      const keys = (await t.server.db.query<{ key: string }>('SELECT key FROM rate_limit_windows')).rows.map(
+        (r) => r.key,
+      );
+      assert.equal(keys.length, 50);
+      assert.ok(!keys.includes('ended'));
+      assert.ok(keys.includes('flood:2001:db8:0::/64'), 'used again lately');
+      assert.ok(keys.includes('flood:2001:db8:199::/64'));
+      assert.ok(!keys.includes('flood:2001:db8:1::/64'));
     } finally {
       await t.close();
     }

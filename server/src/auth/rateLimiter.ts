@@ -15,24 +15,24 @@ const entryBytes = (key: string) => 2 * key.length + 120;
 
 /**
  * Counts kept in this process (the embedded database serves one process only), in at most
- * `maxBytes`: past it, ended windows go first and then the oldest.
+ * `maxBytes`: past it, the key used longest ago goes. The map's order is the order of last use
+ * (a key used again moves to its end), so making room costs the same however full it is.
  */
 export class MemoryWindows implements WindowStore {
-  private readonly windows = new Map<string, { start: number; end: number; count: number }>();
+  private readonly windows = new Map<string, { start: number; count: number }>();
   private bytes = 0;
 
   constructor(readonly maxBytes = 16 * 1024 * 1024) {}
 
-  async add(key: string, windowStart: number, windowMs: number, delta: number) {
+  async add(key: string, windowStart: number, _windowMs: number, delta: number) {
     let w = this.windows.get(key);
-    if (!w || w.start !== windowStart) {
-      if (!w) {
-        if (this.bytes + entryBytes(key) > this.maxBytes) this.sweep(Date.now(), entryBytes(key));
-        this.bytes += entryBytes(key);
-      }
-      w = { start: windowStart, end: windowStart + windowMs, count: 0 };
-      this.windows.set(key, w);
+    if (w) this.windows.delete(key);
+    else {
+      this.bytes += entryBytes(key);
+      while (this.bytes > this.maxBytes && this.windows.size) this.forget(this.windows.keys().next().value!);
     }
+    if (!w || w.start !== windowStart) w = { start: windowStart, count: 0 };
+    this.windows.set(key, w);
     w.count = Math.max(0, w.count + delta);
     return w.count;
   }
@@ -47,17 +47,14 @@ export class MemoryWindows implements WindowStore {
     return { keys: this.windows.size, bytes: this.bytes };
   }
 
+  /** True while the key's count is kept. */
+  holds(key: string) {
+    return this.windows.has(key);
+  }
+
   private forget(key: string) {
     this.windows.delete(key);
     this.bytes -= entryBytes(key);
-  }
-
-  private sweep(now: number, room: number) {
-    for (const [k, w] of this.windows) if (w.end <= now) this.forget(k);
-    // Still full of live windows: forget the oldest rather than grow without bound.
-    while (this.bytes + room > this.maxBytes && this.windows.size) {
-      this.forget(this.windows.keys().next().value!);
-    }
   }
 }
 
@@ -74,16 +71,49 @@ interface Batch {
  * Attempts of one key that arrive while its upsert is under way wait for it and then go as one
  * upsert adding them all, each given the count it would have had alone: a busy address costs
  * one upsert at a time, not one queued on the row's lock per request.
+ *
+ * The table is tidied as it is used, at most once a second: ended windows go, and past `maxRows`
+ * the windows used longest ago, so a flood of new addresses cannot grow it without bound.
  */
 export class DatabaseWindows implements WindowStore {
-  private lastSweep = 0;
+  private lastTidy = 0;
+  private tidying: Promise<void> | null = null;
+  /** Rows this process added since it last held the table to its bound. */
+  private added = 0;
   private readonly waiting = new Map<string, Batch>();
   private readonly running = new Set<string>();
+  private readonly tidyEveryMs: number;
+  private readonly clock: () => number;
+  readonly maxRows: number;
 
   constructor(
     private readonly db: Queryable,
-    private readonly sweepEveryMs = 60_000,
-  ) {}
+    o: { tidyEveryMs?: number; maxRows?: number; clock?: () => number } = {},
+  ) {
+    this.tidyEveryMs = o.tidyEveryMs ?? 1000;
+    this.maxRows = o.maxRows ?? 100_000;
+    this.clock = o.clock ?? Date.now;
+  }
+
+  /** Deletes ended windows and, when rows were added since the last time, those past the bound. */
+  tidy(now = this.clock()): Promise<void> {
+    this.tidying ??= (async () => {
+      try {
+        await this.db.query('DELETE FROM rate_limit_windows WHERE window_end <= $1', [now]);
+        if (this.added === 0) return;
+        this.added = 0;
+        await this.db.query(
+          `DELETE FROM rate_limit_windows w USING (
+             SELECT key, window_start FROM rate_limit_windows ORDER BY touched_at DESC OFFSET $1) old
+            WHERE w.key = old.key AND w.window_start = old.window_start`,
+          [this.maxRows],
+        );
+      } finally {
+        this.tidying = null;
+      }
+    })();
+    return this.tidying;
+  }
 
   add(key: string, windowStart: number, windowMs: number, delta: number): Promise<number> {
     // Give-backs are few, and may meet the floor of 0: each goes alone.
@@ -116,19 +146,20 @@ export class DatabaseWindows implements WindowStore {
   }
 
   private async upsert(key: string, windowStart: number, windowMs: number, delta: number) {
-    const now = Date.now();
-    if (now - this.lastSweep > this.sweepEveryMs) {
-      this.lastSweep = now;
-      void this.db
-        .query('DELETE FROM rate_limit_windows WHERE window_end < $1', [now])
-        .catch(() => undefined);
+    const now = this.clock();
+    if (now - this.lastTidy >= this.tidyEveryMs) {
+      this.lastTidy = now;
+      void this.tidy(now).catch(() => undefined);
     }
-    const r = await this.db.query<{ count: number }>(
-      `INSERT INTO rate_limit_windows (key, window_start, window_end, count) VALUES ($1, $2, $3, GREATEST($4::int, 0))
-       ON CONFLICT (key, window_start) DO UPDATE SET count = GREATEST(rate_limit_windows.count + $4::int, 0)
-       RETURNING count`,
-      [key, windowStart, windowStart + windowMs, delta],
+    const r = await this.db.query<{ count: number; added: boolean }>(
+      `INSERT INTO rate_limit_windows (key, window_start, window_end, count, touched_at)
+       VALUES ($1, $2, $3, GREATEST($4::int, 0), $5)
+       ON CONFLICT (key, window_start)
+         DO UPDATE SET count = GREATEST(rate_limit_windows.count + $4::int, 0), touched_at = $5
+       RETURNING count, (xmax = 0) AS added`,
+      [key, windowStart, windowStart + windowMs, delta, now],
     );
+    if (r.rows[0].added) this.added += 1;
     return Number(r.rows[0].count);
   }
 

@@ -1,5 +1,6 @@
 // The parts of the server benchmark, in the order they run; each writes its own part of
 // docs/benchmarks.md. A new one is a module exporting a BenchSection, listed here.
+import { adminImportSection } from './adminImport.ts';
 import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
 import { hostsSection } from './hosts.ts';
@@ -27,4 +28,5 @@ export const sections: BenchSection[] = [
   floodSection,
   slowClientsSection,
   searchSection,
+  adminImportSection,
 ];

@@ -34,6 +34,30 @@ export async function audit(
   );
 }
 
+/** Many entries of one change (an import) in one statement. */
+export async function auditMany(
+  q: Queryable,
+  actor: Actor,
+  action: AuditAction,
+  resource: string,
+  entries: { recordId: string | number; before: unknown; after: unknown }[],
+): Promise<void> {
+  if (!entries.length) return;
+  await q.query(
+    `INSERT INTO audit_log (staff_id, actor, action, resource, record_id, before, after)
+     SELECT $1, $2, $3, $4, e->>'id', e->'before', e->'after' FROM jsonb_array_elements($5::jsonb) e`,
+    [
+      actor.kind === 'staff' ? actor.id : null,
+      actor.kind === 'staff' ? actor.name : 'مفتاح المتجر',
+      action,
+      resource,
+      JSON.stringify(
+        entries.map((e) => ({ id: String(e.recordId), before: e.before ?? null, after: e.after ?? null })),
+      ),
+    ],
+  );
+}
+
 export const auditList = {
   select: `id::int AS id, at, staff_id AS "staffId", actor, action, resource, record_id AS "recordId", before, after`,
   from: 'FROM audit_log',

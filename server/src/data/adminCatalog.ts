@@ -1,35 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
+import { applyImport, type OptionInput, type ProductInput } from './adminImport.ts';
 import { listFilters, type ListSpec } from './adminList.ts';
-
-export interface AttributeInput {
-  key: string;
-  value: string;
-  isPrimary: boolean;
-}
-
-export interface OptionInput {
-  id?: number;
-  unitsCount: number;
-  picture: string;
-  attributes: AttributeInput[];
-}
-
-export interface ProductInput {
-  code: string;
-  name: string;
-  description: string;
-  brand: string;
-  categoryId: number;
-  price: number;
-  wholesalePrice: number;
-  mostRequested: boolean;
-  hidden: boolean;
-  position: number;
-  photos: { picture: string; isPrimary: boolean }[];
-  info: { key: string; value: string }[];
-  options: OptionInput[];
-}
 
 /** A product with everything the back office edits, as stored (picture names, not addresses). */
 export type StoredProduct = ProductInput & { id: number; options: (OptionInput & { id: number })[] };
@@ -128,80 +100,13 @@ export async function categoryExists(q: Queryable, id: number): Promise<boolean>
  * orders name them); options left out are removed. `id` unset creates the product.
  */
 export async function saveProduct(q: Queryable, id: number | null, p: ProductInput): Promise<number> {
-  const values = [
-    p.code,
-    p.name,
-    p.description,
-    p.brand,
-    p.categoryId,
-    p.price,
-    p.wholesalePrice,
-    p.mostRequested,
-    p.hidden,
-    p.position,
-  ];
-  if (id === null) {
-    const r = await q.query<{ id: number }>(
-      `INSERT INTO products (code, name, description, brand, category_id, price, wholesale_price, most_requested, hidden, position)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
-      values,
-    );
-    id = r.rows[0].id;
-  } else {
-    await q.query(
-      `UPDATE products SET code = $2, name = $3, description = $4, brand = $5, category_id = $6, price = $7,
-              wholesale_price = $8, most_requested = $9, hidden = $10, position = $11 WHERE id = $1`,
-      [id, ...values],
-    );
-  }
-  await q.query('DELETE FROM product_photos WHERE product_id = $1', [id]);
-  await q.query(
-    `INSERT INTO product_photos (product_id, picture, is_primary, position)
-     SELECT $1, x.picture, x."isPrimary", x.position FROM jsonb_to_recordset($2::jsonb)
-         AS x(picture text, "isPrimary" boolean, position int)`,
-    [id, JSON.stringify(p.photos.map((ph, position) => ({ ...ph, position })))],
-  );
-  await q.query('DELETE FROM product_info WHERE product_id = $1', [id]);
-  await q.query(
-    `INSERT INTO product_info (product_id, key, value, position)
-     SELECT $1, x.key, x.value, x.position FROM jsonb_to_recordset($2::jsonb) AS x(key text, value text, position int)`,
-    [id, JSON.stringify(p.info.map((i, position) => ({ ...i, position })))],
-  );
-  const kept = p.options.flatMap((o) => (o.id ? [o.id] : []));
-  await q.query('DELETE FROM product_options WHERE product_id = $1 AND NOT (id = ANY($2::int[]))', [
-    id,
-    kept,
-  ]);
-  const optionIds: number[] = [];
-  for (const [position, o] of p.options.entries()) {
-    if (o.id) {
-      await q.query(
-        'UPDATE product_options SET units_count = $2, picture = $3, position = $4 WHERE id = $1',
-        [o.id, o.unitsCount, o.picture, position],
-      );
-      optionIds.push(o.id);
-    } else {
-      const r = await q.query<{ id: number }>(
-        'INSERT INTO product_options (product_id, units_count, picture, position) VALUES ($1, $2, $3, $4) RETURNING id',
-        [id, o.unitsCount, o.picture, position],
-      );
-      optionIds.push(r.rows[0].id);
-    }
-  }
-  await q.query('DELETE FROM option_attributes WHERE option_id = ANY($1::int[])', [optionIds]);
-  await q.query(
-    `INSERT INTO option_attributes (option_id, key, value, is_primary, position)
-     SELECT x.option_id, x.key, x.value, x."isPrimary", x.position FROM jsonb_to_recordset($1::jsonb)
-         AS x(option_id int, key text, value text, "isPrimary" boolean, position int)`,
-    [
-      JSON.stringify(
-        p.options.flatMap((o, i) =>
-          o.attributes.map((a, position) => ({ ...a, option_id: optionIds[i], position })),
-        ),
-      ),
-    ],
-  );
-  return id;
+  if (id !== null)
+    await q.query('DELETE FROM product_options WHERE product_id = $1 AND NOT (id = ANY($2::int[]))', [
+      id,
+      p.options.flatMap((o) => (o.id ? [o.id] : [])),
+    ]);
+  const [saved] = await applyImport(q, [{ id, product: p }]);
+  return saved;
 }
 
 /** Option ids of a product, locked for the write. */

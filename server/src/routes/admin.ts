@@ -4,6 +4,7 @@ import type { CatalogCache } from '../services/catalog.ts';
 import { adminAuthRoutes } from './adminAuth.ts';
 import { adminCatalogRoutes } from './adminCatalog.ts';
 import { adminCouponRoutes } from './adminCoupons.ts';
+import { adminCsvRoutes } from './adminCsv.ts';
 import { adminCustomerRoutes } from './adminCustomers.ts';
 import { adminPictureRoutes } from './adminPictures.ts';
 import { adminOrderRoutes } from './adminOrders.ts';
@@ -23,4 +24,5 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: 
   adminCouponRoutes(app, ctx);
   adminCatalogRoutes(app, ctx, catalogChanged);
   await adminPictureRoutes(app, ctx);
+  await adminCsvRoutes(app, ctx, catalogChanged);
 }

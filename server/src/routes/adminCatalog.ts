@@ -28,10 +28,10 @@ import {
   type BannerRow,
   type CategoryRow,
   type PolicyRow,
-  type ProductInput,
   type ProductListRow,
   type StoredProduct,
 } from '../data/adminCatalog.ts';
+import type { ProductInput } from '../data/adminImport.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureName, pictureUrls } from '../http/pictures.ts';
 import { idParam, v } from '../http/validation.ts';

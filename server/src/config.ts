@@ -56,6 +56,8 @@ export interface ServerOptions {
   sendSms?: (phoneNumber: string, text: string) => void;
   /** With the default `sendSms`: also append each `[sms]` line to this file (owner-only), for test runs. */
   smsLogFile?: string;
+  /** Megabytes the rendered pictures kept in `dataDir` may take (default 256); past it the least recently used go. */
+  pictureCacheMb?: number;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
   /** Open orders per account and pieces per line, for customers and for wholesalers. */
@@ -152,6 +154,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
         wholesaler: lineCap(env.MAX_LINE_QUANTITY_WHOLESALE, 'MAX_LINE_QUANTITY_WHOLESALE'),
       }),
     },
+    pictureCacheMb: whole(env.PICTURE_CACHE_MB, 'PICTURE_CACHE_MB'),
     storeTimeZone: env.STORE_TIME_ZONE || undefined,
     logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
     smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,

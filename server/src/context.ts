@@ -5,6 +5,7 @@ import type { Stock } from './services/stock.ts';
 import type { Pace } from './auth/limits.ts';
 import type { Accounts } from './auth/accounts.ts';
 import type { OrderLimits } from './services/orderLimits.ts';
+import type { DiskBudget } from './services/pictureStore.ts';
 
 export interface Limiters {
   perNumber: RateLimiter;
@@ -43,7 +44,8 @@ export interface AppContext {
   pictures: {
     names: Set<string>;
     render: (name: string) => Buffer | null;
-    /** Rendered pictures are kept here; unset keeps a bounded number in memory. */
+    /** Rendered pictures are kept here, within `cacheBudget`; unset keeps a bounded number in memory. */
     cacheDir?: string;
+    cacheBudget?: DiskBudget;
   };
 }

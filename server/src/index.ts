@@ -19,6 +19,7 @@ import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
 import { openStock, type Stock } from './services/stock.ts';
 import { openAccounts, type Accounts } from './auth/accounts.ts';
 import { defaultOrderLimits } from './services/orderLimits.ts';
+import { DiskBudget } from './services/pictureStore.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -56,7 +57,7 @@ function keptSecret(given: string | undefined, o: ServerOptions, dataDir: string
   return fs.readFileSync(file, 'utf8').trim();
 }
 
-async function loadPictures(cacheDir: string | undefined): Promise<AppContext['pictures']> {
+async function loadPictures(cacheDir: string | undefined, cacheMb = 256): Promise<AppContext['pictures']> {
   const mod = await import('./seed/pictures.ts');
   const stored = new Set(mod.pictureNames());
   return {
@@ -64,6 +65,7 @@ async function loadPictures(cacheDir: string | undefined): Promise<AppContext['p
     // The generator knows its pictures by their stored names, with or without ".png".
     render: (name) => mod.renderPicture(stored.has(`${name}.png`) ? `${name}.png` : name),
     cacheDir,
+    cacheBudget: cacheDir ? new DiskBudget(cacheMb * 1024 * 1024) : undefined,
   };
 }
 
@@ -149,7 +151,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,
       ownHosts: ownHostNames(o.host, o.allowedHosts),
-      pictures: await loadPictures(o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media')),
+      pictures: await loadPictures(
+        o.databaseUrl === 'memory://' ? undefined : path.join(dataDir, 'media'),
+        o.pictureCacheMb,
+      ),
     };
     const app = await buildApp(ctx, {
       logger: o.logger ?? false,

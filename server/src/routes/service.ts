@@ -19,11 +19,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
     return { resources };
   });
 
-  const pictures = new PictureStore(ctx.pictures.render, ctx.pictures.cacheDir);
+  const pictures = new PictureStore(ctx.pictures.render, ctx.pictures.cacheDir, ctx.pictures.cacheBudget);
   // Uploads live in the database, where every process reads them; their copies are kept per process.
   const uploads = new PictureStore(
     (name) => uploadedPicture(ctx.db, name),
     ctx.pictures.cacheDir && path.join(ctx.pictures.cacheDir, 'uploads'),
+    ctx.pictures.cacheBudget,
   );
   // "?size=card" (and the other shown sizes) asks for the picture at the size it is drawn; the
   // format follows the client's Accept header, so the answer says it varies with it.

@@ -12,21 +12,73 @@ export interface PictureVariant {
 type Make = () => Buffer | null | Promise<Buffer | null>;
 
 /**
+ * The bytes kept pictures may take on disk, shared by the stores of one server: past it the file
+ * used longest ago is deleted (it is made again when asked for). Files found at start count from
+ * the oldest written.
+ */
+export class DiskBudget {
+  /** Full path → bytes, in the order of last use. */
+  private readonly files = new Map<string, number>();
+  private bytes = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  /** Takes in what a folder already holds; files left half written by a stopped process go. */
+  adopt(dir: string) {
+    const found: { file: string; bytes: number; at: number }[] = [];
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (!e.isFile()) continue;
+      const file = path.join(dir, e.name);
+      const st = fs.statSync(file);
+      if (!e.name.endsWith('.tmp')) found.push({ file, bytes: st.size, at: st.mtimeMs });
+      else if (Date.now() - st.mtimeMs > 60_000) fs.rmSync(file, { force: true });
+    }
+    for (const f of found.sort((a, b) => a.at - b.at)) this.used(f.file, f.bytes);
+  }
+
+  /** Notes a use of the file (of `bytes`, when new) and makes room for it. */
+  used(file: string, bytes: number) {
+    const known = this.files.get(file);
+    if (known !== undefined) this.files.delete(file);
+    else this.bytes += bytes;
+    this.files.set(file, known ?? bytes);
+    for (const [f, b] of this.files) {
+      if (this.bytes <= this.maxBytes) break;
+      if (f === file) continue;
+      this.files.delete(f);
+      this.bytes -= b;
+      fs.promises.rm(f, { force: true }).catch(() => {});
+    }
+  }
+
+  /** What the kept files take, roughly. */
+  get size() {
+    return { files: this.files.size, bytes: this.bytes };
+  }
+}
+
+/**
  * Generated pictures, rendered once, and their sized and WebP copies, made once from them. With a
- * folder they are kept on disk (they survive restarts and cost no memory); without one, the most
- * recent ones stay in memory up to a byte budget.
+ * folder they are kept on disk (they survive restarts and cost no memory) within the disk budget;
+ * without one, the most recent ones stay in memory up to a byte budget.
  */
 export class PictureStore {
   private readonly memory = new Map<string, Buffer>();
   private readonly pending = new Map<string, Promise<Buffer | null>>();
   private bytes = 0;
+  private readonly disk?: DiskBudget;
 
   constructor(
     private readonly render: (name: string) => Buffer | null | Promise<Buffer | null>,
     private readonly dir?: string,
+    disk?: DiskBudget,
     private readonly budget = 32 * 1024 * 1024,
   ) {
-    if (dir) fs.mkdirSync(dir, { recursive: true });
+    if (dir) {
+      fs.mkdirSync(dir, { recursive: true });
+      this.disk = disk ?? new DiskBudget(256 * 1024 * 1024);
+      this.disk.adopt(dir);
+    }
   }
 
   /** `name` must already be checked against the generator's own list. Without a variant: the PNG as drawn. */
@@ -54,24 +106,28 @@ export class PictureStore {
   private async fromDisk(dir: string, file: string, make: Make): Promise<Buffer | null> {
     const full = path.join(dir, file);
     try {
-      return await fs.promises.readFile(full);
+      const data = await fs.promises.readFile(full);
+      this.disk!.used(full, data.length);
+      return data;
     } catch {
       const data = await make();
-      if (data) await this.keep(full, data);
+      if (data && (await this.keep(full, data))) this.disk!.used(full, data.length);
       return data;
     }
   }
 
   /** Written under a name of its own, then renamed, so no reader sees half a file. */
-  private async keep(file: string, data: Buffer) {
+  private async keep(file: string, data: Buffer): Promise<boolean> {
     const tmp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
     try {
       await fs.promises.writeFile(tmp, data);
       await fs.promises.rename(tmp, file);
+      return true;
     } catch (err) {
       // The picture is still served; it is made again next time.
       await fs.promises.rm(tmp, { force: true }).catch(() => {});
       process.emitWarning(`picture not kept: ${(err as Error).message}`);
+      return false;
     }
   }
 

@@ -2,6 +2,7 @@ import { clearLocalData, onRefreshToken } from '../store/credentials';
 import { currentSession } from '../store/session';
 import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
 import Strings from '../theme/Strings';
+import { speakerForScreenInView } from '../widgets/screenInView';
 import { showToast } from '../widgets/toast';
 import { showToastOnce } from '../widgets/toastOnce';
 import { Settings } from '../settings';
@@ -38,8 +39,10 @@ export async function apiCaller<T = any>(
   showErrors: boolean,
   show400 = true,
 ): Promise<ApiResponse<T>> {
+  // Its toasts are for the screen that asked: said only while that screen is still shown.
+  const speak = speakerForScreenInView();
   const first = await request({ accessToken: await readAccessToken() });
-  const outcome = await handleResponseFS(first, showErrors, show400);
+  const outcome = await handleResponseFS(first, showErrors, show400, speak);
   if (refreshSucceeded(outcome)) {
     // The repeat's answer goes back as it is, without another round of classification.
     return request({ accessToken: outcome.data!.accessToken });
@@ -47,32 +50,36 @@ export async function apiCaller<T = any>(
   return first;
 }
 
-/** Turns error answers into toasts; after a 401 gives back the refresh's outcome. */
+/**
+ * Turns error answers into toasts, through `speak` (which drops them once the screen that asked
+ * is no longer shown); after a 401 gives back the refresh's outcome.
+ */
 export async function handleResponseFS(
   response: ApiResponse,
   showErrors: boolean,
   show400 = true,
+  speak: (say: () => void) => void = (say) => say(),
 ): Promise<ApiResponse | undefined> {
   switch (response.status) {
     case 500:
-      if (showErrors) showToast(Strings.anErrorOccured);
+      if (showErrors) speak(() => showToast(Strings.anErrorOccured));
       return undefined;
     case 401: {
       const outcome = await refreshToken();
       // A 200 without a token still counts as a failed refresh (no repeat), but only a refresh
       // that did not go through says so to the user.
       if (outcome && !outcome.ok && outcome.problem !== 'CANCEL_ERROR' && showErrors)
-        showRefreshFailure(outcome);
+        speak(() => showRefreshFailure(outcome));
       return outcome;
     }
     case 403:
-      if (showErrors) showToast(Strings.unAuthorized);
+      if (showErrors) speak(() => showToast(Strings.unAuthorized));
       return undefined;
     case 400:
-      if (show400) showToast(errorText(response.data));
+      if (show400) speak(() => showToast(errorText(response.data)));
       return undefined;
     case 429:
-      if (showErrors) showRateLimited();
+      if (showErrors) speak(showRateLimited);
       return undefined;
     default:
       return undefined;

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { store } from '../store';
 import { onInit } from '../store/credentials';
+import { followScreenInView } from '../widgets/screenInView';
 import { ToastHost } from '../widgets/toast';
 import { appLinking } from './appLinks';
 import { pageTitle } from './linking';
@@ -13,6 +14,9 @@ import PrimaryNav from './PrimaryNav';
 const linking = appLinking();
 // The heading of the screen on top reaches its options as `title` (see ScreenHeading).
 const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
+
+// Read when asked: a screen's first load starts before the container reports its new state.
+followScreenInView(() => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null));
 
 /** Stored credentials into the store; the app calls it right after its first render. */
 export function restoreSession(): void {

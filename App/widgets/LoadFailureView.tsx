@@ -30,7 +30,7 @@ export default function LoadFailureView({
   style,
   testID = 'load-failure',
 }: Props) {
-  const offline = !gone && typeof failure?.status !== 'number';
+  const offline = !gone && !failure?.fault && typeof failure?.status !== 'number';
   const action = gone ? gone.action : Strings.retryLoad;
   return (
     <View style={[styles.box, style]} testID={testID}>

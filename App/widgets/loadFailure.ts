@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import Strings from '../theme/Strings';
 import { failureText, sayFailure, type ActionFailure } from './actionFailure';
@@ -6,10 +7,12 @@ import { failureText, sayFailure, type ActionFailure } from './actionFailure';
 /** What a failed load met: the backend's status, or none when no answer came. */
 export interface FailedLoad {
   status?: number | null;
+  /** The app's own code failed (no answer was missing): said as a general error. */
+  fault?: boolean;
 }
 
 function failureKind(failure: FailedLoad | null | undefined): ActionFailure {
-  return typeof failure?.status === 'number' ? 'server' : 'network';
+  return failure?.fault || typeof failure?.status === 'number' ? 'server' : 'network';
 }
 
 /** Why a load failed, in the shopper's words: their connection, or something on the store's side. */
@@ -33,11 +36,14 @@ function unsaid(failure: FailedLoad): boolean {
  * holding it changes.
  */
 export function useLoadFailureToast(failure: FailedLoad | null | undefined, keepsData: boolean): void {
+  const navigation = useContext(NavigationContext);
   const told = useRef<FailedLoad | null | undefined>(failure);
   useEffect(() => {
     if (!failure || failure === told.current) return;
     told.current = failure;
+    // Only the screen in view speaks: behind another one, the data it keeps is all it shows.
+    if (navigation && !navigation.isFocused()) return;
     // Said as a tapped action's failure is, with the same rule against repeating it.
     if (keepsData && unsaid(failure)) sayFailure(failureKind(failure));
-  }, [failure, keepsData]);
+  }, [failure, keepsData, navigation]);
 }

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { reportException } from '../backend/crashReporting';
 import { actionScope, type ActionScope } from './actionFailure';
 import type { OverlayHandle } from './OverlayActivityIndicator';
 
@@ -45,8 +46,10 @@ export function useAction<A extends unknown[]>(
     void (async () => {
       try {
         await current(scope, ...args);
-      } catch {
-        // A fault of the app's own (storage, a broken record): the shopper is told something failed.
+      } catch (error) {
+        // A fault of the app's own (storage, a broken record): reported, and the shopper is told
+        // something failed, not to check the network.
+        reportException(error);
         scope.fail('server');
       } finally {
         cover?.current?.close();

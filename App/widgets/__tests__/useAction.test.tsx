@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -5,6 +6,7 @@ import { open, basicRoutes, signedInApp, twoLines, USER } from '../../testing/ch
 import { runApp } from '../../testing/runApp';
 import { setUpLoopbackBackend } from '../../testing/loopbackBackend';
 import { renderConnectedApp, resetDevice } from '../../testing/renderApp';
+import * as crashReporting from '../../backend/crashReporting';
 import * as toast from '../toast';
 
 jest.mock('react-native-modal', () => jest.requireActual('../../testing/modalStandIn'));
@@ -352,3 +354,22 @@ test.each(rows)(
   },
   30000,
 );
+
+test('a fault of the app inside a tap is reported and said as a general error, not the network', async () => {
+  const report = jest.spyOn(crashReporting, 'reportException').mockImplementation(() => undefined);
+  await signedInApp();
+  const target = await rows[0][3]();
+  // The stored user id cannot be read: the add never reaches the backend.
+  const getItem = AsyncStorage.getItem;
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((key, ...rest) =>
+      key === 'tevraAccessories@userId' ? Promise.reject(new Error('storage broke')) : getItem(key, ...rest),
+    );
+  const said = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  fireEvent.press(target());
+  await runApp(() => expect(said).toHaveBeenCalledWith('حدث خطأ ما!'));
+  expect(said).not.toHaveBeenCalledWith('الرجاء فحص شبكة الانترنت و المحاولة مجددا');
+  expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'storage broke' }));
+  expect(backend.count('POST /api/Carts')).toBe(0);
+}, 30000);

@@ -169,6 +169,24 @@ describe('a screen left while its request runs', () => {
     expect(shown('cost-screen')).toBe(false);
   });
 
+  screenTest("the request wrapper's toast of an answer met after the shopper left is not said", async () => {
+    backend.routes['POST /api/Orders/CalculateOrder'] = () => ({ status: 500, body: {}, delayMs: 1000 });
+    await signedInApp();
+    await open(
+      'ChooseAddressScreen',
+      { productOptionId: 12, quantity: 1, userId: USER } as never,
+      'choose-address-screen',
+    );
+    await runApp(() =>
+      expect(screen.getByTestId('address-next').props.accessibilityState.disabled).toBe(false),
+    );
+    fireEvent.press(screen.getByTestId('address-next'));
+    await runApp(() => expect(backend.count('POST /api/Orders/CalculateOrder')).toBe(1));
+    await back();
+    await runApp(undefined, 1200);
+    expect(toastTexts()).toEqual([]);
+  });
+
   screenTest(
     'an order answered after the shopper left updates the cart, but shows no confirmation',
     async () => {

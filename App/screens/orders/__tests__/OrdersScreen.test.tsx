@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { StyleSheet } from 'react-native';
 
 import { setHttpAdapter } from '../../../backend/client';
+import * as crashReporting from '../../../backend/crashReporting';
 import { goBack, navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
@@ -204,6 +205,43 @@ describe('order list', () => {
     await runApp(undefined, 1000);
     expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
     expect(stackNames()).toEqual(['HomeScreen', 'PoliciesScreen']);
+  }, 15000);
+
+  test('a time-out met behind another screen moves nothing and says nothing; the list says it when back', async () => {
+    serveOrders(orders, 1500);
+    await renderConnectedApp();
+    await signIn();
+    shortTimeout(600);
+    act(() => navigateTo(stackNavigation, 'OrdersScreen'));
+    await runApp(() => screen.getByTestId('orders-screen'));
+    act(() => navigateTo(stackNavigation, 'PoliciesScreen'));
+    await runApp(() => screen.getByTestId('policies-screen'));
+    await runApp(undefined, 1000);
+    expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
+    expect(stackNames()).toEqual(['HomeScreen', 'OrdersScreen', 'PoliciesScreen']);
+    act(() => goBack(stackNavigation));
+    await runApp(() => expect(screen.getByText('تعذر تحميل طلباتك')).toBeTruthy());
+  }, 15000);
+
+  test('a fault of the app while loading is reported and said as a general error, not the network', async () => {
+    const report = jest.spyOn(crashReporting, 'reportException').mockImplementation(() => undefined);
+    await renderConnectedApp();
+    await signIn();
+    // The stored user id cannot be read: the request is never made.
+    const getItem = AsyncStorage.getItem;
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation((key, ...rest) =>
+        key === 'tevraAccessories@userId'
+          ? Promise.reject(new Error('storage broke'))
+          : getItem(key, ...rest),
+      );
+    act(() => navigateTo(stackNavigation, 'OrdersScreen'));
+    await runApp(() => expect(screen.getByText('تعذر تحميل طلباتك')).toBeTruthy());
+    expect(screen.getByText('حدث خطأ ما!')).toBeTruthy();
+    expect(screen.queryByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeNull();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'storage broke' }));
+    jest.restoreAllMocks();
   }, 15000);
 
   test('a wholesaler sees no value in the list', async () => {

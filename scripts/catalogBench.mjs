@@ -2,14 +2,15 @@
 // npm run bench:catalog: the catalogue screens in Chromium (phone window) against the reference
 // backend on loopback. Prints how many product cards a category page of 100 products keeps drawn
 // while it scrolls (rows out of view are not drawn), and the time from the product details answer
-// to the painted product card (median of several openings).
+// to the painted product card (median of several openings). With --write it puts the same figures
+// into its section of docs/benchmarks.md.
 // Env: RUNS (7), CHROMIUM_PATH.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, freePort, median, waitFor } from './measuring.mjs';
+import { chromiumPath, freePort, median, waitFor, writeBenchSection } from './measuring.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.RUNS ?? 7);
@@ -153,6 +154,13 @@ try {
   );
   const ok = page.most < PRODUCTS && page.lastDrawn && median(times) <= TARGET_CARD_MS;
   console.log(`\ncatalog: ${ok ? 'within' : 'OVER'} targets`);
+  const day = new Date().toISOString().slice(0, 10);
+  const sentences = [
+    `Chromium in a 390 × 844 phone window against the reference backend on loopback, ${day} (${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the end).`,
+    `A category page whose products answer holds ${PRODUCTS} products (two to a row) keeps ${page.atTop} cards drawn at the top, at most ${page.most} at once while it scrolls to the end, and ${page.atEnd} at the end, the last card ${page.lastDrawn ? 'included' : 'missing'}: rows out of view are not drawn.`,
+    `The product details card is painted ${median(times).toFixed(0)} ms (median of ${times.length} openings, worst ${Math.max(...times).toFixed(0)} ms) after the details answer has arrived; the target is ${TARGET_CARD_MS} ms.`,
+  ];
+  writeBenchSection('catalog', `## Catalogue screens: \`npm run bench:catalog\`\n\n${sentences.join('\n')}`);
 } finally {
   await browser.close();
   server.kill('SIGTERM');

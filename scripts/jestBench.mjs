@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Jest's wall and CPU time on this tree beside an earlier commit of it, run in turn (earlier,
-// this, earlier, this, ...) so that a busy machine weighs on both alike; writes its section of
-// docs/benchmarks.md.
-//   npm run bench:jest -- [--base REF] [--runs N] [--warmup 0|1]
-// REF (default main) is unpacked into a temporary folder that borrows this tree's node_modules
+// this, earlier, this, ...) so that a busy machine weighs on both alike; prints its figures and,
+// with --write, puts them into its section of docs/benchmarks.md.
+//   npm run bench:jest -- [--base REF] [--runs N] [--warmup 0|1] [--write]
+// REF (default HEAD~1, the commit before this one: in a fresh clone main is HEAD) is unpacked into a temporary folder that borrows this tree's node_modules
 // when both lock files agree (otherwise it gets `npm ci` of its own).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +18,7 @@ const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 };
-const base = arg('base', 'main');
+const base = arg('base', 'HEAD~1');
 const runs = Number(arg('runs', '3'));
 const warmup = arg('warmup', '1') !== '0';
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // npm run lighthouse: Lighthouse 12 in its mobile setting (simulated slow 4G, a mid-range phone's
 // CPU) on the home page and a product page, served by `npm start` on loopback with a fresh database.
-// Prints the median of RUNS (3) runs per page, writes its section of docs/benchmarks.md, and exits
-// non-zero when a figure misses its target.
+// Prints the median of RUNS (3) runs per page (with --write also into its section of
+// docs/benchmarks.md), and exits non-zero when a figure misses its target.
 // Env: RUNS, CHROMIUM_PATH, LIGHTHOUSE_KEEP (a folder for the full reports), LIGHTHOUSE_PAGES (comma-separated paths; default "/,/product/4").
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';

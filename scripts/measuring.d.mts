@@ -3,4 +3,5 @@ export function freePort(): Promise<number>;
 export function waitFor(url: string, ms: number): Promise<void>;
 export function chromiumPath(): string;
 export const median: (xs: number[]) => number;
+export const writingBenchPage: boolean;
 export function writeBenchSection(name: string, markdown: string, file?: URL | string): void;

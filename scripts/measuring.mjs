@@ -41,9 +41,17 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/** Whether the script was asked to rewrite docs/benchmarks.md (`--write`); otherwise it only prints. */
+export const writingBenchPage = process.argv.includes('--write');
+
 // Each measuring script owns one section of docs/benchmarks.md, between `<!-- NAME:begin -->` and
-// `<!-- NAME:end -->`, and rewrites it from its own output, so the page never shows stale figures.
+// `<!-- NAME:end -->`, and rewrites it from its own output when run with --write: a plain run prints
+// its figures and leaves the tree as it was.
 export function writeBenchSection(name, markdown, file = new URL('../docs/benchmarks.md', import.meta.url)) {
+  if (!writingBenchPage) {
+    console.log(`(docs/benchmarks.md left as it is; --write puts this ${name} section in it)`);
+    return;
+  }
   const begin = `<!-- ${name}:begin -->`;
   const end = `<!-- ${name}:end -->`;
   const block = `${begin}\n${markdown.trim()}\n${end}`;

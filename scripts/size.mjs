@@ -3,8 +3,12 @@
 // SDK exported the same way, and reports what the first screen costs. Prints the JavaScript loaded
 // before the splash (the index.html scripts), raw and gzip, then loads both in Chromium on loopback
 // and prints, as medians over several cold loads, the blank app's first paint and this app's splash
-// paint, home-screen mount and home content. Writes its section of docs/benchmarks.md and exits
-// non-zero when a figure is over its budget.
+// paint and home content. Exits non-zero when a figure is over its budget; with --write it also
+// puts its figures into its section of docs/benchmarks.md.
+// Budgets: the splash paints no later than the blank app's first paint in the same run (the page
+// paints it before any script); the home content shows within 250 ms of the end of the 2000 ms
+// splash floor (the shopper sees nothing of home before it); the first screen's JavaScript is at
+// most 200 KB gzip.
 // Env: RUNS (5), CHROMIUM_PATH, SIZE_KEEP_BUILD=DIR to reuse (or keep) the builds in DIR.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,8 +28,8 @@ const workDir = process.env.SIZE_KEEP_BUILD
 const outDir = path.join(workDir, 'web');
 const blankDir = path.join(workDir, 'blank');
 const runs = Number(process.env.RUNS ?? 5);
-// Home mount: at most twice the blank app's first paint in the same run.
-const TARGETS = { firstJsGzipKb: 200, splashMs: 400, homeMountVsBlank: 2 };
+const SPLASH_FLOOR_MS = 2000;
+const TARGETS = { firstJsGzipKb: 200, homeAfterFloorMs: 250 };
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
@@ -158,18 +162,6 @@ function timingProbe() {
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
-  // The home screen starts its 2000 ms splash floor when it is first shown.
-  const setTimeoutOf = window.setTimeout;
-  window.setTimeout = function (fn, ms, ...rest) {
-    if (ms === 2000 && marks.homeShown === undefined) {
-      marks.homeShown = performance.now();
-      return setTimeoutOf(() => {
-        marks.floorEnded = performance.now();
-        fn(...rest);
-      }, ms);
-    }
-    return setTimeoutOf(fn, ms, ...rest);
-  };
   new MutationObserver(() => {
     // The page's own splash, or the app's where a page has none (the blank reference has neither).
     seen('splash', '#boot-splash, [data-testid="flash-screen"]');
@@ -198,8 +190,7 @@ async function browserReport(browser, firstScripts) {
     const splash = [];
     const fcp = [];
     const home = [];
-    const homeShown = [];
-    const floorEnded = [];
+    const floorStart = [];
     let jsBeforeHome = null;
     let fontsBeforeHome = null;
     for (let i = 0; i <= runs + 1; i += 1) {
@@ -237,6 +228,8 @@ async function browserReport(browser, firstScripts) {
         ...window.__tevraMarks,
         firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        // Set by the app when the stack is built and its splash floor starts.
+        floorStart: performance.getEntriesByName('splash-floor')[0]?.startTime ?? null,
       }));
       // The page draws nothing before the splash, so its first paint is the splash's, provided it
       // came after the splash entered the document.
@@ -253,8 +246,7 @@ async function browserReport(browser, firstScripts) {
       if (i > 1) {
         splash.push(splashPaint);
         home.push(marks.home);
-        homeShown.push(marks.homeShown);
-        floorEnded.push(marks.floorEnded);
+        if (marks.floorStart !== null) floorStart.push(marks.floorStart);
         if (marks.fcp !== null) fcp.push(marks.fcp);
       }
       await context.close();
@@ -269,18 +261,22 @@ async function browserReport(browser, firstScripts) {
     );
     console.log(`\nChromium on loopback, median of ${runs} cold loads (fresh context each):`);
     console.log(
-      `  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (target <= ${TARGETS.splashMs} ms; first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`,
+      `  navigation start -> splash first paint:   ${median(splash).toFixed(0)} ms  (first contentful paint, the splash picture: ${fcp.length ? median(fcp).toFixed(0) : '?'} ms)`,
+    );
+    if (floorStart.length < splash.length) throw new Error('the app set no splash-floor mark');
+    // Per load: how long after its own floor ended the home content showed.
+    const afterFloor = home.map((t, i) => t - floorStart[i] - SPLASH_FLOOR_MS);
+    console.log(
+      `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (the ${SPLASH_FLOOR_MS} ms splash floor started at ${median(floorStart).toFixed(0)} ms)`,
     );
     console.log(
-      `  navigation start -> home page content:    ${median(home).toFixed(0)} ms  (2000 ms splash floor included)`,
-    );
-    console.log(
-      `    the home screen first shown (its floor starts): ${median(homeShown).toFixed(0)} ms; floor over: ${median(floorEnded).toFixed(0)} ms`,
+      `  splash floor over -> home page content:   ${median(afterFloor).toFixed(0)} ms  (target <= ${TARGETS.homeAfterFloorMs} ms)`,
     );
     return {
       splash: median(splash),
       home: median(home),
-      homeMount: median(homeShown),
+      floorStart: median(floorStart),
+      afterFloor: median(afterFloor),
       lazyGz: sum(lazy, 'gz'),
       fonts: fontsBeforeHome,
       beforeHomeGz: sum(jsBeforeHome, 'gz'),
@@ -326,16 +322,16 @@ const budgets = [
   [
     'splash first paint',
     timings.splash,
-    TARGETS.splashMs,
+    blankPaint,
     (v) => `${v.toFixed(0)} ms`,
-    `≤ ${TARGETS.splashMs} ms`,
+    `≤ the blank app's first paint in this run (${blankPaint.toFixed(0)} ms)`,
   ],
   [
-    'home screen mounted',
-    timings.homeMount,
-    TARGETS.homeMountVsBlank * blankPaint,
+    'home content after the splash floor',
+    timings.afterFloor,
+    TARGETS.homeAfterFloorMs,
     (v) => `${v.toFixed(0)} ms`,
-    `≤ ${TARGETS.homeMountVsBlank} × blank first paint (${(TARGETS.homeMountVsBlank * blankPaint).toFixed(0)} ms)`,
+    `≤ ${TARGETS.homeAfterFloorMs} ms`,
   ],
 ];
 const over = budgets.filter(([, value, limit]) => value > limit);
@@ -351,9 +347,9 @@ writeBenchSection(
     '|---|---:|---|---:|',
     `| JavaScript before the splash (gzip) | ${kb(first.gz)} | ≤ ${TARGETS.firstJsGzipKb} KB | ${kb(blankGz)} |`,
     `| JavaScript fetched after the splash, before home content (gzip) | ${kb(timings.lazyGz)} | | |`,
-    `| splash first paint | ${timings.splash.toFixed(0)} ms | ≤ ${TARGETS.splashMs} ms | first paint ${blankPaint.toFixed(0)} ms |`,
-    `| home screen mounted | ${timings.homeMount.toFixed(0)} ms | ≤ ${TARGETS.homeMountVsBlank} × blank (${(TARGETS.homeMountVsBlank * blankPaint).toFixed(0)} ms) | |`,
-    `| home content shown (2000 ms splash floor from the mount included) | ${timings.home.toFixed(0)} ms | | |`,
+    `| splash first paint | ${timings.splash.toFixed(0)} ms | ≤ the blank app's first paint | first paint ${blankPaint.toFixed(0)} ms |`,
+    `| home content shown, from navigation start | ${timings.home.toFixed(0)} ms | | |`,
+    `| home content shown, after the ${SPLASH_FLOOR_MS} ms splash floor (started at ${timings.floorStart.toFixed(0)} ms) | ${timings.afterFloor.toFixed(0)} ms | ≤ ${TARGETS.homeAfterFloorMs} ms | |`,
     '',
     `Font files fetched before the home content: ${
       timings.fonts.length
@@ -362,10 +358,10 @@ writeBenchSection(
     }. Icons are outlines drawn as SVG (\`App/widgets/iconGlyphs.ts\`, made by \`scripts/make-icons.mjs\`): no icon font is loaded.`,
   ].join('\n'),
 );
-for (const [name, value, limit, show, budget] of over)
-  console.error(`OVER budget: ${name} ${show(value)} (${budget}${limit !== undefined ? '' : ''})`);
+for (const [name, value, , show, budget] of over)
+  console.error(`OVER budget: ${name} ${show(value)} (${budget})`);
 console.log(
-  `\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms, home mounted ${timings.homeMount.toFixed(0)} ms (blank first paint ${blankPaint.toFixed(0)} ms), home ${timings.home.toFixed(0)} ms — ${over.length ? 'OVER budget' : 'within budget'}`,
+  `\nsize: first-screen JS ${kb(first.gz)} gzip, splash ${timings.splash.toFixed(0)} ms (blank first paint ${blankPaint.toFixed(0)} ms), home ${timings.home.toFixed(0)} ms (${timings.afterFloor.toFixed(0)} ms after the floor) — ${over.length ? 'OVER budget' : 'within budget'}`,
 );
 if (!process.env.SIZE_KEEP_BUILD) fs.rmSync(workDir, { recursive: true, force: true });
 process.exit(over.length ? 1 : 0);

@@ -3,11 +3,16 @@ import { startTransition, useEffect, useState } from 'react';
 /** The splash stays at least this long after the main navigation first draws. */
 export const SPLASH_MIN_MS = 2000;
 
+/** The user-timing mark set when the floor starts. */
+const SPLASH_FLOOR_MARK = 'splash-floor';
+
 let stackShownAt: number | null = null;
 
 /** Called once when the main stack is built; it stays mounted through offline spells. */
 export function startSplashFloor(now: number = Date.now()): void {
   stackShownAt = now;
+  // Where the floor starts, for a browser's performance panel and `npm run size`.
+  globalThis.performance?.mark?.(SPLASH_FLOOR_MARK);
 }
 
 function floorLeft(): number {

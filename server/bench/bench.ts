@@ -1,10 +1,11 @@
-// npm run bench:server [-- NAME...]: runs every section of the server benchmark, or the named ones
-// (`server-load`, `server-start`, ...), prints each and writes it into docs/benchmarks.md.
+// npm run bench:server [-- [--write] NAME...]: runs every section of the server benchmark, or the
+// named ones (`server-load`, `server-start`, ...), prints each and, with --write, puts it into
+// docs/benchmarks.md.
 import { writeBenchSection } from '../../scripts/measuring.mjs';
 import { Bench } from './harness.ts';
 import { sections } from './sections.ts';
 
-const wanted = process.argv.slice(2);
+const wanted = process.argv.slice(2).filter((a) => a !== '--write');
 const unknown = wanted.filter((n) => !sections.some((s) => s.name === n));
 if (unknown.length) {
   console.error(`unknown section ${unknown.join(', ')}; there are ${sections.map((s) => s.name).join(', ')}`);

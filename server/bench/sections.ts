@@ -1,5 +1,6 @@
-// The parts of the server benchmark, in the order they run; each writes its own part of
-// docs/benchmarks.md. A new one is a module exporting a BenchSection, listed here.
+// The parts of the server benchmark, in the order they run; each prints its own part of
+// docs/benchmarks.md, and writes it there with --write. A new one is a module exporting a
+// BenchSection, listed here.
 import { adminImportSection } from './adminImport.ts';
 import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
@@ -12,7 +13,7 @@ import { serverNodeFlags } from '../../scripts/serverBuild.mjs';
 
 const slowClientsSection: BenchSection = { name: 'slow-clients', run: () => slowClients(serverNodeFlags) };
 
-// Search writes its own part (named "search") and prints its figures.
+// Search writes its own part (named "search", with --write) and prints its figures.
 const searchSection: BenchSection = {
   name: 'search',
   run: async () => {

@@ -10,6 +10,7 @@ import { isApiPath } from './http/apiPath.ts';
 import { addCacheControl } from './http/cacheControl.ts';
 import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
+import { registerAdminApp } from './http/adminApp.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -42,6 +43,8 @@ export interface AppOptions {
   connections: ConnectionLimits;
   corsOrigins: string[];
   webDir?: string;
+  /** The back office's build, served at /admin when it holds one. */
+  adminDir?: string;
   hsts?: boolean;
 }
 
@@ -178,6 +181,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   serviceRoutes(app, ctx);
   await adminRoutes(app, ctx, cache);
 
+  await registerAdminApp(app, o.adminDir);
   const web = await registerWebApp(app, o.webDir);
   // Product and category addresses get the page with their own preview head.
   if (web && o.webDir) previewRoutes(app, ctx, cache, o.webDir);

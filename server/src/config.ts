@@ -22,6 +22,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Folder of the web export served at "/"; unset serves the API alone. */
   webDir?: string;
+  /** The back office's build, served at /admin; default `admin/dist` beside the server, when built. */
+  adminDir?: string;
   /**
    * Base of picture addresses in answers; unset uses the request's own origin when its host is
    * one of the server's names (loopback, the machine's names and addresses, `host`, `allowedHosts`).
@@ -130,6 +132,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     tokenSecret: env.TOKEN_SECRET || undefined,
     corsOrigins: origins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
+    adminDir: env.ADMIN_DIR ? path.resolve(env.ADMIN_DIR) : undefined,
     publicUrl: env.PUBLIC_URL || undefined,
     allowedHosts: list(env.ALLOWED_HOSTS),
     hsts: env.HSTS === '1' || env.HSTS === 'true',

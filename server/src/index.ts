@@ -162,6 +162,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       connections: { ...defaultConnectionLimits, ...o.connections },
       corsOrigins: o.corsOrigins ?? [],
       webDir: o.webDir,
+      adminDir: o.adminDir ?? path.join(serverRoot, '..', 'admin', 'dist'),
       hsts: o.hsts,
     });
     await app.listen({ port: o.port ?? 8080, host: o.host ?? '127.0.0.1' });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseProxyTrust, type ProxyTrust } from './http/clientAddress.ts';
 import type { ConnectionLimits } from './http/connectionGuard.ts';
 import { maxLineQuantity } from './http/validation.ts';
+import { redactedUrl, SettingProblem } from './startupProblems.ts';
 import type { OrderLimits } from './services/orderLimits.ts';
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,8 +104,38 @@ export const defaultRateLimits: RateLimits = {
 const whole = (text: string | undefined, name: string) => {
   if (text === undefined || text.trim() === '') return undefined;
   if (!/^\d+$/.test(text.trim()) || Number(text) < 1)
-    throw new Error(`${name} must be a whole number of at least 1`);
+    throw new SettingProblem(
+      `${name}=${text} is not a whole number of at least 1: give one, or unset ${name}`,
+    );
   return Number(text);
+};
+
+const portOf = (text: string | undefined) => {
+  if (text === undefined || text.trim() === '') return 8080;
+  if (!/^\d{1,5}$/.test(text.trim()) || Number(text) > 65535)
+    throw new SettingProblem(
+      `PORT=${text} is not a port number: give a whole number from 1 to 65535, for example PORT=8080`,
+    );
+  return Number(text);
+};
+
+const databaseUrlOf = (text: string | undefined) => {
+  if (!text) return undefined;
+  if (!/^(postgres(ql)?:\/\/|memory:\/\/$)/.test(text))
+    throw new SettingProblem(
+      `DATABASE_URL=${redactedUrl(text)} is not a PostgreSQL address: give one such as postgres://user:password@host:5432/tevra, or unset DATABASE_URL for the embedded database`,
+    );
+  return text;
+};
+
+// An IPv4 or IPv6 address, or a host name.
+const hostOf = (text: string | undefined) => {
+  const host = text?.trim() || '0.0.0.0';
+  if (!/^[0-9A-Za-z.-]{1,253}$|^[0-9A-Fa-f:.]{2,45}$/.test(host))
+    throw new SettingProblem(
+      `HOST=${text} is not an address: use 0.0.0.0 (every address), 127.0.0.1 (this machine only) or one of its own addresses`,
+    );
+  return host;
 };
 
 const lineCap = (text: string | undefined, name: string) => {
@@ -125,10 +156,10 @@ const dropUnset = <T extends object>(o: T) =>
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const origins = list(env.CORS_ORIGINS);
   return {
-    port: env.PORT ? Number(env.PORT) : 8080,
-    host: env.HOST || '0.0.0.0',
+    port: portOf(env.PORT),
+    host: hostOf(env.HOST),
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : path.join(serverRoot, 'data'),
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: databaseUrlOf(env.DATABASE_URL),
     tokenSecret: env.TOKEN_SECRET || undefined,
     corsOrigins: origins,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,

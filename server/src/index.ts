@@ -20,6 +20,7 @@ import { openStock, type Stock } from './services/stock.ts';
 import { openAccounts, type Accounts } from './auth/accounts.ts';
 import { defaultOrderLimits } from './services/orderLimits.ts';
 import { DiskBudget } from './services/pictureStore.ts';
+import { databaseProblem, ensureWritableFolder } from './startupProblems.ts';
 
 export type { ServerOptions } from './config.ts';
 export { optionsFromEnv } from './config.ts';
@@ -80,10 +81,19 @@ function logSms(file: string | undefined): NonNullable<ServerOptions['sendSms']>
 
 export async function startServer(o: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = o.dataDir ?? path.join(serverRoot, 'data');
-  const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema });
+  if (o.databaseUrl !== 'memory://') ensureWritableFolder(dataDir);
+  // The first contact with a PostgreSQL server: a wrong address or account is a setting's fault.
+  const reached = (err: unknown) => (o.databaseUrl ? databaseProblem(err, o.databaseUrl) : err);
+  const db = await openDatabase({ databaseUrl: o.databaseUrl, dataDir, schema: o.databaseSchema }).catch(
+    (err: unknown) => {
+      throw reached(err);
+    },
+  );
   let maintenance: Maintenance | undefined;
   try {
-    await migrate(db);
+    await migrate(db).catch((err: unknown) => {
+      throw reached(err);
+    });
     let seeded = false;
     if (o.seed !== false)
       seeded = await seedDatabase(db, o.seed && o.seed !== true ? o.seed : await loadSeedData());

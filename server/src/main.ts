@@ -1,21 +1,23 @@
 import os from 'node:os';
-import { optionsFromEnv, startServer } from './index.ts';
+import { optionsFromEnv, startServer, type ServerOptions } from './index.ts';
 import { loadSeedData } from './db/seedDatabase.ts';
+import { redactedUrl, startupLine } from './startupProblems.ts';
 
-const options = optionsFromEnv();
-const server = await startServer(options).catch((err: NodeJS.ErrnoException) => {
-  if (err?.code === 'EFOLDERINUSE') {
-    process.stderr.write(`${err.message}\n`);
-    process.exit(1);
-  }
-  if (err?.code !== 'EADDRINUSE') throw err;
-  // A taken port is an everyday mistake, not a crash: one line that says what to do.
-  const port = options.port ?? 8080;
-  process.stderr.write(
-    `Port ${port} is already in use: stop what runs there, or choose another port, for example PORT=${port + 1} npm start\n`,
-  );
+/** A mistake of the settings or surroundings is said in one line, with what to do; a fault in full. */
+function stopOn(err: unknown, o: ServerOptions = {}): never {
+  const line = startupLine(err, o);
+  if (!line) throw err;
+  process.stderr.write(`${line}\n`);
   process.exit(1);
-});
+}
+
+let options: ServerOptions = {};
+try {
+  options = optionsFromEnv();
+} catch (err) {
+  stopOn(err);
+}
+const server = await startServer(options).catch((err: unknown) => stopOn(err, options));
 const { accounts } = await loadSeedData();
 
 // Phones on the same network reach the server by one of these.
@@ -31,7 +33,7 @@ const lines = [
   '',
   `Tevra server on ${server.url}${options.webDir ? ' (web app at /, API under /api)' : ' (API only)'}`,
   ...(lan.length ? [`On this network: ${lan.join(', ')}`] : []),
-  `Database: ${options.databaseUrl ? options.databaseUrl.replace(/\/\/[^@/]*@/, '//***@') : `embedded, in ${options.dataDir}`}${server.seeded ? ' (seeded now)' : ''}`,
+  `Database: ${options.databaseUrl ? redactedUrl(options.databaseUrl) : `embedded, in ${options.dataDir}`}${server.seeded ? ' (seeded now)' : ''}`,
   'Demo accounts (phone / password):',
   ...accounts.map((a) => `  ${a.phoneNumber} / ${a.password}${a.isWholesaler ? '  (wholesaler)' : ''}`),
   '',
@@ -39,7 +41,7 @@ const lines = [
 process.stdout.write(lines.join('\n') + '\n');
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;

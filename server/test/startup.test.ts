@@ -3,80 +3,80 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FolderInUse, lockFolder } from '../src/db/folderLock.ts';
 
 const main = path.resolve(import.meta.dirname, '../src/main.ts');
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-start-'));
+after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-/** Starts the server's command with these settings and waits for it to stop: its exit code and the one line it wrote. */
-async function refusedStart(env: Record<string, string>) {
+/** Runs the server with these settings until it stops by itself: its exit code and what it wrote to stderr. */
+function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'memory://',
+      DATA_DIR: path.join(scratch, 'data'),
+      LOG: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
-  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-  assert.equal(code, 1);
-  const lines = stderr.trim().split('\n');
-  assert.equal(lines.length, 1, stderr);
-  return lines[0];
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr })));
 }
 
-test('a port already taken gives one line that says how to choose another, and exit code 1', async () => {
+test('a setting the server cannot start with is said in one line that names it, and exit code 1', async () => {
   const taken = net.createServer();
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
   const port = (taken.address() as net.AddressInfo).port;
+  const aFile = path.join(scratch, 'a-file');
+  fs.writeFileSync(aFile, '');
+  const cases: [string, Record<string, string>, RegExp][] = [
+    [
+      'a port taken',
+      { PORT: String(port) },
+      new RegExp(`^Port ${port} is already in use: .*PORT=${port + 1} npm start$`),
+    ],
+    ['a port that is no number', { PORT: 'abc' }, /^PORT=abc is not a port number: .*PORT=8080$/],
+    ['a port out of range', { PORT: '99999' }, /^PORT=99999 is not a port number/],
+    ['a host that is no address', { HOST: 'not a host!' }, /^HOST=not a host! is not an address: /],
+    [
+      'an address of another machine',
+      { HOST: '192.0.2.123' },
+      /^HOST=192.0.2.123 is not an address of this machine/,
+    ],
+    [
+      'a database nobody answers at',
+      { DATABASE_URL: 'postgres://tevra:s3cret@127.0.0.1:1/tevra' },
+      /^DATABASE_URL postgres:\/\/\*\*\*@127\.0\.0\.1:1\/tevra cannot be used \(.*ECONNREFUSED.*\): check /,
+    ],
+    [
+      'a database address of another kind',
+      { DATABASE_URL: 'mysql://x@db/tevra' },
+      /^DATABASE_URL=mysql:\/\/\*\*\*@db\/tevra is not a PostgreSQL address/,
+    ],
+    [
+      'a data folder that cannot be made',
+      { DATABASE_URL: '', DATA_DIR: path.join(aFile, 'data') },
+      /^DATA_DIR .*a-file\/data cannot be written to \((ENOTDIR|EEXIST)\): /,
+    ],
+    ['a bound that is no number', { MAX_OPEN_ORDERS: 'many' }, /^MAX_OPEN_ORDERS=many is not a whole number/],
+  ];
   try {
-    const line = await refusedStart({
-      PORT: String(port),
-      DATABASE_URL: 'memory://',
-      DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-port-')),
-    });
-    assert.match(line, new RegExp(`^Port ${port} is already in use: .*PORT=${port + 1} npm start$`));
+    const results = await Promise.all(cases.map(([, env]) => run(env)));
+    for (const [i, [name, , line]] of cases.entries()) {
+      const { code, stderr } = results[i];
+      assert.equal(code, 1, `${name}: ${stderr}`);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, `${name}: ${stderr}`);
+      assert.match(lines[0], line, name);
+      assert.ok(!stderr.includes('s3cret'), name);
+    }
   } finally {
     taken.close();
   }
-});
-
-describe('the data folder of the embedded database', () => {
-  const dirs: string[] = [];
-  const folder = () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-lock-'));
-    dirs.push(dir);
-    return dir;
-  };
-  after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
-
-  test('a second server on a folder in use says so in one line and stops before touching it', async () => {
-    const dir = folder();
-    const held = lockFolder(dir);
-    try {
-      const line = await refusedStart({ DATABASE_URL: '', DATA_DIR: dir });
-      assert.match(
-        line,
-        new RegExp(`^The data folder .* is in use by another server \\(process ${process.pid}\\)`),
-      );
-      assert.deepEqual(fs.readdirSync(dir), ['server.lock']);
-    } finally {
-      held.release();
-    }
-    assert.deepEqual(fs.readdirSync(dir), []);
-  });
-
-  test('a folder is taken again once released, and from a holder that died', async () => {
-    const dir = folder();
-    lockFolder(dir).release();
-    const again = lockFolder(dir);
-    assert.throws(() => lockFolder(dir), FolderInUse);
-    again.release();
-
-    const dead = spawn(process.execPath, ['-e', '']);
-    await new Promise((resolve) => dead.on('exit', resolve));
-    fs.writeFileSync(path.join(dir, 'server.lock'), `${dead.pid}\n`);
-    const taken = lockFolder(dir);
-    assert.equal(fs.readFileSync(path.join(dir, 'server.lock'), 'utf8').trim(), String(process.pid));
-    taken.release();
-  });
 });

@@ -12,7 +12,7 @@ import { previewRoutes } from './http/previewPages.ts';
 import { addSecurityHeaders, answerHeaders, rawErrorAnswer } from './http/securityHeaders.ts';
 import { registerAdminApp } from './http/adminApp.ts';
 import { registerWebApp } from './http/webApp.ts';
-import { CatalogCache } from './services/catalog.ts';
+import type { CatalogCache } from './services/catalog.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -37,6 +37,8 @@ export const appHeaders = [
 ];
 
 export interface AppOptions {
+  /** What the catalogue answers are read from. */
+  catalog: CatalogCache;
   /** true is the JSON log. */
   logger: LogMode | boolean;
   trustProxy: ProxyTrust;
@@ -168,8 +170,7 @@ export async function buildApp(ctx: AppContext, o: AppOptions): Promise<FastifyI
   // as before: the app never compresses them.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
-  const cache = new CatalogCache(ctx.db);
-  await cache.get();
+  const cache = o.catalog;
   catalogRoutes(app, ctx, cache);
   searchRoutes(app, ctx, cache);
   cartRoutes(app, ctx, cache);

@@ -16,6 +16,7 @@ import { scheduleMaintenance, tidyTables, type Maintenance } from './db/maintena
 import { migrate } from './db/migrations.ts';
 import { KEY_LIFETIME_HOURS } from './services/orderRequests.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
+import { CatalogCache } from './services/catalog.ts';
 import { openStock, type Stock } from './services/stock.ts';
 import { openAccounts, type Accounts } from './auth/accounts.ts';
 import { defaultOrderLimits } from './services/orderLimits.ts';
@@ -32,6 +33,8 @@ export interface RunningServer {
   stock: Stock;
   /** The users' facts the guard reads; `reload` after changing users in the database directly. */
   accounts: Accounts;
+  /** The catalogue as the answers read it; it follows the database's change notices. */
+  catalog: CatalogCache;
   /** Base address, e.g. "http://127.0.0.1:8080". */
   url: string;
   port: number;
@@ -166,7 +169,9 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         o.pictureCacheMb,
       ),
     };
+    const catalog = await CatalogCache.open(db);
     const app = await buildApp(ctx, {
+      catalog,
       logger: o.logger ?? false,
       trustProxy: proxyTrust(o.trustProxy),
       connections: { ...defaultConnectionLimits, ...o.connections },
@@ -184,6 +189,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
       db,
       stock,
       accounts,
+      catalog,
       url: `http://${shownHost}:${port}`,
       port,
       seeded,

@@ -20,6 +20,8 @@ function heldUsers(kind: Database['kind']) {
       return { rows: [seen as T], rowCount: 1 };
     },
     transaction: () => Promise.reject(new Error('not used')),
+    listen: () => Promise.reject(new Error('not used')),
+    schema: 'public',
     close: async () => {},
   };
   /** Answers the oldest read under way, once it has begun. */

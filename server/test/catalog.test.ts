@@ -88,6 +88,29 @@ describe('home and categories', () => {
     );
   });
 
+  test('a category in pages: the pages together are the plain list, the last says no more follows', async () => {
+    const whole = (await t.client.get(`/api/Products/${id.catPhones}`)).body.map((p: any) => p.code);
+    const pages: [query: string, codes: string[], hasMore: boolean][] = [
+      ['page=1&pageSize=1', whole.slice(0, 1), true],
+      ['page=2&pageSize=1', whole.slice(1, 2), false],
+      ['page=1', whole, false],
+      ['page=1&pageSize=100', whole, false],
+      ['page=3&pageSize=1', [], false],
+    ];
+    for (const [query, codes, hasMore] of pages) {
+      const r = await t.client.get(`/api/Products/${id.catPhones}?${query}`);
+      assert.equal(r.status, 200, query);
+      assert.deepEqual(
+        [r.body.products.map((p: any) => p.code), r.body.page, r.body.hasMore],
+        [codes, Number(/page=(\d+)/.exec(query)![1]), hasMore],
+        query,
+      );
+    }
+    for (const query of ['page=0', 'page=x', 'page=1&pageSize=0', 'page=1&pageSize=101'])
+      assert.equal((await t.client.get(`/api/Products/${id.catPhones}?${query}`)).status, 400, query);
+    assert.equal((await t.client.get('/api/Products/999999?page=1')).status, 404);
+  });
+
   const refused: [string, number][] = [
     ['/api/Categories/999999', 404],
     ['/api/Products/999999', 404],

@@ -20,6 +20,13 @@ export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction; a thrown error rolls everything back. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Calls `onNotice` with the payload of each notification committed on `channel` from now on,
+   * and `onGap` when some may have been missed (a lost connection, listened to again).
+   */
+  listen(channel: string, onNotice: (payload: string) => void, onGap: () => void): Promise<void>;
+  /** The schema this database works in. */
+  readonly schema: string;
   close(): Promise<void>;
 }
 
@@ -106,11 +113,16 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     waiting.clear();
   };
   const ready = new Promise<unknown>((resolve, reject) => waiting.set(0, { resolve, reject }));
+  const listeners = new Map<string, ((payload: string) => void)[]>();
   worker.on('message', (m: WorkerReply) => {
+    if (m.kind === 'notice') {
+      for (const l of listeners.get(m.channel) ?? []) l(m.payload);
+      return;
+    }
     const w = waiting.get(m.id);
     if (!w) return;
     waiting.delete(m.id);
-    if (m.error) w.reject(Object.assign(new Error(m.error.message), m.error.fields));
+    if (m.kind === 'error') w.reject(Object.assign(new Error(m.error.message), m.error.fields));
     else w.resolve(m.value);
   });
   worker.on('error', failAll);
@@ -133,7 +145,16 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     call<QueryResult<T>>({ op: 'query', sql, params, tx });
   return {
     kind: 'pglite',
+    schema: 'public',
     query: (sql, params) => query(sql, params),
+    async listen(channel, onNotice) {
+      const known = listeners.get(channel);
+      if (known) known.push(onNotice);
+      else {
+        listeners.set(channel, [onNotice]);
+        await call({ op: 'listen', channel });
+      }
+    },
     async transaction(fn) {
       const tx = await call<number>({ op: 'begin' });
       let result;
@@ -173,7 +194,7 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 const trgmOption = `-c pg_trgm.word_similarity_threshold=${wordSimilarityThreshold}`;
 
 async function openPostgres(url: string, schema?: string): Promise<Database> {
-  if (!schema) return openPostgresPool(new pg.Pool({ connectionString: url, max: 10, options: trgmOption }));
+  if (!schema) return openPostgresPool({ connectionString: url, options: trgmOption }, 'public');
   if (!/^[a-z_][a-z0-9_]{0,40}$/.test(schema)) throw new Error('invalid schema name');
   const setup = new pg.Client({ connectionString: url });
   await setup.connect();
@@ -184,18 +205,58 @@ async function openPostgres(url: string, schema?: string): Promise<Database> {
   }
   return openPostgresPool(
     // Extensions belong to the whole database and live in public, shared by every schema.
-    new pg.Pool({ connectionString: url, max: 10, options: `-c search_path=${schema},public ${trgmOption}` }),
+    { connectionString: url, options: `-c search_path=${schema},public ${trgmOption}` },
+    schema,
   );
 }
 
-function openPostgresPool(pool: pg.Pool): Database {
+/** After a lost listening connection, the next try waits this long. */
+const relistenMs = 1000;
+
+function openPostgresPool(config: pg.ClientConfig, schema: string): Database {
+  const pool = new pg.Pool({ ...config, max: 10 });
+  // Notifications come on a connection of their own, outside the pool.
+  let listening: pg.Client | null = null;
+  const channels = new Map<string, { onNotice: (payload: string) => void; onGap: () => void }[]>();
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+  const connectListener = async () => {
+    const client = new pg.Client(config);
+    const lost = () => {
+      if (listening !== client) return;
+      listening = null;
+      client.end().catch(() => undefined);
+      for (const ls of channels.values()) for (const l of ls) l.onGap();
+      if (!closed) {
+        retry = setTimeout(() => connectListener().catch(lost), relistenMs);
+        retry.unref();
+      }
+    };
+    listening = client;
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', (n) => {
+      for (const l of channels.get(n.channel) ?? []) l.onNotice(n.payload ?? '');
+    });
+    await client.connect();
+    for (const channel of channels.keys()) await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    return client;
+  };
   const run = async <T>(q: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
     const r = await q.query(sql, params);
     return { rows: r.rows as T[], rowCount: r.rowCount ?? r.rows.length };
   };
   return {
     kind: 'postgres',
+    schema,
     query: (sql, params) => run(pool, sql, params),
+    async listen(channel, onNotice, onGap) {
+      const known = channels.get(channel);
+      if (known) return void known.push({ onNotice, onGap });
+      channels.set(channel, [{ onNotice, onGap }]);
+      if (!listening) await connectListener();
+      else await listening.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    },
     async transaction(fn) {
       const client = await pool.connect();
       try {
@@ -210,6 +271,12 @@ function openPostgresPool(pool: pg.Pool): Database {
         client.release();
       }
     },
-    close: () => pool.end(),
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      const client = listening;
+      listening = null;
+      await Promise.all([pool.end(), client?.end().catch(() => undefined)]);
+    },
   };
 }

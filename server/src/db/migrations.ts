@@ -1,4 +1,5 @@
 import type { Database } from './database.ts';
+import { catalogSchema } from './catalogSchema.ts';
 import { searchSchema } from './searchSchema.ts';
 
 /**
@@ -326,6 +327,7 @@ export const migrations: { version: number; name: string; statements: string[] }
       `CREATE INDEX rate_limit_windows_touched ON rate_limit_windows(touched_at)`,
     ],
   },
+  { version: 9, name: 'catalogue changes announced; products in stock', statements: catalogSchema },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

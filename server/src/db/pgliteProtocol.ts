@@ -11,8 +11,11 @@ export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params?: unknown[]; tx?: number }
   | { id: number; op: 'begin' }
   | { id: number; op: 'end'; tx: number; commit: boolean }
+  | { id: number; op: 'listen'; channel: string }
   | { id: number; op: 'close' };
 
 export type WorkerReply =
-  | { id: number; value: unknown; error?: undefined }
-  | { id: number; error: { message: string; fields: Record<string, unknown> } };
+  | { kind: 'value'; id: number; value: unknown }
+  | { kind: 'error'; id: number; error: { message: string; fields: Record<string, unknown> } }
+  /** A notification on a channel listened to. */
+  | { kind: 'notice'; channel: string; payload: string };

@@ -34,7 +34,11 @@ function replyError(id: number, err: unknown) {
   const e = err as Record<string, unknown> & { message?: unknown };
   const fields: Record<string, unknown> = {};
   for (const f of errorFields) if (typeof e?.[f] === 'string') fields[f] = e[f];
-  port.postMessage({ id, error: { message: String(e?.message ?? err), fields } } satisfies WorkerReply);
+  port.postMessage({
+    kind: 'error',
+    id,
+    error: { message: String(e?.message ?? err), fields },
+  } satisfies WorkerReply);
 }
 
 async function run(m: WorkerRequest): Promise<unknown> {
@@ -71,6 +75,11 @@ async function run(m: WorkerRequest): Promise<unknown> {
       await t.done;
       return null;
     }
+    case 'listen':
+      await db.listen(m.channel, (payload) =>
+        port.postMessage({ kind: 'notice', channel: m.channel, payload } satisfies WorkerReply),
+      );
+      return null;
     case 'close':
       await db.close();
       return null;
@@ -79,11 +88,11 @@ async function run(m: WorkerRequest): Promise<unknown> {
 
 port.on('message', (m: WorkerRequest) => {
   run(m).then(
-    (value) => port.postMessage({ id: m.id, value } satisfies WorkerReply),
+    (value) => port.postMessage({ kind: 'value', id: m.id, value } satisfies WorkerReply),
     (err) => replyError(m.id, err),
   );
 });
 
 await db.waitReady;
 await db.exec(start.setup);
-port.postMessage({ id: 0, value: 'ready' } satisfies WorkerReply);
+port.postMessage({ kind: 'value', id: 0, value: 'ready' } satisfies WorkerReply);

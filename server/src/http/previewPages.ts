@@ -128,7 +128,7 @@ export function previewRoutes(app: FastifyInstance, ctx: AppContext, catalogs: C
   app.get('/product/:id', (req, reply) =>
     send(req, reply, async (base) => {
       const id = pageId((req.params as { id?: string }).id);
-      const p = id === undefined ? undefined : (await catalogs.get()).products.get(id);
+      const p = id === undefined ? undefined : await catalogs.product(id);
       if (!p) return undefined;
       const photo = p.photos[0]?.picture;
       // Origin-relative when the server cannot name its origin: the browser asks the page's own.
@@ -150,7 +150,7 @@ export function previewRoutes(app: FastifyInstance, ctx: AppContext, catalogs: C
   app.get('/category/:id', (req, reply) =>
     send(req, reply, async (base) => {
       const id = pageId((req.params as { id?: string }).id);
-      const c = id === undefined ? undefined : (await catalogs.get()).categories.get(id);
+      const c = id === undefined ? undefined : catalogs.lists().categories.get(id);
       if (!c) return undefined;
       const within = c.children.map((child) => child.name).join('، ');
       return {

@@ -14,7 +14,7 @@ import { adminStaffRoutes } from './adminStaff.ts';
 export async function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   // What the shop shows is read again at its next answer.
   const catalogChanged = async () => {
-    cache.invalidate();
+    await cache.invalidate();
     await ctx.stock.reload();
   };
   adminAuthRoutes(app, ctx);

@@ -81,16 +81,14 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
       'SELECT id, option_id, quantity, snapshot FROM cart_items WHERE user_id = $1 ORDER BY id',
       [caller.id],
     );
-    const catalog = await cache.get();
-    const units = await unitsIn(
-      q,
-      rows.rows.map((r) => r.option_id),
-    );
+    const optionIds = rows.rows.map((r) => r.option_id);
+    const [catalog, units] = await Promise.all([cache.options(optionIds, q), unitsIn(q, optionIds)]);
     const view = { pic: pictureUrls(req, ctx), wholesale: caller.isWholesaler };
     const lines = [];
     for (const r of rows.rows) {
-      const o = catalog.options.get(r.option_id);
-      const p = o && catalog.products.get(o.productId);
+      const shown = catalog.get(r.option_id);
+      const o = shown?.option;
+      const p = shown?.product;
       const snapshot = (
         typeof r.snapshot === 'string' ? JSON.parse(r.snapshot) : r.snapshot
       ) as Snapshot | null;

@@ -5,7 +5,7 @@ import { optionalCaller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { baseMark, pictureBase, picturesAt, pictureUrls, withBase } from '../http/pictures.ts';
 import { idParam, maxLineQuantity, v } from '../http/validation.ts';
-import type { CatalogCache } from '../services/catalog.ts';
+import type { CatalogCache, Product } from '../services/catalog.ts';
 import {
   categoryRecord,
   productDetails,
@@ -15,6 +15,8 @@ import {
 } from '../services/records.ts';
 
 const categoryIdParam = idParam('categoryId');
+/** Products in one category page at most. */
+export const maxPageSize = 100;
 const productIdParam = idParam('productId');
 
 const optionIdsBody = z.object({
@@ -22,6 +24,13 @@ const optionIdsBody = z.object({
     .array(v.id('رقم الخيار'), { error: 'قائمة الخيارات مطلوبة' })
     .max(200, 'قائمة الخيارات طويلة جداً'),
 });
+
+/** A category page: `pageSize` products from page `page` on; without `page`, the whole list. */
+const pageQuery = z.object({
+  page: v.whole('رقم الصفحة', 1, 100_000).optional(),
+  pageSize: v.whole('حجم الصفحة', 1, maxPageSize).optional(),
+});
+const defaultPageSize = 20;
 
 const validateOptionParams = z.object({ productOptionId: v.id('رقم الخيار'), quantity: v.askedQuantity });
 
@@ -35,69 +44,93 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
   // the request goes in when one is sent.
   const marked = (wholesale: boolean): View => ({ pic: picturesAt(baseMark), wholesale });
 
-  const homes = new WeakMap<object, Map<boolean, string>>();
+  // The home answer as text per price list, made again once the catalogue has changed.
+  let homes = { version: -1, texts: new Map<boolean, string>() };
   app.get('/api/Home', async (req, reply) => {
-    const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
-    let forCatalog = homes.get(catalog);
-    if (!forCatalog) homes.set(catalog, (forCatalog = new Map()));
-    let text = forCatalog.get(vw.wholesale);
+    const vw = await view(req, true);
+    const version = cache.version;
+    if (homes.version !== version) homes = { version, texts: new Map() };
+    let text = homes.texts.get(vw.wholesale);
     if (!text) {
+      const lists = cache.lists();
+      const found = await cache.products(lists.mostRequested);
       const mv = marked(vw.wholesale);
       text = JSON.stringify({
-        categories: catalog.roots.map((c) => categoryRecord(c, mv)),
-        banners: catalog.banners.map((b) => ({ id: b.id, url: mv.pic(b.picture) })),
-        products: catalog.mostRequested.map((p) => productSummary(p, mv)),
+        categories: lists.roots.map((c) => categoryRecord(c, mv)),
+        banners: lists.banners.map((b) => ({ id: b.id, url: mv.pic(b.picture) })),
+        products: lists.mostRequested.flatMap((id) => {
+          const p = found.get(id);
+          return p ? [productSummary(p, mv)] : [];
+        }),
       });
-      forCatalog.set(vw.wholesale, text);
+      // A change announced while this was made leaves it unkept.
+      if (cache.version === version) homes.texts.set(vw.wholesale, text);
     }
     return reply.type('application/json; charset=utf-8').send(withBase(text, pictureBase(req, ctx)));
   });
 
   app.get('/api/Categories/names', async (req) => {
-    const [vw, catalog] = await Promise.all([view(req, false), cache.get()]);
-    return catalog.roots.map((c) => categoryRecord(c, vw));
+    const vw = await view(req, false);
+    return cache.lists().roots.map((c) => categoryRecord(c, vw));
   });
 
   app.get('/api/Categories/:categoryId', async (req) => {
     const { categoryId } = parse(categoryIdParam, req.params);
-    const [vw, catalog] = await Promise.all([view(req, false), cache.get()]);
-    const c = catalog.categories.get(categoryId);
+    const vw = await view(req, false);
+    const c = cache.lists().categories.get(categoryId);
     if (!c) throw fail.notFound('القسم غير موجود');
     return categoryRecord(c, vw);
   });
 
+  // Without `page`, the whole list as before; with it, one page and whether more follow.
   app.get('/api/Products/:categoryId', async (req) => {
     const { categoryId } = parse(categoryIdParam, req.params);
-    const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
-    const list = catalog.productsUnder.get(categoryId);
+    const paging = parse(pageQuery, req.query);
+    const vw = await view(req, true);
+    const list = cache.lists().under.get(categoryId);
     if (!list) throw fail.notFound('القسم غير موجود');
-    return list.map((p) => productSummary(p, vw));
+    if (paging.page === undefined) {
+      const found = await cache.products(Array.from(list));
+      return Array.from(list).flatMap((id) => {
+        const p = found.get(id);
+        return p ? [productSummary(p, vw)] : [];
+      });
+    }
+    const size = paging.pageSize ?? defaultPageSize;
+    const from = (paging.page - 1) * size;
+    const ids = Array.from(list.subarray(from, from + size));
+    const found = await cache.products(ids);
+    return {
+      products: ids.flatMap((id) => {
+        const p = found.get(id);
+        return p ? [productSummary(p, vw)] : [];
+      }),
+      page: paging.page,
+      hasMore: from + size < list.length,
+    };
   });
 
-  // Everything of the details but the stock is fixed with the catalogue: keep the answer as text
+  // Everything of the details but the stock is fixed with the product: keep the answer as text
   // around the stock counts, which are put in per request.
-  const details = new WeakMap<object, Map<string, { parts: string[]; optionIds: number[] }>>();
+  const details = new WeakMap<Product, Map<boolean, { parts: string[]; optionIds: number[] }>>();
   app.get('/api/Products/product/:productId', async (req, reply) => {
     const { productId } = parse(productIdParam, req.params);
-    const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
-    const p = catalog.products.get(productId);
+    const [vw, p] = await Promise.all([view(req, true), cache.product(productId)]);
     if (!p) throw fail.notFound('المنتج غير موجود');
-    const units = await ctx.stock.unitsOf(p.optionIds);
-    let forCatalog = details.get(catalog);
-    if (!forCatalog) details.set(catalog, (forCatalog = new Map()));
-    const key = `${p.id}|${vw.wholesale}`;
-    let text = forCatalog.get(key);
+    const units = await ctx.stock.unitsOf(p.options.map((o) => o.id));
+    let forProduct = details.get(p);
+    if (!forProduct) details.set(p, (forProduct = new Map()));
+    let text = forProduct.get(vw.wholesale);
     if (!text) {
       const mv = marked(vw.wholesale);
-      const options = p.optionIds.map((id) => catalog.options.get(id)).filter((o) => o !== undefined);
       // Negative placeholders cannot be real stock counts: "-1 - i" marks where option i's count goes.
-      const marks = new Map(options.map((o, i) => [o.id, -1 - i]));
-      const pieces = JSON.stringify(productDetails(p, options, marks, mv)).split(/"unitsCount":(-\d+)/);
+      const marks = new Map(p.options.map((o, i) => [o.id, -1 - i]));
+      const pieces = JSON.stringify(productDetails(p, p.options, marks, mv)).split(/"unitsCount":(-\d+)/);
       text = {
         parts: pieces.filter((_, i) => i % 2 === 0),
-        optionIds: pieces.filter((_, i) => i % 2 === 1).map((m) => options[-1 - Number(m)].id),
+        optionIds: pieces.filter((_, i) => i % 2 === 1).map((m) => p.options[-1 - Number(m)].id),
       };
-      forCatalog.set(key, text);
+      forProduct.set(vw.wholesale, text);
     }
     let body = text.parts[0];
     for (let i = 0; i < text.optionIds.length; i++)
@@ -107,14 +140,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
 
   app.post('/api/Products/ProductOptionsByIds', async (req) => {
     const { optionIds } = parse(optionIdsBody, req.body);
-    const [vw, catalog] = await Promise.all([view(req, true), cache.get()]);
+    const vw = await view(req, true);
     const unique = [...new Set(optionIds)];
-    const units = await ctx.stock.unitsOf(unique);
+    const [units, found] = await Promise.all([ctx.stock.unitsOf(unique), cache.options(unique)]);
     const out = [];
     for (const id of unique) {
-      const o = catalog.options.get(id);
-      const p = o && catalog.products.get(o.productId);
-      if (o && p && units.has(id)) out.push(productOptionRecord(p, o, units.get(id)!, vw));
+      const f = found.get(id);
+      if (f && units.has(id)) out.push(productOptionRecord(f.product, f.option, units.get(id)!, vw));
     }
     return out;
   });

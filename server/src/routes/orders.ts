@@ -57,7 +57,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
       db: ctx.db,
       limits: ctx.orderLimits,
       stock: ctx.stock,
-      catalog: await cache.get(),
+      options: await cache.options(body.orderDetail.map((l) => l.productOptionId)),
       pic: pictureUrls(req, ctx),
       timeZone: ctx.storeTimeZone,
     };

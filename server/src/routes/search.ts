@@ -6,7 +6,7 @@ import { takeAttempt } from '../auth/limits.ts';
 import { fail, parse } from '../http/errors.ts';
 import { baseMark, pictureBase, picturesAt, withBase } from '../http/pictures.ts';
 import { v } from '../http/validation.ts';
-import type { Catalog, CatalogCache } from '../services/catalog.ts';
+import type { CatalogCache } from '../services/catalog.ts';
 import { productSummary } from '../services/records.ts';
 import {
   findProducts,
@@ -36,20 +36,22 @@ function queryText(query: unknown): string {
 
 /**
  * The answers of each kept page as text, retail and wholesale, with the picture base marked: kept
- * with the page and made again when the catalogue is read again.
+ * with the page and made again once the catalogue has changed.
  */
-function answerTexts() {
-  const texts = new WeakMap<SearchPage, { catalog: Catalog; byView: Map<boolean, string> }>();
-  return (found: SearchPage, page: number, catalog: Catalog, wholesale: boolean) => {
+function answerTexts(catalog: CatalogCache) {
+  const texts = new WeakMap<SearchPage, { version: number; byView: Map<boolean, string> }>();
+  return async (found: SearchPage, page: number, wholesale: boolean) => {
+    const version = catalog.version;
     let kept = texts.get(found);
-    if (kept?.catalog !== catalog) texts.set(found, (kept = { catalog, byView: new Map() }));
+    if (kept?.version !== version) texts.set(found, (kept = { version, byView: new Map() }));
     let text = kept.byView.get(wholesale);
     if (text === undefined) {
       const view = { pic: picturesAt(baseMark), wholesale };
       const products = [];
-      // A product added since the catalogue was read shows once it is read again.
+      const read = await catalog.products(found.ids);
+      // A product removed or hidden since the page was read is left out.
       for (const id of found.ids) {
-        const p = catalog.products.get(id);
+        const p = read.get(id);
         if (p) products.push(productSummary(p, view));
       }
       text = JSON.stringify({ products, page, hasMore: found.hasMore });
@@ -79,7 +81,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
     .catch(() => undefined);
 
   // searchProducts: a page of product cards, as the home page shows them, and whether more follow.
-  const answerText = answerTexts();
+  const answerText = answerTexts(catalogs);
   app.get('/api/Products/search', async (req, reply) => {
     await takeAttempt(ctx.limits.lookups, req, null);
     const text = queryText(req.query);
@@ -89,8 +91,8 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
       return [...words.map((w) => w.word).join('')].length < 2 ? null : findProducts(ctx.db, words, page);
     });
     if (!found) throw fail.message(searchTexts.tooShort);
-    const [caller, catalog] = await Promise.all([optionalCaller(ctx, req), catalogs.get()]);
-    const answer = answerText(found, page, catalog, !!caller?.isWholesaler);
+    const caller = await optionalCaller(ctx, req);
+    const answer = await answerText(found, page, !!caller?.isWholesaler);
     return reply.type('application/json; charset=utf-8').send(withBase(answer, pictureBase(req, ctx)));
   });
 }

@@ -1,4 +1,13 @@
-import type { Database } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
+import { catalogChannel } from '../db/catalogSchema.ts';
+import {
+  productsOfOptions,
+  readBanners,
+  readCategories,
+  readProductOrder,
+  readProducts,
+  type ProductRows,
+} from '../data/catalog.ts';
 
 export interface Category {
   id: number;
@@ -31,61 +40,29 @@ export interface Product {
   price: number;
   wholesalePrice: number;
   categoryId: number;
-  mostRequested: boolean;
   photos: { id: number; picture: string; isPrimary: boolean }[];
   info: { key: string; value: string }[];
-  optionIds: number[];
+  options: Option[];
 }
 
-export interface Catalog {
+/** What every list is cut from: small, whatever the number of products. */
+export interface Structure {
   roots: Category[];
   categories: Map<number, Category>;
-  products: Map<number, Product>;
-  /** Products of each category and of all categories below it, in display order. */
-  productsUnder: Map<number, Product[]>;
-  options: Map<number, Option>;
-  mostRequested: Product[];
   banners: { id: number; picture: string }[];
+  mostRequested: number[];
+  /** Ids of the shown products of each category and of all categories below it, in display order. */
+  under: Map<number, Int32Array>;
 }
 
-/** Reads the whole catalogue; it changes only with the data, so answers are built from memory. */
-export async function loadCatalog(db: Database): Promise<Catalog> {
-  const [cats, prods, photos, info, opts, attrs, banners] = await Promise.all([
-    db.query<{ id: number; parent_id: number | null; name: string; picture: string }>(
-      'SELECT id, parent_id, name, picture FROM categories ORDER BY position, id',
-    ),
-    db.query<{
-      id: number;
-      code: string;
-      name: string;
-      description: string;
-      brand: string;
-      price: number;
-      wholesale_price: number;
-      category_id: number;
-      most_requested: boolean;
-    }>(
-      `SELECT id, code, name, description, brand, price::float8 AS price, wholesale_price::float8 AS wholesale_price,
-              category_id, most_requested FROM products WHERE NOT hidden ORDER BY position, id`,
-    ),
-    db.query<{ id: number; product_id: number; picture: string; is_primary: boolean }>(
-      'SELECT id, product_id, picture, is_primary FROM product_photos ORDER BY position, id',
-    ),
-    db.query<{ product_id: number; key: string; value: string }>(
-      'SELECT product_id, key, value FROM product_info ORDER BY position, id',
-    ),
-    db.query<{ id: number; product_id: number; picture: string }>(
-      `SELECT o.id, o.product_id, o.picture FROM product_options o JOIN products p ON p.id = o.product_id
-        WHERE NOT p.hidden ORDER BY o.position, o.id`,
-    ),
-    db.query<{ id: number; option_id: number; key: string; value: string; is_primary: boolean }>(
-      'SELECT id, option_id, key, value, is_primary FROM option_attributes ORDER BY position, id',
-    ),
-    db.query<{ id: number; picture: string }>('SELECT id, picture FROM banners ORDER BY position, id'),
+async function readStructure(db: Database): Promise<Structure> {
+  const [cats, banners, order] = await Promise.all([
+    readCategories(db),
+    readBanners(db),
+    readProductOrder(db),
   ]);
-
   const categories = new Map<number, Category>();
-  for (const c of cats.rows)
+  for (const c of cats)
     categories.set(c.id, { id: c.id, name: c.name, picture: c.picture, parentId: c.parent_id, children: [] });
   const roots: Category[] = [];
   for (const c of categories.values()) {
@@ -93,9 +70,24 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
     if (parent) parent.children.push(c);
     else roots.push(c);
   }
+  const lists = new Map<number, number[]>();
+  for (const c of categories.values()) lists.set(c.id, []);
+  for (let i = 0; i < order.ids.length; i++) {
+    // Walk up with a step bound, so a broken parent chain cannot loop.
+    let c = categories.get(order.categories[i]);
+    for (let depth = 0; c && depth < 32; depth += 1) {
+      lists.get(c.id)!.push(order.ids[i]);
+      c = c.parentId === null ? undefined : categories.get(c.parentId);
+    }
+  }
+  const under = new Map<number, Int32Array>();
+  for (const [id, list] of lists) under.set(id, Int32Array.from(list));
+  return { roots, categories, banners, mostRequested: order.most, under };
+}
 
+function productsFrom(rows: ProductRows): Map<number, Product> {
   const products = new Map<number, Product>();
-  for (const p of prods.rows)
+  for (const p of rows.products)
     products.set(p.id, {
       id: p.id,
       code: p.code,
@@ -105,75 +97,160 @@ export async function loadCatalog(db: Database): Promise<Catalog> {
       price: Number(p.price),
       wholesalePrice: Number(p.wholesale_price),
       categoryId: p.category_id,
-      mostRequested: p.most_requested,
       photos: [],
       info: [],
-      optionIds: [],
+      options: [],
     });
-  for (const ph of photos.rows)
+  for (const ph of rows.photos)
     products.get(ph.product_id)?.photos.push({ id: ph.id, picture: ph.picture, isPrimary: ph.is_primary });
-  for (const i of info.rows) products.get(i.product_id)?.info.push({ key: i.key, value: i.value });
-
+  for (const i of rows.info) products.get(i.product_id)?.info.push({ key: i.key, value: i.value });
   const options = new Map<number, Option>();
-  for (const o of opts.rows) {
-    options.set(o.id, { id: o.id, productId: o.product_id, picture: o.picture, attributes: [] });
-    products.get(o.product_id)?.optionIds.push(o.id);
+  for (const o of rows.options) {
+    const option = { id: o.id, productId: o.product_id, picture: o.picture, attributes: [] };
+    options.set(o.id, option);
+    products.get(o.product_id)?.options.push(option);
   }
-  for (const a of attrs.rows)
+  for (const a of rows.attributes)
     options
       .get(a.option_id)
       ?.attributes.push({ id: a.id, key: a.key, value: a.value, isPrimary: a.is_primary });
-
-  const productsUnder = new Map<number, Product[]>();
-  for (const c of categories.values()) productsUnder.set(c.id, []);
-  for (const p of products.values()) {
-    // Walk up with a step bound, so a broken parent chain cannot loop.
-    let c = categories.get(p.categoryId);
-    for (let depth = 0; c && depth < 32; depth += 1) {
-      productsUnder.get(c.id)!.push(p);
-      c = c.parentId === null ? undefined : categories.get(c.parentId);
-    }
-  }
-
-  return {
-    roots,
-    categories,
-    products,
-    productsUnder,
-    options,
-    mostRequested: [...products.values()].filter((p) => p.mostRequested),
-    banners: banners.rows,
-  };
+  return products;
 }
 
-/** Keeps the catalogue in memory and reads it again at most once per `maxAgeMs`. */
-export class CatalogCache {
-  private current?: { catalog: Catalog; at: number };
-  private loading?: Promise<Catalog>;
+/** Products read in one go at most: a longer list is read in parts. */
+const readAtOnce = 500;
 
-  constructor(
+/**
+ * The catalogue as the answers read it. The structure (categories, banners, the ids of each list)
+ * is held whole and is small; products are read by id and the most recently asked are kept, up to
+ * `maxProducts`. Nothing is read again on a timer: the database announces every committed change
+ * (see catalogSchema.ts), and what a notice names is dropped and read again when next asked.
+ */
+export class CatalogCache {
+  private structure!: Structure;
+  private readonly kept = new Map<number, Product>();
+  /** Moves on with every notice: answers built from the catalogue are kept per version. */
+  private changes = 0;
+  private structureLoad: Promise<void> | null = null;
+  private structureAgain = false;
+
+  private constructor(
     private readonly db: Database,
-    private readonly maxAgeMs = 60_000,
+    private readonly maxProducts: number,
   ) {}
 
-  async get(): Promise<Catalog> {
-    const c = this.current;
-    if (c && Date.now() - c.at < this.maxAgeMs) return c.catalog;
-    if (!this.loading) {
-      this.loading = loadCatalog(this.db)
-        .then((catalog) => {
-          this.current = { catalog, at: Date.now() };
-          return catalog;
-        })
-        .finally(() => {
-          this.loading = undefined;
-        });
-    }
-    // A stale catalogue still answers while the new one loads.
-    return c ? c.catalog : this.loading;
+  static async open(db: Database, maxProducts = 5000): Promise<CatalogCache> {
+    const cache = new CatalogCache(db, maxProducts);
+    await db.listen(
+      catalogChannel(db.schema),
+      (payload) => cache.notice(payload),
+      () => cache.notice('*'),
+    );
+    cache.structure = await readStructure(db);
+    return cache;
   }
 
-  invalidate() {
-    this.current = undefined;
+  /** Moves on whenever anything the answers show may have changed. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Categories, banners and the lists' ids as last read. */
+  lists(): Structure {
+    return this.structure;
+  }
+
+  /**
+   * The products of these ids that exist and are shown (the back office hides some). Those not kept are read through
+   * `q`: inside a transaction, its own (the embedded database answers nothing else meanwhile).
+   */
+  async products(ids: readonly number[], q: Queryable = this.db): Promise<Map<number, Product>> {
+    const found = new Map<number, Product>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const p = this.kept.get(id);
+      if (!p) missing.push(id);
+      else {
+        // Most recently asked last: the first ones go when the cache is full.
+        this.kept.delete(id);
+        this.kept.set(id, p);
+        found.set(id, p);
+      }
+    }
+    for (let i = 0; i < missing.length; i += readAtOnce) {
+      const at = this.changes;
+      const read = productsFrom(await readProducts(q, missing.slice(i, i + readAtOnce)));
+      for (const [id, p] of read) {
+        found.set(id, p);
+        // A notice that came while reading may be about these rows: they answer, but are not kept.
+        if (at === this.changes) this.keep(id, p);
+      }
+    }
+    return found;
+  }
+
+  async product(id: number): Promise<Product | undefined> {
+    return (await this.products([id])).get(id);
+  }
+
+  /** Each given option of a shown product, with its product. */
+  async options(
+    optionIds: readonly number[],
+    q: Queryable = this.db,
+  ): Promise<Map<number, { product: Product; option: Option }>> {
+    const productOf = await productsOfOptions(q, [...new Set(optionIds)]);
+    const products = await this.products([...new Set(productOf.values())], q);
+    const out = new Map<number, { product: Product; option: Option }>();
+    for (const [optionId, productId] of productOf) {
+      const product = products.get(productId);
+      const option = product?.options.find((o) => o.id === optionId);
+      if (product && option) out.set(optionId, { product, option });
+    }
+    return out;
+  }
+
+  private keep(id: number, p: Product) {
+    this.kept.delete(id);
+    this.kept.set(id, p);
+    if (this.kept.size > this.maxProducts) this.kept.delete(this.kept.keys().next().value!);
+  }
+
+  /** A committed change: product ids, or "*" for the lists (or a notice missed). */
+  private notice(payload: string) {
+    this.changes += 1;
+    if (payload !== '*') {
+      for (const id of payload.split(',')) this.kept.delete(Number(id));
+      return;
+    }
+    this.kept.clear();
+    if (this.structureLoad) {
+      this.structureAgain = true;
+      return;
+    }
+    this.structureLoad = (async () => {
+      do {
+        this.structureAgain = false;
+        try {
+          this.structure = await readStructure(this.db);
+        } catch {
+          // The lists as last read keep answering; the next notice reads them again.
+        }
+      } while (this.structureAgain);
+    })().finally(() => (this.structureLoad = null));
+  }
+
+  /**
+   * Drops everything kept and reads the lists again, without waiting for the database's notice
+   * (which another connection brings a moment later): for a writer whose next answer must show
+   * its own change.
+   */
+  async invalidate(): Promise<void> {
+    this.notice('*');
+    await this.settled();
+  }
+
+  /** Resolves once the lists read after the latest notice are in place (tests, tools). */
+  async settled(): Promise<void> {
+    while (this.structureLoad) await this.structureLoad;
   }
 }

@@ -2,7 +2,7 @@ import type { Caller } from '../auth/guard.ts';
 import type { Database, Queryable } from '../db/database.ts';
 import { fail, HttpError } from '../http/errors.ts';
 import { addressRecord } from '../routes/addresses.ts';
-import type { Catalog } from './catalog.ts';
+import type { Option } from './catalog.ts';
 import { refuseOverOpenOrders, type OrderLimits } from './orderLimits.ts';
 import { claimKey, fingerprint, settleKey, type StoredAnswer } from './orderRequests.ts';
 import { orderColumns, orderRecords, type OrderRow } from './orderRecords.ts';
@@ -42,7 +42,8 @@ export async function placeOrder(
   deps: {
     db: Database;
     stock: Stock;
-    catalog: Catalog;
+    /** The ordered options as the catalogue shows them, for the lines' copies. */
+    options: Map<number, { option: Option }>;
     pic: PictureUrl;
     timeZone: string;
     limits: OrderLimits;
@@ -51,7 +52,7 @@ export async function placeOrder(
   body: OrderRequest,
   key: string | null,
 ): Promise<PlacedOrder> {
-  const { db, stock, catalog } = deps;
+  const { db, stock } = deps;
   const taken = new Map<number, number>();
   return stock.change(
     () =>
@@ -90,7 +91,7 @@ export async function placeOrder(
         let position = 0;
         for (const l of qt.lines) {
           // The option as bought, for the order history once the catalogue has moved on.
-          const opt = catalog.options.get(l.optionId);
+          const opt = deps.options.get(l.optionId)?.option;
           const snapshot = {
             picture: opt?.picture ?? '',
             attributes: (opt?.attributes ?? []).map((a) => ({

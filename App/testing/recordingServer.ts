@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Settings } from '../settings';
+
 /** One request as the server received it. */
 export interface RecordedRequest {
   method: string;
@@ -29,9 +31,19 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-/** A loopback HTTP server that records every request and answers as told (200 {} by default). */
-export async function startRecordingServer(responder?: Responder): Promise<RecordingServer> {
-  let answer: Responder = responder ?? (() => ({ status: 200, body: {} }));
+const answerOk: Responder = () => ({ status: 200, body: {} });
+
+/**
+ * The recording server of one test file: it listens before the file's tests and closes after them,
+ * and before each test it forgets the requests and answers with `responder` again (200 {} by
+ * default), whatever the last test told it. With `builtIn`, the app's built-in base address points
+ * at it meanwhile (the token refresh uses that one).
+ */
+export function setUpRecordingServer(
+  responder: Responder = answerOk,
+  { builtIn = false }: { builtIn?: boolean } = {},
+): RecordingServer {
+  let answer = responder;
   const requests: RecordedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -59,10 +71,8 @@ export async function startRecordingServer(responder?: Responder): Promise<Recor
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseURL: `http://127.0.0.1:${port}/`,
+  const recording: RecordingServer = {
+    baseURL: '',
     requests,
     respond(next) {
       answer = next;
@@ -73,4 +83,20 @@ export async function startRecordingServer(responder?: Responder): Promise<Recor
         server.close(() => resolve());
       }),
   };
+  const configured = Settings.backendBaseUrl;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    recording.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    if (builtIn) (Settings as { backendBaseUrl: string }).backendBaseUrl = recording.baseURL;
+  });
+  afterAll(async () => {
+    if (builtIn) (Settings as { backendBaseUrl: string }).backendBaseUrl = configured;
+    await recording.close();
+  });
+  beforeEach(() => {
+    requests.length = 0;
+    answer = responder;
+  });
+  return recording;
 }

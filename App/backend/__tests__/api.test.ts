@@ -9,25 +9,22 @@ import Strings from '../../theme/Strings';
 import { forgetShownToasts } from '../../widgets/toastOnce';
 import { create, type Api } from '../api';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 
 const USER = 'u-17';
 const TOKEN = 'tok-A';
 
-let server: RecordingServer;
 let api: Api;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
+const server = setUpRecordingServer();
+beforeAll(() => {
   api = create(server.baseURL);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   clearSecrets();
-  server.requests.length = 0;
   server.respond(() => ({ status: 200, body: {} }));
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   forgetShownToasts();

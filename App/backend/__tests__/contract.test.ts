@@ -1,12 +1,9 @@
 /** @jest-environment node */
 // The app's own backend operations against the reference server, on loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-toast-message';
 
-import { Settings } from '../../settings';
 import { getItem, setItem, StorageKeys } from '../../store/storage';
 import { create, type Api, type CartLine } from '../api';
 import {
@@ -21,50 +18,18 @@ import {
   type Product,
 } from '../types';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
+import { setUpReferenceServer } from '../../testing/referenceServer';
 
 jest.setTimeout(60000);
 
 const ACCESS_TTL_SECONDS = 900;
 const CUSTOMER = { mobile_number: '0599000001', password: 'Tevra@2026' };
 
-let child: ChildProcess;
+const reference = setUpReferenceServer({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS });
 let api: Api;
 
-beforeAll(async () => {
-  const root = path.resolve(__dirname, '../../..');
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
-    cwd: root,
-    env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS }) },
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line).url);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  // The token refresh and deleteAccount use the built-in base address.
-  (Settings as { backendBaseUrl: string }).backendBaseUrl = `${url}/`;
-  api = create(`${url}/`);
-});
-
-/** Moves the server's token clock on: access tokens signed before then are that much older. */
-function advanceServerTokenClock(seconds: number): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('message', () => resolve());
-    child.send({ advanceTokenClockSeconds: seconds });
-  });
-}
-
-afterAll(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    await exited;
-  }
+beforeAll(() => {
+  api = create(reference.baseURL);
 });
 
 beforeEach(() => {
@@ -187,7 +152,7 @@ describe('contract with the reference server', () => {
   test('an expired access token is renewed once and the request repeated', async () => {
     const { userId } = await signIn();
     const before = await getItem(StorageKeys.accessToken);
-    await advanceServerTokenClock(ACCESS_TTL_SECONDS + 1);
+    await reference.advanceTokenClock(ACCESS_TTL_SECONDS + 1);
     const user = await api.getUser(userId);
     expect(user.ok).toBe(true);
     const after = await getItem(StorageKeys.accessToken);

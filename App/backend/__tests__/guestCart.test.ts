@@ -8,21 +8,18 @@ import { forgetShownToasts } from '../../widgets/toastOnce';
 import { create, type Api, type CartLine, type GuestCartEntry } from '../api';
 import { sortCartLines } from '../guestCart';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 
-let server: RecordingServer;
 let api: Api;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
+const server = setUpRecordingServer();
+beforeAll(() => {
   api = create(server.baseURL);
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   clearSecrets();
-  server.requests.length = 0;
   server.respond(() => ({ status: 200, body: true }));
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

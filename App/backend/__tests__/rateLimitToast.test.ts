@@ -1,25 +1,20 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 import * as toast from '../../widgets/toast';
 import { apiCaller } from '../apiCaller';
 import { createClient } from '../client';
 
 const TOO_MANY = 'محاولات كثيرة، يرجى المحاولة بعد قليل';
 
-let server: RecordingServer;
 let now = Date.UTC(2026, 0, 1);
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => ({
-    status: 429,
-    body: { message: 'محاولات كثيرة، يرجى المحاولة لاحقاً' },
-  }));
-});
-
-afterAll(() => server.close());
+const server = setUpRecordingServer(() => ({
+  status: 429,
+  body: { message: 'محاولات كثيرة، يرجى المحاولة لاحقاً' },
+}));
 
 beforeEach(async () => {
   // Each test starts well after the previous one's toast.

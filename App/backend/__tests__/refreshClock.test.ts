@@ -1,17 +1,15 @@
 /** @jest-environment node */
 // The refresh window is measured on the monotonic clock: setting the phone's clock back or ahead
 // neither stretches nor cuts it.
-import { Settings } from '../../settings';
 import { multiSet, StorageKeys as K } from '../../store/storage';
 import * as toast from '../../widgets/toast';
 import { apiCaller } from '../apiCaller';
 import { createClient } from '../client';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 
-let server: RecordingServer;
 let issued = 0;
-beforeAll(async () => {
-  server = await startRecordingServer((r) => {
+const server = setUpRecordingServer(
+  (r) => {
     if (r.path === '/api/Token/Refresh') {
       issued += 1;
       return {
@@ -25,15 +23,16 @@ beforeAll(async () => {
       };
     }
     return { status: 401, body: {} };
-  });
-  (Settings as { backendBaseUrl: string }).backendBaseUrl = server.baseURL;
+  },
+  { builtIn: true },
+);
+beforeAll(async () => {
   await multiSet([
     [K.accessToken, 'expired'],
     [K.refreshToken, 'refresh-0'],
     [K.userId, '7'],
   ]);
 });
-afterAll(() => server.close());
 
 const refreshes = () => server.requests.filter((r) => r.path === '/api/Token/Refresh').length;
 const call = () =>

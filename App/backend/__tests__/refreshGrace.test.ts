@@ -2,51 +2,24 @@
 // A phone and a browser tab of one login whose access tokens ran out together: the other device
 // renews first, then this one presents the same refresh token. Against the reference server,
 // both stay signed in.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
-import { Settings } from '../../settings';
 import { getItem, multiSet, StorageKeys as K } from '../../store/storage';
 import { store } from '../../store/store';
 import { onInit } from '../../store/credentials';
+import { setUpReferenceServer } from '../../testing/referenceServer';
 import * as toast from '../../widgets/toast';
 import { create } from '../api';
 import { createClient } from '../client';
 
 jest.setTimeout(60000);
 
-let child: ChildProcess;
-let base = '';
-beforeAll(async () => {
-  const root = path.resolve(__dirname, '../../..');
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/test/serve.ts')], {
-    cwd: root,
-    env: { ...process.env, SERVE_OPTIONS: '{}' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve(JSON.parse(line).url);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  base = `${url}/`;
-  (Settings as { backendBaseUrl: string }).backendBaseUrl = base;
-});
-afterAll(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    await exited;
-  }
-});
+const reference = setUpReferenceServer();
 
 test('the second device to renew gets the same successor and stays signed in', async () => {
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  const login = await create(base).userLogin({ mobile_number: '0599000001', password: 'Tevra@2026' });
+  const login = await create(reference.baseURL).userLogin({
+    mobile_number: '0599000001',
+    password: 'Tevra@2026',
+  });
   expect(login.ok).toBe(true);
   const signIn = login.data;
   await multiSet([
@@ -58,7 +31,7 @@ test('the second device to renew gets the same successor and stays signed in', a
   await onInit();
 
   // The other device renews with the same refresh token first.
-  const renewed = await createClient(base).post<{ refreshToken: string }>('/api/Token/Refresh', {
+  const renewed = await createClient(reference.baseURL).post<{ refreshToken: string }>('/api/Token/Refresh', {
     previousRefreshToken: signIn.refreshToken,
     userId: signIn.userId,
   });

@@ -4,19 +4,13 @@
 import * as memorySecrets from '../../testing/memorySecureStore';
 import { createClient } from '../../backend/client';
 import { apiCaller } from '../../backend/apiCaller';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { Settings } from '../../settings';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 import { clearLocalData, onInit } from '../credentials';
 import { multiGet, multiSet, StorageKeys as K } from '../storage';
 import { store } from '../store';
 import * as toast from '../../widgets/toast';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  (Settings as { backendBaseUrl: string }).backendBaseUrl = server.baseURL;
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer(undefined, { builtIn: true });
 
 test('a clearing during the refresh write leaves storage and slice both signed out', async () => {
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);

@@ -3,20 +3,14 @@
 // after it: one refresh in all, and storage and slice agree on who is signed in.
 import { createClient } from '../../backend/client';
 import { apiCaller } from '../../backend/apiCaller';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { Settings } from '../../settings';
+import { setUpRecordingServer } from '../../testing/recordingServer';
 import { onInit } from '../credentials';
 import { currentSession } from '../session';
 import { multiGet, multiSet, StorageKeys as K } from '../storage';
 import { store } from '../store';
 import * as toast from '../../widgets/toast';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  (Settings as { backendBaseUrl: string }).backendBaseUrl = server.baseURL;
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer(undefined, { builtIn: true });
 
 test('cold start: the refresh is shared, starts no session, and its tokens stay stored', async () => {
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { create } from '../../backend/api';
 import { sliderSample } from '../../backend/samples/banners';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
+import { setUpRecordingServer, type Reply } from '../../testing/recordingServer';
 import * as actions from '../dataSlices';
 import { devCheckOptions } from '../devChecks';
 import { homeRetryPause, root, type FlowApi } from '../rootFlow';
@@ -15,12 +15,7 @@ import { runApp } from '../../testing/runApp';
 import { setItem, StorageKeys } from '../storage';
 import { logout, userReducer } from '../userSlice';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 
 function makeStore(api: FlowApi = create(server.baseURL)) {
   const seen: UnknownAction[] = [];
@@ -45,7 +40,6 @@ let toast: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   clearSecrets();
-  server.requests.length = 0;
   server.respond(() => ({ body: {} }));
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // npm start: the web app and its backend on one address. Builds the web export and the server when
 // missing or older than their sources, then runs the reference server on it (seeding a fresh database).
+// npm run server (--api): the same server for the API alone, without the web export.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureServerBuild, serverEntry, serverNodeFlags } from './serverBuild.mjs';
+import { stopTogether } from './stopTogether.mjs';
 import { buildWebExportInBackground, webExportBuiltAt } from './webExport.mjs';
+
+const apiOnly = process.argv.includes('--api');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.WEB_DIR || 'dist');
@@ -34,10 +38,9 @@ function newestMtime(p) {
 }
 
 const built = webExportBuiltAt(webDir);
-const stale = !built || Math.max(...sources.map(newestMtime)) > built;
+const stale = !apiOnly && (!built || Math.max(...sources.map(newestMtime)) > built);
 
-// Whatever stops this script (a signal, or its parent going away without one, as when npm is
-// stopped by its process id) stops what it started.
+// Whatever stops this script (a signal, or its parent going away without one) stops what it started.
 let build = null;
 let server = null;
 let stopping = false;
@@ -58,11 +61,7 @@ function stop(signal = 'SIGTERM') {
   server.kill(signal);
   setTimeout(() => server.kill('SIGKILL'), 5000).unref();
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop();
-}, 1000).unref();
+stopTogether(stop);
 
 if (stale && process.env.SKIP_WEB_BUILD !== '1') {
   console.log(
@@ -91,6 +90,6 @@ if (!ensureServerBuild()) {
 server = spawn(process.execPath, [...serverNodeFlags, serverEntry], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: webDir },
+  env: apiOnly ? process.env : { ...process.env, WEB_DIR: webDir },
 });
 server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

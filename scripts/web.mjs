@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopTogether } from './stopTogether.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = process.env.WEB_PORT || '8081';
@@ -35,21 +36,29 @@ function start(cmd, args, env) {
   return child;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop(0);
-}, 1000).unref();
+stopTogether(() => stop(0));
 
 start(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   PORT: apiPort,
   CORS_ORIGINS: [...origins, ...extraOrigins].join(','),
   WEB_DIR: '',
 });
+// A browser is opened only in a terminal on a desktop: without a display Expo fails to open one and
+// stops. The dev server serves the web app either way.
+const display = process.platform !== 'linux' || !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+const openBrowser = process.stdout.isTTY && display;
+if (!openBrowser)
+  console.log(`the web app will be at http://localhost:${webPort} (no browser is opened here)`);
 // Expo's command line run by this node directly: a go-between (npx) would leave it behind when stopped.
 start(
   process.execPath,
-  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', webPort],
+  [
+    path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+    'start',
+    ...(openBrowser ? ['--web'] : []),
+    '--port',
+    webPort,
+  ],
   {
     EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL || `http://localhost:${apiPort}/`,
   },

@@ -1,0 +1,79 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+async function freePort(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  const port = (s.address() as net.AddressInfo).port;
+  await new Promise((resolve) => s.close(resolve));
+  return port;
+}
+
+const listening = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const c = net.connect(port, '127.0.0.1');
+    c.once('connect', () => (c.destroy(), resolve(true)));
+    c.once('error', () => resolve(false));
+  });
+
+/** True while any process of the group is left. */
+function groupAlive(pgid: number) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Checks again every few milliseconds until the check holds. */
+async function until(check: () => boolean | Promise<boolean>) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
+}
+
+/**
+ * Starts `npm run <script>` as a process group of its own, waits for its ports, sends `signal` to
+ * npm's own process only (as a process manager or `kill` does) and waits until nothing of it is
+ * left, listening or not.
+ */
+async function stopsOn(script: string, signal: NodeJS.Signals) {
+  const [port, webPort] = [await freePort(), await freePort()];
+  const npm: ChildProcess = spawn('npm', ['run', '--silent', script], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      WEB_PORT: String(webPort),
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'memory://',
+      LOG: '0',
+      SKIP_WEB_BUILD: '1',
+      CI: '1',
+    },
+  });
+  const ports = script === 'web' ? [port, webPort] : [port];
+  try {
+    await until(async () => (await Promise.all(ports.map(listening))).every(Boolean));
+    process.kill(npm.pid!, signal);
+    await until(
+      async () => !groupAlive(npm.pid!) && !(await Promise.all(ports.map(listening))).some(Boolean),
+    );
+  } finally {
+    if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL');
+  }
+}
+
+// Three at a time: each starts a server (and Expo's dev server for npm run web).
+describe('stopping what npm started, by a signal to npm', { concurrency: 3 }, () => {
+  for (const script of ['start', 'server', 'web'])
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+      test(`${signal} stops npm run ${script}, and nothing stays listening`, { timeout: 120_000 }, () =>
+        stopsOn(script, signal),
+      );
+});

@@ -17,6 +17,9 @@ import { ordersSample } from './samples/orders';
 import type { ApiResponse } from './types';
 
 export type { GuestCartEntry } from './guestCart';
+
+/** Products asked for in one category page. */
+const categoryPageSize = 20;
 export type { CartLine } from './types';
 
 export interface LoginRecord {
@@ -137,8 +140,11 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
   return {
     // Catalogue and home
     gethomePageCategoriesData: () => get('/api/Home', 'ifStored'),
-    getCatgeoriesProducts: (categoryId: number | string) =>
-      get(`/api/Products/${segment(categoryId)}`, 'ifStored'),
+    /** One page of a category's products; a backend without pages answers the whole list. */
+    getCatgeoriesProducts: (categoryId: number | string, page = 1) =>
+      get(`/api/Products/${segment(categoryId)}`, 'ifStored', {
+        params: { page, pageSize: categoryPageSize },
+      }),
     getProductDetails: (productId: number | string) =>
       get(`/api/Products/product/${segment(productId)}`, 'ifStored'),
     getRootCategoriesData: () => get('/api/Categories/names', 'never'),

@@ -45,6 +45,9 @@ export interface SubCategoriesEntry {
   fetchingSubCategories: boolean;
   fetchingCategoryProducts: boolean;
   payload: { categories?: any; products?: any } | null;
+  /** The last page of products loaded, and whether the backend has more after it. */
+  productsPage?: number;
+  productsHasMore?: boolean;
   /** Set when either list failed to load, until the next request for the category. */
   failure?: LoadFailure;
 }
@@ -96,18 +99,30 @@ export const subCategoriesDataFailure = fieldsAction(
   'SUB_CATEGORIES_DATA_FAILURE',
   (id: Id, failure?: LoadFailure) => ({ id, failure }),
 );
+/** Page 1 starts the category's list afresh; a later page adds to it. */
 export const getCategoryProductsDataRequest = fieldsAction(
   'GET_CATEGORY_PRODUCTS_DATA_REQUEST',
-  (id: Id) => ({ id }),
+  (id: Id, page = 1) => ({ id, page }),
 );
 export const getCategoryProductsDataSuccess = fieldsAction(
   'GET_CATEGORY_PRODUCTS_DATA_SUCCESS',
-  (payload: any, id: Id) => ({ payload, id }),
+  (payload: any, id: Id, page = 1) => ({ payload, id, page }),
 );
 export const getCategoryProductsDataFailure = fieldsAction(
   'GET_CATEGORY_PRODUCTS_DATA_FAILURE',
-  (id: Id, failure?: LoadFailure) => ({ id, failure }),
+  (id: Id, failure?: LoadFailure, page = 1) => ({ id, failure, page }),
 );
+
+/**
+ * A category's products answer: a page (`{ products, hasMore }`), or a plain list, which is
+ * everything (a backend that pages nothing); null for anything else.
+ */
+export function categoryPageOf(data: unknown): { products: unknown[]; hasMore: boolean } | null {
+  if (Array.isArray(data)) return { products: data, hasMore: false };
+  const page = data && typeof data === 'object' ? (data as { products?: unknown; hasMore?: unknown }) : null;
+  if (!page || !Array.isArray(page.products)) return null;
+  return { products: page.products, hasMore: page.hasMore === true };
+}
 
 // myAddresses
 export const myAddressesRequest = fieldsAction('MY_ADDRESSES_REQUEST', (userId: string | number | null) => ({
@@ -254,21 +269,32 @@ export const subCategories = createReducer<SubCategoriesState>({ byId: {} }, (bu
       entry.payload = null;
       entry.failure = failure ?? { status: null };
     })
-    .addCase(getCategoryProductsDataRequest, (state, { id }) => {
+    .addCase(getCategoryProductsDataRequest, (state, { id, page }) => {
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = true;
-      entry.payload = null;
+      if (page === 1) {
+        entry.payload = null;
+        delete entry.productsPage;
+        delete entry.productsHasMore;
+      }
       delete entry.failure;
     })
-    .addCase(getCategoryProductsDataSuccess, (state, { id, payload }) => {
+    .addCase(getCategoryProductsDataSuccess, (state, { id, payload, page: asked }) => {
+      const page = Number(asked);
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = false;
-      entry.payload = { ...entry.payload, products: payload };
+      const read = categoryPageOf(payload) ?? { products: [], hasMore: false };
+      const before: unknown[] =
+        page > 1 && Array.isArray(entry.payload?.products) ? entry.payload.products : [];
+      entry.payload = { ...entry.payload, products: [...before, ...read.products] };
+      entry.productsPage = page;
+      entry.productsHasMore = read.hasMore;
     })
-    .addCase(getCategoryProductsDataFailure, (state, { id, failure }) => {
+    .addCase(getCategoryProductsDataFailure, (state, { id, failure, page }) => {
       const entry = entryOf(state, id);
       entry.fetchingCategoryProducts = false;
-      entry.payload = null;
+      // A later page that failed leaves the products shown; the next try asks for it again.
+      if (page === 1) entry.payload = null;
       entry.failure = failure ?? { status: null };
     }),
 );

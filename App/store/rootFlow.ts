@@ -59,6 +59,7 @@ interface Answer {
 }
 
 const isList = (data: unknown) => Array.isArray(data);
+const isCategoryPage = (data: unknown) => actions.categoryPageOf(data) !== null;
 const isRecord = (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data);
 
 // An operation that throws or gives no answer record counts as a failed answer: a flow never
@@ -141,12 +142,12 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
     );
   }
 
-  function* getCatgeoriesProducts({ id }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
-    const answer: Answer = yield* ask(api.getCatgeoriesProducts, isList, id);
+  function* getCatgeoriesProducts({ id, page }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
+    const answer: Answer = yield* ask(api.getCatgeoriesProducts, isCategoryPage, id, page);
     yield put(
       answer.ok
-        ? actions.getCategoryProductsDataSuccess(answer.data, id)
-        : actions.getCategoryProductsDataFailure(id, actions.loadFailureOf(answer)),
+        ? actions.getCategoryProductsDataSuccess(answer.data, id, page)
+        : actions.getCategoryProductsDataFailure(id, actions.loadFailureOf(answer), page),
     );
   }
 

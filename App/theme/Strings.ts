@@ -136,6 +136,8 @@ const Strings = {
   retryLoad: 'إعادة المحاولة',
   homeLoadFailed: 'تعذر تحميل الصفحة الرئيسية',
   categoryLoadFailed: 'تعذر تحميل هذا القسم',
+  categoryListEnd: 'لا توجد منتجات أخرى في هذا القسم',
+  categoryMoreFailed: 'تعذر تحميل المزيد من المنتجات',
   categoriesLoadFailed: 'تعذر تحميل التصنيفات',
   productLoadFailed: 'تعذر تحميل تفاصيل المنتج',
   cartLoadFailed: 'تعذر تحميل سلتك',

@@ -83,9 +83,10 @@ const rows: Row[] = [
   },
   {
     name: 'getCatgeoriesProducts',
-    call: (a) => a.getCatgeoriesProducts(8),
+    call: (a) => a.getCatgeoriesProducts(8, 3),
     method: 'GET',
     path: () => '/api/Products/8',
+    query: { page: '3', pageSize: '20' },
     token: 'ifStored',
   },
   {

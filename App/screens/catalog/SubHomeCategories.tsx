@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { getCategoryProductsDataRequest, subCategoriesDataRequest } from '../../store/dataSlices';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { Colors, Strings } from '../../theme';
+import { Colors, Fonts, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import {
@@ -44,6 +44,20 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
   const sections = useMemo(() => listSections(record.sections), [record.sections]);
   const fetching = !!entry && (entry.fetchingSubCategories || entry.fetchingCategoryProducts);
   const failure = entry?.failure;
+  const shownPage = entry?.productsPage;
+  // Pages after the first come as the shopper nears the list's end; a failed one is asked again
+  // by its retry, not by every scroll.
+  const nextPage = shownPage !== undefined && entry?.productsHasMore ? shownPage + 1 : undefined;
+  const loadMore = () => {
+    if (nextPage !== undefined && !fetching && !failure)
+      dispatch(getCategoryProductsDataRequest(id, nextPage));
+  };
+  const moreFailed = !!failure && nextPage !== undefined;
+  const ended =
+    shownPage !== undefined &&
+    entry?.productsHasMore === false &&
+    Array.isArray(entry.payload?.products) &&
+    entry.payload.products.length > 0;
 
   return (
     <View style={styles.container} testID="sub-categories-screen">
@@ -60,11 +74,23 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
         ListFooterComponent={
           fetching ? (
             <ActivityIndicator size="large" color={Colors.naviblueTevra} testID="sub-categories-spinner" />
+          ) : moreFailed ? (
+            <LoadFailureView
+              what={Strings.categoryMoreFailed}
+              failure={failure}
+              onRetry={() => dispatch(getCategoryProductsDataRequest(id, nextPage))}
+            />
           ) : failure ? (
             // Under whatever did arrive: the part that did not is said, never left out in silence.
             <LoadFailureView what={Strings.categoryLoadFailed} failure={failure} onRetry={load} />
+          ) : ended ? (
+            <Text style={styles.end} testID="sub-categories-end">
+              {Strings.categoryListEnd}
+            </Text>
           ) : null
         }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={styles.content}
         removeClippedSubviews={Platform.OS === 'android'}
         initialNumToRender={8}
@@ -78,4 +104,11 @@ export default function SubHomeCategories({ navigation, route }: StackScreenProp
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 24 },
+  end: {
+    fontFamily: Fonts.family.tevra,
+    fontSize: Fonts.size.regular,
+    color: Colors.naviblueTevra,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
 });

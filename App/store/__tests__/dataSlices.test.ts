@@ -13,12 +13,12 @@ describe('action creators', () => {
     [a.subCategoriesDataRequest(3), { type: 'SUB_CATEGORIES_DATA_REQUEST', id: 3 }],
     [a.subCategoriesDataSuccess('p', 3), { type: 'SUB_CATEGORIES_DATA_SUCCESS', payload: 'p', id: 3 }],
     [a.subCategoriesDataFailure(3), { type: 'SUB_CATEGORIES_DATA_FAILURE', id: 3 }],
-    [a.getCategoryProductsDataRequest(3), { type: 'GET_CATEGORY_PRODUCTS_DATA_REQUEST', id: 3 }],
+    [a.getCategoryProductsDataRequest(3), { type: 'GET_CATEGORY_PRODUCTS_DATA_REQUEST', id: 3, page: 1 }],
     [
       a.getCategoryProductsDataSuccess('p', 3),
-      { type: 'GET_CATEGORY_PRODUCTS_DATA_SUCCESS', payload: 'p', id: 3 },
+      { type: 'GET_CATEGORY_PRODUCTS_DATA_SUCCESS', payload: 'p', id: 3, page: 1 },
     ],
-    [a.getCategoryProductsDataFailure(3), { type: 'GET_CATEGORY_PRODUCTS_DATA_FAILURE', id: 3 }],
+    [a.getCategoryProductsDataFailure(3), { type: 'GET_CATEGORY_PRODUCTS_DATA_FAILURE', id: 3, page: 1 }],
     [a.myAddressesRequest('u-1'), { type: 'MY_ADDRESSES_REQUEST', userId: 'u-1' }],
     [a.myAddressesSuccess('p'), { type: 'MY_ADDRESSES_SUCCESS', payload: 'p' }],
     [a.myAddressesFailure(), { type: 'MY_ADDRESSES_FAILURE' }],
@@ -178,6 +178,8 @@ describe('subCategories', () => {
       fetchingSubCategories: false,
       fetchingCategoryProducts: false,
       payload: { categories: ['c'], products: ['p'] },
+      productsPage: 1,
+      productsHasMore: false,
     };
     expect(one.byId['1']).toEqual(filled);
     expect(other.byId['1']).toEqual(filled);
@@ -193,12 +195,67 @@ describe('subCategories', () => {
       fetchingSubCategories: false,
       fetchingCategoryProducts: false,
       payload: null,
+      productsPage: 1,
+      productsHasMore: false,
       failure: { status: null },
     });
     const failed = reducer(filled, a.subCategoriesDataFailure(1, { status: 503 }));
     expect(failed.byId['1'].failure).toEqual({ status: 503 });
     // Asking again forgets the failure.
     expect(reducer(failed, a.getCategoryProductsDataRequest(1)).byId['1'].failure).toBeUndefined();
+  });
+
+  test('pages: the first starts the list, later ones add to it, a later failure keeps what is shown', () => {
+    const page = (products: string[], hasMore: boolean) => ({ products, page: 1, hasMore });
+    const first = [
+      a.getCategoryProductsDataRequest(1),
+      a.subCategoriesDataSuccess(['c'], 1),
+      a.getCategoryProductsDataSuccess(page(['p1', 'p2'], true), 1),
+    ].reduce(reducer, initial);
+    expect(first.byId['1']).toMatchObject({ productsPage: 1, productsHasMore: true });
+    const asking = reducer(first, a.getCategoryProductsDataRequest(1, 2));
+    expect(asking.byId['1'].payload).toEqual({ categories: ['c'], products: ['p1', 'p2'] });
+    const failed = reducer(asking, a.getCategoryProductsDataFailure(1, { status: 503 }, 2));
+    expect(failed.byId['1']).toMatchObject({
+      payload: { categories: ['c'], products: ['p1', 'p2'] },
+      productsPage: 1,
+      productsHasMore: true,
+      failure: { status: 503 },
+    });
+    const second = [
+      a.getCategoryProductsDataRequest(1, 2),
+      a.getCategoryProductsDataSuccess(page(['p3'], false), 1, 2),
+    ].reduce(reducer, failed);
+    expect(second.byId['1']).toMatchObject({
+      payload: { categories: ['c'], products: ['p1', 'p2', 'p3'] },
+      productsPage: 2,
+      productsHasMore: false,
+    });
+    expect(second.byId['1'].failure).toBeUndefined();
+    // Opened again: page 1 starts afresh.
+    const again = reducer(second, a.getCategoryProductsDataRequest(1));
+    expect(again.byId['1']).toEqual({
+      fetchingSubCategories: false,
+      fetchingCategoryProducts: true,
+      payload: null,
+    });
+  });
+
+  test.each([
+    [['x'], { products: ['x'], hasMore: false }],
+    [
+      { products: ['x'], page: 1, hasMore: true },
+      { products: ['x'], hasMore: true },
+    ],
+    [
+      { products: [], hasMore: 'yes' },
+      { products: [], hasMore: false },
+    ],
+    [{ products: 'x' }, null],
+    [null, null],
+    ['<html>', null],
+  ])('a category answer %j reads as %j', (data, expected) => {
+    expect(a.categoryPageOf(data)).toEqual(expected);
   });
 
   test('a change replaces one entry in a new map and carries the others over', () => {

@@ -254,3 +254,75 @@ describe('category page', () => {
     expect(stackRoutes().map((r) => r.name)).toEqual(['HomeScreen', 'SubHomeCategories']);
   }, 15000);
 });
+
+describe('a category in pages', () => {
+  const many = Array.from({ length: 25 }, (_, i) => ({
+    id: 200 + i,
+    name: `منتج ${i}`,
+    price: 5,
+    productPhotos: [],
+  }));
+  const held = () =>
+    (store.getState().subCategories.byId['3'].payload?.products ?? []).map((p: { id: number }) => p.id);
+  const pagesAsked = () =>
+    backend.requests.filter((r) => r.path === '/api/Products/3').map((r) => r.query.get('page'));
+  const nearTheEnd = () =>
+    act(async () => fireEvent(screen.getByTestId('sub-categories-list'), 'onEndReached'));
+  const servePages = (failingPage?: number) => {
+    backend.routes['GET /api/Categories/3'] = () => ({ body: { id: 3, name: 'ساعات', children: [] } });
+    backend.routes['GET /api/Products/3'] = (req) => {
+      const page = Number(req.query.get('page'));
+      if (page === failingPage) return { status: 503, body: {} };
+      const size = Number(req.query.get('pageSize'));
+      return {
+        body: {
+          products: many.slice((page - 1) * size, page * size),
+          page,
+          hasMore: page * size < many.length,
+        },
+      };
+    };
+  };
+
+  test('the next page comes as the list nears its end, once; the last one says the list has ended', async () => {
+    servePages();
+    await openCategory(3);
+    expect(held()).toHaveLength(20);
+    expect(screen.queryByTestId('sub-categories-end')).toBeNull();
+    await nearTheEnd();
+    await runApp(() => expect(screen.getByTestId('sub-categories-end')).toBeTruthy());
+    expect(screen.getByText('لا توجد منتجات أخرى في هذا القسم')).toBeTruthy();
+    expect(held()).toEqual(many.map((p) => p.id));
+    await nearTheEnd();
+    await runApp();
+    expect(pagesAsked()).toEqual(['1', '2']);
+  }, 15000);
+
+  test('a next page that failed leaves the products shown and says so; its retry asks for that page', async () => {
+    servePages(2);
+    await openCategory(3);
+    await nearTheEnd();
+    await runApp(() => expect(screen.getByText('تعذر تحميل المزيد من المنتجات')).toBeTruthy());
+    expect(held()).toHaveLength(20);
+    // Scrolling on does not ask again by itself.
+    await nearTheEnd();
+    await runApp();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    servePages();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await runApp(() => expect(screen.getByTestId('sub-categories-end')).toBeTruthy());
+    expect(held()).toHaveLength(25);
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+  }, 15000);
+
+  test('a backend that answers the plain list: all of it at once, no page asked for after it', async () => {
+    backend.routes['GET /api/Categories/3'] = () => ({ body: { id: 3, name: 'ساعات', children: [] } });
+    backend.routes['GET /api/Products/3'] = () => ({ body: many });
+    await openCategory(3);
+    expect(held()).toHaveLength(25);
+    expect(screen.getByTestId('sub-categories-end')).toBeTruthy();
+    await nearTheEnd();
+    await runApp();
+    expect(pagesAsked()).toEqual(['1']);
+  }, 15000);
+});

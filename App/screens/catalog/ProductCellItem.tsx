@@ -24,9 +24,11 @@ export function priceLine(price: Product['price']): string {
 interface Props {
   navigation: NavigationLike;
   rowData: ProductEntry;
+  /** Told as the card opens its product (a search's result). */
+  onOpen?: () => void;
 }
 
-function ProductCellItem({ navigation, rowData }: Props) {
+function ProductCellItem({ navigation, rowData, onOpen }: Props) {
   // Picked once for the card's life, not on every redraw.
   const product = readProduct(rowData);
   const [cover] = useState(() => pictureAt(coverPhotoOf(product), 'card'));
@@ -39,7 +41,10 @@ function ProductCellItem({ navigation, rowData }: Props) {
       accessibilityRole="button"
       accessibilityLabel={`${name}،${price}`}
       testID={`product-${product.id}`}
-      onPress={() => navigateTo(navigation, 'ProductDetailsScreen', { id: product.id as Id })}
+      onPress={() => {
+        onOpen?.();
+        navigateTo(navigation, 'ProductDetailsScreen', { id: product.id as Id });
+      }}
     >
       <View style={styles.imageBox}>
         {cover ? (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,7 @@ import { api } from '../../backend/api';
 import type { StackScreenProps } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
 import { getItem, setItem } from '../../store/storage';
-import { ApplicationStyles, Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { ApplicationStyles, Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import { productRows } from './categorySections';
@@ -27,6 +27,7 @@ import {
   createSearchRunner,
   nextPage,
   noResults,
+  readPage,
   readRecent,
   searchableText,
   withFailure,
@@ -36,6 +37,8 @@ import {
   type SearchResults,
 } from './searchRules';
 import { SearchTexts } from './searchTexts';
+
+const storeRecent = (list: string[]) => void setItem(RECENT_SEARCHES_KEY, JSON.stringify(list));
 
 /** Results while the answer for `query` is awaited. */
 const awaiting = (query: string | null): SearchResults =>
@@ -49,11 +52,21 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
   const [recent, setRecent] = useState<string[]>([]);
   const [roots, setRoots] = useState<CategoryEntry[] | null>(null);
 
+  const keep = useCallback(
+    (query: string) =>
+      setRecent((list) => {
+        const next = withRecent(list, query);
+        storeRecent(next);
+        return next;
+      }),
+    [],
+  );
+
   // Stopped when the screen goes: answers still on their way are dropped.
   const [runner] = useState(() =>
     createSearchRunner({
       search: (query, page) => api().searchProducts(query, page),
-      onAnswer: (query, page, answer) => {
+      onAnswer: (query, page, answer, settled) => {
         // A page that is no record (a proxy's page) is a failure, never "nothing found".
         const usable = answer.ok && !!answer.data && typeof answer.data === 'object';
         setResults((current) =>
@@ -61,12 +74,9 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
             ? withPage(current.query === query ? current : noResults(query), page, answer.data)
             : withFailure(current, query, { status: answer.ok ? 200 : (answer.status ?? null) }),
         );
-        if (usable && page === 1)
-          setRecent((list) => {
-            const next = withRecent(list, query);
-            void setItem(RECENT_SEARCHES_KEY, JSON.stringify(next));
-            return next;
-          });
+        // What is typed is searched at each pause; only a search the shopper settled on (Enter, a
+        // recent one tapped) is kept, and not when it failed or found nothing.
+        if (settled && page === 1 && usable && readPage(answer.data).products.length) keep(query);
       },
     }),
   );
@@ -103,8 +113,24 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
     setResults(awaiting(query));
     setSeenParam(query);
     navigation.setParams({ q: query });
-    void runner.now(query);
+    void runner.now(query, 1, true);
   };
+
+  /** Enter in the field: the search is settled, and searched at once if still within the pause. */
+  const submit = () => {
+    const query = searchableText(text);
+    if (!query) return;
+    if (results.query === query && results.page > 0 && !results.loading) {
+      if (results.products.length) keep(query);
+      return;
+    }
+    void runner.now(query, 1, true);
+  };
+
+  // A result opened: its search found what the shopper wanted.
+  const openedResult = useCallback(() => {
+    if (results.query) keep(results.query);
+  }, [keep, results.query]);
 
   // A link followed while the screen is open hands it another query: the field takes it.
   if (param !== seenParam) {
@@ -135,7 +161,11 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
   const remove = (q: string) => {
     const next = withoutRecent(recent, q);
     setRecent(next);
-    void setItem(RECENT_SEARCHES_KEY, JSON.stringify(next));
+    storeRecent(next);
+  };
+  const clearRecent = () => {
+    setRecent([]);
+    storeRecent([]);
   };
   const loadMore = (retry = false) => {
     const page = nextPage(results, retry);
@@ -175,6 +205,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
           enterKeyHint="search"
           inputMode="search"
           maxLength={MAX_QUERY_LENGTH}
+          onSubmitEditing={submit}
         />
         {text ? (
           <Pressable
@@ -191,7 +222,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
       </View>
 
       {!query ? (
-        <RecentSearches recent={recent} onSearch={searchNow} onRemove={remove} />
+        <RecentSearches recent={recent} onSearch={searchNow} onRemove={remove} onClear={clearRecent} />
       ) : results.query === query && results.failure && !results.products.length ? (
         failureView
       ) : nothingFound ? (
@@ -219,6 +250,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
                   key={`${String(product.id)}-${i}`}
                   navigation={navigation}
                   rowData={product}
+                  onOpen={openedResult}
                 />
               ))}
             </View>
@@ -248,17 +280,36 @@ function RecentSearches({
   recent,
   onSearch,
   onRemove,
+  onClear,
 }: {
   recent: string[];
   onSearch: (q: string) => void;
   onRemove: (q: string) => void;
+  onClear: () => void;
 }) {
   if (!recent.length) return null;
   return (
     <View testID="recent-searches" style={styles.recent}>
-      <Text style={styles.subheading}>{SearchTexts.recentTitle}</Text>
+      <View style={styles.recentHead}>
+        <Text style={[styles.subheading, styles.recentTitle]}>{SearchTexts.recentTitle}</Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="recent-clear"
+          hitSlop={4}
+          style={styles.clearAll}
+          onPress={onClear}
+        >
+          <Text style={styles.clearAllText}>{SearchTexts.clearRecent}</Text>
+        </Pressable>
+      </View>
       {recent.map((q) => (
         <View key={q} style={styles.recentRow}>
+          <Pressable accessibilityRole="button" style={styles.recentText} onPress={() => onSearch(q)}>
+            <Icon name="clock" size={16} color={Colors.placeholderColor} />
+            <Text style={styles.recentLabel} numberOfLines={1}>
+              {q}
+            </Text>
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SearchTexts.removeRecent.replace('{q}', q)}
@@ -267,12 +318,6 @@ function RecentSearches({
             onPress={() => onRemove(q)}
           >
             <Icon name="x" size={18} color={Colors.naviblueTevra} />
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.recentText} onPress={() => onSearch(q)}>
-            <Text style={styles.recentLabel} numberOfLines={1}>
-              {q}
-            </Text>
-            <Icon name="clock" size={16} color={Colors.placeholderColor} />
           </Pressable>
         </View>
       ))}
@@ -283,22 +328,22 @@ function RecentSearches({
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   fieldRow: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     marginHorizontal: Metrics.doubleBaseMargin,
     marginBottom: Metrics.baseMargin,
   },
-  field: { ...ApplicationStyles.input.input, flex: 1, height: 48, paddingHorizontal: 14 },
+  field: { ...ApplicationStyles.input.input, flex: 1, height: 48, paddingHorizontal: 14, paddingLeft: 48 },
   clear: {
     position: 'absolute',
-    left: 8,
-    minWidth: 32,
-    minHeight: 32,
+    left: 2,
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   content: { paddingBottom: 24 },
-  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: 'row-reverse' },
+  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: Reading.row },
   noResults: {
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.h5,
@@ -315,8 +360,17 @@ const styles = StyleSheet.create({
     marginBottom: Metrics.smallMargin,
   },
   recent: { marginTop: Metrics.smallMargin },
+  recentHead: {
+    flexDirection: Reading.row,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: Metrics.doubleBaseMargin - 12,
+  },
+  recentTitle: { marginBottom: 0, flexShrink: 1 },
+  clearAll: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  clearAllText: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.medium, color: Colors.link },
   recentRow: {
-    flexDirection: 'row',
+    flexDirection: Reading.row,
     alignItems: 'center',
     marginHorizontal: Metrics.doubleBaseMargin,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -324,8 +378,8 @@ const styles = StyleSheet.create({
   },
   recentText: {
     flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
+    flexDirection: Reading.row,
+    justifyContent: 'flex-start',
     alignItems: 'center',
     minHeight: 44,
     gap: 8,

@@ -1,6 +1,7 @@
 // The product search's rules: which texts are sent, the pause while typing, the latest answer
 // only, pages of results, and the recent searches kept on the device.
 import { readProduct } from '../../backend/types';
+import { latinDigits } from '../../widgets/digits';
 import { StorageKeys } from '../../store/storage';
 import type { FailedLoad } from '../../widgets/loadFailure';
 import type { ProductEntry } from './ProductCellItem';
@@ -22,8 +23,22 @@ export function searchableText(text: string): string | null {
   return [...letters].length >= 2 ? trimmed : null;
 }
 
-/** Two searches are the same when they differ only in spaces and letter case. */
-const sameSearch = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+/** Letters written in more than one way in Arabic: every alef with a hamza or madda, alef maqsura. */
+const variants: [RegExp, string][] = [
+  [/[\u0622\u0623\u0625\u0671]/g, '\u0627'],
+  [/\u0649/g, '\u064A'],
+];
+
+/**
+ * What a search is kept by: its text without diacritics and tatweel, one spelling of alef and
+ * ya, Latin digits, lower case and single spaces. "أحمر" and "احمر" are the same search.
+ */
+export function searchKey(text: string): string {
+  const plain = variants.reduce((t, [from, to]) => t.replace(from, to), text.replace(marks, ''));
+  return latinDigits(plain).toLowerCase().trim().replace(/\s+/g, ' ');
+}
+
+const sameSearch = (a: string, b: string) => searchKey(a) === searchKey(b);
 
 /** The recent searches with this one first, once, at most ten. */
 export function withRecent(recent: readonly string[], query: string): string[] {
@@ -131,7 +146,8 @@ export interface Timers {
  */
 export function createSearchRunner<A>(o: {
   search: (query: string, page: number) => Promise<A>;
-  onAnswer: (query: string, page: number, answer: A) => void;
+  /** `settled`: asked by `now(…, true)`, a search the shopper settled on rather than typed. */
+  onAnswer: (query: string, page: number, answer: A, settled: boolean) => void;
   pauseMs?: number;
   timers?: Timers;
 }) {
@@ -142,10 +158,10 @@ export function createSearchRunner<A>(o: {
   let pending: unknown;
   let latest = 0;
 
-  const ask = (query: string, page: number) => {
+  const ask = (query: string, page: number, settled: boolean) => {
     const mine = ++latest;
     return o.search(query, page).then((answer) => {
-      if (mine === latest) o.onAnswer(query, page, answer);
+      if (mine === latest) o.onAnswer(query, page, answer, settled);
     });
   };
 
@@ -158,14 +174,14 @@ export function createSearchRunner<A>(o: {
       if (query === null) return;
       pending = timers.setTimeout(() => {
         pending = undefined;
-        void ask(query, 1);
+        void ask(query, 1, false);
       }, o.pauseMs ?? SEARCH_PAUSE_MS);
     },
-    /** At once: a recent search tapped, the next page, a repeat. */
-    now(query: string, page = 1) {
+    /** At once: a search submitted or a recent one tapped (settled), the next page, a repeat. */
+    now(query: string, page = 1, settled = false) {
       if (pending !== undefined) timers.clearTimeout(pending);
       pending = undefined;
-      return ask(query, page);
+      return ask(query, page, settled);
     },
     stop() {
       if (pending !== undefined) timers.clearTimeout(pending);

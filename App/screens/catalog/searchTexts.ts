@@ -8,6 +8,7 @@ export const SearchTexts = {
   browseCategories: 'تصفح الأقسام',
   recentTitle: 'عمليات البحث الأخيرة',
   removeRecent: 'حذف «{q}» من عمليات البحث الأخيرة',
+  clearRecent: 'مسح الكل',
   share: 'مشاركة المنتج',
   linkCopied: 'تم نسخ الرابط',
   copyFailed: 'تعذر نسخ الرابط',

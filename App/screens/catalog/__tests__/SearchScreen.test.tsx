@@ -4,7 +4,7 @@ import { runApp } from '../../../testing/runApp';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
 import { homeAnswer } from '../../../testing/fixtures';
 import { go, renderConnectedApp, resetDevice, stackRoutes } from '../../../testing/renderApp';
-import { getItem } from '../../../store/storage';
+import { getItem, setItem } from '../../../store/storage';
 import { RECENT_SEARCHES_KEY } from '../searchRules';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('../../../testing/netInfoMock'));
@@ -67,7 +67,6 @@ test('typing searches after the pause, once, and shows the cards two to a row', 
   expect(searches()).toEqual(['غطاء#1']);
   expect(within(page).getByLabelText('غطاء رقم 2، ₪ 2')).toBeTruthy();
   expect(stackRoutes().at(-1)).toEqual({ name: 'SearchScreen', params: { q: 'غطاء' } });
-  expect(JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]')).toEqual(['غطاء']);
 }, 20000);
 
 test('the end of the list asks for the next page and adds it', async () => {
@@ -97,34 +96,80 @@ test('the end of the list asks for the next page and adds it', async () => {
   expect(searches()).toEqual(['غطاء#1', 'غطاء#2']);
 }, 20000);
 
-test('nothing found says so and offers the root categories; an empty field offers the recent searches', async () => {
+test('nothing found says so and offers the root categories', async () => {
   const page = await openSearch();
   await type('تلفاز');
   await runApp(() => expect(within(page).getByText('لا توجد نتائج')).toBeTruthy());
   await runApp(() => expect(within(page).getByLabelText('الهواتف')).toBeTruthy());
-
-  await type('');
-  const recent = await runApp(() => within(page).getByTestId('recent-searches'));
-  expect(within(recent).getByText('تلفاز')).toBeTruthy();
-  // Removing one forgets it on the device too.
-  await act(async () => {
-    fireEvent.press(within(recent).getByLabelText('حذف «تلفاز» من عمليات البحث الأخيرة'));
-  });
-  await runApp(() => expect(within(page).queryByTestId('recent-searches')).toBeNull());
-  expect(JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]')).toEqual([]);
 }, 20000);
 
-test('a recent search tapped searches again at once', async () => {
+const stored = async () => JSON.parse((await getItem(RECENT_SEARCHES_KEY)) ?? '[]') as string[];
+const submit = () => act(async () => fireEvent(screen.getByTestId('search-field'), 'submitEditing'));
+
+test('typing keeps no search; Enter keeps the one that found something, once, with no new request', async () => {
+  const page = await openSearch();
+  // Typed at the pace of one who thinks between words: each part is searched, none is kept.
+  await type('غطاء');
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await type('غطاء رقم');
+  await runApp(() => expect(searches()).toEqual(['غطاء#1', 'غطاء رقم#1']));
+  await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  expect(await stored()).toEqual([]);
+
+  await submit();
+  await runApp(() => expect(stored()).resolves.toEqual(['غطاء رقم']));
+  expect(searches()).toEqual(['غطاء#1', 'غطاء رقم#1']);
+}, 20000);
+
+test('Enter within the pause searches at once; a search that finds nothing or fails is not kept', async () => {
+  backend.routes['GET /api/Products/search'] = (req) =>
+    req.query.get('q') === 'عطل'
+      ? { status: 503, body: {} }
+      : { body: catalogue(req.query.get('q') ?? '', Number(req.query.get('page') ?? 1)) };
+  const page = await openSearch();
+  await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), 'تلفاز'));
+  await submit();
+  await runApp(() => expect(within(page).getByText('لا توجد نتائج')).toBeTruthy());
+  await type('عطل');
+  await submit();
+  await runApp(() => expect(searches()).toEqual(['تلفاز#1', 'عطل#1']));
+  await runApp();
+  expect(await stored()).toEqual([]);
+}, 20000);
+
+test('a result opened keeps its search', async () => {
   const page = await openSearch();
   await type('غطاء');
   await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
-  await type('');
+  await act(async () => fireEvent.press(within(page).getByTestId('product-1')));
+  await runApp(() => expect(stored()).resolves.toEqual(['غطاء']));
+  await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('ProductDetailsScreen'));
+}, 20000);
+
+test('an empty field offers the recent searches: one is removed, "مسح الكل" clears the rest', async () => {
+  await setItem(RECENT_SEARCHES_KEY, JSON.stringify(['سماعات', 'غطاء', 'شاحن']));
+  const page = await openSearch();
+  const recent = await runApp(() => within(page).getByTestId('recent-searches'));
+  await act(async () => {
+    fireEvent.press(within(recent).getByLabelText('حذف «غطاء» من عمليات البحث الأخيرة'));
+  });
+  await runApp(() => expect(within(page).queryByText('غطاء')).toBeNull());
+  expect(await stored()).toEqual(['سماعات', 'شاحن']);
+  await act(async () => fireEvent.press(within(page).getByRole('button', { name: 'مسح الكل' })));
+  await runApp(() => expect(within(page).queryByTestId('recent-searches')).toBeNull());
+  expect(await stored()).toEqual([]);
+}, 20000);
+
+test('a recent search tapped searches again at once and moves up', async () => {
+  await setItem(RECENT_SEARCHES_KEY, JSON.stringify(['شاحن', 'غطاء']));
+  const page = await openSearch();
   const recent = await runApp(() => within(page).getByTestId('recent-searches'));
   await act(async () => {
     fireEvent.press(within(recent).getByText('غطاء'));
   });
-  await runApp(() => expect(searches()).toEqual(['غطاء#1', 'غطاء#1']));
+  await runApp(() => expect(searches()).toEqual(['غطاء#1']));
   await runApp(() => expect(within(page).getByTestId('product-1')).toBeTruthy());
+  await runApp(() => expect(stored()).resolves.toEqual(['غطاء', 'شاحن']));
 }, 20000);
 
 describe('a search that fails', () => {

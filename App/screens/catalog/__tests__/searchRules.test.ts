@@ -34,6 +34,9 @@ describe('recent searches', () => {
     ['a repeat moves up, once', ['شاحن', 'غطاء', 'كابل'], 'غطاء', ['غطاء', 'شاحن', 'كابل']],
     ['letter case and spaces make no new one', ['USB C'], '  usb c ', ['usb c']],
     ['blank adds nothing', ['شاحن'], '  ', ['شاحن']],
+    ['another spelling of alef is the same search', ['احمر'], 'أحمر', ['أحمر']],
+    ['diacritics, tatweel and alef maqsura make no new one', ['مستشفى'], 'مُسْتَشـفي', ['مُسْتَشـفي']],
+    ['Arabic-Indic digits are the digits', ['شاحن 20'], 'شاحن ٢٠', ['شاحن ٢٠']],
   ])('%s', (_what, before, query, after) => {
     expect(withRecent(before, query)).toEqual(after);
   });
@@ -101,7 +104,7 @@ describe('searching as the shopper types', () => {
         asked.push(`${q}#${page}`);
         return new Promise((resolve) => pending.set(`${q}#${page}`, resolve));
       },
-      onAnswer: (q, page, a) => answers.push(`${q}#${page}:${a}`),
+      onAnswer: (q, page, a, settled) => answers.push(`${q}#${page}:${a}${settled ? ' (settled)' : ''}`),
     });
     const answer = async (key: string) => {
       pending.get(key)!(`answer of ${key}`);
@@ -146,11 +149,16 @@ describe('searching as the shopper types', () => {
     expect(answers).toEqual([]);
   });
 
-  test('a next page and a recent search are asked for at once', async () => {
+  test('a next page and a search submitted are asked for at once; only the submitted one is settled', async () => {
     const { runner, asked, answers, answer } = setUp();
     void runner.now('غطاء', 2);
     expect(asked).toEqual(['غطاء#2']);
     await answer('غطاء#2');
-    expect(answers).toEqual(['غطاء#2:answer of غطاء#2']);
+    runner.typed('شاحن');
+    void runner.now('شاحن', 1, true);
+    jest.advanceTimersByTime(1000);
+    expect(asked).toEqual(['غطاء#2', 'شاحن#1']);
+    await answer('شاحن#1');
+    expect(answers).toEqual(['غطاء#2:answer of غطاء#2', 'شاحن#1:answer of شاحن#1 (settled)']);
   });
 });

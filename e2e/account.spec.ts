@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test, type Hands } from './fixtures';
-import { codeSentTo, firstResidence, freshNumber, openAccount, smsLines } from './session';
+import { arabicIndic, codeSentTo, firstResidence, freshNumber, openAccount, smsLines } from './session';
 
 // The demo customer seeded into every fresh database.
 const CUSTOMER = '0599000001';
@@ -13,12 +13,14 @@ async function drawerEntry({ openDrawer, press }: Hands, name: string) {
   await press(drawer.getByRole('button', { name, exact: true }));
 }
 
-async function signInThroughForm({ page, press }: Hands, phone: string, password: string) {
+/** `byEnter`: sent by Enter in the password field rather than by the button. */
+async function signInThroughForm({ page, press }: Hands, phone: string, password: string, byEnter = false) {
   const form = page.getByTestId('sign-in-screen');
   await expect(form).toBeVisible();
   await form.getByPlaceholder('الهاتف').fill(phone);
   await form.getByPlaceholder('كلمة المرور').fill(password);
-  await press(form.getByTestId('sign-in-submit'));
+  if (byEnter) await form.getByPlaceholder('كلمة المرور').press('Enter');
+  else await press(form.getByTestId('sign-in-submit'));
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(form).toHaveCount(0);
 }
@@ -69,7 +71,8 @@ test('the demo customer signs in from the drawer and the guest cart line joins t
   await press(form.getByTestId('sign-in-submit'));
   await expect(form).toBeVisible();
   await expectAccessible(page, 'sign-in with invalid fields');
-  await signInThroughForm(hands, CUSTOMER, DEMO_PASSWORD);
+  // The number as an Arabic phone's keyboard types it, and Enter to send.
+  await signInThroughForm(hands, arabicIndic(CUSTOMER), DEMO_PASSWORD, true);
 
   const drawer = await expectSignedIn(hands);
   await expect(drawer.getByText(/^أهلا .+!$/)).toBeVisible();
@@ -123,7 +126,8 @@ test('a new number signs up through the form and its pickers with the code from 
   await expect(verification.getByText('رمز التأكيد خاطئ')).toBeVisible();
   await expectAccessible(page, 'verification with a wrong code');
   // Typed over the refused code, which fills the field to its length: nothing of it may remain.
-  await codeField.fill(code);
+  // Typed as an Arabic phone's keyboard types it, it is the same code.
+  await codeField.fill(arabicIndic(code));
   await expect(codeField).toHaveValue(code);
   await press(verification.getByRole('button', { name: 'إستكمال التسجيل' }));
 

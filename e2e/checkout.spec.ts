@@ -136,8 +136,11 @@ test('a customer orders from the cart: selection, second address, coupons, confi
     await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
     const dialog = page.getByRole('dialog', { name: 'إستخدام كوبون' });
     await dialog.getByLabel('كود الكوبون').fill(code);
-    if (code === 'TEVRA10') await expectAccessible(page, 'coupon dialog');
-    await press(dialog.getByRole('button', { name: 'إستخدام' }));
+    if (code === 'TEVRA10') {
+      await expectAccessible(page, 'coupon dialog');
+      // Enter in the field applies it as the button does.
+      await dialog.getByLabel('كود الكوبون').press('Enter');
+    } else await press(dialog.getByRole('button', { name: 'إستخدام' }));
     await expect(dialog).toHaveCount(0);
   };
   await useCoupon('NO-SUCH-COUPON');

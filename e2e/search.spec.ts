@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { expectAccessible } from './axe';
+import { startOwnServer } from './ownServer';
 
 // Keyboard presses, as the other journeys do: in the phone mode the closed drawer's layer can take
 // a tap meant for what lies under it.
@@ -171,22 +171,9 @@ test('the preview page of a product names it and keeps a hostile name as text', 
     coupons: [],
     accounts: [],
   };
-  const root = process.cwd();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'test', 'serve.ts')], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, SERVE_OPTIONS: JSON.stringify({ seed: store, webDir: path.join(root, 'dist') }) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = await startOwnServer({ seed: store, webDir: path.join(process.cwd(), 'dist') });
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout!.on('data', (d) => {
-        out += d;
-        const line = out.split('\n').find((l) => l.startsWith('{'));
-        if (line) resolve(JSON.parse(line).url);
-      });
-      child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
+    const url = server.url;
     const html = await (await page.request.get(`${url}/product/1`, { headers: { accept: '*/*' } })).text();
     expect(html).toContain('<html lang="ar" dir="rtl">');
     expect(html).not.toContain('<img src=x');
@@ -206,10 +193,6 @@ test('the preview page of a product names it and keeps a hostile name as text', 
     await expect(page.getByTestId('product-card')).toBeVisible();
     expect(alerts).toEqual([]);
   } finally {
-    if (child.exitCode === null && child.signalCode === null) {
-      const gone = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await gone;
-    }
+    await server.stop();
   }
 });

@@ -7,6 +7,10 @@ import path from 'node:path';
 export const CUSTOMER = '0599000001';
 export const WHOLESALER = '0599000002';
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'Tevra@2026';
+
+/** Digits as an Arabic phone's keyboard types them (٠–٩). */
+export const arabicIndic = (text: string) =>
+  text.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 // The server copies every message it would send by SMS into this file (see playwright.config.ts).
 const SMS_LOG = path.join(process.env.E2E_DATA_DIR ?? '', 'sms.log');
 

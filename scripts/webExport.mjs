@@ -4,6 +4,7 @@
 // files are then compressed once, beside themselves, for the server to send as they are. A stamp
 // written last marks a complete build: one stopped half-way never passes for fresh.
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,6 +92,49 @@ export function finishPage(outDir) {
     (m) => m[1],
   );
   for (const script of [...pageScripts, navigation]) hintEagerCompile(path.join(outDir, script));
+  writePrecacheList(outDir);
+}
+
+// What the service worker does not keep: its own script, the build's notes, compressed copies and
+// source maps (the server's and the debugger's business).
+const NOT_PRECACHED = /^\/(sw\.js|metadata\.json|\.built)$|\.(br|gz|map)$/;
+const PRECACHE_MARKS = /\/\* precache \*\/[\s\S]*?\/\* \/precache \*\//;
+
+function filesUnder(dir, base = dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory()
+      ? filesUnder(full, base)
+      : [`/${path.relative(base, full).split(path.sep).join('/')}`];
+  });
+}
+
+/**
+ * Writes the list of the build's files into its service worker, with a version made from their
+ * contents: the worker stores them all at install (the page as "/"), so the first visit already
+ * starts offline, and a build with any other file is a new version whose worker replaces it.
+ */
+function writePrecacheList(outDir) {
+  const files = filesUnder(outDir)
+    .filter((file) => !NOT_PRECACHED.test(file))
+    .sort();
+  const hash = crypto.createHash('sha256');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(fs.readFileSync(path.join(outDir, file)));
+  const build = {
+    version: hash.digest('hex').slice(0, 16),
+    files: files.map((file) => (file === '/index.html' ? '/' : file)),
+  };
+  const worker = path.join(outDir, 'sw.js');
+  const code = fs.readFileSync(worker, 'utf8');
+  if (!PRECACHE_MARKS.test(code)) throw new Error('sw.js has no place for the precache list');
+  fs.writeFileSync(
+    worker,
+    code.replace(PRECACHE_MARKS, () => `/* precache */ ${JSON.stringify(build)}; /* /precache */`),
+  );
 }
 
 /** Builds the web export into outDir; returns true on success. Quiet: Expo's output only on failure. */

@@ -14,6 +14,8 @@ import { pictureAt } from '../../backend/pictureAddress';
 import { useBackCloses } from '../../navigation/backCloses';
 import Icon from '../../widgets/Icon';
 import { Colors, Reading } from '../../theme';
+import { columnWidthFor } from '../../theme/Metrics';
+import ScreenErrorBoundary from '../../shell/ScreenErrorBoundary';
 import Picture from '../../widgets/Picture';
 
 import { loadZoomArea } from './loadZoomArea';
@@ -33,9 +35,20 @@ interface Props {
 export default function PhotoZoomView({ visible, address, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const side = Math.min(width, height - CLOSE_BAR - insets.top);
+  // In a wide browser window the view stays in the app's column, at most the picture's zoom size.
+  const column = columnWidthFor(width, Platform.OS);
+  const side = Math.min(column, height - CLOSE_BAR - insets.top);
   // The browser's Back closes the view only; the product stays.
   useBackCloses(visible, onClose);
+  const photo = (
+    <Picture
+      source={{ uri: pictureAt(address, 'zoom') }}
+      style={{ width: side, height: side }}
+      contentFit="contain"
+      accessibilityLabel="صورة المنتج مكبرة"
+      testID="zoom-image"
+    />
+  );
   return (
     <Modal
       visible={visible}
@@ -45,38 +58,35 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
       // In a browser the modal's own layer is the dialog, and the one that needs the name.
       aria-label="عرض الصورة"
     >
-      <View
-        style={styles.root}
-        testID="zoom-view"
-        accessibilityViewIsModal
-        aria-label={Platform.OS === 'web' ? undefined : 'عرض الصورة'}
-      >
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="إغلاق"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.close}
-            testID="zoom-close"
-          >
-            <Icon name="circle-with-cross" size={30} color={Colors.snow} />
-          </Pressable>
-        </View>
-        <View style={styles.stage}>
-          {visible && address ? (
-            <Suspense fallback={<ActivityIndicator size="large" color={Colors.snow} />}>
-              <ZoomArea>
-                <Picture
-                  source={{ uri: pictureAt(address, 'zoom') }}
-                  style={{ width: side, height: side }}
-                  contentFit="contain"
-                  accessibilityLabel="صورة المنتج مكبرة"
-                  testID="zoom-image"
-                />
-              </ZoomArea>
-            </Suspense>
-          ) : null}
+      <View style={styles.window}>
+        <View
+          style={[styles.root, { width: column }]}
+          testID="zoom-view"
+          accessibilityViewIsModal
+          aria-label={Platform.OS === 'web' ? undefined : 'عرض الصورة'}
+        >
+          <View style={[styles.bar, { paddingTop: insets.top }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="إغلاق"
+              hitSlop={10}
+              onPress={onClose}
+              style={styles.close}
+              testID="zoom-close"
+            >
+              <Icon name="circle-with-cross" size={30} color={Colors.snow} />
+            </Pressable>
+          </View>
+          <View style={styles.stage}>
+            {visible && address ? (
+              // Without its zoom code (a file that did not arrive) the photo is still shown, unzoomed.
+              <ScreenErrorBoundary fallback={photo}>
+                <Suspense fallback={<ActivityIndicator size="large" color={Colors.snow} />}>
+                  <ZoomArea>{photo}</ZoomArea>
+                </Suspense>
+              </ScreenErrorBoundary>
+            ) : null}
+          </View>
         </View>
       </View>
     </Modal>
@@ -84,7 +94,8 @@ export default function PhotoZoomView({ visible, address, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.black },
+  window: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: Colors.background },
+  root: { backgroundColor: Colors.black },
   bar: {
     minHeight: CLOSE_BAR,
     flexDirection: Reading.row,

@@ -140,7 +140,10 @@ const hostOf = (text: string | undefined) => {
 
 const lineCap = (text: string | undefined, name: string) => {
   const n = whole(text, name);
-  if (n !== undefined && n > maxLineQuantity) throw new Error(`${name} must be at most ${maxLineQuantity}`);
+  if (n !== undefined && n > maxLineQuantity)
+    throw new SettingProblem(
+      `${name}=${text} is more than ${maxLineQuantity}, the most one line may hold: give a smaller number`,
+    );
   return n;
 };
 

@@ -89,3 +89,32 @@ describe('pieces of one option in an order', () => {
     assert.equal(await units(t.server, id.c3), before);
   });
 });
+
+describe('pieces of one option in a cart line', () => {
+  test('adding, changing, merging and a guest check all stop at the bound', async () => {
+    const me = await t.client.signIn('0599000003');
+    const add = (quantity: number) =>
+      t.client.post('/api/Carts', { userId: me.userId, productOptionId: id.c3, quantity }, me.accessToken);
+    const added = await add(3);
+    assert.equal(added.status, 201);
+    const over = await add(2);
+    assert.equal(over.status, 400);
+    assert.equal(over.body.message, 'الحد الأقصى للطلب من الخيار الواحد هو 4 قطع');
+    const put = (quantity: number) =>
+      t.client.call('PUT', `/api/Carts/item/${added.body.id}`, { body: { quantity }, token: me.accessToken });
+    assert.equal((await put(4)).status, 200);
+    const refused = await put(5);
+    assert.deepEqual([refused.status, refused.body], [400, 4]);
+    const merged = await t.client.post(
+      '/api/Carts/MassAdd',
+      { userId: me.userId, productOptions: [{ productOptionId: id.c3, quantity: 9 }] },
+      me.accessToken,
+    );
+    assert.deepEqual(
+      merged.body.map((l: { quantity: number }) => l.quantity),
+      [4],
+    );
+    const guest = await t.client.call('GET', `/api/Products/ValidateProductOption/${id.c3}/5?quantity=5`);
+    assert.deepEqual([guest.status, guest.body], [400, 4]);
+  });
+});

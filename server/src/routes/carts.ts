@@ -6,7 +6,8 @@ import type { Queryable } from '../db/database.ts';
 import { ensureSelf, requireCaller, type Caller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
-import { idParam, maxLineQuantity, v } from '../http/validation.ts';
+import { idParam, v } from '../http/validation.ts';
+import { lineQuantityCap, orderLimitTexts } from '../services/orderLimits.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { idempotencyKey } from '../services/orderRequests.ts';
 import { unitsIn } from '../services/stock.ts';
@@ -140,6 +141,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
       );
       const target = (existing.rows[0]?.quantity ?? 0) + body.quantity;
       if (target > units) throw fail.message(outOfStockText(units));
+      const cap = lineQuantityCap(ctx.orderLimits, caller);
+      if (target > cap) throw fail.message(orderLimitTexts.lineTooLarge(cap));
       const r = await tx.query<{ id: number; quantity: number }>(
         `INSERT INTO cart_items (user_id, option_id, quantity, snapshot) VALUES ($1, $2, $3, ${snapshotOf})
          ON CONFLICT (user_id, option_id) DO UPDATE
@@ -160,7 +163,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     return ctx.db.transaction(async (tx) => {
       const line = await ownLine(tx, caller, cartItemId);
       const units = (await unitsIn(tx, [line.option_id])).get(line.option_id) ?? 0;
-      const allowed = Math.min(units, maxLineQuantity);
+      const allowed = Math.min(units, lineQuantityCap(ctx.orderLimits, caller));
       if (quantity > allowed) throw fail.quantity(allowed);
       await tx.query('UPDATE cart_items SET quantity = $1 WHERE id = $2', [quantity, line.id]);
       return { id: line.id, quantity, productOptionId: line.option_id };
@@ -203,7 +206,11 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
           'SELECT quantity FROM cart_items WHERE user_id = $1 AND option_id = $2 FOR UPDATE',
           [caller.id, id],
         );
-        const target = Math.min(stock, (existing.rows[0]?.quantity ?? 0) + wanted.get(id)!);
+        const target = Math.min(
+          stock,
+          lineQuantityCap(ctx.orderLimits, caller),
+          (existing.rows[0]?.quantity ?? 0) + wanted.get(id)!,
+        );
         await tx.query(
           `INSERT INTO cart_items (user_id, option_id, quantity, snapshot) VALUES ($1, $2, $3, ${snapshotOf})
            ON CONFLICT (user_id, option_id) DO UPDATE

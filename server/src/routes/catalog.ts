@@ -4,7 +4,8 @@ import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
 import { fail, parse } from '../http/errors.ts';
 import { baseMark, pictureBase, picturesAt, pictureUrls, withBase } from '../http/pictures.ts';
-import { idParam, maxLineQuantity, v } from '../http/validation.ts';
+import { idParam, v } from '../http/validation.ts';
+import { lineQuantityCap } from '../services/orderLimits.ts';
 import type { CatalogCache, Product } from '../services/catalog.ts';
 import {
   categoryRecord,
@@ -156,7 +157,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
     const { productOptionId, quantity } = parse(validateOptionParams, req.params);
     const units = (await ctx.stock.unitsOf([productOptionId])).get(productOptionId);
     if (units === undefined) throw fail.notFound('الخيار غير موجود');
-    const allowed = Math.min(units, maxLineQuantity);
+    // Asked for a guest's cart: a customer's bound.
+    const allowed = Math.min(units, lineQuantityCap(ctx.orderLimits, { isWholesaler: false }));
     if (quantity > allowed) throw fail.quantity(allowed);
     return { productOptionId, quantity, unitsCount: units };
   });

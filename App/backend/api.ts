@@ -1,9 +1,22 @@
 import type { ApisauceInstance } from 'apisauce';
 import axios from 'axios';
+import { answers } from 'tevra-contract/answers';
+import type {
+  addressBody,
+  BodyOf,
+  cartItemBody,
+  changePasswordBody,
+  newPasswordBody,
+  orderBody,
+  passwordResetBody,
+  signInBody,
+  signUpBody,
+} from 'tevra-contract/requests';
 
 import { Settings } from '../settings';
 import { getStoredUserId } from '../store/storage';
 import { apiCaller, refreshToken, signOut } from './apiCaller';
+import { uncheckedAnswer } from './checkAnswer';
 import { createClient, currentHttpAdapter } from './client';
 import { createCartOperations } from './guestCart';
 import { withHeldKey } from './heldKeys';
@@ -14,7 +27,7 @@ import { boughtItemsSample } from './samples/boughtItems';
 import { cartItemsSample } from './samples/cartItems';
 import { categoryTreeSample } from './samples/categories';
 import { ordersSample } from './samples/orders';
-import type { ApiResponse } from './types';
+import type { ApiResponse, RawResponse } from './types';
 
 export type { GuestCartEntry } from './guestCart';
 
@@ -42,56 +55,29 @@ export interface SignUpRecord {
   verificationCode: string;
 }
 
-export interface ChangePasswordRecord {
-  oldPassword: string;
-  newPassword: string;
-  [member: string]: unknown;
-}
+/**
+ * A body as the app sends it: the members the server takes, each of them possibly absent or
+ * null (the word null stands in for a user id not stored); the server refuses what it must.
+ */
+type Sent<T> = { [K in keyof T]?: T[K] | null };
 
-export interface PasswordResetRecord {
-  phoneNumber: string;
-  [member: string]: unknown;
-}
+export type ChangePasswordRecord = BodyOf<typeof changePasswordBody>;
 
-export interface NewPasswordRecord {
-  phoneNumber: string;
-  resetCode: string;
-  newPassword: string;
-  [member: string]: unknown;
-}
+export type PasswordResetRecord = BodyOf<typeof passwordResetBody>;
 
-export interface AddressRecord {
-  name?: string;
-  firstName?: string;
-  secondName?: string;
-  familyName?: string;
-  phoneNumber?: string;
-  details?: string;
-  governorateId?: number | string;
-  isPrimary?: boolean;
-  userId?: string | null;
-  [member: string]: unknown;
-}
+export type NewPasswordRecord = BodyOf<typeof newPasswordBody>;
 
-export interface CartItemRecord {
-  quantity: number;
-  productOptionId: number;
-  [member: string]: unknown;
-}
+/** An address as the forms send it; the stored user id is the caller's to give. */
+export type AddressRecord = Sent<BodyOf<typeof addressBody>>;
 
-export interface OrderLine {
-  productOptionId: number;
-  quantity: number;
-  [member: string]: unknown;
-}
+/** A line for the server cart; the stored user id takes the place of any given. */
+export type CartItemRecord = Sent<BodyOf<typeof cartItemBody>>;
 
-export interface OrderRecord {
-  pointsUsed?: number | null;
-  couponCode?: string | null;
-  addressId?: number | string | null;
-  orderDetail: OrderLine[];
-  [member: string]: unknown;
-}
+/** One line of an order: a whole cart line may go, with its option's id added. */
+export type OrderLine = BodyOf<typeof orderBody>['orderDetail'][number] & { [member: string]: unknown };
+
+/** An order to price or place; the stored user id takes the place of any given. */
+export type OrderRecord = Sent<Omit<BodyOf<typeof orderBody>, 'orderDetail'>> & { orderDetail: OrderLine[] };
 
 function sample<T>(data: T): Promise<{ ok: true; data: T }> {
   return Promise.resolve({ ok: true, data });
@@ -101,7 +87,7 @@ function sample<T>(data: T): Promise<{ ok: true; data: T }> {
  * Deletes the account; rejects when the request could not be sent. A server that takes the
  * request and never answers gets the time-out of every other request. The body is not read.
  */
-async function deleteAccountRequest(userId: string | null, accessToken: string | null): Promise<ApiResponse> {
+async function deleteAccountRequest(userId: string | null, accessToken: string | null): Promise<RawResponse> {
   // A bare request outside the configured client: no default headers.
   try {
     const response = await axios({
@@ -139,44 +125,57 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
 
   return {
     // Catalogue and home
-    gethomePageCategoriesData: () => get('/api/Home', 'ifStored'),
+    gethomePageCategoriesData: () => get('/api/Home', 'ifStored', { answer: answers.home }),
     /** One page of a category's products; a backend without pages answers the whole list. */
     getCatgeoriesProducts: (categoryId: number | string, page = 1) =>
       get(`/api/Products/${segment(categoryId)}`, 'ifStored', {
         params: { page, pageSize: categoryPageSize },
+        answer: answers.categoryProducts,
       }),
     getProductDetails: (productId: number | string) =>
-      get(`/api/Products/product/${segment(productId)}`, 'ifStored'),
-    getRootCategoriesData: () => get('/api/Categories/names', 'never'),
+      get(`/api/Products/product/${segment(productId)}`, 'ifStored', { answer: answers.productDetails }),
+    getRootCategoriesData: () => get('/api/Categories/names', 'never', { answer: answers.categories }),
     /** A page of product cards whose name, brand, code or category holds the words of `query`. */
     searchProducts: (query: string, page = 1) =>
-      get('/api/Products/search', 'ifStored', { params: { q: query, page } }),
+      get('/api/Products/search', 'ifStored', { params: { q: query, page }, answer: answers.search }),
     getSubCategoriesPageData: (categoryId: number | string) =>
-      get(`/api/Categories/${segment(categoryId)}`, 'never'),
-    getPolicies: () => get('/api/Policies', 'never'),
+      get(`/api/Categories/${segment(categoryId)}`, 'never', { answer: answers.category }),
+    getPolicies: () => get('/api/Policies', 'never', { answer: answers.policies }),
 
     // Residence lists (phone region/city/area = server area/governorate/city)
-    getRegions: () => get('/api/Areas', 'never'),
-    getCities: (regionId: number | string) => get(`/api/Governorates/area/${segment(regionId)}`, 'never'),
-    getAreas: (cityId: number | string) => get(`/api/Cities/governorate/${segment(cityId)}`, 'never'),
+    getRegions: () => get('/api/Areas', 'never', { answer: answers.places }),
+    getCities: (regionId: number | string) =>
+      get(`/api/Governorates/area/${segment(regionId)}`, 'never', { answer: answers.places }),
+    getAreas: (cityId: number | string) =>
+      get(`/api/Cities/governorate/${segment(cityId)}`, 'never', { answer: answers.places }),
 
     // Account
     userLogin: (record: LoginRecord) =>
-      post('/api/token', 'never', { phonenumber: record.mobile_number, password: record.password }),
+      post(
+        '/api/token',
+        'never',
+        { phonenumber: record.mobile_number, password: record.password } satisfies BodyOf<typeof signInBody>,
+        { answer: answers.token },
+      ),
     getUser: (userId: string | number | null, token?: string | null) =>
-      get(`/api/Users/${segment(userId)}`, 'always', { token }),
+      get(`/api/Users/${segment(userId)}`, 'always', { token, answer: answers.user }),
     postUserData: (record: SignUpRecord) =>
-      post('/api/Users', 'never', {
-        username: record.username,
-        phoneNumber: record.mobile_number,
-        firstName: record.first_name,
-        secondName: record.second_name,
-        familyName: record.family_name,
-        governorateId: record.governorateId,
-        password: record.password,
-        addressDetails: record.address,
-        verificationCode: record.verificationCode,
-      }),
+      post(
+        '/api/Users',
+        'never',
+        {
+          username: record.username,
+          phoneNumber: record.mobile_number,
+          firstName: record.first_name,
+          secondName: record.second_name,
+          familyName: record.family_name,
+          governorateId: record.governorateId,
+          password: record.password,
+          addressDetails: record.address,
+          verificationCode: record.verificationCode,
+        } satisfies BodyOf<typeof signUpBody>,
+        { answer: answers.user },
+      ),
     validateMobileNumber: (mobileNumber: string) =>
       get(`/api/Users/validateMobile/${segment(mobileNumber)}`, 'never'),
     sendVerificationCode: (mobileNumber: string) =>
@@ -188,14 +187,16 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     postNewPassword: (record: NewPasswordRecord) => post('/api/Users/newPassword', 'never', record),
     deleteAccount: async (): Promise<ApiResponse> => {
       const userId = await getStoredUserId();
-      return apiCaller(({ accessToken }) => deleteAccountRequest(userId, accessToken), true);
+      return uncheckedAnswer(
+        await apiCaller(({ accessToken }) => deleteAccountRequest(userId, accessToken), true),
+      );
     },
-    refreshToken,
-    signOut: () => signOut(client),
+    refreshToken: async (): Promise<ApiResponse> => uncheckedAnswer(await refreshToken()),
+    signOut: async (): Promise<ApiResponse> => uncheckedAnswer(await signOut(client)),
 
     // Addresses
     getUserAddresses: (userId: string | number | null) =>
-      get(`api/Addresses/user/${segment(userId)}`, 'always'),
+      get(`api/Addresses/user/${segment(userId)}`, 'always', { answer: answers.addresses }),
     createUserAddress: (record: AddressRecord) => post('/api/Addresses', 'always', record),
     updateUserAddress: (addressId: number | string, record: AddressRecord) =>
       put(`/api/Addresses/${segment(addressId)}`, 'always', record),
@@ -212,7 +213,9 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
 
     // Orders and coupons
     calculateOrder: async (record: OrderRecord) =>
-      post('api/Orders/CalculateOrder', 'always', await withStoredUserId(record)),
+      post('api/Orders/CalculateOrder', 'always', await withStoredUserId(record), {
+        answer: answers.breakdown,
+      }),
     /** A repeat with the same `idempotencyKey` is answered with the order the first one made. */
     createOrder: async (record: OrderRecord, idempotencyKey?: string) =>
       post(
@@ -222,8 +225,10 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
         idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
       ),
     /** The order this user placed with `key`; 404 when the backend made none with it. */
-    getOrderByKey: (key: string) => get(`/api/Orders/byKey/${segment(key)}`, 'always'),
-    getUserOrders: async () => get(`/api/Orders/${await storedUserSegment()}`, 'always'),
+    getOrderByKey: (key: string) =>
+      get(`/api/Orders/byKey/${segment(key)}`, 'always', { answer: answers.order }),
+    getUserOrders: async () =>
+      get(`/api/Orders/${await storedUserSegment()}`, 'always', { answer: answers.orders }),
     validateCoupon: (userId: string | null, couponId: number | string, orderAmount: number) =>
       post(`api/Coupons/validate/${segment(couponId)}`, 'always', { userId, orderAmount }),
     getCouponGUID: (couponCode: string) => get(`api/Coupons/code/${segment(couponCode)}`, 'always'),

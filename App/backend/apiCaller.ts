@@ -1,3 +1,6 @@
+import { answers, type AnswerOf } from 'tevra-contract/answers';
+import { safeParse } from 'zod/mini';
+
 import { clearLocalData, onRefreshToken } from '../store/credentials';
 import { currentSession } from '../store/session';
 import { getStoredAccessToken, multiGet, StorageKeys } from '../store/storage';
@@ -8,19 +11,20 @@ import { showToastOnce } from '../widgets/toastOnce';
 import { Settings } from '../settings';
 import { createClient, type HttpClient } from './client';
 import { reportError } from './crashReporting';
-import type { ApiRequest, ApiResponse } from './types';
+import type { ApiRequest, RawResponse } from './types';
 import { errorText } from './wrapErrorPath';
 
-function refreshSucceeded(r: ApiResponse | undefined): r is ApiResponse<{ accessToken: string }> {
-  const data = r?.data as { accessToken?: unknown } | null | undefined;
-  return !!r && r.ok && typeof data?.accessToken === 'string' && data.accessToken !== '';
+type Refreshed = RawResponse & { data: AnswerOf<typeof answers.token> };
+
+function refreshSucceeded(r: RawResponse | undefined): r is Refreshed {
+  return !!r && r.ok && safeParse(answers.token, r.data).success;
 }
 
 /**
  * The backend said no to the refresh token itself: it will not take it later either, so the
  * session is over. No answer, a server fault or any other status says nothing about the token.
  */
-export function refreshRefused(r: ApiResponse): boolean {
+export function refreshRefused(r: RawResponse): boolean {
   return r.status === 400 || r.status === 401 || (r.ok && !refreshSucceeded(r));
 }
 
@@ -34,18 +38,18 @@ async function readAccessToken(): Promise<string | null> {
 }
 
 /** Runs one backend request with the stored token; a 401 refreshes once and repeats it once. */
-export async function apiCaller<T = any>(
-  request: ApiRequest<T>,
+export async function apiCaller(
+  request: ApiRequest,
   showErrors: boolean,
   show400 = true,
-): Promise<ApiResponse<T>> {
+): Promise<RawResponse> {
   // Its toasts are for the screen that asked: said only while that screen is still shown.
   const speak = speakerForScreenInView();
   const first = await request({ accessToken: await readAccessToken() });
   const outcome = await handleResponseFS(first, showErrors, show400, speak);
   if (refreshSucceeded(outcome)) {
     // The repeat's answer goes back as it is, without another round of classification.
-    return request({ accessToken: outcome.data!.accessToken });
+    return request({ accessToken: outcome.data.accessToken });
   }
   return first;
 }
@@ -55,11 +59,11 @@ export async function apiCaller<T = any>(
  * is no longer shown); after a 401 gives back the refresh's outcome.
  */
 export async function handleResponseFS(
-  response: ApiResponse,
+  response: RawResponse,
   showErrors: boolean,
   show400 = true,
   speak: (say: () => void) => void = (say) => say(),
-): Promise<ApiResponse | undefined> {
+): Promise<RawResponse | undefined> {
   switch (response.status) {
     case 500:
       if (showErrors) speak(() => showToast(Strings.anErrorOccured));
@@ -97,7 +101,7 @@ const monotonicNow = () =>
  * A refused refresh ends the session; one that met no answer or a server fault leaves the tokens
  * in place, so it says what a shopper can do about it instead.
  */
-function showRefreshFailure(outcome: ApiResponse): void {
+function showRefreshFailure(outcome: RawResponse): void {
   if (refreshRefused(outcome)) showToast(Strings.unAuthorized);
   else if (typeof outcome.status !== 'number') showToast(Strings.checkNetwork);
   else if (outcome.status >= 500) showToast(Strings.anErrorOccured);
@@ -114,14 +118,14 @@ function showRateLimited(): void {
 // for, and its outcome.
 let lastRunAt: number | null = null;
 let lastRunSession = -1;
-let lastRun: Promise<ApiResponse> | null = null;
+let lastRun: Promise<RawResponse> | null = null;
 
 /**
  * Renews the tokens, at most once per refresh window for the whole app. The first call runs at
  * once; calls within the window share that run's outcome (waiting for it while it runs); nothing
  * runs when the window ends.
  */
-export function refreshToken(): Promise<ApiResponse> {
+export function refreshToken(): Promise<RawResponse> {
   const now = monotonicNow();
   const session = currentSession();
   if (
@@ -133,7 +137,7 @@ export function refreshToken(): Promise<ApiResponse> {
     return lastRun;
   lastRunAt = now;
   lastRunSession = session;
-  const run: Promise<ApiResponse> = runRefresh(session).then((response) => {
+  const run: Promise<RawResponse> = runRefresh(session).then((response) => {
     // A refresh that met no answer or a server fault is not kept for the window: callers that
     // waited for it share its outcome, the next 401 tries again.
     if (!response.ok && !refreshRefused(response) && response.problem !== 'CANCEL_ERROR' && lastRun === run) {
@@ -146,8 +150,8 @@ export function refreshToken(): Promise<ApiResponse> {
   return run;
 }
 
-async function runRefresh(session: number): Promise<ApiResponse> {
-  let response: ApiResponse;
+async function runRefresh(session: number): Promise<RawResponse> {
+  let response: RawResponse;
   try {
     const [[, previousRefreshToken], [, userId]] = await multiGet([
       StorageKeys.refreshToken,
@@ -162,12 +166,12 @@ async function runRefresh(session: number): Promise<ApiResponse> {
   if (session !== currentSession()) return { ok: false, status: null, problem: 'CANCEL_ERROR' };
 
   if (refreshSucceeded(response)) {
-    const d = response.data as Record<string, any>;
+    const d = response.data;
     try {
       const stored = await onRefreshToken(
         {
           accessToken: d.accessToken,
-          refreshToken: d.refreshToken,
+          refreshToken: d.refreshToken ?? '',
           userId: d.userId,
           expiresIn: d.expiresIn,
           adminId: d.adminId,
@@ -194,7 +198,7 @@ async function runRefresh(session: number): Promise<ApiResponse> {
 }
 
 /** Revokes the stored refresh token on the backend; callers forget the user locally afterwards. */
-export function signOut(client: HttpClient = createClient()): Promise<ApiResponse> {
+export function signOut(client: HttpClient = createClient()): Promise<RawResponse> {
   return apiCaller(async ({ accessToken }) => {
     let body: { refreshToken: string | null; userId: string | null };
     try {

@@ -1,3 +1,5 @@
+import { answers } from 'tevra-contract/answers';
+
 import { getItem, getStoredUserId, removeItem, setItem, StorageKeys } from '../store/storage';
 import Strings from '../theme/Strings';
 import { showToastOnce } from '../widgets/toastOnce';
@@ -5,7 +7,7 @@ import { withHeldKey } from './heldKeys';
 import { refused } from './refusal';
 import { newIdempotencyKey } from './idempotencyKey';
 import { segment, type Requests } from './requests';
-import type { ApiResponse, CartLine, CartProduct } from './types';
+import type { ApiResponse, CartLine } from './types';
 
 /** What an adding screen passes for one option of a product. */
 export interface GuestCartItem {
@@ -188,18 +190,22 @@ export function createCartOperations({ get, del, post, put }: Requests) {
     let lines: CartLine[] = [];
     if (userId != null) {
       await mergePendingGuestCart(userId).catch(() => undefined);
-      const response = await get(`/api/Carts/${segment(userId)}`, 'always');
-      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
-      // Elements that are not records cannot be shown or sorted; the rest of the cart still can.
-      lines = (response.data as unknown[]).filter((line) => !!line && typeof line === 'object') as CartLine[];
+      const response = await get(`/api/Carts/${segment(userId)}`, 'always', { answer: answers.cart });
+      if (!response.ok) return unreadCart(response);
+      lines = response.data;
     } else {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);
       const byOption = new Map(entries.map((e) => [e.item.productOptionId, e]));
-      const response = await post('/api/Products/ProductOptionsByIds', 'never', { optionIds });
-      if (!response.ok || !Array.isArray(response.data)) return unreadCart(response);
-      for (const product of response.data as CartProduct[]) {
-        const entry = byOption.get(product?.productOption?.id);
+      const response = await post(
+        '/api/Products/ProductOptionsByIds',
+        'never',
+        { optionIds },
+        { answer: answers.optionProducts },
+      );
+      if (!response.ok) return unreadCart(response);
+      for (const product of response.data) {
+        const entry = byOption.get(product.productOption.id);
         if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
       }
     }
@@ -213,7 +219,7 @@ export function createCartOperations({ get, del, post, put }: Requests) {
       return withHeldKey(`delete ${path}`, null, (headers) => del(path, 'always', { headers }));
     }
     await deleteCartItemFromStorage(productOptionId);
-    return { ok: true };
+    return { ok: true, data: undefined };
   };
 
   /**
@@ -224,7 +230,7 @@ export function createCartOperations({ get, del, post, put }: Requests) {
   const massAddCartItems = (userId: string | null): Promise<ApiResponse> => {
     merging ??= (async () => {
       const entries = await getCartItemsInStorage();
-      if (entries == null) return { ok: true };
+      if (entries == null) return { ok: true, data: undefined };
       const productOptions = entries.map((e) => e.item);
       const key = await exclusive(mergeKey);
       const answer = await post(

@@ -1,12 +1,19 @@
 import type { ApisauceInstance } from 'apisauce';
+import type { ZodMiniType } from 'zod/mini';
 
 import { apiCaller } from './apiCaller';
+import { checkAnswer, uncheckedAnswer } from './checkAnswer';
 import type { ApiResponse } from './types';
 
 /** `always`: "Bearer <token>" even when none is stored; `ifStored`: only with a token; `never`. */
 export type TokenRule = 'always' | 'ifStored' | 'never';
 
-export interface Send {
+export interface Send<T = unknown> {
+  /**
+   * The kind of body a success carries, for an answer the app reads: a body of another kind is
+   * a failure. Without it the body goes on as received (a backend may answer those as it likes).
+   */
+  answer?: ZodMiniType<T>;
   data?: unknown;
   params?: Record<string, unknown>;
   show400?: boolean;
@@ -30,13 +37,13 @@ function authorization(rule: TokenRule, token: string | null) {
  * request wrapper (stored token, toasts, one refresh and repeat on a 401).
  */
 export function createRequests(client: ApisauceInstance) {
-  function send(
+  async function send<T>(
     method: 'get' | 'delete' | 'post' | 'put',
     path: string,
     rule: TokenRule,
-    { data, params, show400 = true, token, headers }: Send,
-  ): Promise<ApiResponse> {
-    return apiCaller(
+    { answer, data, params, show400 = true, token, headers }: Send<T>,
+  ): Promise<ApiResponse<T>> {
+    const response = await apiCaller(
       ({ accessToken }) => {
         const auth = authorization(rule, token ? token : accessToken);
         const config = headers ? { headers: { ...auth?.headers, ...headers } } : auth;
@@ -48,14 +55,18 @@ export function createRequests(client: ApisauceInstance) {
       true,
       show400,
     );
+    if (!answer) return uncheckedAnswer(response) as ApiResponse<T>;
+    return checkAnswer(response, answer, `${method.toUpperCase()} ${path}`);
   }
 
   return {
-    get: (path: string, rule: TokenRule, options: Send = {}) => send('get', path, rule, options),
-    del: (path: string, rule: TokenRule, options: Send = {}) => send('delete', path, rule, options),
-    post: (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
+    get: <T = unknown>(path: string, rule: TokenRule, options: Send<T> = {}) =>
+      send('get', path, rule, options),
+    del: <T = unknown>(path: string, rule: TokenRule, options: Send<T> = {}) =>
+      send('delete', path, rule, options),
+    post: <T = unknown>(path: string, rule: TokenRule, data: unknown, options: Send<T> = {}) =>
       send('post', path, rule, { ...options, data }),
-    put: (path: string, rule: TokenRule, data: unknown, options: Send = {}) =>
+    put: <T = unknown>(path: string, rule: TokenRule, data: unknown, options: Send<T> = {}) =>
       send('put', path, rule, { ...options, data }),
   };
 }

@@ -1,17 +1,28 @@
 // The backend's records as the app reads them. Answers are outside input: each reading function
 // turns whatever arrived into its record, a missing or mistyped field reading as the screens show
 // it (a text as nothing, a flag as false, a count as 0), so no screen ever draws a raw answer.
+import type {
+  addressRecord,
+  answers,
+  cartLineRecord,
+  cartProduct,
+  costBreakdown,
+  orderRecord,
+  productCard,
+  productDetailsRecord,
+  tokenAnswer,
+  userRecord,
+  AnswerOf,
+} from 'tevra-contract/answers';
+
 import { addressOf, textOf } from './answerValues';
 
-/**
- * What every backend operation completes with. Failures are never thrown: callers branch on
- * `ok`, `status` and `problem` ("TIMEOUT_ERROR" after the request time-out).
- */
-export interface ApiResponse<T = any> {
+/** What came back from one request, before its body was checked. */
+export interface RawResponse {
   ok: boolean;
   /** HTTP status; null or absent when no response arrived. */
   status?: number | null;
-  data?: T;
+  data?: unknown;
   problem?: string | null;
   headers?: Record<string, unknown> | null;
   /** Whatever the transport threw, when no usable response arrived. */
@@ -19,8 +30,37 @@ export interface ApiResponse<T = any> {
   duration?: number;
 }
 
+/** A success: its body is of the kind the operation answers with. */
+export interface Answered<T> extends RawResponse {
+  ok: true;
+  data: T;
+}
+
+/** No answer, a refusal (its body, if any, as received) or a body of the wrong kind. */
+export interface Unanswered extends RawResponse {
+  ok: false;
+}
+
+/**
+ * What every backend operation completes with. Failures are never thrown: callers branch on
+ * `ok`, `status` and `problem` ("TIMEOUT_ERROR" after the request time-out, `MALFORMED_ANSWER`
+ * for a success whose body is not what the operation answers with).
+ */
+export type ApiResponse<T = unknown> = Answered<T> | Unanswered;
+
 /** One backend request: gets the access token apiCaller read (null when none is stored). */
-export type ApiRequest<T = any> = (p: { accessToken: string | null }) => Promise<ApiResponse<T>>;
+export type ApiRequest = (p: { accessToken: string | null }) => Promise<RawResponse>;
+
+/** The records the operations answer with, as the app accepts them. */
+export type HomeAnswer = AnswerOf<typeof answers.home>;
+export type ProductCardRecord = AnswerOf<typeof productCard>;
+export type ProductDetailsRecord = AnswerOf<typeof productDetailsRecord>;
+export type AddressRecordAnswer = AnswerOf<typeof addressRecord>;
+export type OrderAnswer = AnswerOf<typeof orderRecord>;
+export type UserAnswer = AnswerOf<typeof userRecord>;
+export type TokenAnswerRecord = AnswerOf<typeof tokenAnswer>;
+export type BreakdownAnswer = AnswerOf<typeof costBreakdown>;
+export type { CategoryRecord } from 'tevra-contract/answers';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -167,25 +207,13 @@ export function readCategory(value: unknown): Category {
 }
 
 /** The backend's product record as a cart line carries it. */
-export interface CartProduct {
-  code: string;
-  name?: string;
-  brand?: string;
-  price?: number;
-  productOption: { id: number; productAttributes?: unknown[]; [member: string]: unknown };
-  [member: string]: unknown;
-}
+export type CartProduct = AnswerOf<typeof cartProduct>;
 
 /**
  * One line of the cart. Lines go back to the backend as received (checkout sends them as order
  * lines), so a line is kept whole; its fields are read by `cartLineView`.
  */
-export interface CartLine {
-  id: number;
-  quantity: number;
-  product: CartProduct;
-  [member: string]: unknown;
-}
+export type CartLine = AnswerOf<typeof cartLineRecord>;
 
 /** The lines of an answer that the cart can show: records with an id and a product record. */
 export function readCartLines(list: unknown): CartLine[] {

@@ -17,6 +17,7 @@ import {
   readUser,
   type Product,
 } from '../types';
+import { answered } from '../../testing/answered';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 import { setUpReferenceServer } from '../../testing/referenceServer';
 
@@ -38,28 +39,26 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signIn() {
-  const r = await api.userLogin(CUSTOMER);
-  expect(r.ok).toBe(true);
-  const { accessToken, refreshToken, userId, isWholesaler, expiresIn } = r.data;
-  expect(typeof accessToken).toBe('string');
+  const { accessToken, refreshToken, userId, isWholesaler, expiresIn } = answered(
+    await api.userLogin(CUSTOMER),
+  );
   expect(isWholesaler).toBe(false);
   expect(expiresIn).toBe(ACCESS_TTL_SECONDS);
   // What onLogin keeps: the app reads these for every later request.
   await setItem(StorageKeys.accessToken, accessToken);
-  await setItem(StorageKeys.refreshToken, refreshToken);
+  await setItem(StorageKeys.refreshToken, refreshToken!);
   await setItem(StorageKeys.userId, String(userId));
   return { accessToken, userId: String(userId) };
 }
 
 /** Two options with stock of different products, from the home page and their details. */
 async function pickOptions() {
-  const home = await api.gethomePageCategoriesData();
-  expect(home.ok).toBe(true);
+  const home = answered(await api.gethomePageCategoriesData());
   const picked: { id: number; unitsCount: number }[] = [];
-  for (const p of home.data.products) {
-    const details = await api.getProductDetails(p.id);
-    const option = details.data.productOptions.find((o: { unitsCount: number }) => o.unitsCount >= 3);
-    if (option) picked.push(option);
+  for (const p of home.products ?? []) {
+    const details = answered(await api.getProductDetails(p.id!));
+    const option = details.productOptions?.find((o) => o.id != null && (o.unitsCount ?? 0) >= 3);
+    if (option) picked.push({ id: option.id!, unitsCount: option.unitsCount! });
     if (picked.length === 2) break;
   }
   expect(picked).toHaveLength(2);
@@ -80,10 +79,10 @@ describe('contract with the reference server', () => {
     expect((await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 1 })).ok).toBe(true);
     const again = await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 1 });
     expect(again).toMatchObject({ ok: true, quantity: 1 });
-    const guestLines = await api.getCartItems();
-    expect(guestLines.data).toHaveLength(1);
-    expect(guestLines.data![0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
-    expect(typeof guestLines.data![0].product.code).toBe('string');
+    const guestLines = answered(await api.getCartItems());
+    expect(guestLines).toHaveLength(1);
+    expect(guestLines[0]).toMatchObject({ quantity: 2, product: { productOption: { id: first.id } } });
+    expect(typeof guestLines[0].product.code).toBe('string');
     const refused = await api.setCartItemsInStorage(
       { productOptionId: first.id, quantity: first.unitsCount + 5 },
       true,
@@ -92,11 +91,10 @@ describe('contract with the reference server', () => {
     await api.setCartItemsInStorage({ productOptionId: first.id, quantity: 2 }, true);
 
     const { accessToken, userId } = await signIn();
-    const user = await api.getUser(userId, accessToken);
-    expect(user.ok).toBe(true);
-    expect(user.data).toMatchObject({ phoneNumber: CUSTOMER.mobile_number });
-    expect(typeof user.data.firstName).toBe('string');
-    expect(typeof user.data.points).toBe('number');
+    const user = answered(await api.getUser(userId, accessToken));
+    expect(user).toMatchObject({ phoneNumber: CUSTOMER.mobile_number });
+    expect(typeof user.firstName).toBe('string');
+    expect(typeof user.points).toBe('number');
 
     const merged = await api.massAddCartItems(userId);
     expect(merged.ok).toBe(true);
@@ -104,8 +102,7 @@ describe('contract with the reference server', () => {
     expect(await getItem(StorageKeys.cartItems)).toBe('[]');
 
     expect((await api.postCartItem({ quantity: 1, productOptionId: second.id })).ok).toBe(true);
-    const cart = await api.getCartItems();
-    const lines = cart.data as CartLine[];
+    const lines: CartLine[] = answered(await api.getCartItems());
     expect(lines.map((l) => [l.product.productOption.id, l.quantity]).sort()).toEqual(
       [
         [first.id, 2],
@@ -116,18 +113,15 @@ describe('contract with the reference server', () => {
     const tooMany = await api.updateCartItemQuantity(line.id, second.id, second.unitsCount + 1);
     expect(tooMany).toMatchObject({ ok: false, status: 400, data: second.unitsCount });
 
-    const addresses = await api.getUserAddresses(userId);
-    expect(addresses.ok).toBe(true);
-    const address = addresses.data.find((a: { isPrimary: boolean }) => a.isPrimary);
-    expect(address.governorate.area.name).toEqual(expect.any(String));
+    const address = answered(await api.getUserAddresses(userId)).find((a) => a.isPrimary)!;
+    expect(address.governorate?.area?.name).toEqual(expect.any(String));
 
     const orderDetail = lines.map((l) => ({ ...l, productOptionId: l.product.productOption.id }));
-    const quote = await api.calculateOrder({ pointsUsed: 0, addressId: address.id, orderDetail });
-    expect(quote.ok).toBe(true);
+    const quote = answered(await api.calculateOrder({ pointsUsed: 0, addressId: address.id, orderDetail }));
     const expectedProducts = lines.reduce((s, l) => s + l.quantity * (l.product.price ?? 0), 0);
-    expect(quote.data.productsCost).toBeCloseTo(expectedProducts, 2);
-    for (const field of ['couponDiscount', 'pointsDiscount', 'shippingCost', 'totalPrice'])
-      expect(typeof quote.data[field]).toBe('number');
+    expect(quote.productsCost).toBeCloseTo(expectedProducts, 2);
+    for (const field of ['couponDiscount', 'pointsDiscount', 'shippingCost', 'totalPrice'] as const)
+      expect(typeof quote[field]).toBe('number');
     const unknownCoupon = await api.calculateOrder({
       pointsUsed: 0,
       couponCode: 'NO-SUCH',
@@ -140,12 +134,10 @@ describe('contract with the reference server', () => {
     expect(order.ok).toBe(true);
     expect((await api.getCartItems()).data).toEqual([]);
 
-    const orders = await api.getUserOrders();
-    expect(orders.ok).toBe(true);
-    const latest = orders.data[0];
-    expect(latest).toMatchObject({ status: 0, totalPrice: quote.data.totalPrice });
+    const latest = answered(await api.getUserOrders())[0];
+    expect(latest).toMatchObject({ status: 0, totalPrice: quote.totalPrice });
     expect(latest.date).toContain('T');
-    expect(latest.address.governorate.area.name).toEqual(expect.any(String));
+    expect(latest.address?.governorate?.area?.name).toEqual(expect.any(String));
     expect(latest.orderDetail).toHaveLength(2);
   });
 
@@ -169,15 +161,14 @@ describe('contract with the reference server', () => {
       for (const photo of product.productPhotos) expect(photo.photo).toEqual(someText);
     };
 
-    const home = await api.gethomePageCategoriesData();
-    expect(home.ok).toBe(true);
-    expect(home.data.categories.length).toBeGreaterThan(0);
-    for (const category of home.data.categories.map(readCategory))
+    const home = answered(await api.gethomePageCategoriesData());
+    expect(home.categories?.length).toBeGreaterThan(0);
+    for (const category of (home.categories ?? []).map(readCategory))
       expect(category).toMatchObject({ id: anId, name: someText, coverPhoto: someText });
-    expect(home.data.products.length).toBeGreaterThan(0);
-    home.data.products.map(readProduct).forEach(shownProduct);
+    expect(home.products?.length).toBeGreaterThan(0);
+    (home.products ?? []).map(readProduct).forEach(shownProduct);
 
-    const details = readProduct((await api.getProductDetails(home.data.products[0].id)).data);
+    const details = readProduct(answered(await api.getProductDetails(home.products![0].id!)));
     shownProduct(details);
     expect(details.code).toEqual(someText);
     expect(details.productOptions.length).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import Strings from '../../theme/Strings';
 import { forgetShownToasts } from '../../widgets/toastOnce';
 import { create, type Api, type CartLine, type GuestCartEntry } from '../api';
 import { sortCartLines } from '../guestCart';
+import { answered } from '../../testing/answered';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
 import { setUpRecordingServer } from '../../testing/recordingServer';
 
@@ -190,7 +191,7 @@ describe('getCartItems', () => {
     const answer = await api.getCartItems();
     expect(server.requests[0].body).toEqual({ optionIds: [7, 9, 4] });
     expect(answer.ok).toBe(true);
-    expect(answer.data!.map((l) => [l.id, l.quantity, l.product.code])).toEqual([
+    expect(answered(answer).map((l) => [l.id, l.quantity, l.product.code])).toEqual([
       [1, 2, 'zeta'],
       [0, 1, 'Yak'],
       [2, 3, 'alpha-1'],
@@ -220,17 +221,27 @@ describe('getCartItems', () => {
     await expect(api.getCartItems()).resolves.toEqual({ ok: true, data: [] });
   });
 
-  test('signed in: the server lines come sorted, elements that are not records left out', async () => {
+  test('signed in: the server lines come sorted', async () => {
     await setItem(StorageKeys.userId, 'u-1');
     const lines = [
       { id: 31, quantity: 1, product: product(4, 'B') },
-      null,
-      'x',
       { id: 32, quantity: 2, product: product(5, 'c') },
     ];
     server.respond(() => ({ body: lines }));
     const answer = await api.getCartItems();
-    expect(answer.data!.map((l) => l.id)).toEqual([32, 31]);
+    expect(answered(answer).map((l) => l.id)).toEqual([32, 31]);
+  });
+
+  // A cart shown without some of its lines would be ordered short: the answer is a failure.
+  test.each([
+    ['elements that are not records', [{ id: 31, quantity: 1, product: product(4, 'B') }, null, 'x']],
+    ['a line without its product', [{ id: 31, quantity: 1 }]],
+    ['a line whose option has no id', [{ id: 31, quantity: 1, product: { code: 'B', productOption: {} } }]],
+    ['a proxy page', '<html>Bad Gateway</html>'],
+  ])('signed in: a cart answer with %s is a failure, not a shorter cart', async (_, body) => {
+    await setItem(StorageKeys.userId, 'u-1');
+    server.respond(() => ({ body }));
+    await expect(api.getCartItems()).resolves.toMatchObject({ ok: false, status: 200, problem: 'MALFORMED_ANSWER' });
   });
 
   test('codes equal but for case compare as equal and keep the answer order', () => {

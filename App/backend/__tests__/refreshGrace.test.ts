@@ -8,6 +8,7 @@ import { onInit } from '../../store/credentials';
 import { setUpReferenceServer } from '../../testing/referenceServer';
 import * as toast from '../../widgets/toast';
 import { create } from '../api';
+import { answered } from '../../testing/answered';
 import { createClient } from '../client';
 
 jest.setTimeout(60000);
@@ -20,12 +21,11 @@ test('the second device to renew gets the same successor and stays signed in', a
     mobile_number: '0599000001',
     password: 'Tevra@2026',
   });
-  expect(login.ok).toBe(true);
-  const signIn = login.data;
+  const signIn = answered(login);
   await multiSet([
     // This device's access token has run out (any token the server no longer takes).
     [K.accessToken, 'expired'],
-    [K.refreshToken, signIn.refreshToken],
+    [K.refreshToken, signIn.refreshToken!],
     [K.userId, String(signIn.userId)],
   ]);
   await onInit();

@@ -1,10 +1,7 @@
 import { safeParse, type ZodMiniType } from 'zod/mini';
 
 import { reportError } from './crashReporting';
-import type { ApiResponse, RawResponse } from './types';
-
-/** The problem of a success whose body is not what its operation answers with. */
-export const MALFORMED_ANSWER = 'MALFORMED_ANSWER';
+import { MALFORMED_ANSWER, type ApiResponse, type RawResponse } from './types';
 
 /**
  * The boundary of every operation whose answer the app reads: a success stands only when its body

@@ -30,6 +30,9 @@ export interface RawResponse {
   duration?: number;
 }
 
+/** The problem of a success whose body is not what its operation answers with. */
+export const MALFORMED_ANSWER = 'MALFORMED_ANSWER';
+
 /** A success: its body is of the kind the operation answers with. */
 export interface Answered<T> extends RawResponse {
   ok: true;

@@ -58,22 +58,12 @@ interface Answer {
   data?: unknown;
 }
 
-const isList = (data: unknown) => Array.isArray(data);
-const isCategoryPage = (data: unknown) => actions.categoryPageOf(data) !== null;
-const isRecord = (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data);
-
 // An operation that throws or gives no answer record counts as a failed answer: a flow never
-// dies on a bad response. So does an `ok` answer whose body is not of the kind asked for (a
-// proxy's page, a changed record): it is a failure to say, not data to show as empty.
-function* ask(
-  operation: (...args: any[]) => Promise<Answer>,
-  usable: ((data: unknown) => boolean) | null,
-  ...args: unknown[]
-) {
+// dies on a bad response. (A body of the wrong kind is the operation's own failure.)
+function* ask(operation: (...args: any[]) => Promise<Answer>, ...args: unknown[]) {
   try {
     const answer: SagaReturnType<typeof operation> = yield call(operation, ...args);
     if (!answer || typeof answer !== 'object') return { ok: false } as Answer;
-    if (answer.ok && usable && !usable(answer.data)) return { ok: false, status: answer.status } as Answer;
     return answer;
   } catch {
     return { ok: false } as Answer;
@@ -114,7 +104,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   // the page can say so (and offer a retry) instead of a splash that never ends.
   function* getHomePageCategoriesData() {
     for (let failures = 1; ; failures += 1) {
-      const answer: Answer = yield* ask(api.gethomePageCategoriesData, isRecord);
+      const answer: Answer = yield* ask(api.gethomePageCategoriesData);
       if (answer.ok) {
         yield put(actions.homePageCategoriesDataSuccess(answer.data));
         return;
@@ -125,7 +115,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getHomePageSliderData() {
-    const answer: Answer = yield* ask(api.gethomePageSliderData, null);
+    const answer: Answer = yield* ask(api.gethomePageSliderData);
     yield put(
       answer.ok
         ? actions.homePageSliderDataSuccess(answer.data)
@@ -134,7 +124,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getSubCategoriesPageData({ id }: ReturnType<typeof actions.subCategoriesDataRequest>) {
-    const answer: Answer = yield* ask(api.getSubCategoriesPageData, isRecord, id);
+    const answer: Answer = yield* ask(api.getSubCategoriesPageData, id);
     yield put(
       answer.ok
         ? actions.subCategoriesDataSuccess(answer.data, id)
@@ -143,7 +133,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getCatgeoriesProducts({ id, page }: ReturnType<typeof actions.getCategoryProductsDataRequest>) {
-    const answer: Answer = yield* ask(api.getCatgeoriesProducts, isCategoryPage, id, page);
+    const answer: Answer = yield* ask(api.getCatgeoriesProducts, id, page);
     yield put(
       answer.ok
         ? actions.getCategoryProductsDataSuccess(answer.data, id, page)
@@ -152,7 +142,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getMyAddresses({ userId }: ReturnType<typeof actions.myAddressesRequest>) {
-    const answer: Answer = yield* ask(api.getUserAddresses, isList, userId);
+    const answer: Answer = yield* ask(api.getUserAddresses, userId);
     yield put(
       answer.ok
         ? actions.myAddressesSuccess(answer.data)
@@ -161,14 +151,14 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getOrders() {
-    const answer: Answer = yield* ask(api.getListOfOrders, null);
+    const answer: Answer = yield* ask(api.getListOfOrders);
     yield put(
       answer.ok ? actions.ordersSuccess(answer.data) : actions.ordersFailure(actions.loadFailureOf(answer)),
     );
   }
 
   function* getBoughtItems() {
-    const answer: Answer = yield* ask(api.getListOfBoughtItems, null);
+    const answer: Answer = yield* ask(api.getListOfBoughtItems);
     yield put(
       answer.ok
         ? actions.boughtItemsSuccess(answer.data)
@@ -177,7 +167,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getCartItems() {
-    const answer: Answer = yield* ask(api.getCartItems, isList);
+    const answer: Answer = yield* ask(api.getCartItems);
     yield put(
       answer.ok
         ? actions.cartItemsSuccess(answer.data)
@@ -186,7 +176,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getAllCategories() {
-    const answer: Answer = yield* ask(api.getTreeOfCategories, null);
+    const answer: Answer = yield* ask(api.getTreeOfCategories);
     yield put(
       answer.ok
         ? actions.allCategoriesSuccess(answer.data)
@@ -195,7 +185,7 @@ export function* root(api: FlowApi, options: RootFlowOptions = {}) {
   }
 
   function* getProductDetails({ id }: ReturnType<typeof actions.productDetailsRequest>) {
-    const answer: Answer = yield* ask(api.getProductDetails, isRecord, id);
+    const answer: Answer = yield* ask(api.getProductDetails, id);
     yield put(
       answer.ok
         ? actions.productDetailsSuccess(answer.data)

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../backend/types';
+import { MALFORMED_ANSWER, type ApiResponse } from '../backend/types';
 import Strings from '../theme/Strings';
 import { showToast, type ToastOptions } from './toast';
 import { showToastOnce } from './toastOnce';
@@ -20,10 +20,11 @@ function unreadable(data: unknown): boolean {
  * What the shopper must be told about an answer that the request wrapper leaves unsaid: nothing
  * for a success, a refusal the wrapper or the screen explains (4xx) or a cancelled request; the
  * network for no answer; the server for any 5xx but 500 (the wrapper's own toast) and for a body
- * that cannot be read.
+ * that cannot be read or is not of the kind its operation answers with.
  */
 export function failureOf(answer: ApiResponse | null | undefined): ActionFailure | null {
   if (!answer || answer.problem === 'CANCEL_ERROR') return null;
+  if (answer.problem === MALFORMED_ANSWER) return 'server';
   const { status } = answer;
   if (typeof status !== 'number') return 'network';
   if (status === 500) return null;

@@ -22,8 +22,18 @@ export const acknowledgements = {
     quantity: z.number(),
     unitsCount: z.number(),
   }),
-  coupon: z.looseObject({ id: z.string(), code: z.string(), percent: z.number(), validUntil: z.nullish(z.string()) }),
-  couponCheck: z.looseObject({ id: z.string(), code: z.string(), valid: z.literal(true), discount: z.number() }),
+  coupon: z.looseObject({
+    id: z.string(),
+    code: z.string(),
+    percent: z.number(),
+    validUntil: z.nullish(z.string()),
+  }),
+  couponCheck: z.looseObject({
+    id: z.string(),
+    code: z.string(),
+    valid: z.literal(true),
+    discount: z.number(),
+  }),
   service: z.looseObject({ name: z.string(), version: z.string(), status: z.literal('ok') }),
   rate: z.looseObject({
     resources: z.record(z.string(), z.looseObject({ limit: z.number(), remaining: z.number() })),
@@ -58,7 +68,12 @@ const idempotent = ['Idempotency-Key'] as const;
 export const endpoints: readonly Endpoint[] = [
   // Catalogue
   { method: 'GET', path: '/api/Home', operation: 'gethomePageCategoriesData', answer: answers.home },
-  { method: 'GET', path: '/api/Categories/names', operation: 'getRootCategoriesData', answer: answers.categories },
+  {
+    method: 'GET',
+    path: '/api/Categories/names',
+    operation: 'getRootCategoriesData',
+    answer: answers.categories,
+  },
   {
     method: 'GET',
     path: '/api/Categories/{categoryId}',
@@ -135,7 +150,13 @@ export const endpoints: readonly Endpoint[] = [
   },
 
   // Accounts and tokens
-  { method: 'POST', path: '/api/token', operation: 'userLogin', body: body.signInBody, answer: answers.token },
+  {
+    method: 'POST',
+    path: '/api/token',
+    operation: 'userLogin',
+    body: body.signInBody,
+    answer: answers.token,
+  },
   {
     method: 'POST',
     path: '/api/Token/Refresh',
@@ -151,8 +172,19 @@ export const endpoints: readonly Endpoint[] = [
     answer: acknowledgements.revoked,
   },
   { method: 'GET', path: '/api/Users/{userId}', operation: 'getUser', answer: answers.user },
-  { method: 'DELETE', path: '/api/Users/{userId}', operation: 'deleteAccount', answer: acknowledgements.deleted },
-  { method: 'POST', path: '/api/Users', operation: 'postUserData', body: body.signUpBody, answer: answers.user },
+  {
+    method: 'DELETE',
+    path: '/api/Users/{userId}',
+    operation: 'deleteAccount',
+    answer: acknowledgements.deleted,
+  },
+  {
+    method: 'POST',
+    path: '/api/Users',
+    operation: 'postUserData',
+    body: body.signUpBody,
+    answer: answers.user,
+  },
   {
     method: 'GET',
     path: '/api/Users/validateMobile/{mobileNumber}',
@@ -216,7 +248,12 @@ export const endpoints: readonly Endpoint[] = [
   },
   { method: 'GET', path: '/api/Areas', operation: 'getRegions', answer: answers.places },
   { method: 'GET', path: '/api/Governorates/area/{areaId}', operation: 'getCities', answer: answers.places },
-  { method: 'GET', path: '/api/Cities/governorate/{governorateId}', operation: 'getAreas', answer: answers.places },
+  {
+    method: 'GET',
+    path: '/api/Cities/governorate/{governorateId}',
+    operation: 'getAreas',
+    answer: answers.places,
+  },
   { method: 'GET', path: '/api/Policies', operation: 'getPolicies', answer: answers.policies },
 
   // Orders and coupons
@@ -260,7 +297,10 @@ export function pathMatches(template: string, path: string): boolean {
   const a = template.split('/');
   const b = path.split('?')[0].replace(/\/+$/, '').split('/');
   if (template === '/') return path.split('?')[0] === '/';
-  return a.length === b.length && a.every((part, i) => /^\{\w+\}$/.test(part) || part.toLowerCase() === b[i].toLowerCase());
+  return (
+    a.length === b.length &&
+    a.every((part, i) => /^\{\w+\}$/.test(part) || part.toLowerCase() === b[i].toLowerCase())
+  );
 }
 
 /**
@@ -273,3 +313,25 @@ export function endpointOf(method: string, path: string): Endpoint | undefined {
 }
 
 const templateParts = (path: string) => path.split('/').filter((p) => p.startsWith('{')).length;
+
+/**
+ * What is wrong with one answer of the API by this table, or null when it fits: a success must
+ * be of its endpoint's kind, a refusal a message record (or, for a 400, the bare number of
+ * pieces still available). Paths the table does not hold are not judged.
+ */
+export function offContract(method: string, path: string, status: number, body: unknown): string | null {
+  const endpoint = endpointOf(method, path);
+  if (!endpoint) return null;
+  const where = `${method.toUpperCase()} ${path} (${status})`;
+  if (status >= 200 && status < 300) return problemOf(where, endpoint.answer, body);
+  if (status === 400 && typeof body === 'number') return Number.isInteger(body) ? null : `${where}: ${body}`;
+  if (status >= 400) return problemOf(where, refusal, body);
+  return null;
+}
+
+function problemOf(where: string, schema: z.ZodMiniType, body: unknown): string | null {
+  const parsed = z.safeParse(schema, body);
+  if (parsed.success) return null;
+  const issue = parsed.error.issues[0];
+  return `${where}: ${issue.code} at ${issue.path.join('.') || 'the body'}`;
+}

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { offContract } from 'tevra-contract/endpoints';
 import { startServer, type RunningServer, type ServerOptions } from '../src/index.ts';
 import { fixture, password } from './fixture.ts';
 
@@ -84,6 +85,11 @@ export class Client {
     } catch {
       /* not JSON */
     }
+    // Every JSON answer a test sees is held to the contract the app reads it by (a browser asking
+    // for `/` gets the web app's page instead).
+    const json = /json/.test(res.headers.get('content-type') ?? '');
+    const off = json ? offContract(method, path, res.status, body) : null;
+    if (off) throw new Error(`answer off the contract: ${off}`);
     return { status: res.status, body, headers: res.headers, text };
   }
 

@@ -26,7 +26,11 @@ jest.setTimeout(60000);
 const ACCESS_TTL_SECONDS = 900;
 const CUSTOMER = { mobile_number: '0599000001', password: 'Tevra@2026' };
 
-const reference = setUpReferenceServer({ accessTokenTtlSeconds: ACCESS_TTL_SECONDS });
+const reference = setUpReferenceServer({
+  accessTokenTtlSeconds: ACCESS_TTL_SECONDS,
+  // The journeys below place more orders than one account may hold open.
+  orderLimits: { openOrders: { customer: 100 } },
+});
 let api: Api;
 
 beforeAll(() => {

@@ -241,7 +241,11 @@ describe('getCartItems', () => {
   ])('signed in: a cart answer with %s is a failure, not a shorter cart', async (_, body) => {
     await setItem(StorageKeys.userId, 'u-1');
     server.respond(() => ({ body }));
-    await expect(api.getCartItems()).resolves.toMatchObject({ ok: false, status: 200, problem: 'MALFORMED_ANSWER' });
+    await expect(api.getCartItems()).resolves.toMatchObject({
+      ok: false,
+      status: 200,
+      problem: 'MALFORMED_ANSWER',
+    });
   });
 
   test('codes equal but for case compare as equal and keep the answer order', () => {

@@ -88,7 +88,7 @@ describe('latest request of a type wins', () => {
   test('a category page and the next level both land; the same category again: the latest lands', async () => {
     // A category's page is a record, its products a list.
     server.respond((r) => ({
-      body: r.path.includes('/Categories/') ? { children: [], path: r.path } : [`sub of ${r.path}`],
+      body: r.path.includes('/Categories/') ? { children: [], path: r.path } : [{ name: `sub of ${r.path}` }],
       delayMs: r.path.endsWith('/1') && server.requests.length === 1 ? 120 : 20,
     }));
     const { store, types } = start();
@@ -108,7 +108,7 @@ describe('latest request of a type wins', () => {
     const { byId } = store.getState().subCategories;
     expect(byId['1'].payload).toEqual({
       categories: { children: [], path: '/api/Categories/1' },
-      products: ['sub of /api/Products/1'],
+      products: [{ name: 'sub of /api/Products/1' }],
     });
     expect(byId['2'].payload?.categories).toEqual({ children: [], path: '/api/Categories/2' });
 
@@ -142,7 +142,7 @@ describe('latest request of a type wins', () => {
   test('different types run side by side', async () => {
     // Each answer names its path, in the kind of body its flow takes (a record or a list).
     server.respond((r) => ({
-      body: r.path.includes('/product/') ? { path: r.path } : [r.path],
+      body: r.path.includes('/product/') ? { path: r.path } : [{ path: r.path }],
       delayMs: 30,
     }));
     const { store } = start();
@@ -157,8 +157,10 @@ describe('latest request of a type wins', () => {
       ).toBe(true),
     );
     expect(store.getState().productDetails.payload).toEqual({ path: '/api/Products/product/5' });
-    expect(store.getState().myAddresses.payload).toEqual(['/api/Addresses/user/u-3']);
-    expect(store.getState().subCategories.byId['5'].payload).toEqual({ products: ['/api/Products/5'] });
+    expect(store.getState().myAddresses.payload).toEqual([{ path: '/api/Addresses/user/u-3' }]);
+    expect(store.getState().subCategories.byId['5'].payload).toEqual({
+      products: [{ path: '/api/Products/5' }],
+    });
   });
 
   test.each([
@@ -214,7 +216,12 @@ test.each([
 });
 
 describe('home categories', () => {
-  const home = { categories: ['c'], banners: ['b'], products: ['p'] };
+  const [category, banner, product] = [
+    { id: 1, name: 'c' },
+    { id: 2, url: 'b' },
+    { id: 3, name: 'p' },
+  ];
+  const home = { categories: [category], banners: [banner], products: [product] };
 
   test('retries a 500 with pauses; the first failure is told once, and the first ok answer fills it', async () => {
     let calls = 0;
@@ -260,7 +267,7 @@ describe('home categories', () => {
     expect(store.getState().homeData).toEqual({
       fetching: false,
       error: null,
-      payload: { categories: ['c'], slider: ['b'], products: ['p'] },
+      payload: { categories: [category], slider: [banner], products: [product] },
     });
     // The wrapper's own toast for the 500; the 503s are the screen's to tell.
     expect(toast.mock.calls.map(([t]) => t.text1)).toEqual(['حدث خطأ ما!']);
@@ -299,9 +306,9 @@ describe('home categories', () => {
     store.dispatch(actions.homePageSliderDataRequest());
     await runApp(() => expect(store.getState().homeData.fetching === false).toBe(true));
     expect(store.getState().homeData.payload).toEqual({
-      categories: ['c'],
+      categories: [category],
       slider: sliderSample,
-      products: ['p'],
+      products: [product],
     });
     expect(server.requests).toHaveLength(1);
   });

@@ -106,6 +106,7 @@ if (want('typecheck')) {
   await check('typecheck app', 'npx', ['tsc', '--noEmit']);
   if (existsSync('server/tsconfig.json'))
     await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
+  await check('typecheck contract', 'npx', ['tsc', '--noEmit', '-p', 'contract']);
 }
 if (want('jest')) await jestSuite();
 if (want('native')) await nativeSuite();

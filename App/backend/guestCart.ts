@@ -192,7 +192,8 @@ export function createCartOperations({ get, del, post, put }: Requests) {
       await mergePendingGuestCart(userId).catch(() => undefined);
       const response = await get(`/api/Carts/${segment(userId)}`, 'always', { answer: answers.cart });
       if (!response.ok) return unreadCart(response);
-      lines = response.data;
+      // Elements that are not lines cannot be shown or sorted; the rest of the cart still can.
+      lines = response.data.filter((line) => line !== null);
     } else {
       const entries = (await getCartItemsInStorage()) ?? [];
       const optionIds = entries.map((e) => e.item.productOptionId);
@@ -205,7 +206,7 @@ export function createCartOperations({ get, del, post, put }: Requests) {
       );
       if (!response.ok) return unreadCart(response);
       for (const product of response.data) {
-        const entry = byOption.get(product.productOption.id);
+        const entry = product && byOption.get(product.productOption.id);
         if (entry) lines.push({ id: entry.id, quantity: entry.item.quantity, product });
       }
     }

@@ -1,19 +1,7 @@
 // The backend's records as the app reads them. Answers are outside input: each reading function
 // turns whatever arrived into its record, a missing or mistyped field reading as the screens show
 // it (a text as nothing, a flag as false, a count as 0), so no screen ever draws a raw answer.
-import type {
-  addressRecord,
-  answers,
-  cartLineRecord,
-  cartProduct,
-  costBreakdown,
-  orderRecord,
-  productCard,
-  productDetailsRecord,
-  tokenAnswer,
-  userRecord,
-  AnswerOf,
-} from 'tevra-contract/answers';
+import type { AnswerOf, answers } from 'tevra-contract/answers';
 
 import { addressOf, textOf } from './answerValues';
 
@@ -53,17 +41,6 @@ export type ApiResponse<T = unknown> = Answered<T> | Unanswered;
 
 /** One backend request: gets the access token apiCaller read (null when none is stored). */
 export type ApiRequest = (p: { accessToken: string | null }) => Promise<RawResponse>;
-
-/** The records the operations answer with, as the app accepts them. */
-export type HomeAnswer = AnswerOf<typeof answers.home>;
-export type ProductCardRecord = AnswerOf<typeof productCard>;
-export type ProductDetailsRecord = AnswerOf<typeof productDetailsRecord>;
-export type AddressRecordAnswer = AnswerOf<typeof addressRecord>;
-export type OrderAnswer = AnswerOf<typeof orderRecord>;
-export type UserAnswer = AnswerOf<typeof userRecord>;
-export type TokenAnswerRecord = AnswerOf<typeof tokenAnswer>;
-export type BreakdownAnswer = AnswerOf<typeof costBreakdown>;
-export type { CategoryRecord } from 'tevra-contract/answers';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -209,14 +186,11 @@ export function readCategory(value: unknown): Category {
   };
 }
 
-/** The backend's product record as a cart line carries it. */
-export type CartProduct = AnswerOf<typeof cartProduct>;
-
 /**
  * One line of the cart. Lines go back to the backend as received (checkout sends them as order
  * lines), so a line is kept whole; its fields are read by `cartLineView`.
  */
-export type CartLine = AnswerOf<typeof cartLineRecord>;
+export type CartLine = NonNullable<AnswerOf<typeof answers.cart>[number]>;
 
 /** The lines of an answer that the cart can show: records with an id and a product record. */
 export function readCartLines(list: unknown): CartLine[] {

@@ -3,7 +3,7 @@
 // The app does not load this module; it takes the schemas of what it reads from answers.ts.
 import * as z from 'zod/mini';
 
-import { answers } from './answers.ts';
+import { strictAnswers } from './answers.ts';
 import * as body from './requests.ts';
 
 /**
@@ -64,6 +64,7 @@ export interface Endpoint {
 }
 
 const idempotent = ['Idempotency-Key'] as const;
+const answers = strictAnswers();
 
 export const endpoints: readonly Endpoint[] = [
   // Catalogue

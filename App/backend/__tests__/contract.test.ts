@@ -2,10 +2,14 @@
 // The app's own backend operations against the reference server, on loopback.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AxiosAdapter } from 'axios';
 import Toast from 'react-native-toast-message';
+import { endpointOf, offContract } from 'tevra-contract/endpoints';
+import { safeParse } from 'zod/mini';
 
 import { getItem, setItem, StorageKeys } from '../../store/storage';
 import { create, type Api, type CartLine } from '../api';
+import { setHttpAdapter } from '../client';
 import {
   cartLineView,
   readAddress,
@@ -19,6 +23,7 @@ import {
 } from '../types';
 import { answered } from '../../testing/answered';
 import { clearAll as clearSecrets } from '../../testing/memorySecureStore';
+import { nodeHttpAdapter } from '../../testing/nodeHttpAdapter';
 import { setUpReferenceServer } from '../../testing/referenceServer';
 
 jest.setTimeout(60000);
@@ -33,14 +38,48 @@ const reference = setUpReferenceServer({
 });
 let api: Api;
 
+/** What went over the wire and does not fit the contract: bodies sent, answers received. */
+let offWire: string[] = [];
+
+const parsed = (data: unknown) => {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+};
+
+const contractChecking: AxiosAdapter = async (config) => {
+  const response = await nodeHttpAdapter(config);
+  const { pathname } = new URL(config.url ?? '');
+  const method = (config.method ?? 'get').toUpperCase();
+  const endpoint = endpointOf(method, pathname);
+  if (!endpoint) offWire.push(`${method} ${pathname}: no such endpoint`);
+  const off = offContract(method, pathname, response.status, parsed(response.data));
+  if (off) offWire.push(off);
+  const ok = response.status >= 200 && response.status < 300;
+  if (ok && endpoint?.body && !safeParse(endpoint.body, parsed(config.data)).success)
+    offWire.push(`${method} ${pathname}: the body sent is off the contract`);
+  return response;
+};
+
 beforeAll(() => {
+  setHttpAdapter(contractChecking);
   api = create(reference.baseURL);
 });
 
+afterAll(() => setHttpAdapter(null));
+
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  offWire = [];
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Every request the journey made, and every answer it got, as the contract describes them.
+  expect(offWire).toEqual([]);
+});
 
 async function signIn() {
   const { accessToken, refreshToken, userId, isWholesaler, expiresIn } = answered(
@@ -60,8 +99,8 @@ async function pickOptions() {
   const home = answered(await api.gethomePageCategoriesData());
   const picked: { id: number; unitsCount: number }[] = [];
   for (const p of home.products ?? []) {
-    const details = answered(await api.getProductDetails(p.id!));
-    const option = details.productOptions?.find((o) => o.id != null && (o.unitsCount ?? 0) >= 3);
+    const details = answered(await api.getProductDetails(p!.id!));
+    const option = details.productOptions?.find((o) => o?.id != null && (o.unitsCount ?? 0) >= 3);
     if (option) picked.push({ id: option.id!, unitsCount: option.unitsCount! });
     if (picked.length === 2) break;
   }
@@ -117,7 +156,7 @@ describe('contract with the reference server', () => {
     const tooMany = await api.updateCartItemQuantity(line.id, second.id, second.unitsCount + 1);
     expect(tooMany).toMatchObject({ ok: false, status: 400, data: second.unitsCount });
 
-    const address = answered(await api.getUserAddresses(userId)).find((a) => a.isPrimary)!;
+    const address = answered(await api.getUserAddresses(userId)).find((a) => a?.isPrimary)!;
     expect(address.governorate?.area?.name).toEqual(expect.any(String));
 
     const orderDetail = lines.map((l) => ({ ...l, productOptionId: l.product.productOption.id }));
@@ -138,7 +177,7 @@ describe('contract with the reference server', () => {
     expect(order.ok).toBe(true);
     expect((await api.getCartItems()).data).toEqual([]);
 
-    const latest = answered(await api.getUserOrders())[0];
+    const latest = answered(await api.getUserOrders())[0]!;
     expect(latest).toMatchObject({ status: 0, totalPrice: quote.totalPrice });
     expect(latest.date).toContain('T');
     expect(latest.address?.governorate?.area?.name).toEqual(expect.any(String));
@@ -172,7 +211,7 @@ describe('contract with the reference server', () => {
     expect(home.products?.length).toBeGreaterThan(0);
     (home.products ?? []).map(readProduct).forEach(shownProduct);
 
-    const details = readProduct(answered(await api.getProductDetails(home.products![0].id!)));
+    const details = readProduct(answered(await api.getProductDetails(home.products![0]!.id!)));
     shownProduct(details);
     expect(details.code).toEqual(someText);
     expect(details.productOptions.length).toBeGreaterThan(0);

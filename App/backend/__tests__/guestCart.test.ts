@@ -221,10 +221,14 @@ describe('getCartItems', () => {
     await expect(api.getCartItems()).resolves.toEqual({ ok: true, data: [] });
   });
 
-  test('signed in: the server lines come sorted', async () => {
+  test('signed in: the server lines come sorted, elements that are not lines left out', async () => {
     await setItem(StorageKeys.userId, 'u-1');
     const lines = [
       { id: 31, quantity: 1, product: product(4, 'B') },
+      null,
+      'x',
+      { id: 33, quantity: 1 },
+      { id: 34, quantity: 1, product: { code: 'D', productOption: {} } },
       { id: 32, quantity: 2, product: product(5, 'c') },
     ];
     server.respond(() => ({ body: lines }));
@@ -232,13 +236,11 @@ describe('getCartItems', () => {
     expect(answered(answer).map((l) => l.id)).toEqual([32, 31]);
   });
 
-  // A cart shown without some of its lines would be ordered short: the answer is a failure.
+  // Shown as an empty cart, a body that is no list of lines would hide the shopper's cart.
   test.each([
-    ['elements that are not records', [{ id: 31, quantity: 1, product: product(4, 'B') }, null, 'x']],
-    ['a line without its product', [{ id: 31, quantity: 1 }]],
-    ['a line whose option has no id', [{ id: 31, quantity: 1, product: { code: 'B', productOption: {} } }]],
     ['a proxy page', '<html>Bad Gateway</html>'],
-  ])('signed in: a cart answer with %s is a failure, not a shorter cart', async (_, body) => {
+    ['a record', { lines: [] }],
+  ])('signed in: a cart answer that is %s is a failure, not an empty cart', async (_, body) => {
     await setItem(StorageKeys.userId, 'u-1');
     server.respond(() => ({ body }));
     await expect(api.getCartItems()).resolves.toMatchObject({

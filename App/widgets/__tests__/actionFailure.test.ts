@@ -68,6 +68,7 @@ const cases: [string, Answer | 'refused', string[], boolean][] = [
     false,
   ],
   ['200 with malformed JSON', json(200, '{"productsCost": 25.'), [SERVER], false],
+  ['200 with a list where a breakdown goes', json(200, '[{"productsCost": 25.5}]'), [SERVER], false],
   ['200 with a record', json(200, '{"productsCost": 25.5}'), [], true],
   ['404: the screen decides', json(404, '{"message":"x"}'), [], false],
 ];

@@ -262,7 +262,7 @@ export const endpoints: readonly Endpoint[] = [
     method: 'POST',
     path: '/api/Orders/CalculateOrder',
     operation: 'calculateOrder',
-    body: body.orderBody,
+    body: body.quoteBody,
     answer: answers.breakdown,
   },
   {

@@ -85,7 +85,8 @@ export const cartMergeBody = z.object({
     .check(z.maxLength(200, 'قائمة المنتجات طويلة جداً')),
 });
 
-export const orderBody = z.object({
+/** An order to price; the server takes the lines' other members and leaves them. */
+export const quoteBody = z.object({
   userId: v.id('المستخدم'),
   addressId: v.id('العنوان'),
   pointsUsed: z.nullish(v.whole('النقاط', 0, 1_000_000)),
@@ -101,7 +102,10 @@ export const orderBody = z.object({
       { error: 'قائمة المنتجات مطلوبة' },
     )
     .check(z.minLength(1, 'قائمة المنتجات فارغة'), z.maxLength(100, 'قائمة المنتجات طويلة جداً')),
-  // The total of the breakdown the shopper confirmed; an order is only placed at that total.
+});
+
+/** An order to place: as priced, and at the total of the breakdown the shopper confirmed. */
+export const orderBody = z.extend(quoteBody, {
   expectedTotal: z.nullish(
     z.number({ error: 'المجموع غير صحيح' }).check(z.minimum(0), z.maximum(100_000_000)),
   ),

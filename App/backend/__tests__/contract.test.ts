@@ -33,8 +33,9 @@ const CUSTOMER = { mobile_number: '0599000001', password: 'Tevra@2026' };
 
 const reference = setUpReferenceServer({
   accessTokenTtlSeconds: ACCESS_TTL_SECONDS,
-  // The journeys below place more orders than one account may hold open.
-  orderLimits: { openOrders: { customer: 100 } },
+  // The journeys below place more orders than one account may hold open, and ask for more pieces
+  // than one line may hold to meet the stock's own bound.
+  orderLimits: { openOrders: { customer: 100 }, lineQuantity: { customer: 1000 } },
 });
 let api: Api;
 

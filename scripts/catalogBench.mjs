@@ -84,8 +84,22 @@ async function categoryPage(browser, base, categoryId, products) {
     ...products[i % products.length],
     id: 100000 + i,
   }));
-  await page.route(`**/api/Products/${categoryId}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(many) }),
+  // Answered a page at a time when the page asks so (as the app does), else as the whole list.
+  await page.route(
+    (url) => url.pathname === `/api/Products/${categoryId}`,
+    (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const number = Number(query.get('page'));
+      const size = Number(query.get('pageSize') ?? 20);
+      const body = number
+        ? {
+            products: many.slice((number - 1) * size, number * size),
+            page: number,
+            hasMore: number * size < many.length,
+          }
+        : many;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    },
   );
   await openHome(page, base);
   await press(page.getByRole('button', { name: 'القائمة' }));

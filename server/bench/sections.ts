@@ -2,6 +2,7 @@
 // docs/benchmarks.md, and writes it there with --write. A new one is a module exporting a
 // BenchSection, listed here.
 import { adminImportSection } from './adminImport.ts';
+import { attackerSection } from './attacker.ts';
 import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
 import { hostsSection } from './hosts.ts';
@@ -27,6 +28,7 @@ export const sections: BenchSection[] = [
   loadSection,
   hostsSection,
   floodSection,
+  attackerSection,
   slowClientsSection,
   searchSection,
   adminImportSection,

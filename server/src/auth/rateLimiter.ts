@@ -13,26 +13,39 @@ export interface WindowStore {
 /** Rough memory of one kept window: the key's characters and the entry around them. */
 const entryBytes = (key: string) => 2 * key.length + 120;
 
+interface Kept {
+  key: string;
+  start: number;
+  count: number;
+  /** Neighbours in the order of last use: `older` towards the next to go. */
+  older: Kept | null;
+  newer: Kept | null;
+}
+
 /**
  * Counts kept in this process (the embedded database serves one process only), in at most
- * `maxBytes`: past it, the key used longest ago goes. The map's order is the order of last use
- * (a key used again moves to its end), so making room costs the same however full it is.
+ * `maxBytes`: past it, the key used longest ago goes. The keys are chained in the order of last
+ * use, so finding and making room cost the same however full it is.
  */
 export class MemoryWindows implements WindowStore {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly windows = new Map<string, Kept>();
+  private oldest: Kept | null = null;
+  private newest: Kept | null = null;
   private bytes = 0;
 
   constructor(readonly maxBytes = 16 * 1024 * 1024) {}
 
   async add(key: string, windowStart: number, _windowMs: number, delta: number) {
     let w = this.windows.get(key);
-    if (w) this.windows.delete(key);
+    if (w) this.unchain(w);
     else {
       this.bytes += entryBytes(key);
-      while (this.bytes > this.maxBytes && this.windows.size) this.forget(this.windows.keys().next().value!);
+      while (this.bytes > this.maxBytes && this.oldest) this.forget(this.oldest);
+      w = { key, start: windowStart, count: 0, older: null, newer: null };
+      this.windows.set(key, w);
     }
-    if (!w || w.start !== windowStart) w = { start: windowStart, count: 0 };
-    this.windows.set(key, w);
+    if (w.start !== windowStart) Object.assign(w, { start: windowStart, count: 0 });
+    this.chain(w);
     w.count = Math.max(0, w.count + delta);
     return w.count;
   }
@@ -52,9 +65,25 @@ export class MemoryWindows implements WindowStore {
     return this.windows.has(key);
   }
 
-  private forget(key: string) {
-    this.windows.delete(key);
-    this.bytes -= entryBytes(key);
+  private chain(w: Kept) {
+    w.older = this.newest;
+    w.newer = null;
+    if (this.newest) this.newest.newer = w;
+    else this.oldest = w;
+    this.newest = w;
+  }
+
+  private unchain(w: Kept) {
+    if (w.older) w.older.newer = w.newer;
+    else this.oldest = w.newer;
+    if (w.newer) w.newer.older = w.older;
+    else this.newest = w.older;
+  }
+
+  private forget(w: Kept) {
+    this.unchain(w);
+    this.windows.delete(w.key);
+    this.bytes -= entryBytes(w.key);
   }
 }
 

@@ -18,6 +18,7 @@ import { getStoredUserId } from '../store/storage';
 import { apiCaller, refreshToken, signOut } from './apiCaller';
 import { uncheckedAnswer } from './checkAnswer';
 import { createClient, currentHttpAdapter } from './client';
+import { deviceKey } from './deviceKey';
 import { createCartOperations } from './guestCart';
 import { withHeldKey } from './heldKeys';
 import { createRequests, segment } from './requests';
@@ -136,8 +137,12 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
       get(`/api/Products/product/${segment(productId)}`, 'ifStored', { answer: answers.productDetails }),
     getRootCategoriesData: () => get('/api/Categories/names', 'never', { answer: answers.categories }),
     /** A page of product cards whose name, brand, code or category holds the words of `query`. */
-    searchProducts: (query: string, page = 1) =>
-      get('/api/Products/search', 'ifStored', { params: { q: query, page }, answer: answers.search }),
+    searchProducts: async (query: string, page = 1) =>
+      get('/api/Products/search', 'ifStored', {
+        params: { q: query, page },
+        headers: { 'tv-device-key': await deviceKey() },
+        answer: answers.search,
+      }),
     getSubCategoriesPageData: (categoryId: number | string) =>
       get(`/api/Categories/${segment(categoryId)}`, 'never', { answer: answers.category }),
     getPolicies: () => get('/api/Policies', 'never', { answer: answers.policies }),

@@ -23,6 +23,8 @@ export const StorageKeys = {
   cartMergeKey: 'tevraAccessories@cartMergeKey',
   /** "true" once the backend refused the guest cart's merge: it is not sent again unasked. */
   cartMergeRefused: 'tevraAccessories@cartMergeRefused',
+  /** This installation's random key, sent with searches (see backend/deviceKey.ts). */
+  deviceKey: 'tevraAccessories@deviceKey',
   newUserId: 'tevraAccessories@@TevraAccessoriesStore:id_new',
   newUserDetails: 'tevraAccessories@@TevraAccessoriesStore:user_details',
 } as const;

@@ -34,6 +34,7 @@ export const appHeaders = [
   'Authorization',
   'Content-Type',
   'Idempotency-Key',
+  'tv-device-key',
 ];
 
 export interface AppOptions {

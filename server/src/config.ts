@@ -80,6 +80,10 @@ export interface RateLimits {
   windowSeconds: number;
   /** Number checks, password-reset answers and coupon lookups per client address and window. */
   lookupsPerAddress: number;
+  /** Product searches not answered from memory per shopper (account or device key) and window. */
+  searchesPerShopper: number;
+  /** The same per client address, whoever the shoppers behind it (a carrier's NAT holds many). */
+  searchesPerAddress: number;
   /**
    * First step of the growing delay of a number's attempts (sign-ins that failed, codes sent,
    * resets asked for) once it has made `perNumber` of them from every address together.
@@ -96,6 +100,8 @@ export const defaultRateLimits: RateLimits = {
   perAddress: 30,
   windowSeconds: 900,
   lookupsPerAddress: 120,
+  searchesPerShopper: 300,
+  searchesPerAddress: 6000,
   signInDelayMs: 1000,
   smsPerWindow: 300,
   resetSmsPerWindow: 300,

@@ -25,7 +25,10 @@ export interface AppContext {
    * One pair per guarded action, counting per client address and per number (or account) and
    * address together; `lookups` (number checks, reset answers, coupons) counts per address only.
    */
-  limits: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'lookups' | 'changePassword', Limiters>;
+  limits: Record<'signIn' | 'signUp' | 'codes' | 'reset' | 'lookups' | 'changePassword', Limiters> & {
+    /** Product searches: per shopper (account or device key) as `perNumber`, a higher ceiling per address. */
+    searches: Limiters;
+  };
   /**
    * A number's attempts from every address: past a few they wait longer and take turns. Sign-in,
    * sign-up, reset codes and password changes count failures; code messages count each one sent.

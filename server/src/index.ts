@@ -142,6 +142,10 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         codes: pair('codes'),
         reset: pair('reset'),
         lookups: pair('lookups', limits.lookupsPerAddress),
+        searches: {
+          perNumber: new RateLimiter('searches#s', limits.searchesPerShopper, windowMs, windows),
+          perAddress: new RateLimiter('searches#a', limits.searchesPerAddress, windowMs, windows),
+        },
         changePassword: pair('changePassword'),
       },
       paces: {

@@ -48,6 +48,24 @@ describe('product search', () => {
       true,
     ],
     ['تلفاز', 'nothing matches', [], true],
+    ['ثلاجة', 'a fridge, not words that merely share letters with it', ['FR-600'], true],
+    ['موقت', 'ؤ read as و, the shadda dropped', ['KT-800'], true],
+    ['مايي', 'ئ read as ي', ['TY-900'], true],
+    ['ﻻسلكية', 'a lam-alef ligature read as its two letters', ['AU-300'], true],
+    ['cafe', 'Latin accents dropped', ['MG-950'], true],
+    ['CAFÉ', 'an accented capital', ['MG-950'], true],
+    [
+      'غطاء غطاء غطاء غطاء غطاء غطاء غطاء غطاء غطاء غطاء سيليكون',
+      'repeated words count once',
+      ['CS-100'],
+      true,
+    ],
+    [
+      'غطاء سيليكون لايفون ايفون 16 برو cs 100 الاغطيه اغطيه تلفاز',
+      'words past the tenth are dropped',
+      ['CS-100'],
+      true,
+    ],
   ];
   for (const [q, what, codes, exact] of finds)
     test(`"${q}": ${what}`, async () => {
@@ -126,16 +144,62 @@ describe('product search', () => {
   });
 });
 
-test('searches count against the lookups limit', async () => {
-  const s = await startTestServer({ seed: searchFixture, rateLimits: { lookupsPerAddress: 2 } });
-  try {
-    const statuses = [];
-    for (let i = 0; i < 3; i++)
-      statuses.push((await s.client.get(`/api/Products/search?q=${encodeURIComponent('غطاء')}`)).status);
-    assert.deepEqual(statuses, [200, 200, 429]);
-  } finally {
-    await s.close();
-  }
+describe('search limits', () => {
+  const statuses = async (
+    s: Awaited<ReturnType<typeof startTestServer>>,
+    asks: [q: string, device?: string][],
+  ) => {
+    const out = [];
+    for (const [q, device] of asks)
+      out.push(
+        (
+          await s.client.call('GET', `/api/Products/search?q=${encodeURIComponent(q)}`, {
+            headers: device ? { 'tv-device-key': device } : {},
+          })
+        ).status,
+      );
+    return out;
+  };
+  const phoneA = 'device-a-0123456789abcdef';
+  const phoneB = 'device-b-0123456789abcdef';
+
+  test('a page already kept is not counted; new ones are, against the address', async () => {
+    const s = await startTestServer({ seed: searchFixture, rateLimits: { searchesPerAddress: 2 } });
+    try {
+      assert.deepEqual(
+        await statuses(s, [['غطاء'], ['غطاء'], ['  غطاء  '], ['غَطاء'], ['شاحن'], ['سماعة']]),
+        [200, 200, 200, 200, 200, 429],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('each shopper behind one address has a limit of their own; the address a higher ceiling', async () => {
+    const s = await startTestServer({
+      seed: searchFixture,
+      rateLimits: { searchesPerShopper: 2, searchesPerAddress: 5 },
+    });
+    try {
+      assert.deepEqual(
+        await statuses(s, [
+          ['غطاء', phoneA],
+          ['شاحن', phoneA],
+          ['سماعة', phoneA],
+          ['مكبر', phoneB],
+          ['كابل', phoneB],
+          ['غطاء', phoneB],
+          ['حزام', 'short'],
+          ['مرآة'],
+        ]),
+        // A's third is past A's limit; B's third page is the one A already had kept; a key too
+        // short counts as none; the address then reaches its ceiling.
+        [200, 200, 429, 200, 200, 200, 200, 429],
+      );
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('kept search pages', () => {
@@ -184,4 +248,35 @@ describe('kept search pages', () => {
     await Promise.resolve();
     assert.equal(await cache.get('a', read), 2, 'renewed under the new version');
   });
+});
+
+test('a word with hundreds of matches: the pages read tier by tier give the one ranked order, in stock first', async () => {
+  const forms = ['حزام ساعة', 'حزامات', 'مرحزام'];
+  const many = Array.from({ length: 540 }, (_, i) => ({
+    ...searchFixture.products[0],
+    code: `MX-${1000 + i}`,
+    name: `${forms[i % 3]} ${i}`,
+    options: [{ ...searchFixture.products[0].options[0], unitsCount: i % 7 === 0 ? 0 : 3 }],
+  }));
+  const s = await startTestServer({ seed: { ...searchFixture, products: many } });
+  try {
+    const got: number[] = [];
+    for (let page = 1; ; page++) {
+      const r = await s.client.get(`/api/Products/search?q=${encodeURIComponent('حزام')}&page=${page}`);
+      got.push(...r.body.products.map((p: any) => p.id));
+      if (!r.body.hasMore) break;
+    }
+    const expected = await s.server.db.query<{ id: number }>(
+      `SELECT id FROM products WHERE search_text LIKE '%حزام%'
+        ORDER BY NOT in_stock, CASE WHEN search_text LIKE '% حزام %' THEN 0 WHEN search_text LIKE '% حزام%' THEN 1 ELSE 2 END,
+                 position, id`,
+    );
+    assert.equal(got.length, 540);
+    assert.deepEqual(
+      got,
+      expected.rows.map((r) => r.id),
+    );
+  } finally {
+    await s.close();
+  }
 });

@@ -437,6 +437,16 @@ describe('edge cases of single operations', () => {
     expect(answer.data).toEqual({ firstName: 'أحمد' });
   });
 
+  test('searches carry the device key kept in storage, the same key on every search', async () => {
+    await api.searchProducts('غطاء');
+    await api.searchProducts('شاحن', 2);
+    const keys = server.requests.map((r) => r.headers['tv-device-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await AsyncStorage.getItem(StorageKeys.deviceKey)).toBe(keys[0]);
+    expect(server.requests[1].query).toEqual({ q: 'شاحن', page: '2' });
+  });
+
   test('path values cannot leave their segment', async () => {
     await api.validateMobileNumber('../../Orders/u-1?x=1');
     expect(server.requests[0].path).toBe('/api/Users/validateMobile/..%2F..%2FOrders%2Fu-1%3Fx%3D1');

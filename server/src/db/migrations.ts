@@ -1,6 +1,6 @@
 import type { Database } from './database.ts';
 import { catalogSchema } from './catalogSchema.ts';
-import { searchSchema } from './searchSchema.ts';
+import { searchNormDecomposed, searchSchema } from './searchSchema.ts';
 
 /**
  * Versioned schema changes, applied in order and recorded in schema_migrations.
@@ -328,6 +328,7 @@ export const migrations: { version: number; name: string; statements: string[] }
     ],
   },
   { version: 9, name: 'catalogue changes announced; products in stock', statements: catalogSchema },
+  { version: 10, name: 'search text decomposed; listing order index', statements: searchNormDecomposed },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

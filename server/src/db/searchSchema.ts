@@ -7,6 +7,9 @@ const range = (from: number, to: number) => ch(...Array.from({ length: to - from
 /** Marks Arabic writing may or may not carry: short vowels, shadda, sukun, dagger alef, Quranic signs, tatweel. */
 const marks = `\\u064B-\\u065F\\u0670\\u0640\\u06D6-\\u06DC\\u06DF-\\u06E8\\u06EA-\\u06ED`;
 
+/** Combining accents of Latin letters, once decomposed. */
+const latinMarks = `\\u0300-\\u036F`;
+
 /** Letters typed in several forms, each read as one: hamza-carrying and wasla alefs, ta marbuta, alef maqsura, Persian yeh and kaf, Eastern digits. */
 const variants = {
   from: `${ch(0x623, 0x625, 0x622, 0x671)}${ch(0x629)}${ch(0x649, 0x6cc)}${ch(0x6a9)}${range(0x660, 0x669)}${range(0x6f0, 0x6f9)}`,
@@ -79,3 +82,38 @@ export const searchSchema = [
   `UPDATE products SET category_id = category_id`,
   `CREATE INDEX products_search ON products USING gin (search_text gin_trgm_ops)`,
 ];
+
+/**
+ * Compatibility decomposition before the rest: lam-alef ligatures and other presentation forms
+ * become their letters, and the hamza on و and ي (ؤ ئ), like the one on alef, becomes a mark that
+ * is dropped; Latin accents go the same way. Every product's text and the words are written again.
+ */
+export const searchNormDecomposed = [
+  `CREATE OR REPLACE FUNCTION search_norm(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+     SELECT ' ' || btrim(regexp_replace(
+       translate(regexp_replace(lower(normalize(coalesce(t, ''), NFKD)), '[${marks}${latinMarks}]', '', 'g'),
+         '${variants.from}', '${variants.to}'),
+       '[^${wordChars}]+', ' ', 'g')) || ' '
+   $$`,
+  `DELETE FROM search_words`,
+  `UPDATE products SET category_id = category_id`,
+  // The listing order of shown products, in stock first: long result lists are read along it and
+  // stop at the page's end.
+  `CREATE INDEX products_shown_order ON products (in_stock, position, id) WHERE NOT hidden`,
+];
+
+const dropped = new RegExp(`[${marks}${latinMarks}]`, 'g');
+const notWord = new RegExp(`[^${wordChars}]+`, 'g');
+const folded = new Map([...variants.from].map((c, i) => [c, variants.to[i]]));
+
+/** What `search_norm` makes of a typed text, as its words: the same steps, in the same order. */
+export function normalizedWords(text: string): string[] {
+  const plain = text.normalize('NFKD').toLowerCase().replace(dropped, '');
+  return [...plain]
+    .map((c) => folded.get(c) ?? c)
+    .join('')
+    .replace(notWord, ' ')
+    .trim()
+    .split(' ')
+    .filter(Boolean);
+}

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
@@ -12,8 +12,8 @@ import {
   findProducts,
   maxSearchLength,
   maxSearchPage,
+  queryWords,
   SearchCache,
-  searchWords,
   type SearchPage,
 } from '../services/search.ts';
 
@@ -23,6 +23,19 @@ export const searchTexts = {
 };
 
 const pageQuery = z.object({ page: v.whole('رقم الصفحة', 1, maxSearchPage).optional() });
+
+/** A device key the app keeps: 16 to 64 letters, digits, dashes and underscores. */
+const deviceKey = /^[A-Za-z0-9_-]{16,64}$/;
+
+/**
+ * Whom a search counts against besides the address: the signed-in account, else the device key
+ * the app sends; a client with neither counts against its address alone.
+ */
+function shopperOf(req: FastifyRequest, caller: { id: number } | null): string | null {
+  if (caller) return `u${caller.id}`;
+  const key = req.headers['tv-device-key'];
+  return typeof key === 'string' && deviceKey.test(key) ? `d${key}` : null;
+}
 
 /** The query text, or the one message the shopper is shown for it. */
 function queryText(query: unknown): string {
@@ -62,13 +75,13 @@ function answerTexts(catalog: CatalogCache) {
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: CatalogCache) {
-  // null: the query holds fewer than two letters or digits once marks and signs are dropped.
-  // On the embedded database the products' texts change with this process only (they do not
-  // change while it runs) and their order only as options run out or come back: each renewal
-  // would be a query on the main thread giving the same page.
-  const pages = new SearchCache<SearchPage | null>(undefined, undefined, undefined, undefined, () =>
-    ctx.stock.soldOutVersion(),
-  );
+  // On the embedded database the products' order moves only as options run out or come back
+  // and their texts with the catalogue's version: a renewal under both unchanged would read the
+  // same page.
+  const pages = new SearchCache<SearchPage>(undefined, undefined, undefined, undefined, () => {
+    const sold = ctx.stock.soldOutVersion();
+    return sold === null ? null : sold * 1_000_003 + catalogs.version;
+  });
 
   // A PostgreSQL database made with the C character type knows no Arabic letters: words would
   // still be found, but no near misses.
@@ -83,15 +96,16 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
   // searchProducts: a page of product cards, as the home page shows them, and whether more follow.
   const answerText = answerTexts(catalogs);
   app.get('/api/Products/search', async (req, reply) => {
-    await takeAttempt(ctx.limits.lookups, req, null);
     const text = queryText(req.query);
     const { page = 1 } = parse(pageQuery, req.query);
-    const found = await pages.get(`${page}|${text}`, async () => {
-      const words = await searchWords(ctx.db, text);
-      return [...words.map((w) => w.word).join('')].length < 2 ? null : findProducts(ctx.db, words, page);
-    });
-    if (!found) throw fail.message(searchTexts.tooShort);
+    const words = queryWords(text);
+    if ([...words.join('')].length < 2) throw fail.message(searchTexts.tooShort);
     const caller = await optionalCaller(ctx, req);
+    // Keyed by the words searched: texts that differ only in marks, spaces, letter forms or repeats
+    // share one page. A page already kept costs nothing and is not counted.
+    const key = `${page}|${words.join(' ')}`;
+    if (!pages.has(key)) await takeAttempt(ctx.limits.searches, req, shopperOf(req, caller));
+    const found = await pages.get(key, () => findProducts(ctx.db, words, page));
     const answer = await answerText(found, page, !!caller?.isWholesaler);
     return reply.type('application/json; charset=utf-8').send(withBase(answer, pictureBase(req, ctx)));
   });

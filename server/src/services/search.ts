@@ -1,4 +1,5 @@
-import type { Queryable } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
+import { normalizedWords } from '../db/searchSchema.ts';
 
 export const searchPageSize = 20;
 export const maxSearchLength = 100;
@@ -8,6 +9,18 @@ export const maxSearchPage = 500;
 const nearFrom = 4;
 /** Stored words taken as near misses of one typed word, closest first. */
 const nearWords = 5;
+/**
+ * How alike a near miss must be as a whole (pg_trgm similarity, beside the word similarity the
+ * index finds it by): a word that merely shares a stretch of letters ("ثلاجة" and "بثلاثة") is no
+ * typing slip.
+ */
+const nearLikeness = 0.4;
+/** Words of a query that count; more are dropped (each costs a lookup and a condition). */
+export const maxSearchWords = 10;
+/** Near misses are looked for only when the words themselves find fewer products than this. */
+const nearWhenFewer = searchPageSize;
+/** Up to this many matches are ranked in one sort; more are read in rank tiers along the listing order. */
+const sortedAtMost = 500;
 
 /** One typed word as the search compares it, with the stored words it is a near miss of. */
 export interface SearchWord {
@@ -15,28 +28,33 @@ export interface SearchWord {
   near: string[];
 }
 
-/**
- * The words of a query (the database's own normalisation), each with its near misses: stored
- * words within pg_trgm's word similarity that do not already hold it.
- */
-export async function searchWords(db: Queryable, text: string): Promise<SearchWord[]> {
+/** The words a query is searched by: written as the products' texts are, repeats once, at most ten. */
+export function queryWords(text: string): string[] {
+  return [...new Set(normalizedWords(text))].slice(0, maxSearchWords);
+}
+
+/** Near misses of the words: stored words close to each (of four letters and more) that do not already hold it. */
+async function nearMisses(db: Queryable, words: string[]): Promise<Map<string, string[]>> {
+  const long = words.filter((w) => [...w].length >= nearFrom);
+  if (!long.length) return new Map();
   const r = await db.query<SearchWord>(
-    `SELECT w AS word, CASE WHEN char_length(w) < ${nearFrom} THEN '{}'::text[] ELSE ARRAY(
-         SELECT s.word FROM search_words s WHERE w <% s.word AND strpos(s.word, w) = 0
-          ORDER BY word_similarity(w, s.word) DESC, s.word LIMIT ${nearWords}) END AS near
-       FROM unnest(string_to_array(btrim(search_norm($1)), ' ')) WITH ORDINALITY AS t(w, i)
-      WHERE w <> '' ORDER BY i`,
-    [text],
+    `SELECT w AS word, ARRAY(
+         SELECT s.word FROM search_words s
+          WHERE w <% s.word AND strpos(s.word, w) = 0 AND similarity(w, s.word) >= ${nearLikeness}
+          ORDER BY word_similarity(w, s.word) DESC, s.word LIMIT ${nearWords}) AS near
+       FROM unnest($1::text[]) AS t(w)`,
+    [long],
   );
-  return r.rows;
+  return new Map(r.rows.map((row) => [row.word, row.near]));
 }
 
 /**
- * Products holding every word, best first: in stock before sold out, then the weakest match of
- * any word (whole word, word start, inside a word, near miss), then catalogue order. The words
- * hold letters and digits only (see `search_norm`), so none of them means anything to LIKE.
+ * The conditions and the rank of a search: a product holds every word (as a word's start for
+ * one-letter words, anywhere in a word otherwise, or as one of its near misses); its rank is the
+ * weakest match of any word: 0 whole word, 1 word start, 2 inside a word, 3 near miss. The words
+ * hold letters and digits only, so none of them means anything to LIKE.
  */
-export function searchQuery(words: SearchWord[]): { sql: string; params: unknown[] } {
+export function searchConditions(words: SearchWord[]): { where: string; rank: string; params: unknown[] } {
   const params: unknown[] = [];
   const param = (value: string) => `$${params.push(value)}`;
   const conditions: string[] = [];
@@ -56,11 +74,7 @@ export function searchQuery(words: SearchWord[]): { sql: string; params: unknown
     ranks.push(`CASE WHEN ${whole} THEN 0 WHEN ${starts} THEN 1 WHEN ${inside} THEN 2 ELSE 3 END`);
   }
   const rank = ranks.length === 1 ? ranks[0] : `GREATEST(${ranks.join(', ')})`;
-  const sql = `SELECT p.id FROM products p WHERE NOT p.hidden AND ${conditions.join(' AND ')}
-    ORDER BY NOT EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = p.id AND o.units_count > 0),
-             ${rank}, p.position, p.id
-    LIMIT $${params.length + 1} OFFSET $${params.length + 2}`;
-  return { sql, params };
+  return { where: `NOT p.hidden AND ${conditions.join(' AND ')}`, rank, params };
 }
 
 export interface SearchPage {
@@ -68,10 +82,53 @@ export interface SearchPage {
   hasMore: boolean;
 }
 
-export async function findProducts(db: Queryable, words: SearchWord[], page: number): Promise<SearchPage> {
-  const { sql, params } = searchQuery(words);
-  const r = await db.query<{ id: number }>(sql, [...params, searchPageSize + 1, (page - 1) * searchPageSize]);
-  const ids = r.rows.map((row) => row.id);
+/**
+ * A page of the products holding every word, best first: in stock before sold out, then by rank,
+ * then catalogue order. Near misses are added only when the words find fewer than a page. Few
+ * matches are ranked in one sort; many are read tier by tier (in stock or not, rank) along the
+ * listing order index, each read stopping once the page is full, so that a common word costs no
+ * more than a rare one.
+ */
+export async function findProducts(db: Database, words: string[], page: number): Promise<SearchPage> {
+  const want = searchPageSize + 1;
+  const skip = (page - 1) * searchPageSize;
+  const exact = words.map((word) => ({ word, near: [] }));
+  const plain = searchConditions(exact);
+  const counted = await db.query<{ n: number }>(
+    `SELECT count(*)::int AS n FROM (SELECT 1 FROM products p WHERE ${plain.where} LIMIT ${sortedAtMost}) x`,
+    plain.params,
+  );
+  const matches = counted.rows[0].n;
+  let ids: number[];
+  if (matches < sortedAtMost) {
+    const near = matches < nearWhenFewer ? await nearMisses(db, words) : new Map<string, string[]>();
+    const c = searchConditions(words.map((word) => ({ word, near: near.get(word) ?? [] })));
+    const r = await db.query<{ id: number }>(
+      `SELECT p.id FROM products p WHERE ${c.where} ORDER BY NOT p.in_stock, ${c.rank}, p.position, p.id
+        LIMIT ${want} OFFSET ${skip}`,
+      c.params,
+    );
+    ids = r.rows.map((row) => row.id);
+  } else {
+    ids = await db.transaction(async (tx) => {
+      // Many matches: along the listing order, never collected whole and sorted.
+      await tx.query('SET LOCAL enable_bitmapscan = off');
+      const found: number[] = [];
+      let skipping = skip;
+      for (const inStock of [true, false])
+        for (let rank = 0; rank <= 2 && found.length < want; rank++) {
+          const r = await tx.query<{ id: number }>(
+            `SELECT p.id FROM products p WHERE ${plain.where} AND p.in_stock = ${inStock} AND ${plain.rank} = ${rank}
+              ORDER BY p.position, p.id LIMIT ${skipping + want - found.length}`,
+            plain.params,
+          );
+          const rows = r.rows.slice(skipping);
+          skipping = Math.max(0, skipping - r.rows.length);
+          for (const row of rows) found.push(row.id);
+        }
+      return found;
+    });
+  }
   return { ids: ids.slice(0, searchPageSize), hasMore: ids.length > searchPageSize };
 }
 
@@ -101,6 +158,12 @@ export class SearchCache<T> {
     private readonly now = () => Date.now(),
     private readonly version: () => number | null = () => null,
   ) {}
+
+  /** Whether `key` would be answered from what is kept, without a read. */
+  has(key: string): boolean {
+    const hit = this.pages.get(key);
+    return !!hit && this.now() - hit.at < this.staleMs;
+  }
 
   get(key: string, load: () => Promise<T>): Promise<T> {
     const hit = this.pages.get(key);

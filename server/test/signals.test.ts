@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ensureServerBuild } from '../../scripts/serverBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -68,6 +70,9 @@ async function stopsOn(script: string, signal: NodeJS.Signals) {
     if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL');
   }
 }
+
+// Built once here: the launchers started at once would each build a stale one.
+before(() => assert.ok(ensureServerBuild({ quiet: true }), 'the server build failed'));
 
 // Three at a time: each starts a server (and Expo's dev server for npm run web).
 describe('stopping what npm started, by a signal to npm', { concurrency: 3 }, () => {

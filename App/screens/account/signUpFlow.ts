@@ -29,11 +29,17 @@ export function forgetUnansweredSignUp(): void {
 
 /** Opens the account and signs the new customer in; kept for a repeat until an outcome is known. */
 export async function openAccount(scope: ActionScope, record: SignUpRecord): Promise<OpenAccount> {
+  const repeat = unansweredSignUpFor(record.mobile_number) !== null;
   unansweredSignUp = record;
   const created = await scope.ask(api().postUserData(record));
   if (!created.ok) {
     if (!answered(created)) return 'unanswered';
+    // A repeat refused (its code spent, its number taken): the lost first one may have opened the
+    // account, which then signs in with this number and password.
+    const signedIn = repeat ? await signInNewAccount(scope, record.mobile_number, record.password) : null;
+    if (signedIn === 'unanswered') return 'unanswered';
     unansweredSignUp = null;
+    if (signedIn === 'signedIn') return signedIn;
     return fieldError(created, 'verificationCode') !== null ? 'wrongCode' : 'refused';
   }
   const user =

@@ -325,6 +325,23 @@ describe('a sign-up whose answer was lost', () => {
     expect(screen.queryByText('رقم الهاتف مستخدم مسبقاً')).toBeNull();
   }, 30000);
 
+  test('a repeat the backend refuses (its code spent) still ends signed in to the account the first opened', async () => {
+    let opened = false;
+    backend.routes['POST /api/Users'] = () => {
+      if (opened) return { status: 400, body: { errors: { verificationCode: 'رمز التأكيد خاطئ' } } };
+      opened = true;
+      return { lost: true };
+    };
+    const login = backend.routes['POST /api/token'];
+    backend.routes['POST /api/token'] = (req) =>
+      opened ? login(req) : { status: 400, body: { errors: { phoneNumber: 'خطأ' } } };
+    await toVerification();
+    await submitCode();
+    fireEvent.press(screen.getByTestId('verification-submit'));
+    await signedInHome();
+    expect(backend.count('POST /api/Users')).toBe(2);
+  }, 30000);
+
   test('the account opened but the sign-in answer was lost: the next tap signs in', async () => {
     let logins = 0;
     const login = backend.routes['POST /api/token'];

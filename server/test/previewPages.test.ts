@@ -146,6 +146,18 @@ test('the preview links name the port the server listens on, never the one a Hos
   assert.equal(meta(html, 'og:image'), `http://localhost:${port}/media/product-a1-1.png`);
 });
 
+test('with PUBLIC_URL the preview links start with it, whatever the Host', async () => {
+  const other = await startTestServer({ webDir, publicUrl: 'https://shop.example/' });
+  try {
+    const r = await rawGet(`${other.server.url}/product/${id.productA1}`, { host: 'localhost:99999' });
+    const html = String(r.body);
+    assert.equal(meta(html, 'og:url'), `https://shop.example/product/${id.productA1}`);
+    assert.equal(meta(html, 'og:image'), 'https://shop.example/media/product-a1-1.png');
+  } finally {
+    await other.close();
+  }
+});
+
 test('a host that is not one of the server names gets no addresses to point at', async () => {
   const html = await page(`/product/${id.productA1}`, { host: 'evil.example' });
   assert.equal(meta(html, 'og:title'), 'غطاء سيليكون');

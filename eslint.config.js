@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -48,6 +49,34 @@ const layers = [
   },
 ];
 
+const server = (dir) => `./server/src/${dir}`;
+
+// The server's layers: routes speak HTTP and hand the work to services; services hold the rules
+// and reach the database through the data layer, which is SQL alone and knows nothing above it.
+// Authentication stands beside the services and uses none of them nor any route.
+const serverLayers = [
+  {
+    target: server('data'),
+    from: ['routes', 'services', 'auth', 'http', 'app.ts', 'context.ts'].map(server),
+    message: 'The data layer holds SQL only; it imports no routes, services, auth or HTTP code.',
+  },
+  {
+    target: server('services'),
+    from: ['routes', 'app.ts'].map(server),
+    message: 'A service never imports a route; move what both need into the service.',
+  },
+  {
+    target: server('auth'),
+    from: ['routes', 'services'].map(server),
+    message: 'Authentication uses no route or service.',
+  },
+  {
+    target: server('routes'),
+    from: ['data', 'db'].map(server),
+    message: 'A route reaches the database through a service only.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -87,6 +116,26 @@ module.exports = defineConfig([
               message: 'The navigation loads screens through App/navigation/screens.ts only.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      // Zones are read from the repository's root, wherever the lint is started.
+      'import/no-restricted-paths': ['error', { zones: serverLayers, basePath: __dirname }],
+    },
+  },
+  {
+    // Routes run no statement of their own; ctx.db reaches them only to be handed to a service.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(query|transaction)$/]',
+          message: 'A route runs no SQL and opens no transaction: move the statement into a service.',
         },
       ],
     },

@@ -2,15 +2,10 @@ import type { Database } from './db/database.ts';
 import type { TokenSettings } from './auth/tokens.ts';
 import type { RateLimiter } from './auth/rateLimiter.ts';
 import type { Stock } from './services/stock.ts';
-import type { Pace } from './auth/limits.ts';
+import type { Limiters, Pace } from './auth/limits.ts';
 import type { Accounts } from './auth/accounts.ts';
 import type { OrderLimits } from './services/orderLimits.ts';
 import type { DiskBudget } from './services/pictureStore.ts';
-
-export interface Limiters {
-  perNumber: RateLimiter;
-  perAddress: RateLimiter;
-}
 
 export interface AppContext {
   db: Database;

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { OrderStatus, setOrderStatus } from '../src/services/orderStatus.ts';
+import { OrderStatus } from '../src/data/orders.ts';
+import { setOrderStatus } from '../src/services/orderStatus.ts';
 import { ids, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;

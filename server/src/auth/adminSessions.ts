@@ -6,11 +6,8 @@ import type { Database, Queryable } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { bearer } from './guard.ts';
 import { hashToken, type TokenSettings } from './tokens.ts';
-
-export type Role = 'owner' | 'staff';
-
-/** Who makes a back-office change: a signed-in staff member, or a script holding the store key. */
-export type Actor = { kind: 'staff'; id: number; name: string; role: Role } | { kind: 'key' };
+import type { Actor } from '../data/adminAudit.ts';
+import type { Role } from '../data/adminStaff.ts';
 
 // Staff tokens have an issuer, audience and signing key of their own: a customer's token is never
 // a staff member's, nor the other way round, even where the two ids are the same number.

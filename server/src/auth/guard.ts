@@ -1,14 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { fail } from '../http/errors.ts';
+import type { Caller } from './caller.ts';
 import { verifyAccessToken } from './tokens.ts';
-
-export interface Caller {
-  id: number;
-  isWholesaler: boolean;
-  /** The refresh token row of the caller's session, when the token names it. */
-  sessionId: number | null;
-}
 
 /** The token text of the Authorization header; the app sends "Bearer null" when it holds none. */
 export function bearer(req: FastifyRequest): string | null {

@@ -1,9 +1,22 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext, Limiters } from '../context.ts';
+import type { Database } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
 import { clientKey } from '../http/clientAddress.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import { issueCodeWithin, messagesPerHour, type CodePurpose } from './codes.ts';
+
+export interface Limiters {
+  perNumber: RateLimiter;
+  perAddress: RateLimiter;
+}
+
+/** What sending a code needs of the server. */
+interface CodeSender {
+  db: Database;
+  tokens: { secret: Uint8Array };
+  smsBudgets: Record<CodePurpose, RateLimiter>;
+  sendSms: (phoneNumber: string, text: string) => void;
+}
 
 /**
  * Counts one attempt against the client address and, when given, the subject (a number and the
@@ -94,7 +107,7 @@ const strangersShare = 3;
  * from an address its account did not sign in from lately may take three. Refusals are 429.
  */
 export async function sendCode(
-  ctx: AppContext,
+  ctx: CodeSender,
   req: FastifyRequest,
   phone: string,
   purpose: CodePurpose,

@@ -1,6 +1,10 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { Actor } from '../auth/adminSessions.ts';
 import type { Queryable } from '../db/database.ts';
+import type { Role } from './adminStaff.ts';
+import { listFilters, type ListSpec, type Param } from './adminList.ts';
+
+/** Who makes a back-office change: a signed-in staff member, or a script holding the store key. */
+export type Actor = { kind: 'staff'; id: number; name: string; role: Role } | { kind: 'key' };
 
 export type AuditAction = 'create' | 'update' | 'delete' | 'status' | 'points' | 'import' | 'sign-in';
 
@@ -58,9 +62,33 @@ export async function auditMany(
   );
 }
 
-export const auditList = {
+const auditFilters = {
+  resource: (value: unknown, param: Param) =>
+    typeof value === 'string' && value.length <= 40 ? `resource = ${param(value)}` : null,
+  recordId: (value: unknown, param: Param) =>
+    (typeof value === 'string' || typeof value === 'number') && String(value).length <= 60
+      ? `record_id = ${param(String(value))}`
+      : null,
+  staffId: listFilters.id('staff_id'),
+  action: (value: unknown, param: Param) =>
+    typeof value === 'string' && value.length <= 20 ? `action = ${param(value)}` : null,
+  from: listFilters.date('at', 'gte'),
+  to: listFilters.date('at', 'lte'),
+};
+
+/** The audit log as lists read it. */
+export const auditList: ListSpec = {
   select: `id::int AS id, at, staff_id AS "staffId", actor, action, resource, record_id AS "recordId", before, after`,
   from: 'FROM audit_log',
   idColumn: 'id',
   sortable: { id: 'id', at: 'at', resource: 'resource', actor: 'actor' },
+  filters: auditFilters,
 };
+
+export async function auditEntry(q: Queryable, id: number): Promise<Record<string, unknown> | undefined> {
+  const r = await q.query<Record<string, unknown>>(
+    `SELECT ${auditList.select} ${auditList.from} WHERE id = $1`,
+    [id],
+  );
+  return r.rows[0];
+}

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/database.ts';
-import { OrderStatus } from '../services/orderStatus.ts';
+import { OrderStatus } from './orders.ts';
 import { listFilters, type ListSpec } from './adminList.ts';
 
 export interface CouponInput {

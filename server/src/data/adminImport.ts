@@ -182,3 +182,8 @@ export async function optionOwners(q: Queryable, optionIds: number[]): Promise<M
   );
   return new Map(r.rows.map((row) => [row.id, row.product_id]));
 }
+
+/** Imports take turns: two at once would check against the same stored products. */
+export async function lockImports(q: Queryable): Promise<void> {
+  await q.query('SELECT pg_advisory_xact_lock(74212)');
+}

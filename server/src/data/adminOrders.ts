@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
 import { listFilters, type ListSpec, type Param } from './adminList.ts';
-import { orderColumns, type OrderRow } from '../services/orderRecords.ts';
+import { orderColumns, type OrderRow } from './orders.ts';
 
 export interface AdminOrderRow extends OrderRow {
   user_id: number | null;

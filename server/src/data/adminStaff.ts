@@ -1,5 +1,7 @@
 import type { Queryable } from '../db/database.ts';
-import type { Role } from '../auth/adminSessions.ts';
+import { listFilters, type ListSpec, type Param } from './adminList.ts';
+
+export type Role = 'owner' | 'staff';
 
 export interface StaffRow {
   id: number;
@@ -21,11 +23,17 @@ export const staffRecord = (s: StaffRow) => ({
   createdAt: new Date(s.created_at).toISOString(),
 });
 
-export const staffList = {
+export const staffList: ListSpec = {
   select: '*',
   from: 'FROM staff',
   idColumn: 'id',
   sortable: { id: 'id', name: 'name', role: 'role', phoneNumber: 'phone_number', createdAt: 'created_at' },
+  filters: {
+    q: listFilters.text('name', 'phone_number'),
+    role: (value: unknown, param: Param) =>
+      value === 'owner' || value === 'staff' ? `role = ${param(value)}` : null,
+    active: listFilters.flag('active'),
+  },
 };
 
 export async function staffByPhone(q: Queryable, phone: string): Promise<StaffRow | undefined> {
@@ -71,4 +79,8 @@ export async function lockActiveOwners(q: Queryable): Promise<number[]> {
     `SELECT id FROM staff WHERE role = 'owner' AND active ORDER BY id FOR UPDATE`,
   );
   return r.rows.map((row) => row.id);
+}
+
+export async function setStaffPassword(q: Queryable, id: number, hash: string): Promise<void> {
+  await q.query('UPDATE staff SET password_hash = $2 WHERE id = $1', [id, hash]);
 }

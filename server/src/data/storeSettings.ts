@@ -1,5 +1,4 @@
 import type { Queryable } from '../db/database.ts';
-import { pricingRules, type PricingRules } from '../services/pricing.ts';
 
 /** Delivery prices as the store sets them; `freeShippingAbove` null: delivery is never free. */
 export interface Delivery {
@@ -7,16 +6,11 @@ export interface Delivery {
   freeShippingAbove: number | null;
 }
 
-export const defaultDelivery: Delivery = {
-  shippingCost: pricingRules.shippingCost,
-  freeShippingAbove: pricingRules.freeShippingAbove,
-};
-
-export async function delivery(q: Queryable): Promise<Delivery> {
+/** What the store has saved of its delivery prices (nothing until it first saves them). */
+export async function storedDelivery(q: Queryable): Promise<Partial<Delivery> | undefined> {
   const r = await q.query<{ value: unknown }>("SELECT value FROM store_settings WHERE key = 'delivery'");
   const v = r.rows[0]?.value;
-  const stored = (typeof v === 'string' ? JSON.parse(v) : v) as Partial<Delivery> | undefined;
-  return { ...defaultDelivery, ...stored };
+  return (typeof v === 'string' ? JSON.parse(v) : v) as Partial<Delivery> | undefined;
 }
 
 export async function saveDelivery(q: Queryable, d: Delivery) {
@@ -25,14 +19,4 @@ export async function saveDelivery(q: Queryable, d: Delivery) {
      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
     [JSON.stringify(d)],
   );
-}
-
-/** The order arithmetic with the store's delivery prices: read with every breakdown, so every process sees a change at once. */
-export async function deliveryRules(q: Queryable): Promise<PricingRules> {
-  const d = await delivery(q);
-  return {
-    ...pricingRules,
-    shippingCost: d.shippingCost,
-    freeShippingAbove: d.freeShippingAbove ?? Infinity,
-  };
 }

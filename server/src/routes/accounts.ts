@@ -1,35 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import type { Queryable } from '../db/database.ts';
-import { checkSignupCode, consumeResetCode, spendCode } from '../auth/codes.ts';
+import { checkSignupCode, consumeResetCode } from '../auth/codes.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { numberAtAddress, refundAttempt, sendCode, takeAttempt } from '../auth/limits.ts';
-import { burnVerification, hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
-import {
-  endSessions,
-  issueRefreshToken,
-  revokeRefreshToken,
-  rotateRefreshToken,
-  signAccessToken,
-  type Session,
-} from '../auth/tokens.ts';
-import { isKnownAddress, noteSignIn } from '../data/signInAddresses.ts';
+import { hashPassword, hashQueue, verifyPassword } from '../auth/passwords.ts';
+import { revokeRefreshToken, rotateRefreshToken, type Session } from '../auth/tokens.ts';
 import { clientKey } from '../http/clientAddress.ts';
-import { moveOrder, OrderStatus } from '../services/orderStatus.ts';
 import { fail, parse } from '../http/errors.ts';
 import { idParam, v } from '../http/validation.ts';
+import {
+  accountOfNumber,
+  type Account,
+  checkCredentials,
+  codeRefused,
+  createAccount,
+  deleteAccount,
+  ensureCanSignUp,
+  ensureNumberFree,
+  isKnownAddress,
+  noteSignIn,
+  setPassword,
+  tokenAnswer,
+  userById,
+  userRecord,
+} from '../services/users.ts';
 
 const userIdParam = idParam('userId');
 
 const texts = {
   badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
-  numberInUse: 'رقم الهاتف مستخدم مسبقاً',
-  wrongVerificationCode: 'رمز التأكيد خاطئ',
-  noSuchNumber: 'رقم الموبايل غير موجود',
   wrongOldPassword: 'كلمة المرور الحالية غير صحيحة',
   wrongResetCode: 'رمز التفعيل خاطئ أو منتهي الصلاحية',
-  noGovernorate: 'المحافظة غير موجودة',
   sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول',
   codeSms: (code: string) => `رمز التأكيد الخاص بك في Tevra Accessories هو ${code}`,
   resetSms: (code: string) => `رمز استعادة كلمة المرور في Tevra Accessories هو ${code}`,
@@ -91,59 +93,9 @@ const newPasswordBody = z.object({
   newPassword: v.newPassword,
 });
 
-interface UserRow {
-  id: number;
-  username: string;
-  phone_number: string;
-  first_name: string;
-  second_name: string;
-  family_name: string;
-  points: number;
-  is_wholesaler: boolean;
-  password_hash: string;
-  token_version: number;
-}
-
-const userRecord = (u: UserRow) => ({
-  id: u.id,
-  username: u.username,
-  phoneNumber: u.phone_number,
-  firstName: u.first_name,
-  secondName: u.second_name,
-  familyName: u.family_name,
-  points: u.points,
-  isWholesaler: u.is_wholesaler,
-});
-
-async function userByPhone(q: Queryable, phone: string) {
-  return (await q.query<UserRow>('SELECT * FROM users WHERE phone_number = $1', [phone])).rows[0];
-}
-
-async function ensureCanSignUp(q: Queryable, body: { phoneNumber: string; governorateId: number }) {
-  const gov = await q.query('SELECT 1 FROM governorates WHERE id = $1', [body.governorateId]);
-  if (!gov.rows.length) throw fail.fields({ governorateId: texts.noGovernorate });
-  if (await userByPhone(q, body.phoneNumber))
-    throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
-}
-
 export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
-  async function tokenAnswer(q: Queryable, user: UserRow, given?: Session & { version: number }) {
-    const session = given ?? (await issueRefreshToken(q, ctx.tokens, user.id));
-    const version = given ? given.version : user.token_version;
-    return {
-      accessToken: await signAccessToken(ctx.tokens, {
-        userId: user.id,
-        version,
-        sessionId: session.sessionId,
-      }),
-      refreshToken: session.refreshToken,
-      userId: user.id,
-      adminId: null,
-      expiresIn: ctx.tokens.accessTtlSeconds,
-      isWholesaler: user.is_wholesaler,
-      tokenType: 'Bearer',
-    };
-  }
+  const signedIn = (user: Account, given?: Session & { version: number }) =>
+    tokenAnswer(ctx.db, ctx.tokens, user, given);
 
   app.post('/api/token', async (req) => {
     const body = parse(signInBody, req.body);
@@ -159,13 +111,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // own failures still count against that address.
     const known = await isKnownAddress(ctx.db, phone, address);
     const attempt = async (forgive: () => Promise<void>) => {
-      const user = await userByPhone(ctx.db, phone);
-      const good = user
-        ? await verifyPassword(body.password, user.password_hash, known ? 'known' : 'verify')
-        : (await burnVerification(body.password), false);
-      if (!user || !good) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
+      const user = await checkCredentials(ctx.db, phone, body.password, known ? 'known' : 'verify');
+      if (!user) throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
       await Promise.all([refundAttempt(l, req, pair), forgive(), noteSignIn(ctx.db, user.id, address)]);
-      return tokenAnswer(ctx.db, user);
+      return signedIn(user);
     };
     return known ? attempt(async () => {}) : ctx.paces.signIn.run(phone, attempt);
   });
@@ -174,9 +123,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const body = parse(refreshBody, req.body);
     const outcome = await rotateRefreshToken(ctx.db, ctx.tokens, body.previousRefreshToken, body.userId);
     if (!outcome.ok) throw fail.message(texts.sessionEnded, 401);
-    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [body.userId])).rows[0];
+    const user = await userById(ctx.db, body.userId);
     if (!user) throw fail.message(texts.sessionEnded, 401);
-    return tokenAnswer(ctx.db, user, outcome);
+    return signedIn(user, outcome);
   });
 
   app.post('/api/Token/Revoke', async (req) => {
@@ -192,8 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Users/validateMobile/:mobileNumber', async (req) => {
     const mobileNumber = mobileOf(req.params);
     await takeAttempt(ctx.limits.lookups, req, null);
-    if (await userByPhone(ctx.db, mobileNumber))
-      throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+    await ensureNumberFree(ctx.db, mobileNumber);
     return { phoneNumber: mobileNumber, available: true };
   });
 
@@ -202,8 +150,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const mobileNumber = mobileOf(req.params);
     await takeAttempt(ctx.limits.codes, req, numberAtAddress(mobileNumber, req));
     return ctx.paces.codes.run(mobileNumber, async () => {
-      if (await userByPhone(ctx.db, mobileNumber))
-        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
+      await ensureNumberFree(ctx.db, mobileNumber);
       await sendCode(ctx, req, mobileNumber, 'signup', texts.codeSms);
       return { sent: true };
     });
@@ -215,7 +162,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     hashQueue.ensureRoom('hash');
     // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
     // time. The transaction checks again against races.
-    const codeRefused = () => fail.fields({ verificationCode: texts.wrongVerificationCode });
     // Wrong codes of a number from every address slow its next tries, which take turns.
     const codeId = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
       const id = await checkSignupCode(
@@ -231,45 +177,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     });
     await ensureCanSignUp(ctx.db, body);
     const passwordHash = await hashPassword(body.password);
-    const pending = ctx.db.transaction(async (tx) => {
-      await ensureCanSignUp(tx, body);
-      // Two sign-ups with one code at once: only the first uses it.
-      if (!(await spendCode(tx, codeId))) throw codeRefused();
-      const created = await tx.query<UserRow>(
-        `INSERT INTO users (phone_number, username, first_name, second_name, family_name, password_hash)
-         VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
-        [
-          body.phoneNumber,
-          body.username || body.phoneNumber,
-          body.firstName,
-          body.secondName,
-          body.familyName,
-          passwordHash,
-        ],
-      );
-      const u = created.rows[0];
-      await tx.query(
-        `INSERT INTO addresses (user_id, governorate_id, name, first_name, second_name, family_name, phone_number, details, is_primary)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, true)`,
-        [
-          u.id,
-          body.governorateId,
-          `${body.firstName} ${body.secondName} ${body.familyName}`,
-          body.firstName,
-          body.secondName,
-          body.familyName,
-          body.phoneNumber,
-          body.addressDetails,
-        ],
-      );
-      return u;
-    });
-    const user = await pending.catch((err: unknown) => {
-      // Two sign-ups of one number at once: the unique key refuses the second.
-      if ((err as { code?: string })?.code === '23505')
-        throw fail.fields({ phoneNumber: texts.numberInUse }, texts.numberInUse);
-      throw err;
-    });
+    const user = await createAccount(ctx.db, body, passwordHash, codeId);
     reply.code(201);
     return userRecord(user);
   });
@@ -278,7 +186,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
-    const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
+    const user = await userById(ctx.db, userId);
     if (!user) throw fail.notFound();
     return userRecord(user);
   });
@@ -287,24 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     const { userId } = parse(userIdParam, req.params);
     ensureSelf(caller, userId);
-    const returned = new Map<number, number>();
-    const remove = () =>
-      ctx.db.transaction(async (tx) => {
-        await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-        // The store's orders outlive the account: open ones are cancelled (their stock goes back)
-        // and every one keeps its amounts and lines, without the customer's name, phone and street.
-        const open = await tx.query<{ id: number }>(
-          'SELECT id FROM orders WHERE user_id = $1 AND status < $2 ORDER BY id',
-          [userId, OrderStatus.cancelled],
-        );
-        for (const o of open.rows) await moveOrder(tx, o.id, OrderStatus.cancelled, returned);
-        await tx.query(
-          `UPDATE orders SET address = jsonb_build_object('governorate', address->'governorate') WHERE user_id = $1`,
-          [userId],
-        );
-        await tx.query('DELETE FROM users WHERE id = $1', [userId]);
-      });
-    await ctx.accounts.change(userId, () => ctx.stock.change(remove, () => returned));
+    await deleteAccount(ctx, userId);
     return { deleted: true };
   });
 
@@ -318,19 +209,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     const pair = numberAtAddress(`#${userId}`, req);
     await takeAttempt(l, req, pair);
     return ctx.paces.changePassword.run(String(userId), async (forgive) => {
-      const user = (await ctx.db.query<UserRow>('SELECT * FROM users WHERE id = $1', [userId])).rows[0];
+      const user = await userById(ctx.db, userId);
       if (!user) throw fail.notFound();
       if (!(await verifyPassword(body.oldPassword, user.password_hash)))
         throw fail.fields({ oldPassword: texts.wrongOldPassword });
       await Promise.all([refundAttempt(l, req, pair), forgive()]);
       const hash = await hashPassword(body.newPassword);
       // Every other session ends; this device signs in again with its refresh token on its next call.
-      await ctx.accounts.change(userId, () =>
-        ctx.db.transaction(async (tx) => {
-          await endSessions(tx, userId, caller.sessionId);
-          await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, userId]);
-        }),
-      );
+      await setPassword(ctx, userId, hash, caller.sessionId);
       return { changed: true };
     });
   });
@@ -342,7 +228,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // Asked from where the account signed in lately: its owner, who never waits behind strangers.
     const owner = await isKnownAddress(ctx.db, phoneNumber, clientKey(req));
     const ask = async () => {
-      if (!(await userByPhone(ctx.db, phoneNumber))) throw fail.notFound(texts.noSuchNumber);
+      await accountOfNumber(ctx.db, phoneNumber);
       await sendCode(ctx, req, phoneNumber, 'reset', texts.resetSms, owner);
       return { sent: true };
     };
@@ -354,8 +240,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     await takeAttempt(ctx.limits.lookups, req, null);
     const owner = await isKnownAddress(ctx.db, body.phoneNumber, clientKey(req));
     const enter = async (forgive: () => Promise<void>) => {
-      const user = await userByPhone(ctx.db, body.phoneNumber);
-      if (!user) throw fail.notFound(texts.noSuchNumber);
+      const user = await accountOfNumber(ctx.db, body.phoneNumber);
       // Outside a transaction: a wrong try must stay counted.
       const right = await consumeResetCode(
         ctx.db,
@@ -368,12 +253,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
       await forgive();
       const hash = await hashPassword(body.newPassword);
       // Whoever held a session may have learnt the old password: every session ends.
-      await ctx.accounts.change(user.id, () =>
-        ctx.db.transaction(async (tx) => {
-          await endSessions(tx, user.id);
-          await tx.query('UPDATE users SET password_hash = $1 WHERE id = $2', [hash, user.id]);
-        }),
-      );
+      await setPassword(ctx, user.id, hash);
       return { changed: true };
     };
     return owner ? enter(async () => {}) : ctx.paces.newPassword.run(body.phoneNumber, enter);

@@ -2,24 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireStaff } from '../auth/adminSessions.ts';
-import { audit } from '../data/adminAudit.ts';
-import {
-  couponById,
-  couponIdByCode,
-  couponList,
-  deleteCoupon,
-  saveCoupon,
-  type CouponInput,
-  type CouponRow,
-} from '../data/adminCoupons.ts';
-import { delivery, saveDelivery } from '../data/storeSettings.ts';
-import { fail, parse } from '../http/errors.ts';
-import { simpleResource } from './adminResource.ts';
+import { parse } from '../http/errors.ts';
+import { couponAdminTexts, couponResource, type CouponInput } from '../services/adminCoupons.ts';
+import { changeDelivery, delivery } from '../services/delivery.ts';
 import { money } from './adminCatalog.ts';
+import { simpleResource } from './adminResource.ts';
 
 const texts = {
-  notFound: 'الكوبون غير موجود',
-  codeInUse: 'كود الكوبون مستخدم لكوبون آخر',
+  notFound: couponAdminTexts.notFound,
   needsPercent: 'النسبة مطلوبة (1 إلى 100)',
   needsAmount: 'المبلغ مطلوب',
   badDates: 'تاريخ الانتهاء يجب أن يكون بعد تاريخ البدء',
@@ -70,19 +60,6 @@ const couponBody = z
     amount: c.kind === 'amount' ? c.amount! : null,
   }));
 
-const couponRecord = (c: CouponRow) => ({
-  id: c.id,
-  code: c.code,
-  kind: c.kind,
-  percent: c.percent === null ? null : Number(c.percent),
-  amount: c.amount === null ? null : Number(c.amount),
-  validFrom: c.valid_from === null ? null : new Date(c.valid_from).toISOString(),
-  validUntil: new Date(c.valid_until).toISOString(),
-  maxUses: c.max_uses,
-  maxUsesPerCustomer: c.max_uses_per_customer,
-  uses: c.uses,
-});
-
 const deliveryBody = z.object({
   shippingCost: money('تكلفة التوصيل'),
   freeShippingAbove: money('حد التوصيل المجاني')
@@ -92,28 +69,10 @@ const deliveryBody = z.object({
 
 /** Coupons, and the delivery prices every cost breakdown reads. */
 export function adminCouponRoutes(app: FastifyInstance, ctx: AppContext) {
-  simpleResource<CouponRow, CouponInput>(app, ctx, {
-    name: 'coupons',
-    list: couponList,
+  simpleResource(app, ctx, couponResource, {
+    body: couponBody,
     idParam: z.object({ id: z.uuid(texts.notFound) }),
     defaultSort: ['validUntil', 'DESC'],
-    body: couponBody,
-    notFound: texts.notFound,
-    // Coupons are read from the database with every breakdown.
-    changed: async () => {},
-    byId: couponById,
-    save: saveCoupon,
-    async check(tx, id, body) {
-      const owner = await couponIdByCode(tx, body.code);
-      if (owner !== undefined && owner !== id) throw fail.fields({ code: texts.codeInUse });
-    },
-    duplicate: fail.fields({ code: texts.codeInUse }),
-    remove: deleteCoupon,
-    record: couponRecord,
-    shown: (c) => {
-      const { uses: _uses, ...kept } = couponRecord(c);
-      return kept;
-    },
   });
 
   // One settings record; react-admin may name it by any id.
@@ -126,11 +85,7 @@ export function adminCouponRoutes(app: FastifyInstance, ctx: AppContext) {
     app.put(path, async (req) => {
       const me = await requireStaff(ctx, req);
       const body = parse(deliveryBody, req.body);
-      await ctx.db.transaction(async (tx) => {
-        const before = await delivery(tx);
-        await saveDelivery(tx, body);
-        await audit(tx, me, 'update', 'delivery', 'current', before, body);
-      });
+      await changeDelivery(ctx.db, me, body);
       return read();
     });
   }

@@ -2,12 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireStaff } from '../auth/adminSessions.ts';
-import { auditMany } from '../data/adminAudit.ts';
-import { storedProducts } from '../data/adminCatalog.ts';
-import { applyImport } from '../data/adminImport.ts';
 import { fail, parse } from '../http/errors.ts';
-import { productsCsv } from '../services/adminCsv.ts';
-import { planImport } from '../services/adminImport.ts';
+import { importProducts, productsExport } from '../services/adminImport.ts';
 import { productBody } from './adminCatalog.ts';
 
 export const csvLimits = { bytes: 32 * 1024 * 1024, rows: 50_000, errorsShown: 1000 };
@@ -22,11 +18,11 @@ const texts = {
 export async function adminCsvRoutes(app: FastifyInstance, ctx: AppContext, changed: () => Promise<void>) {
   app.get('/api/admin/products/export.csv', async (req, reply) => {
     await requireStaff(ctx, req);
-    const products = await storedProducts(ctx.db, 'true', []);
+    const file = await productsExport(ctx.db);
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', 'attachment; filename="products.csv"')
-      .send(productsCsv(products));
+      .send(file);
   });
 
   await app.register(async (scope) => {
@@ -42,28 +38,10 @@ export async function adminCsvRoutes(app: FastifyInstance, ctx: AppContext, chan
       const me = await requireStaff(ctx, req);
       const { apply } = parse(importQuery, req.query);
       if (typeof req.body !== 'string') throw fail.message('أرسل ملف CSV (text/csv)');
-      const outcome = await ctx.db.transaction(async (tx) => {
-        // Imports take turns: two at once would check against the same stored products.
-        await tx.query('SELECT pg_advisory_xact_lock(74212)');
-        const plan = await planImport(tx, req.body as string, {
-          maxRows: csvLimits.rows,
-          schema: productBody,
-          generated: ctx.pictures.names,
-        });
-        let applied = false;
-        if (apply === '1' && !plan.errors.length && plan.items.length) {
-          const ids = await applyImport(tx, plan.items);
-          const after = await storedProducts(tx, 'p.id = ANY($1::int[])', [ids]);
-          await auditMany(
-            tx,
-            me,
-            'import',
-            'products',
-            after.map((p) => ({ recordId: p.id, before: plan.before.get(p.id) ?? null, after: p })),
-          );
-          applied = true;
-        }
-        return { plan, applied };
+      const outcome = await importProducts(ctx.db, me, req.body, apply === '1', {
+        maxRows: csvLimits.rows,
+        schema: productBody,
+        generated: ctx.pictures.names,
       });
       if (outcome.applied) await changed();
       const { plan } = outcome;

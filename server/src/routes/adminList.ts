@@ -1,14 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { fail } from '../http/errors.ts';
-import { ListRefusal, listPage, type ListQuery, type ListSpec } from '../data/adminList.ts';
-import type { Queryable } from '../db/database.ts';
+import { listTexts as texts, type ListQuery, type RecordPage } from '../services/adminLists.ts';
 
 const maxPage = 1000;
-
-const texts = {
-  badList: 'طلب القائمة غير صحيح',
-  unknownField: (name: string) => `لا يمكن الفرز أو التصفية حسب ${name}`,
-};
 
 function json(text: unknown): unknown {
   if (text === undefined) return undefined;
@@ -50,24 +44,10 @@ export function readListQuery(query: unknown, defaultSort: ListQuery['sort']): L
 }
 
 /** One page of a resource, with react-admin's `Content-Range` header. */
-export async function sendList<T>(
-  reply: FastifyReply,
-  q: Queryable,
-  resource: string,
-  spec: ListSpec,
-  query: ListQuery,
-  toRecord: (row: T) => unknown = (row) => row,
-) {
-  let page: { rows: T[]; total: number };
-  try {
-    page = await listPage<T>(q, spec, query);
-  } catch (err) {
-    if (err instanceof ListRefusal) throw fail.message(texts.unknownField(err.message));
-    throw err;
-  }
+export function sendList(reply: FastifyReply, resource: string, query: ListQuery, page: RecordPage) {
   const [first] = query.range;
-  const last = page.rows.length ? first + page.rows.length - 1 : first;
+  const last = page.records.length ? first + page.records.length - 1 : first;
   reply.header('content-range', `${resource} ${first}-${last}/${page.total}`);
   reply.header('access-control-expose-headers', 'Content-Range');
-  return page.rows.map(toRecord);
+  return page.records;
 }

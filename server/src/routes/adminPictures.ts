@@ -1,13 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { requireStaff } from '../auth/adminSessions.ts';
-import { audit } from '../data/adminAudit.ts';
-import { insertUpload } from '../data/adminPictures.ts';
 import { fail, HttpError } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
-import { cleanPicture, pictureTexts, uploadLimits } from '../services/adminPictures.ts';
+import { cleanPicture, pictureTexts, storeUpload, uploadLimits } from '../services/adminPictures.ts';
 
 /** Picture uploads: one file per request, as multipart form data. */
 export async function adminPictureRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -36,15 +33,7 @@ export async function adminPictureRoutes(app: FastifyInstance, ctx: AppContext) 
         throw fail.message(pictureTexts.noFile);
       }
       const clean = await cleanPicture(data);
-      const id = `u${randomBytes(12).toString('hex')}`;
-      await ctx.db.transaction(async (tx) => {
-        await insertUpload(tx, id, clean.data, clean.width, clean.height);
-        await audit(tx, me, 'create', 'pictures', id, null, {
-          width: clean.width,
-          height: clean.height,
-          bytes: clean.data.length,
-        });
-      });
+      const id = await storeUpload(ctx.db, me, clean);
       return reply
         .code(201)
         .send({ id, url: pictureUrls(req, ctx)(id), width: clean.width, height: clean.height });

@@ -10,6 +10,7 @@ import type { CatalogCache } from '../services/catalog.ts';
 import { productSummary } from '../services/records.ts';
 import {
   findProducts,
+  findsNearMisses,
   maxSearchLength,
   maxSearchPage,
   queryWords,
@@ -83,12 +84,9 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
     return sold === null ? null : sold * 1_000_003 + catalogs.version;
   });
 
-  // A PostgreSQL database made with the C character type knows no Arabic letters: words would
-  // still be found, but no near misses.
-  void ctx.db
-    .query<{ n: number }>("SELECT cardinality(show_trgm('بحث')) AS n")
-    .then((r) => {
-      if (!r.rows[0]?.n)
+  void findsNearMisses(ctx.db)
+    .then((found) => {
+      if (!found)
         app.log.warn('the database character type (LC_CTYPE) is not UTF-8: search finds no near misses');
     })
     .catch(() => undefined);

@@ -2,8 +2,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { clientKey } from '../http/clientAddress.ts';
-import { uploadedPicture, uploadNamePattern } from '../data/adminPictures.ts';
 import { pictureNamePattern } from '../http/pictures.ts';
+import { isUploadName, uploadedPictureData } from '../services/adminPictures.ts';
 import { PictureStore } from '../services/pictureStore.ts';
 import { isPictureSize, pictureFormatFor } from '../services/pictureSizes.ts';
 
@@ -22,7 +22,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   const pictures = new PictureStore(ctx.pictures.render, ctx.pictures.cacheDir, ctx.pictures.cacheBudget);
   // Uploads live in the database, where every process reads them; their copies are kept per process.
   const uploads = new PictureStore(
-    (name) => uploadedPicture(ctx.db, name),
+    (name) => uploadedPictureData(ctx.db, name),
     ctx.pictures.cacheDir && path.join(ctx.pictures.cacheDir, 'uploads'),
     ctx.pictures.cacheBudget,
   );
@@ -31,7 +31,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/media/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     const name = /^(.+)\.png$/.exec(file)?.[1];
-    const uploaded = !!name && uploadNamePattern.test(name);
+    const uploaded = !!name && isUploadName(name);
     if (!name || !pictureNamePattern.test(name) || (!uploaded && !ctx.pictures.names.has(name)))
       return reply.code(404).send({ message: 'الصورة غير موجودة' });
     const size = (req.query as { size?: unknown }).size;

@@ -1,14 +1,18 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { Queryable } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
+import type { SignedInStaff } from '../auth/adminSessions.ts';
+import { auditMany } from '../data/adminAudit.ts';
 import { picturesUnknown, storedProducts, type StoredProduct } from '../data/adminCatalog.ts';
 import {
+  applyImport,
+  lockImports,
   missingCategories,
   optionOwners,
   type ImportedProduct,
   type ProductInput,
 } from '../data/adminImport.ts';
 import { pictureName } from '../http/pictures.ts';
-import { checkFileProduct, readProductsCsv, type CsvError } from './adminCsv.ts';
+import { checkFileProduct, productsCsv, readProductsCsv, type CsvError } from './adminCsv.ts';
 import type { z } from 'zod';
 
 export const importTexts = {
@@ -112,4 +116,40 @@ export async function planImport(
     updated: before.size,
     unchanged,
   };
+}
+
+/** The stored products with their options, as a spreadsheet file. */
+export async function productsExport(q: Queryable): Promise<string> {
+  return productsCsv(await storedProducts(q, 'true', []));
+}
+
+/**
+ * Checks a products file and, with `apply`, applies it whole in one transaction (nothing when any
+ * row is bad), in the audit log under `me`.
+ */
+export async function importProducts(
+  db: Database,
+  me: SignedInStaff,
+  text: string,
+  apply: boolean,
+  o: { maxRows: number; schema: z.ZodType<ProductInput>; generated: ReadonlySet<string> },
+) {
+  return db.transaction(async (tx) => {
+    await lockImports(tx);
+    const plan = await planImport(tx, text, o);
+    let applied = false;
+    if (apply && !plan.errors.length && plan.items.length) {
+      const ids = await applyImport(tx, plan.items);
+      const after = await storedProducts(tx, 'p.id = ANY($1::int[])', [ids]);
+      await auditMany(
+        tx,
+        me,
+        'import',
+        'products',
+        after.map((p) => ({ recordId: p.id, before: plan.before.get(p.id) ?? null, after: p })),
+      );
+      applied = true;
+    }
+    return { plan, applied };
+  });
 }

@@ -1,4 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { Metadata } from 'sharp';
+import type { Database, Queryable } from '../db/database.ts';
+import type { SignedInStaff } from '../auth/adminSessions.ts';
+import { audit } from '../data/adminAudit.ts';
+import { insertUpload, uploadedPicture, uploadNamePattern } from '../data/adminPictures.ts';
 import { fail } from '../http/errors.ts';
 
 export const uploadLimits = { bytes: 10 * 1024 * 1024, pixels: 40_000_000, side: 4096 };
@@ -64,3 +69,28 @@ export async function cleanPicture(data: Buffer): Promise<{ data: Buffer; width:
     throw fail.message(pictureTexts.unreadable);
   }
 }
+
+/** Keeps a cleaned upload under a new name, in the audit log under `me`; its name. */
+export async function storeUpload(
+  db: Database,
+  me: SignedInStaff,
+  clean: { data: Buffer; width: number; height: number },
+) {
+  const id = `u${randomBytes(12).toString('hex')}`;
+  await db.transaction(async (tx) => {
+    await insertUpload(tx, id, clean.data, clean.width, clean.height);
+    await audit(tx, me, 'create', 'pictures', id, null, {
+      width: clean.width,
+      height: clean.height,
+      bytes: clean.data.length,
+    });
+  });
+  return id;
+}
+
+/** An uploaded picture's stored bytes; null for a name that is not an upload's or not stored. */
+export async function uploadedPictureData(q: Queryable, name: string): Promise<Buffer | null> {
+  return uploadNamePattern.test(name) ? uploadedPicture(q, name) : null;
+}
+
+export const isUploadName = (name: string) => uploadNamePattern.test(name);

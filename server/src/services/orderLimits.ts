@@ -1,7 +1,7 @@
-import type { Caller } from '../auth/guard.ts';
+import type { Caller } from '../auth/caller.ts';
 import type { Queryable } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
-import { OrderStatus } from './orderStatus.ts';
+import { OrderStatus } from '../data/orders.ts';
 
 /**
  * Orders are paid on delivery, so an order holds stock that nobody has paid for: one account may

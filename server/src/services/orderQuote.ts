@@ -1,11 +1,13 @@
 import type { Queryable } from '../db/database.ts';
 import type { Accounts } from '../auth/accounts.ts';
-import type { Caller } from '../auth/guard.ts';
+import type { Caller } from '../auth/caller.ts';
 import { fail } from '../http/errors.ts';
-import { addressSelect, type AddressRow } from '../routes/addresses.ts';
-import { findCoupon } from '../routes/coupons.ts';
+import { addressById, addressExists, type AddressRow } from '../data/addresses.ts';
+import { optionFacts } from '../data/options.ts';
+import { pointsForUpdate } from '../data/users.ts';
+import { findCoupon } from './coupons.ts';
 import { priceOrder, type Breakdown } from './pricing.ts';
-import { deliveryRules } from '../data/storeSettings.ts';
+import { deliveryRules } from './delivery.ts';
 
 /** An order as the app sends it, checked for form. */
 export interface OrderRequest {
@@ -61,24 +63,9 @@ interface OptionFacts {
  * leads to are priced from the same rows, never from a copy that may lag behind.
  */
 async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number, OptionFacts>> {
-  const rows = await q.query<{
-    option_id: number;
-    units_count: number;
-    product_id: number;
-    code: string;
-    name: string;
-    brand: string;
-    price: number;
-    wholesale_price: number;
-  }>(
-    `SELECT o.id AS option_id, o.units_count, p.id AS product_id, p.code, p.name, p.brand,
-            p.price::float8 AS price, p.wholesale_price::float8 AS wholesale_price
-       FROM product_options o JOIN products p ON p.id = o.product_id
-      WHERE o.id = ANY($1::int[]) AND NOT p.hidden`,
-    [ids],
-  );
+  const rows = await optionFacts(q, ids);
   return new Map(
-    rows.rows.map((r) => [
+    rows.map((r) => [
       r.option_id,
       {
         units: r.units_count,
@@ -95,8 +82,8 @@ async function factsInDatabase(q: Queryable, ids: number[]): Promise<Map<number,
 
 /** Refuses an address that is not the caller's: unknown, or someone else's. */
 async function refuseAddress(q: Queryable, addressId: number): Promise<never> {
-  const r = await q.query('SELECT 1 FROM addresses WHERE id = $1', [addressId]);
-  if (!r.rows.length) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
+  if (!(await addressExists(q, addressId)))
+    throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
   throw fail.forbidden();
 }
 
@@ -131,11 +118,8 @@ export async function quote(
     if (!facts?.addressIds.has(body.addressId)) await refuseAddress(q, body.addressId);
     pointsHeld = facts!.points;
   } else {
-    const user = await q.query<{ points: number }>('SELECT points FROM users WHERE id = $1 FOR UPDATE', [
-      caller.id,
-    ]);
-    pointsHeld = user.rows[0]?.points ?? 0;
-    address = (await q.query<AddressRow>(`${addressSelect} WHERE a.id = $1`, [body.addressId])).rows[0];
+    pointsHeld = await pointsForUpdate(q, caller.id);
+    address = await addressById(q, body.addressId);
     if (!address) throw fail.fields({ addressId: orderTexts.noAddress }, orderTexts.noAddress);
     if (address.user_id !== caller.id) throw fail.forbidden();
   }

@@ -1,8 +1,7 @@
 import type { Database, Queryable } from '../db/database.ts';
+import { OrderStatus, orderForUpdate, returnOrderUnits, setOrderStatusRow } from '../data/orders.ts';
+import { addPoints } from '../data/users.ts';
 import type { Stock } from './stock.ts';
-
-/** Order status codes as the app shows them. */
-export const OrderStatus = { ordered: 0, noAnswer: 1, replaced: 2, cancelled: 3, completed: 4 } as const;
 
 const final = new Set<number>([OrderStatus.cancelled, OrderStatus.completed]);
 
@@ -46,17 +45,7 @@ export async function moveOrder(
   status: number,
   returned?: Map<number, number>,
 ): Promise<StatusChange> {
-  const found = await tx.query<{
-    id: number;
-    number: number;
-    user_id: number;
-    status: number;
-    points_used: number;
-    points_earned: number;
-  }>('SELECT id, number, user_id, status, points_used, points_earned FROM orders WHERE id = $1 FOR UPDATE', [
-    orderId,
-  ]);
-  const o = found.rows[0];
+  const o = await orderForUpdate(tx, orderId);
   if (!o) return { ok: false, reason: 'unknown' };
   const change = {
     ok: true as const,
@@ -70,25 +59,17 @@ export async function moveOrder(
   };
   if (o.status === status) return change;
   if (final.has(o.status)) return { ok: false, reason: 'final' };
-  await tx.query('UPDATE orders SET status = $2 WHERE id = $1', [o.id, status]);
+  await setOrderStatusRow(tx, o.id, status);
   if (status === OrderStatus.completed) {
-    await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_earned]);
+    await addPoints(tx, o.user_id, o.points_earned);
     change.pointsCredited = o.points_earned;
   }
   if (status === OrderStatus.cancelled) {
-    await tx.query('UPDATE users SET points = points + $2 WHERE id = $1', [o.user_id, o.points_used]);
+    await addPoints(tx, o.user_id, o.points_used);
     change.pointsReturned = o.points_used;
-    // Lines whose option was since removed from the catalogue have nothing to go back to.
-    const back = await tx.query<{ id: number; units: number }>(
-      `WITH lines AS (
-           SELECT option_id, sum(quantity)::int AS quantity FROM order_lines
-            WHERE order_id = $1 AND option_id IS NOT NULL GROUP BY option_id)
-         UPDATE product_options p SET units_count = p.units_count + l.quantity
-           FROM lines l WHERE p.id = l.option_id RETURNING p.id, l.quantity AS units`,
-      [o.id],
-    );
-    change.unitsReturned = back.rows.reduce((sum, r) => sum + Number(r.units), 0);
-    for (const r of back.rows) returned?.set(r.id, (returned.get(r.id) ?? 0) + Number(r.units));
+    const back = await returnOrderUnits(tx, o.id);
+    change.unitsReturned = back.reduce((sum, r) => sum + r.units, 0);
+    for (const r of back) returned?.set(r.optionId, (returned.get(r.optionId) ?? 0) + r.units);
   }
   return change;
 }

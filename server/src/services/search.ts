@@ -198,3 +198,12 @@ export class SearchCache<T> {
     if (this.pages.size > this.maxEntries) this.pages.delete(this.pages.keys().next().value!);
   }
 }
+
+/**
+ * Whether the database finds near misses in Arabic: a PostgreSQL database made with the C
+ * character type knows no Arabic letters, so words would still be found, but no near misses.
+ */
+export async function findsNearMisses(db: Queryable): Promise<boolean> {
+  const r = await db.query<{ n: number }>("SELECT cardinality(show_trgm('بحث')) AS n");
+  return !!r.rows[0]?.n;
+}

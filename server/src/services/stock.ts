@@ -1,4 +1,5 @@
-import type { Database, Queryable } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
+import { allUnits, unitsIn } from '../data/options.ts';
 
 /**
  * Units in stock per option, for the answers that show them. Orders and cart changes check the
@@ -19,18 +20,6 @@ export interface Stock {
    * the stock unseen (a PostgreSQL server).
    */
   soldOutVersion(): number | null;
-}
-
-/** Units of the given options as the database (or a transaction) holds them now. */
-export async function unitsIn(q: Queryable, optionIds: number[]): Promise<Map<number, number>> {
-  const units = new Map<number, number>();
-  if (!optionIds.length) return units;
-  const r = await q.query<{ id: number; units_count: number }>(
-    'SELECT id, units_count FROM product_options WHERE id = ANY($1::int[])',
-    [optionIds],
-  );
-  for (const row of r.rows) units.set(row.id, row.units_count);
-  return units;
 }
 
 /**
@@ -95,11 +84,4 @@ export async function openStock(db: Database): Promise<Stock> {
     },
     soldOutVersion: () => soldOutMoves,
   };
-}
-
-async function allUnits(db: Queryable) {
-  const r = await db.query<{ id: number; units_count: number }>(
-    'SELECT id, units_count FROM product_options',
-  );
-  return new Map(r.rows.map((row) => [row.id, row.units_count]));
 }

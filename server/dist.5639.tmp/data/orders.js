@@ -1,0 +1,82 @@
+/** Order status codes as orders store them and the app shows them. */
+export const OrderStatus = { ordered: 0, noAnswer: 1, replaced: 2, cancelled: 3, completed: 4 };
+export const orderColumns = `id, number, status, created_at, address, coupon_code, products_cost::float8 AS products_cost,
+  coupon_discount::float8 AS coupon_discount, points_discount::float8 AS points_discount,
+  shipping_cost::float8 AS shipping_cost, total_price::float8 AS total_price, points_used, points_earned`;
+/** Adds the order with the next order number. */
+export async function insertOrder(q, o) {
+    const a = o.amounts;
+    const r = await q.query(`INSERT INTO orders (user_id, number, address, coupon_code, products_cost, coupon_discount, points_discount,
+                         shipping_cost, total_price, points_used, points_earned)
+     VALUES ($1, nextval('order_numbers'), $2::jsonb, $3, $4, $5, $6, $7, $8, $9, $10)
+     RETURNING ${orderColumns}`, [
+        o.userId,
+        JSON.stringify(o.address),
+        o.couponCode,
+        a.productsCost,
+        a.couponDiscount,
+        a.pointsDiscount,
+        a.shippingCost,
+        a.totalPrice,
+        a.pointsSpent,
+        a.pointsEarned,
+    ]);
+    return r.rows[0];
+}
+export async function insertOrderLine(q, orderId, position, l) {
+    await q.query(`INSERT INTO order_lines (order_id, product_id, option_id, code, name, brand, unit_price, quantity, attributes, position)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9::jsonb, $10)`, [
+        orderId,
+        l.productId,
+        l.optionId,
+        l.code,
+        l.name,
+        l.brand,
+        l.unitPrice,
+        l.quantity,
+        JSON.stringify(l.attributes),
+        position,
+    ]);
+}
+/** A user's orders, newest first. */
+export async function ordersOfUser(q, userId) {
+    const r = await q.query(`SELECT ${orderColumns} FROM orders WHERE user_id = $1 ORDER BY created_at DESC, id DESC`, [userId]);
+    return r.rows;
+}
+/** The lines of the given orders, each order's in its own order. */
+export async function linesOfOrders(q, orderIds) {
+    const r = await q.query(`SELECT id, order_id, product_id, option_id, code, name, brand, unit_price::float8 AS unit_price, quantity, attributes
+       FROM order_lines WHERE order_id = ANY($1::int[]) ORDER BY order_id, position, id`, [orderIds]);
+    return r.rows;
+}
+/** What a status change needs of an order, the row locked. */
+export async function orderForUpdate(q, orderId) {
+    const r = await q.query('SELECT id, number, user_id, status, points_used, points_earned FROM orders WHERE id = $1 FOR UPDATE', [
+        orderId,
+    ]);
+    return r.rows[0];
+}
+export async function setOrderStatusRow(q, orderId, status) {
+    await q.query('UPDATE orders SET status = $2 WHERE id = $1', [orderId, status]);
+}
+/**
+ * Puts the order's pieces back into stock; lines whose option was since removed have nothing to
+ * go back to. Answers the units per option put back.
+ */
+export async function returnOrderUnits(q, orderId) {
+    const r = await q.query(`WITH lines AS (
+         SELECT option_id, sum(quantity)::int AS quantity FROM order_lines
+          WHERE order_id = $1 AND option_id IS NOT NULL GROUP BY option_id)
+       UPDATE product_options p SET units_count = p.units_count + l.quantity
+         FROM lines l WHERE p.id = l.option_id RETURNING p.id, l.quantity AS units`, [orderId]);
+    return r.rows.map((row) => ({ optionId: row.id, units: Number(row.units) }));
+}
+/** Ids of the user's orders still below `status`, oldest first. */
+export async function orderIdsBelowStatus(q, userId, status) {
+    const r = await q.query('SELECT id FROM orders WHERE user_id = $1 AND status < $2 ORDER BY id', [userId, status]);
+    return r.rows.map((row) => row.id);
+}
+/** Keeps only the governorate of the delivery address of every order of the user. */
+export async function stripOrderAddresses(q, userId) {
+    await q.query(`UPDATE orders SET address = jsonb_build_object('governorate', address->'governorate') WHERE user_id = $1`, [userId]);
+}

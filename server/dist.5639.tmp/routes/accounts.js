@@ -1,0 +1,224 @@
+import { z } from 'zod';
+import { checkSignupCode, consumeResetCode } from "../auth/codes.js";
+import { ensureSelf, requireCaller } from "../auth/guard.js";
+import { numberAtAddress, refundAttempt, sendCode, takeAttempt } from "../auth/limits.js";
+import { hashPassword, hashQueue, verifyPassword } from "../auth/passwords.js";
+import { revokeRefreshToken, rotateRefreshToken } from "../auth/tokens.js";
+import { clientKey } from "../http/clientAddress.js";
+import { fail, parse } from "../http/errors.js";
+import { idParam, v } from "../http/validation.js";
+import { accountOfNumber, checkCredentials, codeRefused, createAccount, deleteAccount, ensureCanSignUp, ensureNumberFree, isKnownAddress, noteSignIn, setPassword, tokenAnswer, userById, userRecord, } from "../services/users.js";
+const userIdParam = idParam('userId');
+const texts = {
+    badCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
+    wrongOldPassword: 'كلمة المرور الحالية غير صحيحة',
+    wrongResetCode: 'رمز التفعيل خاطئ أو منتهي الصلاحية',
+    sessionEnded: 'انتهت الجلسة، يرجى تسجيل الدخول',
+    codeSms: (code) => `رمز التأكيد الخاص بك في Tevra Accessories هو ${code}`,
+    resetSms: (code) => `رمز استعادة كلمة المرور في Tevra Accessories هو ${code}`,
+};
+const signInBody = z.object({
+    phonenumber: z
+        .string({ error: 'رقم الهاتف مطلوب' })
+        .trim()
+        .min(1, 'رقم الهاتف مطلوب')
+        .max(20, 'رقم الهاتف غير صحيح'),
+    password: z
+        .string({ error: 'كلمة المرور مطلوبة' })
+        .min(1, 'كلمة المرور مطلوبة')
+        .max(128, 'كلمة المرور طويلة جداً'),
+});
+const refreshBody = z.object({
+    previousRefreshToken: z.string({ error: 'رمز التجديد مطلوب' }).min(1).max(200),
+    userId: v.id('المستخدم'),
+});
+const revokeBody = z.object({ refreshToken: z.string().max(200).nullish(), userId: v.id('المستخدم') });
+// The path member is mobileNumber, but the screens look for their field's name, phoneNumber.
+const mobileParam = z.object({ mobileNumber: v.mobile }).transform((p) => p.mobileNumber);
+const mobileOf = (params) => {
+    try {
+        return parse(mobileParam, params);
+    }
+    catch {
+        throw fail.fields({ phoneNumber: 'رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)' });
+    }
+};
+const createUserBody = z.object({
+    username: z.string().trim().max(50).optional(),
+    phoneNumber: v.mobile,
+    firstName: v.text(50, 'الإسم الأول'),
+    secondName: v.text(50, 'الإسم الثاني'),
+    familyName: v.text(50, 'اسم العائلة'),
+    governorateId: v.id('المحافظة'),
+    password: v.newPassword,
+    addressDetails: v.text(300, 'العنوان التفصيلي'),
+    verificationCode: z
+        .string({ error: 'رمز التأكيد مطلوب' })
+        .trim()
+        .regex(/^\d{6}$/, 'رمز التأكيد خاطئ'),
+});
+const changePasswordBody = z.object({
+    oldPassword: z
+        .string({ error: 'كلمة المرور الحالية مطلوبة' })
+        .min(1, 'كلمة المرور الحالية مطلوبة')
+        .max(128),
+    newPassword: v.newPassword,
+});
+const resetBody = z.object({ phoneNumber: v.mobile });
+const newPasswordBody = z.object({
+    phoneNumber: v.mobile,
+    resetCode: z
+        .string({ error: 'رمز التفعيل مطلوب' })
+        .trim()
+        .regex(/^\d{6}$/, 'رمز التفعيل خاطئ'),
+    newPassword: v.newPassword,
+});
+export function accountRoutes(app, ctx) {
+    const signedIn = (user, given) => tokenAnswer(ctx.db, ctx.tokens, user, given);
+    app.post('/api/token', async (req) => {
+        const body = parse(signInBody, req.body);
+        const phone = body.phonenumber;
+        const l = ctx.limits.signIn;
+        const pair = numberAtAddress(phone, req);
+        // Counted on arrival and given back on success: guesses sent in parallel must not all pass the
+        // limit while the first ones are still being verified.
+        await takeAttempt(l, req, pair);
+        const address = clientKey(req);
+        // The owner, at an address the account signed in from lately, never waits behind strangers'
+        // guesses of the number: neither in its line of slowed tries nor in the password queue. Its
+        // own failures still count against that address.
+        const known = await isKnownAddress(ctx.db, phone, address);
+        const attempt = async (forgive) => {
+            const user = await checkCredentials(ctx.db, phone, body.password, known ? 'known' : 'verify');
+            if (!user)
+                throw fail.fields({ phoneNumber: texts.badCredentials }, texts.badCredentials);
+            await Promise.all([refundAttempt(l, req, pair), forgive(), noteSignIn(ctx.db, user.id, address)]);
+            return signedIn(user);
+        };
+        return known ? attempt(async () => { }) : ctx.paces.signIn.run(phone, attempt);
+    });
+    app.post('/api/Token/Refresh', async (req) => {
+        const body = parse(refreshBody, req.body);
+        const outcome = await rotateRefreshToken(ctx.db, ctx.tokens, body.previousRefreshToken, body.userId);
+        if (!outcome.ok)
+            throw fail.message(texts.sessionEnded, 401);
+        const user = await userById(ctx.db, body.userId);
+        if (!user)
+            throw fail.message(texts.sessionEnded, 401);
+        return signedIn(user, outcome);
+    });
+    app.post('/api/Token/Revoke', async (req) => {
+        const caller = await requireCaller(ctx, req);
+        const body = parse(revokeBody, req.body);
+        ensureSelf(caller, body.userId);
+        const revoked = body.refreshToken
+            ? await revokeRefreshToken(ctx.db, body.refreshToken, caller.id)
+            : false;
+        return { revoked };
+    });
+    app.get('/api/Users/validateMobile/:mobileNumber', async (req) => {
+        const mobileNumber = mobileOf(req.params);
+        await takeAttempt(ctx.limits.lookups, req, null);
+        await ensureNumberFree(ctx.db, mobileNumber);
+        return { phoneNumber: mobileNumber, available: true };
+    });
+    // The code goes by message only: the account is opened by whoever can read it on that phone.
+    app.get('/api/Users/sendVerificationCode/:mobileNumber', async (req) => {
+        const mobileNumber = mobileOf(req.params);
+        await takeAttempt(ctx.limits.codes, req, numberAtAddress(mobileNumber, req));
+        return ctx.paces.codes.run(mobileNumber, async () => {
+            await ensureNumberFree(ctx.db, mobileNumber);
+            await sendCode(ctx, req, mobileNumber, 'signup', texts.codeSms);
+            return { sent: true };
+        });
+    });
+    app.post('/api/Users', async (req, reply) => {
+        const body = parse(createUserBody, req.body);
+        await takeAttempt(ctx.limits.signUp, req, numberAtAddress(body.phoneNumber, req));
+        hashQueue.ensureRoom('hash');
+        // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
+        // time. The transaction checks again against races.
+        // Wrong codes of a number from every address slow its next tries, which take turns.
+        const codeId = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
+            const id = await checkSignupCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.verificationCode, clientKey(req));
+            if (id === null)
+                throw codeRefused();
+            await forgive();
+            return id;
+        });
+        await ensureCanSignUp(ctx.db, body);
+        const passwordHash = await hashPassword(body.password);
+        const user = await createAccount(ctx.db, body, passwordHash, codeId);
+        reply.code(201);
+        return userRecord(user);
+    });
+    app.get('/api/Users/:userId', async (req) => {
+        const caller = await requireCaller(ctx, req);
+        const { userId } = parse(userIdParam, req.params);
+        ensureSelf(caller, userId);
+        const user = await userById(ctx.db, userId);
+        if (!user)
+            throw fail.notFound();
+        return userRecord(user);
+    });
+    app.delete('/api/Users/:userId', async (req) => {
+        const caller = await requireCaller(ctx, req);
+        const { userId } = parse(userIdParam, req.params);
+        ensureSelf(caller, userId);
+        await deleteAccount(ctx, userId);
+        return { deleted: true };
+    });
+    app.post('/api/Users/changePassword/:userId', async (req) => {
+        const caller = await requireCaller(ctx, req);
+        const { userId } = parse(userIdParam, req.params);
+        ensureSelf(caller, userId);
+        const body = parse(changePasswordBody, req.body);
+        // Guesses of the current password are held back as sign-in guesses are.
+        const l = ctx.limits.changePassword;
+        const pair = numberAtAddress(`#${userId}`, req);
+        await takeAttempt(l, req, pair);
+        return ctx.paces.changePassword.run(String(userId), async (forgive) => {
+            const user = await userById(ctx.db, userId);
+            if (!user)
+                throw fail.notFound();
+            if (!(await verifyPassword(body.oldPassword, user.password_hash)))
+                throw fail.fields({ oldPassword: texts.wrongOldPassword });
+            await Promise.all([refundAttempt(l, req, pair), forgive()]);
+            const hash = await hashPassword(body.newPassword);
+            // Every other session ends; this device signs in again with its refresh token on its next call.
+            await setPassword(ctx, userId, hash, caller.sessionId);
+            return { changed: true };
+        });
+    });
+    // Sent by people who cannot sign in, so the bearer token the app attaches is not required.
+    app.post('/api/Users/resetPassword', async (req) => {
+        const { phoneNumber } = parse(resetBody, req.body);
+        await takeAttempt(ctx.limits.reset, req, numberAtAddress(phoneNumber, req));
+        // Asked from where the account signed in lately: its owner, who never waits behind strangers.
+        const owner = await isKnownAddress(ctx.db, phoneNumber, clientKey(req));
+        const ask = async () => {
+            await accountOfNumber(ctx.db, phoneNumber);
+            await sendCode(ctx, req, phoneNumber, 'reset', texts.resetSms, owner);
+            return { sent: true };
+        };
+        return owner ? ask() : ctx.paces.reset.run(phoneNumber, ask);
+    });
+    app.post('/api/Users/newPassword', async (req) => {
+        const body = parse(newPasswordBody, req.body);
+        await takeAttempt(ctx.limits.lookups, req, null);
+        const owner = await isKnownAddress(ctx.db, body.phoneNumber, clientKey(req));
+        const enter = async (forgive) => {
+            const user = await accountOfNumber(ctx.db, body.phoneNumber);
+            // Outside a transaction: a wrong try must stay counted.
+            const right = await consumeResetCode(ctx.db, ctx.tokens.secret, body.phoneNumber, body.resetCode, clientKey(req));
+            if (!right)
+                throw fail.fields({ resetCode: texts.wrongResetCode });
+            await forgive();
+            const hash = await hashPassword(body.newPassword);
+            // Whoever held a session may have learnt the old password: every session ends.
+            await setPassword(ctx, user.id, hash);
+            return { changed: true };
+        };
+        return owner ? enter(async () => { }) : ctx.paces.newPassword.run(body.phoneNumber, enter);
+    });
+}

@@ -1,0 +1,85 @@
+import { fail, HttpError } from "../http/errors.js";
+import { deleteBoughtLines } from "../data/carts.js";
+import { takeUnits, unitsIn } from "../data/options.js";
+import { insertOrder, insertOrderLine } from "../data/orders.js";
+import { addPoints } from "../data/users.js";
+import { addressRecord } from "./addresses.js";
+import { refuseOverOpenOrders } from "./orderLimits.js";
+import { claimKey, fingerprint, settleKey } from "./orderRequests.js";
+import { orderRecords } from "./orderRecords.js";
+import { breakdownAnswer, orderTexts, quote } from "./orderQuote.js";
+import { round2 } from "./pricing.js";
+/** Takes each line's pieces where they are left, in option order: two orders lock rows in one order and cannot deadlock. */
+async function takeStock(tx, lines) {
+    for (const l of [...lines].sort((x, y) => x.optionId - y.optionId)) {
+        if (!(await takeUnits(tx, l.optionId, l.quantity))) {
+            const left = (await unitsIn(tx, [l.optionId])).get(l.optionId) ?? 0;
+            throw fail.message(orderTexts.outOfStock(l.name, left));
+        }
+    }
+}
+/**
+ * Creates the order in one transaction: the lines at the caller's prices with the stock taken,
+ * the points spent, the lines bought from the cart removed from it. With an `Idempotency-Key`, a
+ * repeat gets the first order's answer and orders nothing more.
+ */
+export async function placeOrder(deps, caller, body, key) {
+    const { db, stock } = deps;
+    const taken = new Map();
+    return stock.change(() => db.transaction(async (tx) => {
+        // A repeat of an order already made (a retry after a time-out) gets that order's answer.
+        const made = key ? await claimKey(tx, caller.id, key, fingerprint(body)) : null;
+        if (made)
+            return { ...made, repeat: true };
+        // The user row lock serialises this user's orders (points).
+        const qt = await quote(tx, caller, body);
+        await refuseOverOpenOrders(tx, deps.limits, caller);
+        const b = qt.breakdown;
+        // Prices moved since the breakdown the shopper confirmed: nothing is ordered (the key's claim
+        // rolls back with the rest) and the shopper is shown what the order would cost now.
+        if (body.expectedTotal != null && round2(body.expectedTotal) !== b.totalPrice)
+            throw new HttpError(400, { message: orderTexts.pricesChanged, breakdown: breakdownAnswer(qt) });
+        await takeStock(tx, qt.lines);
+        const o = await insertOrder(tx, {
+            userId: caller.id,
+            address: addressRecord(qt.address),
+            couponCode: qt.couponCode,
+            amounts: b,
+        });
+        let position = 0;
+        for (const l of qt.lines) {
+            // The option as bought, for the order history once the catalogue has moved on.
+            const opt = deps.options.get(l.optionId)?.option;
+            const snapshot = {
+                picture: opt?.picture ?? '',
+                attributes: (opt?.attributes ?? []).map((a) => ({
+                    key: a.key,
+                    value: a.value,
+                    isPrimary: a.isPrimary,
+                })),
+            };
+            await insertOrderLine(tx, o.id, position++, {
+                productId: l.productId,
+                optionId: l.optionId,
+                code: l.code,
+                name: l.name,
+                brand: l.brand,
+                unitPrice: l.unitPrice,
+                quantity: l.quantity,
+                attributes: snapshot,
+            });
+        }
+        // Lines bought from the cart leave it; a buy-now line leaves the cart alone.
+        await deleteBoughtLines(tx, caller.id, body.orderDetail.flatMap((l) => l.id === undefined ? [] : [{ id: l.id, optionId: l.productOptionId }]));
+        // Earned points are credited when the order is completed (services/orderStatus.ts).
+        await addPoints(tx, caller.id, -b.pointsSpent);
+        const created = { status: 201, body: (await orderRecords(tx, deps.pic, deps.timeZone, [o]))[0] };
+        if (key)
+            await settleKey(tx, caller.id, key, o.id, created);
+        for (const l of qt.lines)
+            taken.set(l.optionId, (taken.get(l.optionId) ?? 0) - l.quantity);
+        return created;
+    }), 
+    // Set only once the transaction got to its end; a rolled-back one changed nothing.
+    () => taken);
+}

@@ -1,0 +1,34 @@
+import type { Queryable } from '../db/database.ts';
+
+export async function governorateExists(q: Queryable, id: number): Promise<boolean> {
+  return (await q.query('SELECT 1 FROM governorates WHERE id = $1', [id])).rows.length > 0;
+}
+
+export async function areas(q: Queryable) {
+  return (await q.query<{ id: number; name: string }>('SELECT id, name FROM areas ORDER BY position, id'))
+    .rows;
+}
+
+export async function governoratesOfArea(q: Queryable, areaId: number) {
+  const r = await q.query<{ id: number; name: string; area_id: number; area_name: string }>(
+    `SELECT g.id, g.name, a.id AS area_id, a.name AS area_name
+       FROM governorates g JOIN areas a ON a.id = g.area_id WHERE g.area_id = $1 ORDER BY g.position, g.id`,
+    [areaId],
+  );
+  return r.rows;
+}
+
+export async function citiesOfGovernorate(q: Queryable, governorateId: number) {
+  const r = await q.query<{ id: number; name: string; governorate_id: number }>(
+    'SELECT id, name, governorate_id FROM cities WHERE governorate_id = $1 ORDER BY position, id',
+    [governorateId],
+  );
+  return r.rows;
+}
+
+export async function policies(q: Queryable) {
+  const r = await q.query<{ id: number; title: string; description: string }>(
+    'SELECT id, title, description FROM policies ORDER BY position, id',
+  );
+  return r.rows;
+}

@@ -140,6 +140,40 @@ test("a page opened by its address is not hidden by the page's splash while home
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
+test('a narrower window keeps the centred banner centred and the product cards whole', async ({
+  page,
+  closeInvitation,
+}) => {
+  await openHome(page);
+  await closeInvitation();
+  const viewport = page.viewportSize()!;
+  const pager = page.getByTestId('banner-pager');
+  const centred = page.getByTestId('banner-pager-page-1');
+  const offCentre = async () => {
+    const [p, c] = [(await pager.boundingBox())!, (await centred.boundingBox())!];
+    return Math.abs(p.x + p.width / 2 - (c.x + c.width / 2));
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
+
+  const width = Math.round(Math.min(viewport.width, 600) * 0.75);
+  await page.setViewportSize({ width, height: viewport.height });
+  await expect.poll(async () => (await pager.boundingBox())!.width).toBeLessThanOrEqual(width);
+  await expect.poll(offCentre).toBeLessThan(2);
+  // Every product card stands wholly inside the narrower column.
+  const column = (await page.getByTestId('home-screen').boundingBox())!;
+  const cards = await page.getByTestId(/^product-\d+$/).evaluateAll((list) =>
+    list.map((card) => {
+      const r = card.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  );
+  expect(cards.length).toBeGreaterThan(0);
+  for (const card of cards) {
+    expect(card.left).toBeGreaterThanOrEqual(column.x - 1);
+    expect(card.right).toBeLessThanOrEqual(column.x + column.width + 1);
+  }
+});
+
 test('the banners move with a mouse drag as with a finger', async ({ page, closeInvitation }) => {
   await openHome(page);
   await closeInvitation();

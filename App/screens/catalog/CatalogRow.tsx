@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { NavigationLike } from '../../navigation/navigation';
-import { Metrics, Reading } from '../../theme';
+import { Reading } from '../../theme';
 import HomeCategoryCell, { type CategoryEntry } from './HomeCategoryCell';
 import ProductCellItem, { type ProductEntry } from './ProductCellItem';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 /** A row of the home page's and a category page's lists: a category tile, or two products. */
 export type CatalogItem = CategoryEntry | ProductEntry[];
@@ -22,9 +23,10 @@ export default function CatalogRow({
   products: boolean;
   navigation: NavigationLike;
 }) {
+  const screenWidth = useScreenWidth();
   if (!products) return <HomeCategoryCell navigation={navigation} rowData={item as CategoryEntry} />;
   return (
-    <View style={styles.productRow}>
+    <View style={[styles.productRow, { width: screenWidth }]}>
       {(item as ProductEntry[]).map((product, i) => (
         <ProductCellItem key={`${product.id}-${i}`} navigation={navigation} rowData={product} />
       ))}
@@ -33,5 +35,5 @@ export default function CatalogRow({
 }
 
 const styles = StyleSheet.create({
-  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: Reading.row },
+  productRow: { alignSelf: 'center', flexDirection: Reading.row },
 });

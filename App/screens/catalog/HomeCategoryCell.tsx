@@ -6,6 +6,7 @@ import { pictureAt } from '../../backend/pictureAddress';
 import { navigateTo, pushRoute, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import Picture from '../../widgets/Picture';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 /** A category as an answer lists it; the tile reads it. */
 export type CategoryEntry = { id?: unknown };
@@ -24,9 +25,10 @@ function HomeCategoryCell({ navigation, rowData, opens = 'push' }: Props) {
   const { name } = category;
   // A full-width tile: drawn at the banners' size.
   const cover = pictureAt(category.coverPhoto, 'banner');
+  const width = useScreenWidth() - 20;
   return (
     <Pressable
-      style={styles.tile}
+      style={[styles.tile, { width }]}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`category-${category.id}`}
@@ -57,7 +59,6 @@ export default memo(HomeCategoryCell);
 
 const styles = StyleSheet.create({
   tile: {
-    width: Metrics.screenWidth - 20,
     height: 150,
     marginVertical: 5,
     alignSelf: 'center',

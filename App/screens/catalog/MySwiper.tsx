@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import PageMotion from './PageMotion';
 import type { Motion } from './pageMotion';
 import RtlPager from './RtlPager';
-import SliderEntry, { itemWidth, sliderWidth, slideHeight, type Banner } from './SliderEntry';
+import { useColumnWidth, useScreenWidth } from '../../widgets/useScreenWidth';
+import SliderEntry, { bannerWidth, slideHeight, type Banner } from './SliderEntry';
 
 const PARALLAX_FACTOR = 0.35;
 const INACTIVE_SCALE = 0.94;
@@ -19,9 +20,12 @@ const slideMotion: Motion = {
  * snaps to one banner at a time, loops, never moves by itself, and runs from right to left.
  */
 export default function MySwiper({ images }: { images: Banner[] }) {
+  // The carousel spans the column, whatever the window is resized to.
+  const sliderWidth = useColumnWidth();
+  const itemWidth = bannerWidth(useScreenWidth());
   if (!images.length) return null;
   return (
-    <View style={styles.container} testID="home-banners">
+    <View style={[styles.container, { width: sliderWidth }]} testID="home-banners">
       <RtlPager
         data={images}
         width={sliderWidth}
@@ -38,6 +42,7 @@ export default function MySwiper({ images }: { images: Banner[] }) {
               data={item}
               even={(index + 1) % 2 === 0}
               parallaxProps={{ offset, parallaxFactor: PARALLAX_FACTOR }}
+              width={itemWidth}
             />
           </PageMotion>
         )}
@@ -48,5 +53,5 @@ export default function MySwiper({ images }: { images: Banner[] }) {
 
 const styles = StyleSheet.create({
   // The neighbours of the centred banner end at the column's edges.
-  container: { width: sliderWidth, marginTop: 10, overflow: 'hidden' },
+  container: { marginTop: 10, overflow: 'hidden' },
 });

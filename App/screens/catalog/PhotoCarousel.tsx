@@ -4,11 +4,13 @@ import { addressOf } from '../../backend/answerValues';
 import { pictureAt } from '../../backend/pictureAddress';
 import { Colors, Images, Metrics, Reading } from '../../theme';
 import Picture from '../../widgets/Picture';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import PageMotion from './PageMotion';
 import type { Motion, PageOffset } from './pageMotion';
 import RtlPager from './RtlPager';
 
-export const slideSide = Metrics.screenWidth - 32;
+/** The square photo's side in a screen `screenWidth` wide. */
+const slideSideFor = (screenWidth: number) => screenWidth - 32;
 
 const ACTIVE_DOT_SCALE = 1.4;
 const IDLE_DOT_OPACITY = 0.5;
@@ -25,15 +27,17 @@ interface Props {
  * brings the next) with its page indicator over the lower edge.
  */
 export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
+  const slideSide = slideSideFor(useScreenWidth());
+  const square = { width: slideSide, height: slideSide };
   // No photos (yet): the store's logo holds the frame.
   if (!photos.length)
     return (
-      <View style={styles.frame} testID={testID}>
+      <View style={[styles.frame, square]} testID={testID}>
         <Picture
           source={null}
           placeholder={Images.TevraLogo}
           placeholderContentFit="contain"
-          style={styles.slide}
+          style={square}
           accessible={false}
           accessibilityLabel=""
         />
@@ -46,14 +50,14 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
       width={slideSide}
       pageWidth={slideSide}
       height={slideSide}
-      style={styles.frame}
+      style={StyleSheet.flatten([styles.frame, square])}
       testID={testID}
       keyOf={(item, index) => `${addressOf(item?.photo) ?? ''}#${index}`}
       renderPage={({ item, index }) => {
         const address = addressOf(item?.photo);
         return (
           <Pressable
-            style={styles.slide}
+            style={square}
             onPress={() => address && onOpen(address)}
             // "imagebutton" has no role in a browser, where a name on a plain element is not read.
             accessibilityRole="button"
@@ -64,7 +68,7 @@ export default function PhotoCarousel({ photos, onOpen, testID }: Props) {
               source={address ? { uri: pictureAt(address, 'details') } : null}
               placeholder={Images.TevraLogo}
               placeholderContentFit="contain"
-              style={styles.slide}
+              style={square}
               contentFit="cover"
               priority={index === 0 ? 'high' : 'normal'}
               accessible={false}
@@ -101,14 +105,11 @@ const dotMotion: Motion = {
 
 const styles = StyleSheet.create({
   frame: {
-    width: slideSide,
-    height: slideSide,
     alignSelf: 'center',
     borderRadius: Metrics.tevraBorderRadius,
     overflow: 'hidden',
     backgroundColor: Colors.lightGray,
   },
-  slide: { width: slideSide, height: slideSide },
   dots: {
     position: 'absolute',
     bottom: 14,

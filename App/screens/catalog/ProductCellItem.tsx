@@ -7,6 +7,7 @@ import { readProduct, type Id, type Product } from '../../backend/types';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
 import Picture from '../../widgets/Picture';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 /** A product as an answer lists it; the card reads it. */
 export type ProductEntry = { id?: unknown };
@@ -34,10 +35,12 @@ function ProductCellItem({ navigation, rowData, onOpen }: Props) {
   const [cover] = useState(() => pictureAt(coverPhotoOf(product), 'card'));
   const name = product.name;
   const price = priceLine(product.price);
+  const screenWidth = useScreenWidth();
+  const imageSide = screenWidth / 2 - 12;
 
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { width: screenWidth / 2 - 10 }]}
       accessibilityRole="button"
       accessibilityLabel={`${name}،${price}`}
       testID={`product-${product.id}`}
@@ -46,7 +49,7 @@ function ProductCellItem({ navigation, rowData, onOpen }: Props) {
         navigateTo(navigation, 'ProductDetailsScreen', { id: product.id as Id });
       }}
     >
-      <View style={styles.imageBox}>
+      <View style={[styles.imageBox, { width: imageSide, height: imageSide }]}>
         {cover ? (
           <Picture
             source={{ uri: cover }}
@@ -69,11 +72,8 @@ function ProductCellItem({ navigation, rowData, onOpen }: Props) {
 
 export default memo(ProductCellItem);
 
-const imageSide = Metrics.screenWidth / 2 - 12;
-
 const styles = StyleSheet.create({
   card: {
-    width: Metrics.screenWidth / 2 - 10,
     margin: 5,
     paddingBottom: 8,
     borderRadius: Metrics.tevraBorderRadius,
@@ -82,8 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   imageBox: {
-    width: imageSide,
-    height: imageSide,
     marginTop: 1,
     borderRadius: Metrics.tevraBorderRadius,
     overflow: 'hidden',

@@ -18,6 +18,7 @@ import ProductSpecificDetails from './ProductSpecificDetails';
 import { detailsPriceLine, UnavailableTexts } from './productTexts';
 import { SearchTexts } from './searchTexts';
 import { shareProduct } from './shareProduct';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 export default function ProductDetailsScreen({
   navigation,
@@ -42,6 +43,7 @@ export default function ProductDetailsScreen({
   const options = product ? receivedList(payload, 'productOptions') : [];
   // A product that could not be loaded is said, with a retry, not left as a bare heading.
   const failure = failedLoadOf(details);
+  const cardWidth = { width: useScreenWidth() - 32 };
   // No such product (or an address that names none): asking again would not help.
   const gone = failure?.status === 404 || failure?.status === 400;
 
@@ -74,7 +76,7 @@ export default function ProductDetailsScreen({
         {details.fetching ? (
           // The card's frame stands while the details come (a request clears the last product), so
           // that the page does not jump when they arrive.
-          <View style={styles.card} testID="product-card-loading">
+          <View style={[styles.card, cardWidth]} testID="product-card-loading">
             <PhotoCarousel photos={[]} onOpen={() => undefined} />
             <ActivityIndicator size="large" color={Colors.naviblueTevra} style={styles.loading} />
           </View>
@@ -96,7 +98,7 @@ export default function ProductDetailsScreen({
         ) : null}
         {product ? (
           <>
-            <View style={styles.card} testID="product-card">
+            <View style={[styles.card, cardWidth]} testID="product-card">
               <PhotoCarousel
                 photos={product.productPhotos}
                 onOpen={(address) => setZoom({ visible: true, address })}
@@ -134,7 +136,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 16 },
   card: {
-    width: Metrics.screenWidth - 32,
     alignSelf: 'center',
     marginTop: 10,
     paddingBottom: 10,

@@ -2,6 +2,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics, Reading } from '../../theme';
 import { isWebAddress, specificRows } from './productTexts';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 async function openAddress(address: string): Promise<void> {
   try {
@@ -14,8 +15,9 @@ async function openAddress(address: string): Promise<void> {
 /** The product's specifics in two columns (key on the right, value on the left), then its code. */
 export default function ProductSpecificDetails({ properties, code }: { properties: unknown; code: unknown }) {
   const rows = specificRows(properties, code);
+  const screenWidth = useScreenWidth();
   return (
-    <View style={styles.card} testID="product-specifics">
+    <View style={[styles.card, { width: screenWidth - 32 }]} testID="product-specifics">
       {rows.map((row, i) => {
         const link = isWebAddress(row.value);
         return (
@@ -41,7 +43,6 @@ export default function ProductSpecificDetails({ properties, code }: { propertie
 
 const styles = StyleSheet.create({
   card: {
-    width: Metrics.screenWidth - 32,
     alignSelf: 'center',
     marginTop: 12,
     marginBottom: 16,

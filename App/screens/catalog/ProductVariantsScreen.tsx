@@ -28,6 +28,7 @@ import {
 } from './optionTables';
 import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 const GUEST_ADDED_TOAST_MS = 2000;
 const SIGN_IN_TOAST_MS = 4000;
@@ -46,6 +47,7 @@ export default function ProductVariantsScreen({
   const [quantityOrdered, setQuantityOrdered] = useState(0);
   const [zoom, setZoom] = useState({ visible: false, address: '' });
   const overlay = useRef<OverlayHandle>(null);
+  const screenWidth = useScreenWidth();
 
   const index = choice.chosenVariantIndex;
   const stock = index >= 0 ? tables.quantities[index] : undefined;
@@ -106,14 +108,14 @@ export default function ProductVariantsScreen({
   return (
     <View style={styles.container} testID="product-variants-screen">
       <HeaderToolbarStack navigation={navigation} showCart />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={[styles.scroll, { width: screenWidth }]} contentContainerStyle={styles.content}>
         <PhotoZoomView
           visible={zoom.visible}
           address={zoom.address}
           onClose={() => setZoom((z) => ({ ...z, visible: false }))}
         />
         <ScreenHeading>{Strings.productOptions}</ScreenHeading>
-        <View style={styles.card}>
+        <View style={[styles.card, { width: screenWidth - 32 }]}>
           {choice.variantExists ? (
             <PhotoCarousel
               // A new photo list starts at its first photo.
@@ -185,10 +187,9 @@ export default function ProductVariantsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  scroll: { height: Metrics.screenHeight - 220, width: Metrics.screenWidth, flexGrow: 0 },
+  scroll: { height: Metrics.screenHeight - 220, flexGrow: 0 },
   content: { paddingBottom: 16 },
   card: {
-    width: Metrics.screenWidth - 32,
     alignSelf: 'center',
     marginTop: 10,
     paddingBottom: 10,

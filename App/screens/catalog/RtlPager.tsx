@@ -105,6 +105,18 @@ export default function RtlPager<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Another page width (a browser's window resized): the page in view stays centred.
+  const placedWidth = useRef(pageWidth);
+  useLayoutEffect(() => {
+    const before = placedWidth.current;
+    if (before === pageWidth) return;
+    placedWidth.current = pageWidth;
+    const to = offsetOf(layout, readingPositionAt(layout, latestX.current, before), pageWidth);
+    latestX.current = to;
+    scrollX.setValue(to);
+    scroller.current?.scrollTo({ x: to, animated: false });
+  }, [layout, pageWidth, scrollX]);
+
   // Settled once the scroll events stop; from a clone, jump to the page it copies.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;

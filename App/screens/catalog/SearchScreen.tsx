@@ -37,6 +37,7 @@ import {
   type SearchResults,
 } from './searchRules';
 import { SearchTexts } from './searchTexts';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 const storeRecent = (list: string[]) => void setItem(RECENT_SEARCHES_KEY, JSON.stringify(list));
 
@@ -185,6 +186,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
   ) : null;
 
   const rows = useMemo(() => productRows(results.products), [results.products]);
+  const screenWidth = useScreenWidth();
 
   return (
     <View style={styles.container} testID="search-screen">
@@ -244,7 +246,7 @@ export default function SearchScreen({ navigation, route }: StackScreenProps<'Se
           data={rows}
           keyExtractor={(row, index) => `${row.map((p) => String(p.id)).join('-')}#${index}`}
           renderItem={({ item }) => (
-            <View style={styles.productRow}>
+            <View style={[styles.productRow, { width: screenWidth }]}>
               {item.map((product, i) => (
                 <ProductCellItem
                   key={`${String(product.id)}-${i}`}
@@ -343,7 +345,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { paddingBottom: 24 },
-  productRow: { width: Metrics.screenWidth, alignSelf: 'center', flexDirection: Reading.row },
+  productRow: { alignSelf: 'center', flexDirection: Reading.row },
   noResults: {
     fontFamily: tevraBoldFamily,
     fontSize: Fonts.size.h5,

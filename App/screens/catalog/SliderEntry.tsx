@@ -19,12 +19,10 @@ export function wp(percentage: number): number {
   return Math.round((percentage * viewportWidth) / 100);
 }
 
-/** The carousel spans the column; each slide leaves room for its neighbours at both sides. */
-export const sliderWidth = viewportWidth;
-export const itemWidth = Metrics.screenWidth - 50;
+/** A slide leaves room for its neighbours at both sides of the column, `screenWidth` wide. */
+export const bannerWidth = (screenWidth: number) => screenWidth - 50;
 export const slideHeight = Math.round(viewportHeight * 0.26);
 const itemHorizontalMargin = wp(1);
-const frameWidth = itemWidth - itemHorizontalMargin * 2;
 
 export interface Banner {
   url?: string | null;
@@ -40,19 +38,22 @@ interface Props {
   data: Banner;
   even: boolean;
   parallaxProps: ParallaxProps;
+  /** The slide's width (`bannerWidth`). */
+  width: number;
 }
 
 /** One banner: its picture slides inside a rounded frame slower than the slide itself. */
-export default function SliderEntry({ data, even, parallaxProps }: Props) {
+export default function SliderEntry({ data, even, parallaxProps, width }: Props) {
   const url = pictureAt(addressOf(data?.url), 'banner');
   const [loading, setLoading] = useState(url !== null);
   const { offset, parallaxFactor } = parallaxProps;
+  const frameWidth = width - itemHorizontalMargin * 2;
   const travel = frameWidth * parallaxFactor;
   // The picture travels against its slide: it moves slower than the frame around it.
   const parallax = useMemo<Motion>(() => ({ translateX: [travel, 0, -travel] }), [travel]);
 
   return (
-    <View style={styles.slide}>
+    <View style={[styles.slide, { width }]}>
       <View style={styles.shadow} />
       <View style={[styles.frame, even ? styles.frameEven : styles.frameOdd]}>
         <PageMotion
@@ -89,7 +90,6 @@ export default function SliderEntry({ data, even, parallaxProps }: Props) {
 
 const styles = StyleSheet.create({
   slide: {
-    width: itemWidth,
     height: slideHeight,
     paddingHorizontal: itemHorizontalMargin,
     paddingBottom: 12,

@@ -3,6 +3,8 @@ import type { ScrollView } from 'react-native';
 
 /** Travel in pixels after which a press becomes a drag (and its click is swallowed). */
 const DRAG_SLOP = 10;
+/** Time without scroll events after which a glide counts as ended, where browsers do not say. */
+const SCROLL_QUIET_MS = 150;
 
 /**
  * A browser scrolls a pager by touch, wheel and keys, but not by dragging it with the mouse: this
@@ -41,12 +43,24 @@ export function useMouseDragScroll(scroller: RefObject<ScrollView | null>, pageW
       // The element's own method: the scroll view puts one with its own arguments in its place.
       const elementScrollTo = Element.prototype.scrollTo as (options: ScrollToOptions) => void;
       elementScrollTo.call(node, { left: nearest, behavior: 'smooth' });
-      // Snapping comes back once the page has glided in (at once, where the browser does not say).
+      // Snapping comes back once the page has glided in: when the browser says the scroll ended,
+      // or, where it does not say, once scroll events have stopped for a moment.
+      let quiet: ReturnType<typeof setTimeout> | undefined;
       const restore = () => {
+        clearTimeout(quiet);
         node.style.scrollSnapType = '';
         node.removeEventListener('scrollend', restore);
+        node.removeEventListener('scroll', waitQuiet);
       };
-      node.addEventListener('scrollend', restore);
+      const waitQuiet = () => {
+        clearTimeout(quiet);
+        quiet = setTimeout(restore, SCROLL_QUIET_MS);
+      };
+      if ('onscrollend' in window) node.addEventListener('scrollend', restore);
+      else {
+        node.addEventListener('scroll', waitQuiet);
+        waitQuiet();
+      }
       if (Math.abs(node.scrollLeft - nearest) < 1) restore();
     };
     // The release after a drag is no tap on the page under the pointer.

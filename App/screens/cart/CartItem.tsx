@@ -195,7 +195,15 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, alignItems: Reading.right, paddingHorizontal: Metrics.baseMargin },
   title: { ...text, fontSize: Fonts.size.regular },
   brand: { fontFamily: tevraBoldFamily },
-  checkRow: { marginTop: Metrics.baseMargin, alignSelf: Reading.right },
+  // The box stays small to the eye; its label (the row) is the 44 × 44 a finger presses.
+  checkRow: {
+    marginTop: Metrics.baseMargin,
+    alignSelf: Reading.right,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkbox: { width: 24, height: 24 },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   soldOut: { ...text, color: Colors.fire, marginTop: Metrics.smallMargin },

@@ -61,7 +61,13 @@ function AmountRow({
 
 function RowButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.rowButton}
+    >
       <Icon
         name="plus-circle-outline"
         size={Metrics.icons.medium}
@@ -274,7 +280,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   row: { flexDirection: Reading.row, alignItems: 'center', minHeight: 48 },
-  action: { width: 40, alignItems: Reading.left },
+  action: { width: 44, alignItems: Reading.left },
+  rowButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   value: { ...text, flex: 1, textAlign: 'right' },
   struck: { textDecorationLine: 'line-through' },
   label: { ...text, fontFamily: tevraBoldFamily, textAlign: 'right' },

@@ -63,15 +63,19 @@ test('a product or category address loaded directly asks for its page under the 
   const { categories, products } = await seededHome(page);
   // The category as a shared link names it: by its id alone, the heading taken from its answer.
   for (const [path, answer, heading] of [
-    [`/product/${products[0].id}`, `**/api/Products/product/${products[0].id}`, undefined],
-    [`/category/${categories[0].id}`, `**/api/Products/${categories[0].id}`, categories[0].name],
+    [`/product/${products[0].id}`, `/api/Products/product/${products[0].id}`, undefined],
+    [`/category/${categories[0].id}`, `/api/Products/${categories[0].id}`, categories[0].name],
   ] as const) {
     // Whether the page's splash was still up when the screen asked for its data.
     const askedUnderSplash = new Promise<boolean>((resolve) => {
-      void page.route(answer, async (route) => {
-        resolve((await page.locator('#boot-splash').count()) === 1);
-        await route.continue();
-      });
+      // By path: a category's page is asked for with its paging in the query.
+      void page.route(
+        (url) => url.pathname === answer,
+        async (route) => {
+          resolve((await page.locator('#boot-splash').count()) === 1);
+          await route.continue();
+        },
+      );
     });
     await page.goto(path);
     expect(await askedUnderSplash, path).toBe(true);

@@ -253,7 +253,15 @@ export const routeTable = [
     name: 'PolicyDetailsScreen',
     params: takes<{ title?: string; description?: string }>(),
     loads: 'onFirstOpen',
-    addresses: [{ pattern: 'policies/details', opens: opens('PoliciesScreen') }],
+    addresses: [
+      {
+        // The title names the policy, which a reload reads again from the store's list.
+        pattern: 'policies/details',
+        query: ['title'],
+        values: (p) => ({ title: p.title }),
+        opens: ({ title }) => (title ? screen('PolicyDetailsScreen', { title }) : screen('PoliciesScreen')),
+      },
+    ],
     signIn: false,
   },
   {

@@ -46,6 +46,12 @@ describe('an address loaded opens its screen above the home page', () => {
     ['/checkout/done', 'OrdersScreen', undefined],
     ['/orders/15', 'OrdersScreen', undefined],
     ['/policies/details', 'PoliciesScreen', undefined],
+    // A reload of a policy: its title names it.
+    [
+      '/policies/details?title=%D8%A7%D9%84%D8%A7%D8%B3%D8%AA%D8%B1%D8%AC%D8%A7%D8%B9',
+      'PolicyDetailsScreen',
+      { title: 'الاسترجاع' },
+    ],
     ['/signup/verify', 'SignUpScreen', { data: { signup: true } }],
     ['/addresses/new', 'MyAddressesScreen', undefined],
     ['/addresses/edit', 'MyAddressesScreen', undefined],
@@ -120,7 +126,11 @@ describe('a screen’s address', () => {
     ['ChooseAddressScreen', { cart: true, cartProductOptions: [], userId: 3 }, '/checkout/address'],
     ['CostDestructuringScreen', { address: {}, costDestructure: {} }, '/checkout/summary'],
     ['WillCallYouBackScreen', undefined, '/checkout/done'],
-    ['PolicyDetailsScreen', { title: 'الاسترجاع', description: 'خلال ١٤ يوماً' }, '/policies/details'],
+    [
+      'PolicyDetailsScreen',
+      { title: 'الاسترجاع', description: 'خلال ١٤ يوماً' },
+      '/policies/details?title=%D8%A7%D9%84%D8%A7%D8%B3%D8%AA%D8%B1%D8%AC%D8%A7%D8%B9',
+    ],
     // Parameters that lack what the address needs give the home page's, never a broken one.
     ['ProductDetailsScreen', {}, '/'],
     ['Home', undefined, '/'],

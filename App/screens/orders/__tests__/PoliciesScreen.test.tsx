@@ -120,3 +120,20 @@ test('a policy page without parameters shows empty texts', async () => {
   const page = within(await runApp(() => screen.getByTestId('policy-details-screen')));
   expect(page.getByTestId('policy-description').props.children).toBe('');
 }, 15000);
+
+test.each([
+  ['a listed policy shows its whole text', 'طرق الدفع', 'نقداً عند الاستلام'],
+  ['a policy no longer listed shows its title alone', 'سياسة قديمة', ''],
+])(
+  'opened by its address (a reload): %s',
+  async (_name, title, description) => {
+    await renderConnectedApp();
+    act(() => navigateTo(stackNavigation, 'PolicyDetailsScreen', { title }));
+    const page = within(await runApp(() => screen.getByTestId('policy-details-screen')));
+    await runApp(() => expect(page.queryByTestId('policy-loading')).toBeNull());
+    expect(page.getByText(title)).toBeTruthy();
+    expect(page.getByTestId('policy-description').props.children).toBe(description);
+    expect(backend.count('GET /api/Policies')).toBe(1);
+  },
+  15000,
+);

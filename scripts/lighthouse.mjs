@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // npm run lighthouse: Lighthouse 12 in its mobile setting (simulated slow 4G, a mid-range phone's
-// CPU) on the home page and a product page, served by `npm start` on loopback with a fresh database.
+// CPU) on the home page, a product, a category, a search and the cart, served by `npm start` on
+// loopback with a fresh database.
 // Prints the median of RUNS (3) runs per page (with --write also into its section of
 // docs/benchmarks.md), and exits non-zero when a figure misses its target.
-// Env: RUNS, CHROMIUM_PATH, LIGHTHOUSE_KEEP (a folder for the full reports), LIGHTHOUSE_PAGES (comma-separated paths; default "/,/product/4").
+// Env: RUNS, CHROMIUM_PATH, LIGHTHOUSE_KEEP (a folder for the full reports), LIGHTHOUSE_PAGES
+// (comma-separated paths; default: "/", "/product/4", the first root category, a search, "/cart").
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,8 +17,14 @@ import { chromiumPath, freePort, median, waitFor, writeBenchSection } from './me
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.RUNS ?? 3);
-const pages = (process.env.LIGHTHOUSE_PAGES ?? '/,/product/4').split(',');
-const TARGETS = { performance: 90, lcpMs: 2500, tbtMs: 200, seo: 100 };
+const TARGETS = { performance: 95, lcpMs: 2000, tbtMs: 200, seo: 100 };
+
+/** The pages audited: the given list, or one of each kind a shopper opens by address. */
+async function pagesOf(base) {
+  if (process.env.LIGHTHOUSE_PAGES) return process.env.LIGHTHOUSE_PAGES.split(',');
+  const roots = await (await fetch(`${base}/api/Categories/names`)).json();
+  return ['/', '/product/4', `/category/${roots[0].id}`, `/search?q=${encodeURIComponent('غطاء')}`, '/cart'];
+}
 
 async function startServer() {
   const port = await freePort();
@@ -69,6 +77,7 @@ async function audit(browserPort, url) {
 }
 
 const server = await startServer();
+const pages = await pagesOf(server.base);
 const debugPort = await freePort();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

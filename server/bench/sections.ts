@@ -7,6 +7,7 @@ import { floodSection } from './flood.ts';
 import type { BenchSection } from './harness.ts';
 import { hostsSection } from './hosts.ts';
 import { loadSection } from './load.ts';
+import { scaleSection } from './scale.ts';
 import { searchBench } from './search.ts';
 import { slowClients } from './slowClients.ts';
 import { startSection } from './start.ts';
@@ -22,6 +23,9 @@ const searchSection: BenchSection = {
     return '';
   },
 };
+
+/** Run only when named: it fills a database of its own and takes minutes. */
+export const namedOnly: BenchSection[] = [scaleSection];
 
 export const sections: BenchSection[] = [
   startSection,

@@ -61,6 +61,8 @@ export interface ServerOptions {
   smsLogFile?: string;
   /** Megabytes the rendered pictures kept in `dataDir` may take (default 256); past it the least recently used go. */
   pictureCacheMb?: number;
+  /** Search pages kept in memory (default 2000); 0 keeps none, every search is read afresh. */
+  searchCachePages?: number;
   /** Attempts allowed per window for sign-in, code sending and password reset. */
   rateLimits?: Partial<RateLimits>;
   /** Open orders per account and pieces per line, for customers and for wholesalers. */
@@ -198,6 +200,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       }),
     },
     pictureCacheMb: whole(env.PICTURE_CACHE_MB, 'PICTURE_CACHE_MB'),
+    searchCachePages:
+      env.SEARCH_CACHE_PAGES?.trim() === '0' ? 0 : whole(env.SEARCH_CACHE_PAGES, 'SEARCH_CACHE_PAGES'),
     storeTimeZone: env.STORE_TIME_ZONE || undefined,
     logger: env.LOG === '0' ? false : env.LOG === 'json' ? 'json' : 'short',
     smsLogFile: env.SMS_LOG_FILE ? path.resolve(env.SMS_LOG_FILE) : undefined,

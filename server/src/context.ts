@@ -33,6 +33,8 @@ export interface AppContext {
   smsBudgets: Record<'signup' | 'reset', RateLimiter>;
   /** Open orders per account and pieces per line (cash on delivery). */
   orderLimits: OrderLimits;
+  /** Search pages kept in memory; 0 keeps none. */
+  searchCachePages: number;
   /** IANA time zone whose offset order dates carry. */
   storeTimeZone: string;
   sendSms: (phoneNumber: string, text: string) => void;

@@ -164,6 +164,7 @@ export async function startServer(o: ServerOptions = {}): Promise<RunningServer>
         openOrders: { ...defaultOrderLimits.openOrders, ...o.orderLimits?.openOrders },
         lineQuantity: { ...defaultOrderLimits.lineQuantity, ...o.orderLimits?.lineQuantity },
       },
+      searchCachePages: o.searchCachePages ?? 2000,
       storeTimeZone: checkTimeZone(o.storeTimeZone ?? 'Asia/Hebron'),
       sendSms: o.sendSms ?? logSms(o.smsLogFile),
       publicUrl: o.publicUrl,

@@ -250,7 +250,7 @@ describe('kept search pages', () => {
   });
 });
 
-test('a word with hundreds of matches: the pages read tier by tier give the one ranked order, in stock first', async () => {
+test('a word with hundreds of matches: the pages, read along the listing order, are every match once, in stock first', async () => {
   const forms = ['حزام ساعة', 'حزامات', 'مرحزام'];
   const many = Array.from({ length: 540 }, (_, i) => ({
     ...searchFixture.products[0],
@@ -267,9 +267,7 @@ test('a word with hundreds of matches: the pages read tier by tier give the one 
       if (!r.body.hasMore) break;
     }
     const expected = await s.server.db.query<{ id: number }>(
-      `SELECT id FROM products WHERE search_text LIKE '%حزام%'
-        ORDER BY NOT in_stock, CASE WHEN search_text LIKE '% حزام %' THEN 0 WHEN search_text LIKE '% حزام%' THEN 1 ELSE 2 END,
-                 position, id`,
+      `SELECT id FROM products WHERE search_text LIKE '%حزام%' ORDER BY NOT in_stock, position, id`,
     );
     assert.equal(got.length, 540);
     assert.deepEqual(

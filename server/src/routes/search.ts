@@ -79,7 +79,7 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext, catalogs: Ca
   // On the embedded database the products' order moves only as options run out or come back
   // and their texts with the catalogue's version: a renewal under both unchanged would read the
   // same page.
-  const pages = new SearchCache<SearchPage>(undefined, undefined, undefined, undefined, () => {
+  const pages = new SearchCache<SearchPage>(undefined, undefined, ctx.searchCachePages, undefined, () => {
     const sold = ctx.stock.soldOutVersion();
     return sold === null ? null : sold * 1_000_003 + catalogs.version;
   });

@@ -84,48 +84,61 @@ export interface SearchPage {
 
 /**
  * A page of the products holding every word, best first: in stock before sold out, then by rank,
- * then catalogue order. Near misses are added only when the words find fewer than a page. Few
- * matches are ranked in one sort; many are read tier by tier (in stock or not, rank) along the
- * listing order index, each read stopping once the page is full, so that a common word costs no
- * more than a rare one.
+ * then catalogue order. Near misses are added only when the words find fewer than a page. Up to
+ * 500 matches are ranked in one sort; more (a common word, two letters) are read in stock first,
+ * then sold out, each in catalogue order along the listing-order index, the read stopping once the
+ * page is full: a common word costs no more than a rare one, at the price of the rank.
  */
 export async function findProducts(db: Database, words: string[], page: number): Promise<SearchPage> {
   const want = searchPageSize + 1;
   const skip = (page - 1) * searchPageSize;
-  const exact = words.map((word) => ({ word, near: [] }));
-  const plain = searchConditions(exact);
-  const counted = await db.query<{ n: number }>(
-    `SELECT count(*)::int AS n FROM (SELECT 1 FROM products p WHERE ${plain.where} LIMIT ${sortedAtMost}) x`,
-    plain.params,
-  );
-  const matches = counted.rows[0].n;
-  let ids: number[];
-  if (matches < sortedAtMost) {
-    const near = matches < nearWhenFewer ? await nearMisses(db, words) : new Map<string, string[]>();
+  // One read ranks the matches when there are few: the words alone, or with their near misses
+  // when the words find fewer than a page; null when there are too many to sort at once.
+  const ranked = async (near: Map<string, string[]>) => {
     const c = searchConditions(words.map((word) => ({ word, near: near.get(word) ?? [] })));
-    const r = await db.query<{ id: number }>(
-      `SELECT p.id FROM products p WHERE ${c.where} ORDER BY NOT p.in_stock, ${c.rank}, p.position, p.id
-        LIMIT ${want} OFFSET ${skip}`,
+    const r = await db.query<{ id: number; n: number }>(
+      `WITH m AS (SELECT p.id, p.in_stock, p.position, p.search_text FROM products p WHERE ${c.where}
+                   LIMIT ${sortedAtMost + 1})
+       SELECT p.id, (SELECT count(*)::int FROM m) AS n FROM m p
+        ORDER BY NOT p.in_stock, ${c.rank}, p.position, p.id LIMIT ${want} OFFSET ${skip}`,
       c.params,
     );
-    ids = r.rows.map((row) => row.id);
-  } else {
+    const n = r.rows[0]?.n ?? 0;
+    return { n, ids: n > sortedAtMost ? null : r.rows.map((row) => row.id) };
+  };
+  const plain = searchConditions(words.map((word) => ({ word, near: [] })));
+  let first = await ranked(new Map());
+  // A page past the end tells no count: the matches are counted apart then.
+  if (first.ids && !first.ids.length && skip > 0) {
+    const counted = await db.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM (SELECT 1 FROM products p WHERE ${plain.where} LIMIT ${sortedAtMost + 1}) x`,
+      plain.params,
+    );
+    first = { n: counted.rows[0].n, ids: counted.rows[0].n > sortedAtMost ? null : [] };
+  }
+  let ids: number[];
+  if (first.ids && first.n < nearWhenFewer) {
+    const near = await nearMisses(db, words);
+    ids =
+      near.size && [...near.values()].some((n) => n.length) ? ((await ranked(near)).ids ?? []) : first.ids;
+  } else if (first.ids) ids = first.ids;
+  else {
     ids = await db.transaction(async (tx) => {
       // Many matches: along the listing order, never collected whole and sorted.
       await tx.query('SET LOCAL enable_bitmapscan = off');
       const found: number[] = [];
       let skipping = skip;
-      for (const inStock of [true, false])
-        for (let rank = 0; rank <= 2 && found.length < want; rank++) {
-          const r = await tx.query<{ id: number }>(
-            `SELECT p.id FROM products p WHERE ${plain.where} AND p.in_stock = ${inStock} AND ${plain.rank} = ${rank}
-              ORDER BY p.position, p.id LIMIT ${skipping + want - found.length}`,
-            plain.params,
-          );
-          const rows = r.rows.slice(skipping);
-          skipping = Math.max(0, skipping - r.rows.length);
-          for (const row of rows) found.push(row.id);
-        }
+      for (const inStock of [true, false]) {
+        if (found.length >= want) break;
+        const r = await tx.query<{ id: number }>(
+          `SELECT p.id FROM products p WHERE ${plain.where} AND p.in_stock = ${inStock}
+            ORDER BY p.position, p.id LIMIT ${skipping + want - found.length}`,
+          plain.params,
+        );
+        const rows = r.rows.slice(skipping);
+        skipping = Math.max(0, skipping - r.rows.length);
+        for (const row of rows) found.push(row.id);
+      }
       return found;
     });
   }
@@ -161,11 +174,13 @@ export class SearchCache<T> {
 
   /** Whether `key` would be answered from what is kept, without a read. */
   has(key: string): boolean {
+    if (this.maxEntries === 0) return false;
     const hit = this.pages.get(key);
     return !!hit && this.now() - hit.at < this.staleMs;
   }
 
   get(key: string, load: () => Promise<T>): Promise<T> {
+    if (this.maxEntries === 0) return load();
     const hit = this.pages.get(key);
     const now = this.now();
     if (hit && now - hit.at < this.staleMs) {

@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import Icon from './Icon';
-import { Colors, Metrics } from '../theme';
+import { Metrics } from '../theme';
+import BarButton from './BarButton';
 import CartCount from './CartCount';
 
 /** The cart glyph's size, the same in the home page's bar and in the inner screens' bar. */
@@ -17,21 +15,15 @@ interface Props {
 /** The top bars' cart button with its badge. */
 export default function CartButton({ testID, count, onPress }: Props) {
   return (
-    <Pressable
+    <BarButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="السلة"
+      label="السلة"
+      icon="cart"
+      iconSize={CART_ICON_SIZE}
       accessibilityValue={count ? { text: `عدد المنتجات ${count}` } : undefined}
-      hitSlop={8}
       onPress={onPress}
-      style={styles.button}
     >
-      <Icon name="cart" size={CART_ICON_SIZE} color={Colors.naviblueTevra} />
       {count !== undefined && count > 0 ? <CartCount count={count} /> : null}
-    </Pressable>
+    </BarButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
-});

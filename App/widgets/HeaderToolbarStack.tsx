@@ -5,13 +5,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import Icon from './Icon';
 import { cartLineCount } from '../store/dataSlices';
 import { useAppSelector } from '../store/store';
 import { Colors, Metrics, Reading } from '../theme';
+import BarButton from './BarButton';
 import CartButton from './CartButton';
 
 type StackNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
@@ -43,16 +43,7 @@ export default function HeaderToolbarStack({ navigation, showCart, action }: Pro
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={[styles.half, styles.right]}>
-        <Pressable
-          testID="header-back"
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          onPress={goBack}
-          style={styles.button}
-        >
-          <Icon name="arrow-right" size={Metrics.icons.medium} color={Colors.naviblueTevra} />
-        </Pressable>
+        <BarButton testID="header-back" label="رجوع" icon="arrow-right" onPress={goBack} />
       </View>
       <View style={[styles.half, styles.left]}>
         {action}

@@ -37,6 +37,7 @@ import {
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
+import BarButton from '../../widgets/BarButton';
 import CartButton from '../../widgets/CartButton';
 import { nextTask } from '../../widgets/inSteps';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
@@ -217,26 +218,20 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
       <View style={styles.container} testID={splash ? undefined : 'home-screen'}>
         <View style={[styles.topBar, { marginTop: insets.top }]}>
           <View style={[styles.third, styles.right]}>
-            <Pressable
+            <BarButton
               testID="home-menu"
-              accessibilityRole="button"
-              accessibilityLabel="القائمة"
-              hitSlop={8}
-              style={styles.barButton}
+              label="القائمة"
+              icon="menu"
+              iconSize={26}
               onPress={() => toggleDrawer(navigation)}
-            >
-              <Icon name="menu" size={26} color={Colors.naviblueTevra} />
-            </Pressable>
-            <Pressable
+            />
+            <BarButton
               testID="home-search"
-              accessibilityRole="button"
-              accessibilityLabel={SearchTexts.openSearch}
-              hitSlop={8}
-              style={styles.barButton}
+              label={SearchTexts.openSearch}
+              icon="search"
+              iconSize={24}
               onPress={() => navigateTo(navigation, 'SearchScreen')}
-            >
-              <Icon name="search" size={24} color={Colors.naviblueTevra} />
-            </Pressable>
+            />
           </View>
           <View style={styles.third} />
           <View style={[styles.third, styles.left]}>
@@ -292,7 +287,6 @@ const styles = StyleSheet.create({
   third: { flex: 1, flexDirection: Reading.row, alignItems: 'center', paddingHorizontal: Metrics.baseMargin },
   right: { justifyContent: 'flex-start' },
   left: { justifyContent: 'flex-end' },
-  barButton: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   content: { paddingBottom: 90 },
   failure: { marginTop: Metrics.doubleBaseMargin * 2 },
   heading: {

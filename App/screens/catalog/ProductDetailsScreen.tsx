@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Icon from '../../widgets/Icon';
+import BarButton from '../../widgets/BarButton';
 import { readProduct, receivedList } from '../../backend/types';
 import type { StackScreenProps } from '../../navigation/routes';
 import { navigateTo } from '../../navigation/navigation';
@@ -54,16 +54,13 @@ export default function ProductDetailsScreen({
         showCart={false}
         action={
           product ? (
-            <Pressable
+            <BarButton
               testID="product-share"
-              accessibilityRole="button"
-              accessibilityLabel={SearchTexts.share}
-              hitSlop={8}
-              style={styles.share}
+              label={SearchTexts.share}
+              icon="share-2"
+              iconSize={24}
               onPress={() => void shareProduct({ id, name: product.name })}
-            >
-              <Icon name="share-2" size={24} color={Colors.naviblueTevra} />
-            </Pressable>
+            />
           ) : null
         }
       />
@@ -132,7 +129,6 @@ export default function ProductDetailsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  share: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   scroll: { flex: 1, backgroundColor: Colors.snow },
   content: { paddingBottom: 16 },
   card: {

@@ -85,6 +85,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'server/node_modules/*',
       'server/dist/*',
+      'admin/dist/*',
       'test-results/*',
       'playwright-report/*',
     ],

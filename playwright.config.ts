@@ -53,6 +53,7 @@ export default defineConfig({
     {
       // Most visitors open the web build on a phone: every journey runs in a phone's browser.
       name: 'phone',
+      testIgnore: /admin\.spec\.ts$/,
       use: {
         browserName: 'chromium',
         viewport: { width: 390, height: 844 },
@@ -60,6 +61,12 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
       },
+    },
+    {
+      // The back office is made for a desktop or a tablet.
+      name: 'backoffice',
+      testMatch: /admin\.spec\.ts$/,
+      use: { browserName: 'chromium', viewport: { width: 1280, height: 800 }, locale: 'ar' },
     },
     {
       // A desktop-width window keeps the home page and the drawer honest.

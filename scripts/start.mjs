@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// npm start: the web app and its backend on one address. Builds the web export and the server when
-// missing or older than their sources, then runs the reference server on it (seeding a fresh database).
+// npm start: the web app, the back office and the backend on one address. Builds the web export, the
+// back office and the server when missing or older than their sources, then runs the reference server
+// on it (seeding a fresh database).
 // npm run server (--api): the same server for the API alone, without the web export.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adminDir, ensureAdminBuild } from './adminBuild.mjs';
 import { ensureServerBuild, serverEntry, serverNodeFlags } from './serverBuild.mjs';
 import { stopTogether } from './stopTogether.mjs';
 import { buildWebExportInBackground, webExportBuiltAt } from './webExport.mjs';
@@ -80,6 +82,11 @@ if (stale && process.env.SKIP_WEB_BUILD !== '1') {
   }
 }
 
+if (!apiOnly && !ensureAdminBuild()) {
+  console.error('The back office build failed; see the messages above.');
+  process.exit(1);
+}
+
 if (!ensureServerBuild()) {
   console.error('The server build failed; see the messages above.');
   process.exit(1);
@@ -90,6 +97,6 @@ if (!ensureServerBuild()) {
 server = spawn(process.execPath, [...serverNodeFlags, serverEntry], {
   cwd: root,
   stdio: 'inherit',
-  env: apiOnly ? process.env : { ...process.env, WEB_DIR: webDir },
+  env: apiOnly ? process.env : { ...process.env, WEB_DIR: webDir, ADMIN_DIR: adminDir },
 });
 server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

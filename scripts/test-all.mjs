@@ -107,6 +107,8 @@ if (want('typecheck')) {
   if (existsSync('server/tsconfig.json'))
     await check('typecheck server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
   await check('typecheck contract', 'npx', ['tsc', '--noEmit', '-p', 'contract']);
+  if (existsSync('admin/tsconfig.json'))
+    await check('typecheck back office', 'npx', ['tsc', '--noEmit', '-p', 'admin']);
 }
 if (want('jest')) await jestSuite();
 if (want('native')) await nativeSuite();

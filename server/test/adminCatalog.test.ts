@@ -34,7 +34,8 @@ const newProduct = (over: Record<string, unknown> = {}) => ({
   photos: [{ picture: photo, isPrimary: true }],
   options: [
     { unitsCount: 7, attributes: [{ key: 'اللون', value: 'أبيض', isPrimary: true }] },
-    { unitsCount: 0, attributes: [{ key: 'اللون', value: 'أسود', isPrimary: true }] },
+    // A form sends an empty picture as null.
+    { unitsCount: 0, picture: null, attributes: [{ key: 'اللون', value: 'أسود', isPrimary: true }] },
   ],
   ...over,
 });

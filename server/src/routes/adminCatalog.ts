@@ -90,7 +90,7 @@ export const productBody = z
             .int('الكمية غير صحيحة')
             .min(0, 'الكمية لا يمكن أن تكون سالبة')
             .max(1_000_000, 'الكمية كبيرة جداً'),
-          picture: pictureRef.optional(),
+          picture: pictureRef.nullish(),
           attributes: z
             .array(attributeInput, { error: 'الخصائص مطلوبة' })
             .min(1, 'لكل خيار خاصية واحدة على الأقل')

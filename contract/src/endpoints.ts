@@ -273,6 +273,12 @@ export const endpoints: readonly Endpoint[] = [
     headers: idempotent,
     answer: answers.order,
   },
+  {
+    method: 'GET',
+    path: '/api/Orders/byKey/{key}',
+    operation: 'getOrderByKey',
+    answer: answers.order,
+  },
   { method: 'GET', path: '/api/Orders/{userId}', operation: 'getUserOrders', answer: answers.orders },
   {
     method: 'GET',

@@ -14,7 +14,7 @@ import { checkTimeZone } from './services/storeTime.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { scheduleMaintenance, tidyTables, type Maintenance } from './db/maintenance.ts';
 import { migrate } from './db/migrations.ts';
-import { KEY_LIFETIME_HOURS } from './services/orderRequests.ts';
+import { KEY_LIFETIME_HOURS } from './services/requestKeys.ts';
 import { loadSeedData, seedDatabase } from './db/seedDatabase.ts';
 import { CatalogCache } from './services/catalog.ts';
 import { openStock, type Stock } from './services/stock.ts';

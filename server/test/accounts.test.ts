@@ -113,10 +113,35 @@ describe('sign-up', () => {
     assert.equal(addresses.body[0].details, 'شارع الإرسال');
     assert.equal(addresses.body[0].governorate.area.name, 'الضفة الغربية');
 
+    // The same sign-up again (its answer was lost) is answered as the first, with the one account.
     const again = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
-    assert.equal(again.status, 400);
-    assert.ok(again.body.errors.verificationCode, 'a used code is refused');
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, created.body);
     assert.equal((await t.client.get(`/api/Users/sendVerificationCode/${phone}`)).status, 400);
+  });
+
+  test('only the same sign-up within the life of its code is answered as the first', async () => {
+    const phone = '0592222333';
+    const verificationCode = await sendCode(phone);
+    const created = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
+    assert.equal(created.status, 201);
+    const refusals: [string, Record<string, unknown>][] = [
+      ['another password', { password: 'AnotherOne2' }],
+      ['another code', { verificationCode: otherCode(verificationCode) }],
+    ];
+    for (const [name, change] of refusals) {
+      const r = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode, ...change });
+      assert.equal(r.status, 400, name);
+      assert.ok(r.body.errors.verificationCode, name);
+    }
+    await t.server.db.query(
+      "UPDATE one_time_codes SET expires_at = now() - interval '1 minute' WHERE phone_number = $1",
+      [phone],
+    );
+    const late = await t.client.post('/api/Users', { ...newAccount(phone), verificationCode });
+    assert.equal(late.status, 400, 'past the life of the code');
+    const accounts = await t.server.db.query('SELECT 1 FROM users WHERE phone_number = $1', [phone]);
+    assert.equal(accounts.rows.length, 1);
   });
 
   const refusals: [string, (phone: string) => Promise<unknown>][] = [
@@ -179,13 +204,17 @@ describe('sign-up', () => {
     assert.equal(r.status, 201);
   });
 
-  test('the same code sent twice at once opens one account', async () => {
+  test('the same sign-up sent twice at once opens one account, and both are answered with it', async () => {
     const phone = '0593400000';
     const verificationCode = await sendCode(phone);
     const answers = await Promise.all(
       [0, 1].map(() => t.client.post('/api/Users', { ...newAccount(phone), verificationCode })),
     );
-    assert.deepEqual(answers.map((r) => r.status).sort(), [201, 400]);
+    assert.deepEqual(
+      answers.map((r) => r.status),
+      [201, 201],
+    );
+    assert.equal(answers[0].body.id, answers[1].body.id);
     const n = await t.server.db.query('SELECT 1 FROM users WHERE phone_number = $1', [phone]);
     assert.equal(n.rows.length, 1);
   });

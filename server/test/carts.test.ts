@@ -193,7 +193,7 @@ describe('server cart', () => {
 
     // After a day the key is forgotten.
     await t.server.db.query(
-      "UPDATE merge_requests SET created_at = now() - interval '25 hours' WHERE user_id = $1",
+      "UPDATE request_keys SET created_at = now() - interval '25 hours' WHERE user_id = $1 AND scope = 'merge'",
       [me.userId],
     );
     assert.equal((await merge('merge-1')).headers.get('idempotent-replayed'), null);

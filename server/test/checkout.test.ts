@@ -96,21 +96,40 @@ describe('Idempotency-Key on POST /api/Orders', () => {
     assert.equal(placed.status, 201, placed.text);
   });
 
-  test('the same key with another order is refused with a message; nothing is ordered', async () => {
+  test('the same key with another order is refused with the order it made; nothing more is ordered', async () => {
     const before = await orderCount(me.userId);
-    assert.equal((await placeOrder(me, myAddress, 'key-changed')).status, 201);
+    const first = await placeOrder(me, myAddress, 'key-changed');
+    assert.equal(first.status, 201);
     const changed = await placeOrder(me, myAddress, 'key-changed', {
       orderDetail: [{ productOptionId: id.c3, quantity: 2 }],
     });
-    assert.equal(changed.status, 400);
-    assert.equal(typeof changed.body.message, 'string');
+    assert.equal(changed.status, 409);
+    assert.equal(changed.body.message, 'تم استلام هذا الطلب من قبل');
+    assert.deepEqual(changed.body.order, first.body);
     assert.equal(await orderCount(me.userId), before + 1);
+  });
+
+  test('an order is found by the key that placed it, by its own account only', async () => {
+    const first = await placeOrder(me, myAddress, 'key-found');
+    const found = await t.client.get('/api/Orders/byKey/key-found', me.accessToken);
+    assert.equal(found.status, 200);
+    assert.deepEqual(found.body, first.body);
+    const cases: [string, string | undefined, number][] = [
+      ['a key never used', me.accessToken, 404],
+      ['another account', other.accessToken, 404],
+      ['no one signed in', undefined, 401],
+    ];
+    for (const [name, token, status] of cases) {
+      const key = name === 'a key never used' ? 'key-unknown' : 'key-found';
+      assert.equal((await t.client.get(`/api/Orders/byKey/${key}`, token)).status, status, name);
+    }
+    assert.equal((await t.client.get(`/api/Orders/byKey/${'k'.repeat(256)}`, me.accessToken)).status, 400);
   });
 
   test('a key older than 24 hours no longer answers', async () => {
     const first = await placeOrder(me, myAddress, 'key-old');
     await t.server.db.query(
-      `UPDATE order_requests SET created_at = now() - interval '25 hours' WHERE user_id = $1 AND key = $2`,
+      `UPDATE request_keys SET created_at = now() - interval '25 hours' WHERE user_id = $1 AND key_hash = sha256(convert_to($2, 'UTF8'))`,
       [me.userId, 'key-old'],
     );
     const again = await placeOrder(me, myAddress, 'key-old');

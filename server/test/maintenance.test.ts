@@ -28,10 +28,9 @@ test('expired rows go, live ones stay, in every table that collects them', async
     `INSERT INTO refresh_tokens (user_id, token_hash, expires_at) VALUES ($1, 'live', now() + interval '1 day')`,
     `INSERT INTO one_time_codes (phone_number, purpose, code_hash, expires_at) VALUES ($1::text, 'signup', 'old', now() - interval '2 days')`,
     `INSERT INTO one_time_codes (phone_number, purpose, code_hash, expires_at) VALUES ($1::text, 'signup', 'live', now() + interval '5 minutes')`,
-    ...['order_requests', 'merge_requests'].flatMap((table) => [
-      `INSERT INTO ${table} (user_id, key, fingerprint, created_at) VALUES ($1, 'old', 'f', now() - interval '25 hours')`,
-      `INSERT INTO ${table} (user_id, key, fingerprint) VALUES ($1, 'live', 'f')`,
-    ]),
+    `INSERT INTO request_keys (user_id, scope, key_hash, fingerprint, created_at)
+       VALUES ($1, 'order', 'old', 'f', now() - interval '25 hours')`,
+    `INSERT INTO request_keys (user_id, scope, key_hash, fingerprint) VALUES ($1, 'cart', 'live', 'f')`,
     `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES ($1, 'old', now() - interval '31 days')`,
     `INSERT INTO sign_in_addresses (user_id, address) VALUES ($1, 'live')`,
   ];
@@ -46,8 +45,7 @@ test('expired rows go, live ones stay, in every table that collects them', async
   assert.deepEqual(counts, {
     refresh_tokens: 1,
     one_time_codes: 1,
-    order_requests: 1,
-    merge_requests: 1,
+    request_keys: 1,
     sign_in_addresses: 1,
   });
   const left = async (table: string, column: string) =>
@@ -58,8 +56,7 @@ test('expired rows go, live ones stay, in every table that collects them', async
     ).rows.map((r) => r.v);
   assert.deepEqual(await left('refresh_tokens', 'token_hash'), ['just-ended', 'live']);
   assert.deepEqual(await left('one_time_codes', 'code_hash'), ['live']);
-  assert.deepEqual(await left('order_requests', 'key'), ['live']);
-  assert.deepEqual(await left('merge_requests', 'key'), ['live']);
+  assert.deepEqual(await left('request_keys', "convert_from(key_hash, 'UTF8')"), ['live']);
   assert.deepEqual(await left('sign_in_addresses', 'address'), ['live']);
   assert.equal(
     (await db.query('SELECT 1 FROM one_time_code_tries WHERE code_id = $1', [codeId])).rows.length,

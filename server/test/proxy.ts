@@ -21,6 +21,38 @@ export async function startAppendingProxy(target: string) {
     out.on('error', () => res.writeHead(502).end());
     req.pipe(out);
   });
+  return onLoopback(server);
+}
+
+/**
+ * A proxy on loopback that passes each request on, reads the server's whole answer (so the server
+ * has done its work) and then drops the connection to the client instead of answering: an answer
+ * lost on the way back.
+ */
+export async function startDroppingProxy(target: string) {
+  const to = new URL(target);
+  const server = http.createServer((req, res) => {
+    const out = http.request(
+      {
+        host: to.hostname,
+        port: to.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+        agent: false,
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => res.socket?.destroy());
+      },
+    );
+    out.on('error', () => res.socket?.destroy());
+    req.pipe(out);
+  });
+  return onLoopback(server);
+}
+
+async function onLoopback(server: http.Server) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -103,6 +103,35 @@ export async function spendCode(q: Queryable, codeId: number): Promise<boolean> 
   return used.rowCount > 0;
 }
 
+/** Notes the account a spent sign-up code opened. */
+export async function noteCodeAccount(q: Queryable, codeId: number, userId: number): Promise<void> {
+  await q.query('UPDATE one_time_codes SET user_id = $2 WHERE id = $1', [codeId, userId]);
+}
+
+/**
+ * The account the number's last sign-up code opened, when `code` is that code and it is still
+ * within its life; null otherwise. It tells a repeat of a sign-up whose answer was lost from a
+ * new one.
+ */
+export async function accountOfSpentSignupCode(
+  q: Queryable,
+  secret: Uint8Array,
+  phone: string,
+  code: string,
+): Promise<number | null> {
+  const r = await q.query<{ user_id: number | null; code_hash: string }>(
+    `SELECT user_id, code_hash FROM one_time_codes
+      WHERE phone_number = $1 AND purpose = 'signup' AND used_at IS NOT NULL AND expires_at > now()
+      ORDER BY id DESC LIMIT 1`,
+    [phone],
+  );
+  const row = r.rows[0];
+  if (!row?.user_id) return null;
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = Buffer.from(digest(secret, phone, code), 'hex');
+  return timingSafeEqual(expected, given) ? row.user_id : null;
+}
+
 /**
  * Checks the number's sign-up code without using it up: the account is not made yet, and a refusal
  * further on (an unknown governorate) must not cost the customer the code. Wrong tries count.

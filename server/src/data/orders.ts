@@ -116,6 +116,19 @@ export async function ordersOfUser(q: Queryable, userId: number): Promise<OrderR
   return r.rows;
 }
 
+/** The order if it is the user's. */
+export async function orderOfUser(
+  q: Queryable,
+  userId: number,
+  orderId: number,
+): Promise<OrderRow | undefined> {
+  const r = await q.query<OrderRow>(`SELECT ${orderColumns} FROM orders WHERE id = $1 AND user_id = $2`, [
+    orderId,
+    userId,
+  ]);
+  return r.rows[0];
+}
+
 /** The lines of the given orders, each order's in its own order. */
 export async function linesOfOrders(q: Queryable, orderIds: number[]): Promise<OrderLineRow[]> {
   const r = await q.query<OrderLineRow>(

@@ -6,8 +6,7 @@ const expired = (keyLifetimeHours: number) => [
   { table: 'refresh_tokens', where: `expires_at < now() - interval '1 day'` },
   // Their wrong tries go with them.
   { table: 'one_time_codes', where: `expires_at < now() - interval '1 day'` },
-  { table: 'order_requests', where: `created_at < now() - make_interval(hours => ${keyLifetimeHours})` },
-  { table: 'merge_requests', where: `created_at < now() - make_interval(hours => ${keyLifetimeHours})` },
+  { table: 'request_keys', where: `created_at < now() - make_interval(hours => ${keyLifetimeHours})` },
   { table: 'sign_in_addresses', where: `last_at < now() - interval '30 days'` },
 ];
 

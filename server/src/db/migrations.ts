@@ -329,6 +329,35 @@ export const migrations: { version: number; name: string; statements: string[] }
   },
   { version: 9, name: 'catalogue changes announced; products in stock', statements: catalogSchema },
   { version: 10, name: 'search text decomposed; listing order index', statements: searchNormDecomposed },
+  {
+    version: 11,
+    name: 'request keys kept compactly in one table; sign-up codes name their account',
+    statements: [
+      // One row per key an account sent with an order, a cart merge or a cart line write: digests of
+      // the key and of what it came with, and what identifies the first answer, never its whole body.
+      `CREATE TABLE request_keys (
+        user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        scope text NOT NULL,
+        key_hash bytea NOT NULL,
+        fingerprint bytea NOT NULL,
+        status smallint,
+        answer jsonb,
+        seq bigint GENERATED ALWAYS AS IDENTITY,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (user_id, scope, key_hash))`,
+      `INSERT INTO request_keys (user_id, scope, key_hash, fingerprint, status, answer, created_at)
+         SELECT user_id, 'order', sha256(convert_to(key, 'UTF8')), decode(fingerprint, 'hex'), status,
+                jsonb_build_object('orderId', order_id), created_at
+           FROM order_requests WHERE status IS NOT NULL AND order_id IS NOT NULL ORDER BY created_at`,
+      `INSERT INTO request_keys (user_id, scope, key_hash, fingerprint, status, created_at)
+         SELECT user_id, 'merge', sha256(convert_to(key, 'UTF8')), decode(fingerprint, 'hex'), 200, created_at
+           FROM merge_requests WHERE body IS NOT NULL ORDER BY created_at`,
+      `DROP TABLE order_requests`,
+      `DROP TABLE merge_requests`,
+      // The account a spent sign-up code opened: a repeat of that sign-up is answered as the first.
+      `ALTER TABLE one_time_codes ADD COLUMN user_id integer REFERENCES users(id) ON DELETE CASCADE`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

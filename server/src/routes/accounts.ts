@@ -14,13 +14,13 @@ import {
   type Account,
   checkCredentials,
   codeRefused,
-  createAccount,
   deleteAccount,
-  ensureCanSignUp,
   ensureNumberFree,
   isKnownAddress,
   noteSignIn,
+  openAccount,
   setPassword,
+  signUpRepeat,
   tokenAnswer,
   userById,
   userRecord,
@@ -163,21 +163,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
     // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
     // time. The transaction checks again against races.
     // Wrong codes of a number from every address slow its next tries, which take turns.
-    const codeId = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
-      const id = await checkSignupCode(
+    const proved = await ctx.paces.signUp.run(body.phoneNumber, async (forgive) => {
+      const codeId = await checkSignupCode(
         ctx.db,
         ctx.tokens.secret,
         body.phoneNumber,
         body.verificationCode,
         clientKey(req),
       );
-      if (id === null) throw codeRefused();
+      // A repeat of a sign-up already made (its answer was lost) is answered as the first was.
+      const repeat = codeId === null ? await signUpRepeat(ctx.db, ctx.tokens.secret, body) : null;
+      if (codeId === null && !repeat) throw codeRefused();
       await forgive();
-      return id;
+      return { codeId, repeat };
     });
-    await ensureCanSignUp(ctx.db, body);
-    const passwordHash = await hashPassword(body.password);
-    const user = await createAccount(ctx.db, body, passwordHash, codeId);
+    const user = proved.repeat ?? (await openAccount(ctx.db, ctx.tokens.secret, body, proved.codeId!));
     reply.code(201);
     return userRecord(user);
   });

@@ -4,10 +4,10 @@ import type { AppContext } from '../context.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
+import { idempotencyKey, sendAnswer } from '../http/idempotencyKey.ts';
 import { idParam, v } from '../http/validation.ts';
 import { addToCart, cartLines, mergeCart, removeLine, setLineQuantity } from '../services/carts.ts';
 import type { CatalogCache } from '../services/catalog.ts';
-import { idempotencyKey } from '../services/orderRequests.ts';
 
 const cartItemIdParam = idParam('cartItemId');
 const userIdParam = idParam('userId');
@@ -40,22 +40,23 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     const caller = await requireCaller(ctx, req);
     const body = parse(addBody, req.body);
     ensureSelf(caller, body.userId);
-    const line = await addToCart(ctx, caller, body.productOptionId, body.quantity);
-    reply.code(201);
-    return line;
+    const key = idempotencyKey(req);
+    return sendAnswer(reply, await addToCart(ctx, caller, body.productOptionId, body.quantity, key));
   });
 
-  app.put('/api/Carts/item/:cartItemId', async (req) => {
+  app.put('/api/Carts/item/:cartItemId', async (req, reply) => {
     const caller = await requireCaller(ctx, req);
     const { cartItemId } = parse(cartItemIdParam, req.params);
     const { quantity } = parse(quantityBody, req.body);
-    return setLineQuantity(ctx, caller, cartItemId, quantity);
+    const key = idempotencyKey(req);
+    return sendAnswer(reply, await setLineQuantity(ctx, caller, cartItemId, quantity, key));
   });
 
-  app.delete('/api/Carts/item/:cartItemId', async (req) => {
+  app.delete('/api/Carts/item/:cartItemId', async (req, reply) => {
     const caller = await requireCaller(ctx, req);
     const { cartItemId } = parse(cartItemIdParam, req.params);
-    return removeLine(ctx.db, caller, cartItemId);
+    const key = idempotencyKey(req);
+    return sendAnswer(reply, await removeLine(ctx.db, caller, cartItemId, key));
   });
 
   app.post('/api/Carts/MassAdd', async (req, reply) => {
@@ -64,8 +65,6 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalog
     ensureSelf(caller, body.userId);
     const key = idempotencyKey(req);
     const view = { pic: pictureUrls(req, ctx), wholesale: caller.isWholesaler };
-    const answer = await mergeCart(ctx, cache, caller, view, body.productOptions, key);
-    if (answer.repeat) reply.header('idempotent-replayed', 'true');
-    return answer.lines;
+    return sendAnswer(reply, await mergeCart(ctx, cache, caller, view, body.productOptions, key));
   });
 }

@@ -5,13 +5,13 @@ import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { takeAttempt } from '../auth/limits.ts';
 import { parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
+import { checkedKey, idempotencyKey, sendAnswer } from '../http/idempotencyKey.ts';
 import { idParam, v } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { breakdownAnswer, quote } from '../services/orderQuote.ts';
 import { ordersOf } from '../services/orderRecords.ts';
 import { refuseLargeLines } from '../services/orderLimits.ts';
-import { idempotencyKey } from '../services/orderRequests.ts';
-import { placeOrder } from '../services/placeOrder.ts';
+import { orderByKey, placeOrder } from '../services/placeOrder.ts';
 
 const userIdParam = idParam('userId');
 
@@ -62,10 +62,14 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: Catalo
       timeZone: ctx.storeTimeZone,
     };
     // The points it spends change the breakdowns shown next.
-    const answer = await ctx.accounts.change(caller.id, () => placeOrder(deps, caller, body, key));
-    if (answer.repeat) reply.header('idempotent-replayed', 'true');
-    reply.code(answer.status);
-    return answer.body;
+    return sendAnswer(reply, await ctx.accounts.change(caller.id, () => placeOrder(deps, caller, body, key)));
+  });
+
+  // The order a key placed, for a client whose answer to it was lost.
+  app.get('/api/Orders/byKey/:key', async (req) => {
+    const caller = await requireCaller(ctx, req);
+    const key = checkedKey((req.params as { key?: unknown }).key);
+    return orderByKey(ctx.db, pictureUrls(req, ctx), ctx.storeTimeZone, caller.id, key);
   });
 
   app.get('/api/Orders/:userId', async (req) => {

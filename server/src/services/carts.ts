@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Database, Queryable } from '../db/database.ts';
 import type { Caller } from '../auth/caller.ts';
 import {
@@ -15,8 +14,11 @@ import { fail } from '../http/errors.ts';
 import type { CatalogCache } from './catalog.ts';
 import { lineQuantityCap, orderLimitTexts, type OrderLimits } from './orderLimits.ts';
 import { attributeRecords, productOptionRecord, type View } from './records.ts';
+import { fingerprintOf, onceByKey, type OnceByKey, type SentKey } from './requestKeys.ts';
 
 export const mergeKeyTexts = { reused: 'تم استخدام مفتاح الدمج لسلة أخرى' };
+
+export const cartKeyTexts = { reused: 'تم استخدام هذا المفتاح لتعديل آخر على السلة' };
 
 export const outOfStockText = (n: number) => `لم يتبقى من هذا المنتج سوى ${n} قطع`;
 
@@ -89,45 +91,83 @@ export interface CartDeps {
   orderLimits: OrderLimits;
 }
 
+type LineAnswer = { id: number; quantity: number; productOptionId: number } | { id: number; deleted: true };
+
+/** A cart line write's key, with what makes two such writes the same. */
+const lineKey = (caller: Caller, key: string | null, what: unknown[]): SentKey | null =>
+  key ? { userId: caller.id, scope: 'cart', key, print: fingerprintOf(what) } : null;
+
+/** A line write's answer is a few numbers: its key keeps it whole. */
+const lineOnce = <T extends LineAnswer>(key: SentKey | null): OnceByKey<T> => ({
+  key,
+  keep: (a) => a.body,
+  replay: async (kept) => kept as T,
+  refuse: async () => {
+    throw fail.message(cartKeyTexts.reused);
+  },
+});
+
 /** Adds `quantity` pieces of the option to the caller's cart, within the stock and the line bound. */
-export function addToCart(deps: CartDeps, caller: Caller, optionId: number, quantity: number) {
+export function addToCart(
+  deps: CartDeps,
+  caller: Caller,
+  optionId: number,
+  quantity: number,
+  key: string | null = null,
+) {
   return deps.db.transaction(async (tx) => {
     // One cart change of a user at a time: two adds of a new option must not both insert.
     await lockUser(tx, caller.id);
-    const units = (await unitsIn(tx, [optionId])).get(optionId);
-    if (units === undefined) throw fail.notFound('الخيار غير موجود');
-    const target = (await cartQuantityForUpdate(tx, caller.id, optionId)) + quantity;
-    if (target > units) throw fail.message(outOfStockText(units));
-    const cap = lineQuantityCap(deps.orderLimits, caller);
-    if (target > cap) throw fail.message(orderLimitTexts.lineTooLarge(cap));
-    const line = await saveCartLine(tx, caller.id, optionId, target);
-    return { id: line.id, quantity: line.quantity, productOptionId: optionId };
+    return onceByKey(tx, lineOnce(lineKey(caller, key, ['add', optionId, quantity])), async () => {
+      const units = (await unitsIn(tx, [optionId])).get(optionId);
+      if (units === undefined) throw fail.notFound('الخيار غير موجود');
+      const target = (await cartQuantityForUpdate(tx, caller.id, optionId)) + quantity;
+      if (target > units) throw fail.message(outOfStockText(units));
+      const cap = lineQuantityCap(deps.orderLimits, caller);
+      if (target > cap) throw fail.message(orderLimitTexts.lineTooLarge(cap));
+      const line = await saveCartLine(tx, caller.id, optionId, target);
+      return { status: 201, body: { id: line.id, quantity: line.quantity, productOptionId: optionId } };
+    });
   });
 }
 
-export function setLineQuantity(deps: CartDeps, caller: Caller, lineId: number, quantity: number) {
-  return deps.db.transaction(async (tx) => {
-    const line = await ownLine(tx, caller, lineId);
-    const units = (await unitsIn(tx, [line.option_id])).get(line.option_id) ?? 0;
-    const allowed = Math.min(units, lineQuantityCap(deps.orderLimits, caller));
-    if (quantity > allowed) throw fail.quantity(allowed);
-    await setCartLineQuantity(tx, line.id, quantity);
-    return { id: line.id, quantity, productOptionId: line.option_id };
-  });
+export function setLineQuantity(
+  deps: CartDeps,
+  caller: Caller,
+  lineId: number,
+  quantity: number,
+  key: string | null = null,
+) {
+  return deps.db.transaction(async (tx) =>
+    onceByKey(tx, lineOnce(lineKey(caller, key, ['quantity', lineId, quantity])), async () => {
+      const line = await ownLine(tx, caller, lineId);
+      const units = (await unitsIn(tx, [line.option_id])).get(line.option_id) ?? 0;
+      const allowed = Math.min(units, lineQuantityCap(deps.orderLimits, caller));
+      if (quantity > allowed) throw fail.quantity(allowed);
+      await setCartLineQuantity(tx, line.id, quantity);
+      return { status: 200, body: { id: line.id, quantity, productOptionId: line.option_id } };
+    }),
+  );
 }
 
-export function removeLine(db: Database, caller: Caller, lineId: number) {
-  return db.transaction(async (tx) => {
-    const line = await ownLine(tx, caller, lineId);
-    await deleteCartLine(tx, line.id);
-    return { id: line.id, deleted: true };
-  });
+export function removeLine(db: Database, caller: Caller, lineId: number, key: string | null = null) {
+  return db.transaction(async (tx) =>
+    onceByKey(tx, lineOnce(lineKey(caller, key, ['delete', lineId])), async () => {
+      const line = await ownLine(tx, caller, lineId);
+      await deleteCartLine(tx, line.id);
+      return { status: 200, body: { id: line.id, deleted: true as const } };
+    }),
+  );
 }
+
+/** What makes two merge requests the same merge: the lines, in any order. */
+const mergeFingerprint = (lines: { productOptionId: number; quantity: number }[]) =>
+  fingerprintOf(lines.map((l) => [l.productOptionId, l.quantity]).sort((a, b) => a[0] - b[0] || a[1] - b[1]));
 
 /**
  * Merges the phone's cart at sign-in: quantities add up, capped at the stock; options that no
  * longer exist or are sold out are left out. A repeat of a merge by its key (its answer was lost
- * on the way) gets the first merge's answer and adds nothing.
+ * on the way) adds nothing and gets the cart as it is.
  */
 export function mergeCart(
   deps: CartDeps,
@@ -139,72 +179,38 @@ export function mergeCart(
 ) {
   const wanted = new Map<number, number>();
   for (const e of entries) wanted.set(e.productOptionId, (wanted.get(e.productOptionId) ?? 0) + e.quantity);
-  return deps.db.transaction(async (tx): Promise<{ lines: unknown; repeat?: true }> => {
+  return deps.db.transaction(async (tx) => {
     await lockUser(tx, caller.id);
-    if (key) {
-      const first = await claimMergeKey(tx, caller.id, key, mergeFingerprint(entries));
-      if (first) return first;
-    }
-    const ids = [...wanted.keys()].sort((a, b) => a - b);
-    const units = await unitsIn(tx, ids);
-    for (const id of ids) {
-      const stock = units.get(id);
-      if (!stock) continue;
-      const target = Math.min(
-        stock,
-        lineQuantityCap(deps.orderLimits, caller),
-        (await cartQuantityForUpdate(tx, caller.id, id)) + wanted.get(id)!,
-      );
-      await saveCartLine(tx, caller.id, id, target);
-    }
-    const lines = await cartLines(tx, catalog, caller.id, view);
-    if (key)
-      await tx.query('UPDATE merge_requests SET body = $3::jsonb WHERE user_id = $1 AND key = $2', [
-        caller.id,
-        key,
-        JSON.stringify(lines),
-      ]);
-    return { lines };
+    const sent: SentKey | null = key
+      ? { userId: caller.id, scope: 'merge', key, print: mergeFingerprint(entries) }
+      : null;
+    const lines = () => cartLines(tx, catalog, caller.id, view);
+    return onceByKey(
+      tx,
+      {
+        key: sent,
+        // The cart itself is read again for a repeat.
+        keep: () => null,
+        replay: lines,
+        refuse: async () => {
+          throw fail.message(mergeKeyTexts.reused);
+        },
+      },
+      async () => {
+        const ids = [...wanted.keys()].sort((a, b) => a - b);
+        const units = await unitsIn(tx, ids);
+        for (const id of ids) {
+          const stock = units.get(id);
+          if (!stock) continue;
+          const target = Math.min(
+            stock,
+            lineQuantityCap(deps.orderLimits, caller),
+            (await cartQuantityForUpdate(tx, caller.id, id)) + wanted.get(id)!,
+          );
+          await saveCartLine(tx, caller.id, id, target);
+        }
+        return { status: 200, body: await lines() };
+      },
+    );
   });
-}
-
-/** How long a merge's key answers a repeat with that merge. */
-const MERGE_KEY_HOURS = 24;
-
-/** What makes two merge requests the same merge: the lines, in any order. */
-function mergeFingerprint(lines: { productOptionId: number; quantity: number }[]): string {
-  const canonical = JSON.stringify(
-    lines.map((l) => [l.productOptionId, l.quantity]).sort((a, b) => a[0] - b[0] || a[1] - b[1]),
-  );
-  return createHash('sha256').update(canonical).digest('hex');
-}
-
-/**
- * Takes the key for this transaction's merge. Null: the key is new, merge and keep the answer. The
- * first answer: that merge was made already. Runs under the user's row lock, so a repeat sent
- * while the first is still open waits for it.
- */
-async function claimMergeKey(
-  tx: Queryable,
-  userId: number,
-  key: string,
-  print: string,
-): Promise<{ lines: unknown; repeat: true } | null> {
-  await tx.query(
-    'DELETE FROM merge_requests WHERE user_id = $1 AND created_at < now() - make_interval(hours => $2)',
-    [userId, MERGE_KEY_HOURS],
-  );
-  const taken = await tx.query(
-    `INSERT INTO merge_requests (user_id, key, fingerprint) VALUES ($1, $2, $3)
-     ON CONFLICT (user_id, key) DO NOTHING RETURNING key`,
-    [userId, key, print],
-  );
-  if (taken.rowCount) return null;
-  const stored = await tx.query<{ fingerprint: string; body: unknown }>(
-    'SELECT fingerprint, body FROM merge_requests WHERE user_id = $1 AND key = $2',
-    [userId, key],
-  );
-  const row = stored.rows[0];
-  if (!row || row.body === null || row.fingerprint !== print) throw fail.message(mergeKeyTexts.reused);
-  return { lines: typeof row.body === 'string' ? JSON.parse(row.body) : row.body, repeat: true };
 }

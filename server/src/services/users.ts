@@ -1,7 +1,7 @@
 import type { Database, Queryable } from '../db/database.ts';
 import type { Accounts } from '../auth/accounts.ts';
-import { spendCode } from '../auth/codes.ts';
-import { burnVerification, verifyPassword } from '../auth/passwords.ts';
+import { accountOfSpentSignupCode, noteCodeAccount, spendCode } from '../auth/codes.ts';
+import { burnVerification, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import {
   endSessions,
   issueRefreshToken,
@@ -22,7 +22,7 @@ import {
   userByPhone,
   type UserRow,
 } from '../data/users.ts';
-import { fail } from '../http/errors.ts';
+import { fail, HttpError } from '../http/errors.ts';
 import { moveOrder } from './orderStatus.ts';
 import type { Stock } from './stock.ts';
 
@@ -148,6 +148,7 @@ export async function createAccount(db: Database, body: SignUp, passwordHash: st
       },
       true,
     );
+    await noteCodeAccount(tx, codeId, u.id);
     return u;
   });
   return pending.catch((err: unknown) => {
@@ -155,6 +156,36 @@ export async function createAccount(db: Database, body: SignUp, passwordHash: st
     if ((err as { code?: string })?.code === '23505') throw numberInUse();
     throw err;
   });
+}
+
+/** A sign-up as sent: the account's fields with the password and the code that proves the number. */
+export type SentSignUp = SignUp & { password: string; verificationCode: string };
+
+/**
+ * The account an earlier sign-up made, when this one repeats it: the same number, the same code
+ * proved within its life, and the same password. Null for any other sign-up.
+ */
+export async function signUpRepeat(db: Queryable, secret: Uint8Array, body: SentSignUp) {
+  const id = await accountOfSpentSignupCode(db, secret, body.phoneNumber, body.verificationCode);
+  const user = id === null ? undefined : await userById(db, id);
+  if (!user || user.phone_number !== body.phoneNumber) return null;
+  return (await verifyPassword(body.password, user.password_hash)) ? user : null;
+}
+
+/**
+ * Opens the account with the proved code. A repeat that ran into the account its first attempt
+ * made meanwhile (sent again while the first was still open) is answered with that account.
+ */
+export async function openAccount(db: Database, secret: Uint8Array, body: SentSignUp, codeId: number) {
+  try {
+    await ensureCanSignUp(db, body);
+    return await createAccount(db, body, await hashPassword(body.password), codeId);
+  } catch (err) {
+    const made =
+      err instanceof HttpError && err.statusCode === 400 ? await signUpRepeat(db, secret, body) : null;
+    if (made) return made;
+    throw err;
+  }
 }
 
 /**

@@ -304,6 +304,8 @@ export const scaleSection: BenchSection = {
       }
     }
     return [
+      `## The store at scale: \`npm run bench:server -- scale --products ${products}\``,
+      '',
       `${thousands(products)} generated products beside the demo store; 50 connections unless said, ${o.seconds} s per row, loopback, production build and heap flags, search pages not kept (SEARCH_CACHE_PAGES=0), every request from an address and device of its own; ${machine}.`,
       '',
       mdTable(['database', 'load', 'req/s', 'p99', 'non-2xx/errors', 'target'], rows, 'llrrrl'),

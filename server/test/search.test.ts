@@ -250,15 +250,16 @@ describe('kept search pages', () => {
   });
 });
 
-test('a word with hundreds of matches: the pages, read along the listing order, are every match once, in stock first', async () => {
-  const forms = ['حزام ساعة', 'حزامات', 'مرحزام'];
-  const many = Array.from({ length: 540 }, (_, i) => ({
+test('a word with hundreds of matches: the pages, read along the listing order, are every match once, in stock first; a rare word is not buried under them', async () => {
+  const forms = ['حزام ساعة', 'حزامات', 'حزام جلد', 'مرحزام', 'حزام رياضي'];
+  const many = Array.from({ length: 700 }, (_, i) => ({
     ...searchFixture.products[0],
     code: `MX-${1000 + i}`,
     name: `${forms[i % 3]} ${i}`,
     options: [{ ...searchFixture.products[0].options[0], unitsCount: i % 7 === 0 ? 0 : 3 }],
   }));
-  const s = await startTestServer({ seed: { ...searchFixture, products: many } });
+  const one = { ...many[1], code: 'MX-ONE', name: 'حزامة جديدة' };
+  const s = await startTestServer({ seed: { ...searchFixture, products: [...many, one] } });
   try {
     const got: number[] = [];
     for (let page = 1; ; page++) {
@@ -269,10 +270,16 @@ test('a word with hundreds of matches: the pages, read along the listing order, 
     const expected = await s.server.db.query<{ id: number }>(
       `SELECT id FROM products WHERE search_text LIKE '%حزام%' ORDER BY NOT in_stock, position, id`,
     );
-    assert.equal(got.length, 540);
+    assert.equal(got.length, 701);
     assert.deepEqual(
       got,
       expected.rows.map((r) => r.id),
+    );
+    // Its one product alone: "حزام", a near miss of it, is a whole word in hundreds.
+    const alone = await s.client.get(`/api/Products/search?q=${encodeURIComponent('حزامة')}`);
+    assert.deepEqual(
+      alone.body.products.map((p: any) => p.code),
+      ['MX-ONE'],
     );
   } finally {
     await s.close();

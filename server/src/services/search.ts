@@ -119,8 +119,9 @@ export async function findProducts(db: Database, words: string[], page: number):
   let ids: number[];
   if (first.ids && first.n < nearWhenFewer) {
     const near = await nearMisses(db, words);
-    ids =
-      near.size && [...near.values()].some((n) => n.length) ? ((await ranked(near)).ids ?? []) : first.ids;
+    // Near misses that are common words would bury the few real matches: then they are left out.
+    const widened = [...near.values()].some((n) => n.length) ? (await ranked(near)).ids : null;
+    ids = widened ?? first.ids;
   } else if (first.ids) ids = first.ids;
   else {
     ids = await db.transaction(async (tx) => {

@@ -1,8 +1,19 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { codeSentTo, firstResidence, freshNumber, PASSWORD, signIn, smsLines } from './session';
+import {
+  codeSentTo,
+  firstResidence,
+  freshNumber,
+  openAccount,
+  openSignedIn,
+  PASSWORD,
+  signIn,
+  smsLines,
+  type Session,
+} from './session';
 
+const auth = (s: Session) => ({ Authorization: `Bearer ${s.accessToken}` });
 const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
 
 /**
@@ -15,6 +26,58 @@ function forwardThenLose(failed: 'connectionreset' | 'timedout') {
     await route.abort(failed);
   };
 }
+
+/** While `lost()` holds, requests on `pattern` never reach the backend: the phone is out of reach. */
+async function unreachableWhile(page: Page, pattern: string, lost: () => boolean) {
+  await page.route(pattern, (route) => (lost() ? route.abort('internetdisconnected') : route.continue()));
+}
+
+test('an order whose answer was lost is confirmed after a reload, and made once', async ({ page, press }) => {
+  const phone = freshNumber();
+  await openAccount(page.request, phone, PASSWORD);
+  const session = await signIn(page.request, phone);
+  const home = await (await page.request.get('/api/Home', { headers: auth(session) })).json();
+  let optionId = 0;
+  for (const { id } of home.products as { id: number }[]) {
+    const details = await (await page.request.get(`/api/Products/product/${id}`)).json();
+    optionId =
+      (details.productOptions as { id: number; unitsCount: number }[]).find((o) => o.unitsCount >= 3)?.id ??
+      0;
+    if (optionId) break;
+  }
+  const added = await page.request.post('/api/Carts', {
+    headers: auth(session),
+    data: { userId: session.userId, productOptionId: optionId, quantity: 1 },
+  });
+  expect(added.ok()).toBe(true);
+
+  let offline = true;
+  await page.route('**/api/Orders', (route) =>
+    route.request().method() === 'POST' ? forwardThenLose('connectionreset')(route) : route.continue(),
+  );
+  await unreachableWhile(page, '**/api/Orders/byKey/**', () => offline);
+  await openSignedIn(page, session);
+  await press(page.getByRole('button', { name: 'السلة' }));
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await press(page.getByRole('button', { name: 'متابعة' }));
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await expect(page.getByTestId('address-next')).toBeEnabled();
+  await press(page.getByTestId('address-next'));
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  await press(page.getByTestId('cost-next'));
+  await expect(page.getByText(NETWORK)).toBeVisible();
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+
+  // Back in reach: the shopper reloads and comes back to the cart.
+  offline = false;
+  await page.reload();
+  await page.goto('/cart');
+  await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
+  const orders = (await (
+    await page.request.get(`/api/Orders/${session.userId}`, { headers: auth(session) })
+  ).json()) as unknown[];
+  expect(orders).toHaveLength(1);
+});
 
 test('a sign-up whose answer was held past the time-out ends signed in, with one account', async ({
   page,

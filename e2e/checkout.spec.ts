@@ -81,15 +81,21 @@ const totalShown = async (page: Page) => {
   return Number(/المجموع الكلي\s+(\S+)\s+₪/.exec(text)?.[1]);
 };
 
+/** The demo customer, signed in, on a cart that holds one line of theirs alone. */
+async function customerCartWith(hands: Hands): Promise<{ session: Session; line: CartLine }> {
+  const session = await signIn(hands.page.request, CUSTOMER);
+  const line = await addLine(hands.page.request, session);
+  await openSignedIn(hands.page, session);
+  await cartWithOnly(hands, line);
+  return { session, line };
+}
+
 test('a customer orders from the cart: selection, second address, coupons, confirmation, badge', async ({
   page,
   press,
   openDrawer,
 }) => {
-  const session = await signIn(page.request, CUSTOMER);
-  const line = await addLine(page.request, session);
-  await openSignedIn(page, session);
-  await cartWithOnly({ page, press, openDrawer }, line);
+  const { session, line } = await customerCartWith({ page, press, openDrawer });
 
   const withLine = await totalShown(page);
   expect(withLine).toBe(line.quantity * line.product.price);
@@ -191,4 +197,27 @@ test('a wholesaler orders straight from the address choice', async ({ page, pres
   expect(response.request().headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
   await expect(page.getByText('تم استلام طلبك بنجاح')).toBeVisible();
   await expect(page.getByTestId('cost-screen')).toHaveCount(0);
+});
+
+test('a reload on the address choice and on the summary keeps the checkout where it was', async ({
+  page,
+  press,
+  openDrawer,
+}) => {
+  const { line } = await customerCartWith({ page, press, openDrawer });
+  await press(page.getByRole('button', { name: 'متابعة' }));
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/checkout/address\\?lines=${line.id}$`));
+
+  await page.reload();
+  await expect(page.getByTestId('choose-address-screen')).toBeVisible();
+  await expect(page.getByRole('radio').first()).toBeChecked();
+  await press(page.getByTestId('address-next'));
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  const total = await page.getByTestId('cost-total').textContent();
+
+  await page.reload();
+  await expect(page.getByTestId('cost-screen')).toBeVisible();
+  await expect(page.getByTestId('cost-products')).toHaveText(` + ${line.quantity * line.product.price} ₪ `);
+  await expect(page.getByTestId('cost-total')).toHaveText(total ?? '');
 });

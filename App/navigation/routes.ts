@@ -87,6 +87,31 @@ const opensProduct = ({ id }: AddressValues) => {
 };
 const opens = (name: string, params?: AnyRecord) => () => screen(name, params);
 const newAccount = { data: { signup: true } };
+
+// A checkout's address names its lines (cart line ids, or the buy-now option and quantity) and, on
+// the summary, the chosen address: a reload reads them again rather than falling back to the cart.
+const checkoutQuery = ['lines', 'option', 'quantity'] as const;
+function checkoutValues(p: AnyRecord): AnyRecord {
+  const cartLines = Array.isArray(p.cartProductOptions) ? p.cartProductOptions : null;
+  if (cartLines) return { lines: cartLines.map((l) => (isRecord(l) ? l.id : '')).join(',') };
+  if (Array.isArray(p.lineIds)) return { lines: p.lineIds.join(',') };
+  return { option: p.productOptionId, quantity: p.quantity };
+}
+function checkoutScreen(name: string, { lines, option, quantity, address }: AddressValues): Screen {
+  const lineIds = (lines ?? '').split(',').map((id) => wholeNumber(id));
+  const [productOptionId, pieces, addressId] = [
+    wholeNumber(option),
+    wholeNumber(quantity),
+    wholeNumber(address),
+  ];
+  const summary = name === 'CostDestructuringScreen';
+  if (summary && addressId === null) return screen('CartScreen');
+  const at = summary ? { addressId } : {};
+  if (lines && lineIds.every((id) => id !== null)) return screen(name, { ...at, cart: true, lineIds });
+  if (productOptionId !== null && pieces !== null && pieces > 0)
+    return screen(name, { ...at, productOptionId, quantity: pieces });
+  return screen('CartScreen');
+}
 const isNewAccount = (params: AnyRecord | undefined) => isRecord(params?.data) && params.data.signup === true;
 
 /**
@@ -231,22 +256,49 @@ export const routeTable = [
     params: takes<
       | { cart: true; cartProductOptions: unknown[]; userId: string | number }
       | { productOptionId: number; quantity: number; userId: string | number }
+      // Opened by its address: the lines to read again from the cart.
+      | { cart: true; lineIds: number[]; userId?: string | number }
     >(),
     loads: 'onFirstOpen',
-    addresses: [{ pattern: 'checkout/address', opens: opens('CartScreen') }],
+    addresses: [
+      {
+        pattern: 'checkout/address',
+        query: checkoutQuery,
+        values: checkoutValues,
+        opens: (v) => checkoutScreen('ChooseAddressScreen', v),
+      },
+    ],
     signIn: true,
+    takesUserId: true,
   },
   {
     name: 'CostDestructuringScreen',
-    params: takes<{
-      address: AnyRecord;
-      costDestructure: AnyRecord;
-      cartProductOptions?: unknown[];
-      productOptionId?: number;
-      quantity?: number;
-    }>(),
+    params: takes<
+      | {
+          address: AnyRecord;
+          costDestructure: AnyRecord;
+          cartProductOptions?: unknown[];
+          productOptionId?: number;
+          quantity?: number;
+        }
+      // Opened by its address: the lines and the address to read again, the breakdown to ask anew.
+      | {
+          addressId: number;
+          lineIds?: number[];
+          productOptionId?: number;
+          quantity?: number;
+          userId?: string | number;
+        }
+    >(),
     loads: 'onFirstOpen',
-    addresses: [{ pattern: 'checkout/summary', opens: opens('CartScreen') }],
+    addresses: [
+      {
+        pattern: 'checkout/summary',
+        query: [...checkoutQuery, 'address'],
+        values: (p) => ({ ...checkoutValues(p), address: isRecord(p.address) ? p.address.id : p.addressId }),
+        opens: (v) => checkoutScreen('CostDestructuringScreen', v),
+      },
+    ],
     signIn: true,
   },
   {

@@ -43,6 +43,17 @@ describe('an address loaded opens its screen above the home page', () => {
     ['/product/42/options', 'ProductDetailsScreen', { id: 42 }],
     ['/checkout/address', 'CartScreen', undefined],
     ['/checkout/summary', 'CartScreen', undefined],
+    // A reload of the checkout: the address names its lines, and the summary its address too.
+    ['/checkout/address?lines=12,13', 'ChooseAddressScreen', { cart: true, lineIds: [12, 13] }],
+    ['/checkout/address?option=31&quantity=2', 'ChooseAddressScreen', { productOptionId: 31, quantity: 2 }],
+    [
+      '/checkout/summary?lines=12&address=5',
+      'CostDestructuringScreen',
+      { addressId: 5, cart: true, lineIds: [12] },
+    ],
+    ['/checkout/summary?lines=12', 'CartScreen', undefined],
+    ['/checkout/address?lines=1,x', 'CartScreen', undefined],
+    ['/checkout/address?option=31&quantity=0', 'CartScreen', undefined],
     ['/checkout/done', 'OrdersScreen', undefined],
     ['/orders/15', 'OrdersScreen', undefined],
     ['/policies/details', 'PoliciesScreen', undefined],
@@ -125,6 +136,16 @@ describe('a screen’s address', () => {
     ['BoughtItemDetailsScreen', { item: {} }, '/orders/details'],
     ['ChooseAddressScreen', { cart: true, cartProductOptions: [], userId: 3 }, '/checkout/address'],
     ['CostDestructuringScreen', { address: {}, costDestructure: {} }, '/checkout/summary'],
+    [
+      'ChooseAddressScreen',
+      { cart: true, cartProductOptions: [{ id: 12 }, { id: 13 }], userId: 3 },
+      '/checkout/address?lines=12%2C13',
+    ],
+    [
+      'CostDestructuringScreen',
+      { address: { id: 5 }, costDestructure: {}, productOptionId: 31, quantity: 2 },
+      '/checkout/summary?option=31&quantity=2&address=5',
+    ],
     ['WillCallYouBackScreen', undefined, '/checkout/done'],
     [
       'PolicyDetailsScreen',

@@ -11,6 +11,7 @@ import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
 import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
+import CheckoutRestore from './CheckoutRestore';
 import ChooseAddressItem from './ChooseAddressItem';
 import { api } from '../../backend/api';
 import {
@@ -34,8 +35,33 @@ const choiceOf = (payload: unknown): Choice => {
   return { addresses, chosenAddress: defaultAddress(addresses) };
 };
 
-export default function ChooseAddressScreen({ navigation, route }: StackScreenProps<'ChooseAddressScreen'>) {
-  const params = route.params as CheckoutLines & { cart?: boolean; userId: string | number };
+type Props = StackScreenProps<'ChooseAddressScreen'>;
+
+export default function ChooseAddressScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const restored = useCallback(
+    (found: CheckoutLines) =>
+      navigation.setParams({ cart: true, cartProductOptions: found.cartProductOptions ?? [] }),
+    [navigation],
+  );
+  // Opened by its address (a reload): the cart's lines are read again first.
+  if ('lineIds' in params && !('cartProductOptions' in params))
+    return <CheckoutRestore navigation={navigation} place={params} summary={false} onRestored={restored} />;
+  return (
+    <AddressChoice
+      navigation={navigation}
+      params={params as CheckoutLines & { cart?: boolean; userId: string | number }}
+    />
+  );
+}
+
+function AddressChoice({
+  navigation,
+  params,
+}: {
+  navigation: Props['navigation'];
+  params: CheckoutLines & { cart?: boolean; userId: string | number };
+}) {
   const dispatch = useAppDispatch();
   const { payload, fetching } = useAppSelector((state) => state.myAddresses);
   const failure = useAppSelector((state) => failedLoadOf(state.myAddresses));

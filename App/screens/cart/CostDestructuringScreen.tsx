@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../backend/api';
@@ -14,6 +14,7 @@ import { showToast, type ToastOptions } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
+import CheckoutRestore from './CheckoutRestore';
 import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
 import {
   breakdownOf,
@@ -78,11 +79,20 @@ function RowButton({ label, active, onPress }: { label: string; active: boolean;
   );
 }
 
-export default function CostDestructuringScreen({
-  navigation,
-  route,
-}: StackScreenProps<'CostDestructuringScreen'>) {
-  const { address, costDestructure, cartProductOptions, productOptionId, quantity } = route.params;
+type Props = StackScreenProps<'CostDestructuringScreen'>;
+type BreakdownParams = Extract<Props['route']['params'], { costDestructure: unknown }>;
+
+export default function CostDestructuringScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const restored = useCallback((found: object) => navigation.setParams(found as BreakdownParams), [navigation]);
+  // Opened by its address (a reload): the lines, the address and a breakdown are read again first.
+  if (!('costDestructure' in params))
+    return <CheckoutRestore navigation={navigation} place={params} summary onRestored={restored} />;
+  return <CostBreakdown navigation={navigation} params={params} />;
+}
+
+function CostBreakdown({ navigation, params }: { navigation: Props['navigation']; params: BreakdownParams }) {
+  const { address, costDestructure, cartProductOptions, productOptionId, quantity } = params;
   const overlay = useRef<OverlayHandle>(null);
   const [orderDetail] = useState(() => orderDetailOf({ cartProductOptions, productOptionId, quantity }));
   const [shown, setShown] = useState<Calculated>(() => ({

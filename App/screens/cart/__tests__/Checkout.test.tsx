@@ -446,3 +446,36 @@ describe('cost breakdown', () => {
     expect(stackNames().at(-1)).toBe('CostDestructuringScreen');
   });
 });
+
+describe('a checkout opened by its address (a reload)', () => {
+  beforeEach(() => {
+    backend.routes[`GET /api/Carts/${USER}`] = () => ({ body: twoLines() });
+  });
+
+  screenTest('the address choice reads its lines again from the cart and orders them', async () => {
+    await signedInApp();
+    await open('ChooseAddressScreen', { cart: true, lineIds: [1] }, 'choose-address-screen');
+    await runApp(() => expect(checked(7)).toBe(true));
+    await overlayClosed();
+    fireEvent.press(screen.getByTestId('address-next'));
+    await runApp(() => expect(calculations()).toHaveLength(1));
+    const [line] = calculations()[0].orderDetail as { id: number; productOptionId: number }[];
+    expect(line).toMatchObject({ id: 1, productOptionId: 10, quantity: 2 });
+    await runApp(() => screen.getByTestId('cost-screen'));
+  });
+
+  screenTest('the summary reads its lines and address again and asks for a new breakdown', async () => {
+    await signedInApp();
+    await open('CostDestructuringScreen', { addressId: 8, lineIds: [1, 2] }, 'cost-screen');
+    await runApp(() => expect(calculations()).toHaveLength(1));
+    expect(calculations()[0]).toMatchObject({ addressId: 8, pointsUsed: 0 });
+    await runApp(() => expect(screen.getByTestId('cost-total').props.children).toBe(' 45.5 ₪ '));
+  });
+
+  screenTest('lines the cart no longer holds lead back to the cart', async () => {
+    await signedInApp();
+    await open('ChooseAddressScreen', { cart: true, lineIds: [99] }, 'cart-screen');
+    expect(stackRoutes().at(-1)?.name).toBe('CartScreen');
+    expect(calculations()).toHaveLength(0);
+  });
+});

@@ -16,7 +16,23 @@ if ('serviceWorker' in navigator && location.protocol !== 'file:') {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (takingOver) location.reload();
   });
-  window.addEventListener('load', () => {
+  // The worker stores the whole build when it installs: that waits until the first screen is
+  // drawn (the page's splash gone) and a little longer, so the screen's own pictures and data come
+  // first on a slow network.
+  const AFTER_DRAWN_MS = 3000;
+  const whenDrawn = (then) => {
+    const drawn = () => !document.getElementById('boot-splash');
+    if (drawn()) return then();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      then();
+    });
+    watch.observe(document.body, { childList: true });
+  };
+  const whenIdle = (then) =>
+    window.requestIdleCallback ? requestIdleCallback(then, { timeout: 2000 }) : then();
+  const register = () =>
     navigator.serviceWorker
       .register('/sw.js')
       .then((registration) => {
@@ -40,5 +56,7 @@ if ('serviceWorker' in navigator && location.protocol !== 'file:') {
       .catch(() => {
         // Without it the app still works; it only starts from the network each time.
       });
-  });
+  window.addEventListener('load', () =>
+    whenDrawn(() => setTimeout(() => whenIdle(register), AFTER_DRAWN_MS)),
+  );
 }

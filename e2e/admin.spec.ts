@@ -237,3 +237,28 @@ test('an order moved to completed credits the customer’s points', async ({ pag
   await expect(page.getByText('تم تغيير الحالة')).toBeVisible();
   await expect.poll(points).toBe(before + order.pointsEarned);
 });
+
+test('every back-office page passes axe', async ({ page }) => {
+  await signInAsOwner(page);
+  const pages: [string, string][] = [
+    ['#/products', 'المنتجات'],
+    ['#/banners', 'الإعلانات'],
+    ['#/banners/create', 'إضافة إعلان'],
+    ['#/coupons', 'الكوبونات'],
+    ['#/coupons/create', 'إضافة كوبون'],
+    ['#/policies', 'السياسات'],
+    ['#/policies/create', 'إضافة سياسة'],
+    ['#/customers', 'الزبائن'],
+    ['#/staff', 'الموظفون'],
+    ['#/staff/create', 'إضافة موظف'],
+    ['#/audit', 'سجل التغييرات'],
+    ['#/delivery', 'أسعار التوصيل'],
+    ['#/import', 'استيراد المنتجات من ملف CSV'],
+    ['#/password', 'تغيير كلمة المرور'],
+  ];
+  for (const [address, title] of pages) {
+    await page.goto(`/admin${address}`);
+    await expect(page.locator('#react-admin-title')).toContainText(title);
+    await expectAccessible(page, `back office ${address}`);
+  }
+});

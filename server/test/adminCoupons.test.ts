@@ -6,12 +6,13 @@ import { adminKey, staffAccounts, type StaffTokens } from './adminHelpers.ts';
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
 let staff: StaffTokens;
+let owner: StaffTokens;
 let customer: Awaited<ReturnType<typeof t.client.signIn>>;
 let addressId: number;
 before(async () => {
   t = await startTestServer({ adminKey });
   id = await ids(t.server);
-  ({ staff } = await staffAccounts(t.client));
+  ({ staff, owner } = await staffAccounts(t.client));
   customer = await t.client.signIn('0599000001');
   addressId = await id.userAddress(customer.userId);
   await setUnits(t.server, id.a1Red, 100);
@@ -114,19 +115,24 @@ describe('delivery prices', () => {
     const r = await t.client.put(
       '/api/admin/delivery/current',
       { shippingCost: 12.5, freeShippingAbove: null },
-      staff.accessToken,
+      owner.accessToken,
     );
     assert.equal(r.status, 200, r.text);
     assert.equal((await priced(undefined, 20)).body.shippingCost, 12.5);
     assert.equal(
-      (await t.client.put('/api/admin/delivery', { shippingCost: -1 }, staff.accessToken)).status,
+      (await t.client.put('/api/admin/delivery', { shippingCost: -1 }, owner.accessToken)).status,
       400,
+    );
+    // Reading them is every staff member's; changing them, a setting, the owner's.
+    assert.equal(
+      (await t.client.put('/api/admin/delivery', { shippingCost: 1 }, staff.accessToken)).status,
+      403,
     );
     assert.equal((await t.client.put('/api/admin/delivery', { shippingCost: 1 })).status, 401);
     await t.client.put(
       '/api/admin/delivery',
       { shippingCost: 20, freeShippingAbove: 150 },
-      staff.accessToken,
+      owner.accessToken,
     );
   });
 });

@@ -82,8 +82,9 @@ export function adminCouponRoutes(app: FastifyInstance, ctx: AppContext) {
       await requireStaff(ctx, req);
       return read();
     });
+    // A setting of the store: the owner's.
     app.put(path, async (req) => {
-      const me = await requireStaff(ctx, req);
+      const me = await requireStaff(ctx, req, 'owner');
       const body = parse(deliveryBody, req.body);
       await changeDelivery(ctx.db, me, body);
       return read();

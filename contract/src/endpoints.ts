@@ -113,6 +113,8 @@ export const endpoints: readonly Endpoint[] = [
     path: '/api/Products/search',
     operation: 'searchProducts',
     query: ['q', 'page'],
+    // The phone's own key: searches are limited per shopper, not only per address.
+    headers: ['tv-device-key'],
     answer: answers.search,
   },
 

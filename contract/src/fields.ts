@@ -9,7 +9,7 @@ function whole(label: string, min: number, max: number) {
       z.union([z.number(), z.string().check(z.trim(), z.regex(/^-?\d{1,10}$/))], {
         error: `${label} غير صحيح`,
       }),
-      z.transform(Number),
+      z.transform((value: number | string) => Number(value)),
     ),
     z
       .number()

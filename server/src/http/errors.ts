@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** An answer other than 2xx; the body is sent as given. */
 export class HttpError extends Error {
@@ -41,8 +41,8 @@ export const fail = {
 };
 
 /** Parses `input` or throws a 400 naming each refused top-level member. */
-export function parse<S extends z.ZodType>(schema: S, input: unknown): z.infer<S> {
-  const r = schema.safeParse(input ?? {});
+export function parse<S extends z.core.$ZodType>(schema: S, input: unknown): z.output<S> {
+  const r = z.safeParse(schema, input ?? {});
   if (r.success) return r.data;
   const errors: Record<string, string> = {};
   for (const issue of r.error.issues) {

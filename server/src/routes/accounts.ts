@@ -1,4 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  changePasswordBody,
+  newPasswordBody,
+  passwordResetBody,
+  refreshBody,
+  revokeBody,
+  signInBody,
+  signUpBody,
+} from 'tevra-contract/requests';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { checkSignupCode, consumeResetCode } from '../auth/codes.ts';
@@ -37,22 +46,6 @@ const texts = {
   resetSms: (code: string) => `رمز استعادة كلمة المرور في Tevra Accessories هو ${code}`,
 };
 
-const signInBody = z.object({
-  phonenumber: z
-    .string({ error: 'رقم الهاتف مطلوب' })
-    .trim()
-    .min(1, 'رقم الهاتف مطلوب')
-    .max(20, 'رقم الهاتف غير صحيح'),
-  password: z
-    .string({ error: 'كلمة المرور مطلوبة' })
-    .min(1, 'كلمة المرور مطلوبة')
-    .max(128, 'كلمة المرور طويلة جداً'),
-});
-const refreshBody = z.object({
-  previousRefreshToken: z.string({ error: 'رمز التجديد مطلوب' }).min(1).max(200),
-  userId: v.id('المستخدم'),
-});
-const revokeBody = z.object({ refreshToken: z.string().max(200).nullish(), userId: v.id('المستخدم') });
 // The path member is mobileNumber, but the screens look for their field's name, phoneNumber.
 const mobileParam = z.object({ mobileNumber: v.mobile }).transform((p) => p.mobileNumber);
 const mobileOf = (params: unknown) => {
@@ -62,36 +55,6 @@ const mobileOf = (params: unknown) => {
     throw fail.fields({ phoneNumber: 'رقم الهاتف غير صحيح (يجب ان يبدأ ب 05 ومن 10 خانات)' });
   }
 };
-const createUserBody = z.object({
-  username: z.string().trim().max(50).optional(),
-  phoneNumber: v.mobile,
-  firstName: v.text(50, 'الإسم الأول'),
-  secondName: v.text(50, 'الإسم الثاني'),
-  familyName: v.text(50, 'اسم العائلة'),
-  governorateId: v.id('المحافظة'),
-  password: v.newPassword,
-  addressDetails: v.text(300, 'العنوان التفصيلي'),
-  verificationCode: z
-    .string({ error: 'رمز التأكيد مطلوب' })
-    .trim()
-    .regex(/^\d{6}$/, 'رمز التأكيد خاطئ'),
-});
-const changePasswordBody = z.object({
-  oldPassword: z
-    .string({ error: 'كلمة المرور الحالية مطلوبة' })
-    .min(1, 'كلمة المرور الحالية مطلوبة')
-    .max(128),
-  newPassword: v.newPassword,
-});
-const resetBody = z.object({ phoneNumber: v.mobile });
-const newPasswordBody = z.object({
-  phoneNumber: v.mobile,
-  resetCode: z
-    .string({ error: 'رمز التفعيل مطلوب' })
-    .trim()
-    .regex(/^\d{6}$/, 'رمز التفعيل خاطئ'),
-  newPassword: v.newPassword,
-});
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   const signedIn = (user: Account, given?: Session & { version: number }) =>
@@ -157,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.post('/api/Users', async (req, reply) => {
-    const body = parse(createUserBody, req.body);
+    const body = parse(signUpBody, req.body);
     await takeAttempt(ctx.limits.signUp, req, numberAtAddress(body.phoneNumber, req));
     hashQueue.ensureRoom('hash');
     // Every cheap refusal comes before the costly hash, the code first: guesses must not buy hashing
@@ -223,7 +186,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext) {
 
   // Sent by people who cannot sign in, so the bearer token the app attaches is not required.
   app.post('/api/Users/resetPassword', async (req) => {
-    const { phoneNumber } = parse(resetBody, req.body);
+    const { phoneNumber } = parse(passwordResetBody, req.body);
     await takeAttempt(ctx.limits.reset, req, numberAtAddress(phoneNumber, req));
     // Asked from where the account signed in lately: its owner, who never waits behind strangers.
     const owner = await isKnownAddress(ctx.db, phoneNumber, clientKey(req));

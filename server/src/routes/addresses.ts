@@ -1,25 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { addressBody } from 'tevra-contract/requests';
 import type { AppContext } from '../context.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { parse } from '../http/errors.ts';
-import { idParam, v } from '../http/validation.ts';
+import { idParam } from '../http/validation.ts';
 import { addAddress, changeAddress, listAddresses, removeAddress } from '../services/addresses.ts';
 
 const addressIdParam = idParam('addressId');
 const userIdParam = idParam('userId');
-
-const addressBody = z.object({
-  name: z.string().trim().max(160).optional(),
-  firstName: v.text(50, 'الإسم الأول'),
-  secondName: v.text(50, 'الإسم الثاني'),
-  familyName: v.text(50, 'اسم العائلة'),
-  phoneNumber: v.mobile,
-  details: v.text(300, 'العنوان التفصيلي'),
-  governorateId: v.id('المحافظة'),
-  isPrimary: z.boolean({ error: 'قيمة العنوان الافتراضي غير صحيحة' }).optional(),
-  userId: v.id('المستخدم'),
-});
 
 export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Addresses/user/:userId', async (req) => {

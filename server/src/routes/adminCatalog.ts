@@ -84,7 +84,7 @@ export const productBody = z
     options: z
       .array(
         z.object({
-          id: v.id('الخيار').optional(),
+          id: z.optional(v.id('الخيار')),
           unitsCount: z
             .number({ error: 'الكمية غير صحيحة' })
             .int('الكمية غير صحيحة')
@@ -118,10 +118,7 @@ export const productBody = z
 
 const categoryBody = z.object({
   name: v.text(100, 'اسم القسم'),
-  parentId: v
-    .id('القسم الأب')
-    .nullish()
-    .transform((x) => x ?? null),
+  parentId: z.nullish(v.id('القسم الأب')).transform((x) => x ?? null),
   picture: pictureRef,
   position,
 });

@@ -29,7 +29,7 @@ const updateBody = z.object({
   name: v.text(80, 'الاسم'),
   role,
   active: z.boolean({ error: 'قيمة غير صحيحة' }),
-  password: v.newPassword.optional().or(z.literal('').transform(() => undefined)),
+  password: z.optional(v.newPassword).or(z.literal('').transform(() => undefined)),
 });
 const staffIdParam = idParam('id');
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { optionIdsBody } from 'tevra-contract/requests';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { optionalCaller } from '../auth/guard.ts';
@@ -20,16 +21,10 @@ const categoryIdParam = idParam('categoryId');
 export const maxPageSize = 100;
 const productIdParam = idParam('productId');
 
-const optionIdsBody = z.object({
-  optionIds: z
-    .array(v.id('رقم الخيار'), { error: 'قائمة الخيارات مطلوبة' })
-    .max(200, 'قائمة الخيارات طويلة جداً'),
-});
-
 /** A category page: `pageSize` products from page `page` on; without `page`, the whole list. */
 const pageQuery = z.object({
-  page: v.whole('رقم الصفحة', 1, 100_000).optional(),
-  pageSize: v.whole('حجم الصفحة', 1, maxPageSize).optional(),
+  page: z.optional(v.whole('رقم الصفحة', 1, 100_000)),
+  pageSize: z.optional(v.whole('حجم الصفحة', 1, maxPageSize)),
 });
 const defaultPageSize = 20;
 

@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { couponCheckBody } from 'tevra-contract/requests';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { takeAttempt } from '../auth/limits.ts';
 import { parse } from '../http/errors.ts';
-import { v } from '../http/validation.ts';
 import { couponOffer, findCoupon } from '../services/coupons.ts';
 
 const couponCodeParam = z.object({ couponCode: z.string().trim().min(1).max(40) });
 const uuidParam = z.object({ couponId: z.uuid('رقم الكوبون غير صحيح') });
-const validateBody = z.object({
-  userId: v.id('المستخدم'),
-  orderAmount: z.number({ error: 'قيمة الطلب غير صحيحة' }).min(0).max(1e9),
-});
 
 export function couponRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/Coupons/code/:couponCode', async (req) => {
@@ -26,7 +22,7 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     await takeAttempt(ctx.limits.lookups, req, null);
     const { couponId } = parse(uuidParam, req.params);
-    const body = parse(validateBody, req.body);
+    const body = parse(couponCheckBody, req.body);
     ensureSelf(caller, body.userId);
     return couponOffer(ctx.db, couponId, body.orderAmount);
   });

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { orderBody, quoteBody } from 'tevra-contract/requests';
 import type { AppContext } from '../context.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { takeAttempt } from '../auth/limits.ts';
 import { parse } from '../http/errors.ts';
 import { pictureUrls } from '../http/pictures.ts';
 import { checkedKey, idempotencyKey, sendAnswer } from '../http/idempotencyKey.ts';
-import { idParam, v } from '../http/validation.ts';
+import { idParam } from '../http/validation.ts';
 import type { CatalogCache } from '../services/catalog.ts';
 import { breakdownAnswer, quote } from '../services/orderQuote.ts';
 import { ordersOf } from '../services/orderRecords.ts';
@@ -15,31 +15,10 @@ import { orderByKey, placeOrder } from '../services/placeOrder.ts';
 
 const userIdParam = idParam('userId');
 
-const orderBody = z.object({
-  userId: v.id('المستخدم'),
-  addressId: v.id('العنوان'),
-  pointsUsed: v.whole('النقاط', 0, 1_000_000).nullish(),
-  couponCode: z.string().trim().max(40, 'كود الكوبون طويل جداً').nullish(),
-  orderDetail: z
-    .array(
-      z.object({
-        productOptionId: v.id('رقم الخيار'),
-        quantity: v.quantity,
-        // A line taken from the server cart carries its cart item id.
-        id: v.id('رقم العنصر').optional().catch(undefined),
-      }),
-      { error: 'قائمة المنتجات مطلوبة' },
-    )
-    .min(1, 'قائمة المنتجات فارغة')
-    .max(100, 'قائمة المنتجات طويلة جداً'),
-  // The total of the breakdown the shopper confirmed; an order is only placed at that total.
-  expectedTotal: z.number({ error: 'المجموع غير صحيح' }).finite().nonnegative().max(100_000_000).nullish(),
-});
-
 export function orderRoutes(app: FastifyInstance, ctx: AppContext, cache: CatalogCache) {
   app.post('/api/Orders/CalculateOrder', async (req) => {
     const caller = await requireCaller(ctx, req);
-    const body = parse(orderBody, req.body);
+    const body = parse(quoteBody, req.body);
     ensureSelf(caller, body.userId);
     refuseLargeLines(ctx.orderLimits, caller, body.orderDetail);
     // A coupon code here is a lookup like any other.

@@ -23,7 +23,7 @@ export const searchTexts = {
   tooLong: `نص البحث طويل جداً (${maxSearchLength} حرف على الأكثر)`,
 };
 
-const pageQuery = z.object({ page: v.whole('رقم الصفحة', 1, maxSearchPage).optional() });
+const pageQuery = z.object({ page: z.optional(v.whole('رقم الصفحة', 1, maxSearchPage)) });
 
 /** A device key the app keeps: 16 to 64 letters, digits, dashes and underscores. */
 const deviceKey = /^[A-Za-z0-9_-]{16,64}$/;

@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db/database.ts';
+import type { Queryable } from '../db/database.ts';
 import { normalizedWords } from '../db/searchSchema.ts';
 
 export const searchPageSize = 20;
@@ -7,8 +7,10 @@ export const maxSearchPage = 500;
 
 /** Words of fewer letters only match the start of a word; near misses need at least this many. */
 const nearFrom = 4;
-/** Stored words taken as near misses of one typed word, closest first. */
+/** Stored words taken as near misses of one typed word, closest first... */
 const nearWords = 5;
+/** ...and of all the words of a query together. */
+const nearInAll = 10;
 /**
  * How alike a near miss must be as a whole (pg_trgm similarity, beside the word similarity the
  * index finds it by): a word that merely shares a stretch of letters ("ثلاجة" and "بثلاثة") is no
@@ -20,7 +22,7 @@ export const maxSearchWords = 10;
 /** Near misses are looked for only when the words themselves find fewer products than this. */
 const nearWhenFewer = searchPageSize;
 /** Up to this many matches are ranked in one sort; more are read in rank tiers along the listing order. */
-const sortedAtMost = 500;
+const sortedAtMost = 100;
 
 /** One typed word as the search compares it, with the stored words it is a near miss of. */
 export interface SearchWord {
@@ -41,9 +43,11 @@ async function nearMisses(db: Queryable, words: string[]): Promise<Map<string, s
     `SELECT w AS word, ARRAY(
          SELECT s.word FROM search_words s
           WHERE w <% s.word AND strpos(s.word, w) = 0 AND similarity(w, s.word) >= ${nearLikeness}
-          ORDER BY word_similarity(w, s.word) DESC, s.word LIMIT ${nearWords}) AS near
+          ORDER BY word_similarity(w, s.word) DESC, s.word LIMIT $2) AS near
        FROM unnest($1::text[]) AS t(w)`,
-    [long],
+    // Shared out among the words: a long query of misspelt words costs a few more conditions, not
+    // five more per word.
+    [long, Math.max(1, Math.min(nearWords, Math.floor(nearInAll / long.length)))],
   );
   return new Map(r.rows.map((row) => [row.word, row.near]));
 }
@@ -85,11 +89,11 @@ export interface SearchPage {
 /**
  * A page of the products holding every word, best first: in stock before sold out, then by rank,
  * then catalogue order. Near misses are added only when the words find fewer than a page. Up to
- * 500 matches are ranked in one sort; more (a common word, two letters) are read in stock first,
+ * 100 matches are ranked in one sort; more (a common word, two letters) are read in stock first,
  * then sold out, each in catalogue order along the listing-order index, the read stopping once the
  * page is full: a common word costs no more than a rare one, at the price of the rank.
  */
-export async function findProducts(db: Database, words: string[], page: number): Promise<SearchPage> {
+export async function findProducts(db: Queryable, words: string[], page: number): Promise<SearchPage> {
   const want = searchPageSize + 1;
   const skip = (page - 1) * searchPageSize;
   // One read ranks the matches when there are few: the words alone, or with their near misses
@@ -116,35 +120,34 @@ export async function findProducts(db: Database, words: string[], page: number):
     );
     first = { n: counted.rows[0].n, ids: counted.rows[0].n > sortedAtMost ? null : [] };
   }
-  let ids: number[];
   if (first.ids && first.n < nearWhenFewer) {
     const near = await nearMisses(db, words);
     // Near misses that are common words would bury the few real matches: then they are left out.
     const widened = [...near.values()].some((n) => n.length) ? (await ranked(near)).ids : null;
-    ids = widened ?? first.ids;
-  } else if (first.ids) ids = first.ids;
-  else {
-    ids = await db.transaction(async (tx) => {
-      // Many matches: along the listing order, never collected whole and sorted.
-      await tx.query('SET LOCAL enable_bitmapscan = off');
-      const found: number[] = [];
-      let skipping = skip;
-      for (const inStock of [true, false]) {
-        if (found.length >= want) break;
-        const r = await tx.query<{ id: number }>(
-          `SELECT p.id FROM products p WHERE ${plain.where} AND p.in_stock = ${inStock}
-            ORDER BY p.position, p.id LIMIT ${skipping + want - found.length}`,
-          plain.params,
-        );
-        const rows = r.rows.slice(skipping);
-        skipping = Math.max(0, skipping - r.rows.length);
-        for (const row of rows) found.push(row.id);
-      }
-      return found;
-    });
+    return pageOf(widened ?? first.ids);
   }
-  return { ids: ids.slice(0, searchPageSize), hasMore: ids.length > searchPageSize };
+  if (first.ids) return pageOf(first.ids);
+  // Many matches: along the listing order (the planner takes the index for a short LIMIT among
+  // many), never collected whole and sorted.
+  const found: number[] = [];
+  let skipping = skip;
+  for (const inStock of [true, false]) {
+    if (found.length >= want) break;
+    const r = await db.query<{ id: number }>(
+      `SELECT p.id FROM products p WHERE ${plain.where} AND p.in_stock = ${inStock}
+        ORDER BY p.position, p.id LIMIT ${skipping + want - found.length}`,
+      plain.params,
+    );
+    for (const row of r.rows.slice(skipping)) found.push(row.id);
+    skipping = Math.max(0, skipping - r.rows.length);
+  }
+  return pageOf(found);
 }
+
+const pageOf = (ids: number[]): SearchPage => ({
+  ids: ids.slice(0, searchPageSize),
+  hasMore: ids.length > searchPageSize,
+});
 
 interface KeptPage<T> {
   at: number;

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { lockFolder } from '../src/db/folderLock.ts';
 
 const main = path.resolve(import.meta.dirname, '../src/main.ts');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-start-'));
@@ -34,6 +35,7 @@ test('a setting the server cannot start with is said in one line that names it, 
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
   const port = (taken.address() as net.AddressInfo).port;
   const aFile = path.join(scratch, 'a-file');
+  const heldDir = path.join(scratch, 'held');
   fs.writeFileSync(aFile, '');
   const cases: [string, Record<string, string>, RegExp][] = [
     [
@@ -65,7 +67,13 @@ test('a setting the server cannot start with is said in one line that names it, 
       /^DATA_DIR .*a-file\/data cannot be written to \((ENOTDIR|EEXIST)\): /,
     ],
     ['a bound that is no number', { MAX_OPEN_ORDERS: 'many' }, /^MAX_OPEN_ORDERS=many is not a whole number/],
+    [
+      'a data folder another server holds',
+      { DATABASE_URL: '', DATA_DIR: heldDir },
+      new RegExp(`^The data folder .* is in use by another server \\(process ${process.pid}\\)`),
+    ],
   ];
+  const held = lockFolder(heldDir);
   try {
     const results = await Promise.all(cases.map(([, env]) => run(env)));
     for (const [i, [name, , line]] of cases.entries()) {
@@ -76,7 +84,10 @@ test('a setting the server cannot start with is said in one line that names it, 
       assert.match(lines[0], line, name);
       assert.ok(!stderr.includes('s3cret'), name);
     }
+    // Refused before anything in the folder was touched.
+    assert.deepEqual(fs.readdirSync(heldDir), ['server.lock']);
   } finally {
+    held.release();
     taken.close();
   }
 });

@@ -4,6 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, tevraBoldFamily } from '../theme';
 
+// One line of the heading's font at its size.
+const HEADING_LINE = 56;
+
 /**
  * Props that give a header its level among the page's headings: 1 for the screen's heading, 2 for
  * its sections. Browsers read the level (h1, h2); phones only know that it is a header.
@@ -38,5 +41,8 @@ const styles = StyleSheet.create({
     color: Colors.goldenTevra,
     textAlign: 'right',
     marginHorizontal: 10,
+    // The height of its one line, kept while the text is still on its way (a category opened by
+    // its address learns its name from its answer): what stands below does not move down then.
+    minHeight: HEADING_LINE,
   },
 });

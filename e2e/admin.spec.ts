@@ -243,6 +243,8 @@ test('every back-office page passes axe', async ({ page }) => {
   const pages: [string, string][] = [
     ['#/products', 'المنتجات'],
     ['#/banners', 'الإعلانات'],
+    ['#/home-sections', 'أقسام الصفحة الرئيسية'],
+    ['#/home-sections/products', 'قسم الصفحة الرئيسية'],
     ['#/banners/create', 'إضافة إعلان'],
     ['#/coupons', 'الكوبونات'],
     ['#/coupons/create', 'إضافة كوبون'],

@@ -233,6 +233,10 @@ const arabic: TranslationMessages = {
       name: 'إعلان |||| الإعلانات',
       fields: { picture: 'الصورة', url: 'الصورة', position: 'الترتيب' },
     },
+    'home-sections': {
+      name: 'قسم الصفحة الرئيسية |||| أقسام الصفحة الرئيسية',
+      fields: { name: 'القسم', visible: 'ظاهر' },
+    },
     coupons: {
       name: 'كوبون |||| الكوبونات',
       fields: {

@@ -225,6 +225,27 @@ describe('categories, banners and policies', () => {
     assert.equal((await as('POST', '/api/admin/banners', { picture: 'nope.png' })).status, 400);
   });
 
+  test('a home section hidden leaves the home answer, and comes back when shown', async () => {
+    const sections = await as('GET', '/api/admin/home-sections');
+    assert.deepEqual(
+      sections.body.map((x: any) => [x.id, x.visible]),
+      [
+        ['banners', true],
+        ['categories', true],
+        ['products', true],
+      ],
+    );
+    const hide = await as('PUT', '/api/admin/home-sections/products', { visible: false });
+    assert.equal(hide.status, 200, hide.text);
+    const home = await t.client.get('/api/Home');
+    assert.equal(home.body.products, undefined);
+    assert.ok(Array.isArray(home.body.banners) && Array.isArray(home.body.categories));
+    await as('PUT', '/api/admin/home-sections/products', { visible: true });
+    assert.ok(Array.isArray((await t.client.get('/api/Home')).body.products));
+    assert.equal((await as('PUT', '/api/admin/home-sections/footer', { visible: false })).status, 400);
+    assert.equal((await as('PUT', '/api/admin/home-sections/banners', { visible: 'no' })).status, 400);
+  });
+
   test('nothing here is open to a customer or without a token', async () => {
     const customer = await t.client.signIn('0599000001');
     for (const token of [undefined, customer.accessToken]) {

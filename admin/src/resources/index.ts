@@ -8,6 +8,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import PeopleIcon from '@mui/icons-material/People';
 import BadgeIcon from '@mui/icons-material/Badge';
 import HistoryIcon from '@mui/icons-material/History';
+import HomeIcon from '@mui/icons-material/Home';
 import {
   BannerCreate,
   BannerEdit,
@@ -20,6 +21,7 @@ import {
   ProductList,
 } from './catalog';
 import { CustomerEdit, CustomerList } from './customers';
+import { HomeSectionEdit, HomeSectionList } from './home';
 import { OrderList, OrderShow } from './orders';
 import { AuditList, StaffCreate, StaffEdit, StaffList } from './staff';
 import { CouponCreate, CouponEdit, CouponList, PolicyCreate, PolicyEdit, PolicyList } from './store';
@@ -44,6 +46,13 @@ export const resources: (ResourceProps & { ownerOnly?: boolean })[] = [
     recordRepresentation: 'name',
   },
   { name: 'banners', list: BannerList, create: BannerCreate, edit: BannerEdit, icon: ViewCarouselIcon },
+  {
+    name: 'home-sections',
+    list: HomeSectionList,
+    edit: HomeSectionEdit,
+    icon: HomeIcon,
+    recordRepresentation: 'name',
+  },
   {
     name: 'coupons',
     list: CouponList,

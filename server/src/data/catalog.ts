@@ -15,6 +15,14 @@ export const readBanners = async (q: Queryable) =>
   (await q.query<{ id: number; picture: string }>('SELECT id, picture FROM banners ORDER BY position, id'))
     .rows;
 
+/** The home answer's lists the back office has hidden. */
+export const readHiddenSections = async (q: Queryable) =>
+  new Set(
+    (await q.query<{ key: string }>('SELECT key FROM home_sections WHERE NOT visible')).rows.map(
+      (r) => r.key,
+    ),
+  );
+
 /**
  * The shown products' ids in display order with each one's category, and the most requested: two
  * arrays of numbers instead of a row per product.

@@ -358,6 +358,19 @@ export const migrations: { version: number; name: string; statements: string[] }
       `ALTER TABLE one_time_codes ADD COLUMN user_id integer REFERENCES users(id) ON DELETE CASCADE`,
     ],
   },
+  {
+    version: 12,
+    name: 'home page sections shown or hidden by the back office',
+    statements: [
+      // The home answer's lists, each shown or left out; a change is announced like the banners'.
+      `CREATE TABLE home_sections (
+      key text PRIMARY KEY CHECK (key IN ('banners', 'categories', 'products')),
+      visible boolean NOT NULL DEFAULT true)`,
+      `INSERT INTO home_sections (key) VALUES ('banners'), ('categories'), ('products')`,
+      `CREATE TRIGGER home_sections_announce AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON home_sections
+       FOR EACH STATEMENT EXECUTE FUNCTION catalog_announce_all()`,
+    ],
+  },
 ];
 
 export async function migrate(db: Database): Promise<number[]> {

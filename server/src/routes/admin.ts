@@ -6,6 +6,7 @@ import { adminCatalogRoutes } from './adminCatalog.ts';
 import { adminCouponRoutes } from './adminCoupons.ts';
 import { adminCsvRoutes } from './adminCsv.ts';
 import { adminCustomerRoutes } from './adminCustomers.ts';
+import { adminHomeRoutes } from './adminHome.ts';
 import { adminPictureRoutes } from './adminPictures.ts';
 import { adminOrderRoutes } from './adminOrders.ts';
 import { adminStaffRoutes } from './adminStaff.ts';
@@ -23,6 +24,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext, cache: 
   adminCustomerRoutes(app, ctx);
   adminCouponRoutes(app, ctx);
   adminCatalogRoutes(app, ctx, catalogChanged);
+  adminHomeRoutes(app, ctx, catalogChanged);
   await adminPictureRoutes(app, ctx);
   await adminCsvRoutes(app, ctx, catalogChanged);
 }

@@ -51,13 +51,19 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext, cache: Cata
       const lists = cache.lists();
       const found = await cache.products(lists.mostRequested);
       const mv = marked(vw.wholesale);
+      // A section the back office hid is left out; the app then draws none for it.
+      const shown = (key: string) => !lists.hiddenSections.has(key);
       text = JSON.stringify({
-        categories: lists.roots.map((c) => categoryRecord(c, mv)),
-        banners: lists.banners.map((b) => ({ id: b.id, url: mv.pic(b.picture) })),
-        products: lists.mostRequested.flatMap((id) => {
-          const p = found.get(id);
-          return p ? [productSummary(p, mv)] : [];
-        }),
+        categories: shown('categories') ? lists.roots.map((c) => categoryRecord(c, mv)) : undefined,
+        banners: shown('banners')
+          ? lists.banners.map((b) => ({ id: b.id, url: mv.pic(b.picture) }))
+          : undefined,
+        products: shown('products')
+          ? lists.mostRequested.flatMap((id) => {
+              const p = found.get(id);
+              return p ? [productSummary(p, mv)] : [];
+            })
+          : undefined,
       });
       // A change announced while this was made leaves it unkept.
       if (cache.version === version) homes.texts.set(vw.wholesale, text);

@@ -3,6 +3,7 @@ import { catalogChannel } from '../db/catalogSchema.ts';
 import {
   productsOfOptions,
   readBanners,
+  readHiddenSections,
   readCategories,
   readProductOrder,
   readProducts,
@@ -51,15 +52,18 @@ export interface Structure {
   categories: Map<number, Category>;
   banners: { id: number; picture: string }[];
   mostRequested: number[];
+  /** The home answer's lists left out ("banners", "categories", "products"). */
+  hiddenSections: ReadonlySet<string>;
   /** Ids of the shown products of each category and of all categories below it, in display order. */
   under: Map<number, Int32Array>;
 }
 
 async function readStructure(db: Database): Promise<Structure> {
-  const [cats, banners, order] = await Promise.all([
+  const [cats, banners, order, hiddenSections] = await Promise.all([
     readCategories(db),
     readBanners(db),
     readProductOrder(db),
+    readHiddenSections(db),
   ]);
   const categories = new Map<number, Category>();
   for (const c of cats)
@@ -82,7 +86,7 @@ async function readStructure(db: Database): Promise<Structure> {
   }
   const under = new Map<number, Int32Array>();
   for (const [id, list] of lists) under.set(id, Int32Array.from(list));
-  return { roots, categories, banners, mostRequested: order.most, under };
+  return { roots, categories, banners, mostRequested: order.most, hiddenSections, under };
 }
 
 function productsFrom(rows: ProductRows): Map<number, Product> {

@@ -174,6 +174,15 @@ export async function returnOrderUnits(q: Queryable, orderId: number) {
   return r.rows.map((row) => ({ optionId: row.id, units: Number(row.units) }));
 }
 
+/** How many of the user's orders are in one of the statuses. */
+export async function countOrdersIn(q: Queryable, userId: number, statuses: number[]): Promise<number> {
+  const r = await q.query<{ n: number }>(
+    'SELECT count(*)::int AS n FROM orders WHERE user_id = $1 AND status = ANY($2::int[])',
+    [userId, statuses],
+  );
+  return r.rows[0].n;
+}
+
 /** Ids of the user's orders still below `status`, oldest first. */
 export async function orderIdsBelowStatus(q: Queryable, userId: number, status: number): Promise<number[]> {
   const r = await q.query<{ id: number }>(

@@ -1,7 +1,7 @@
 import type { Caller } from '../auth/caller.ts';
 import type { Queryable } from '../db/database.ts';
 import { fail } from '../http/errors.ts';
-import { OrderStatus } from '../data/orders.ts';
+import { countOrdersIn, OrderStatus } from '../data/orders.ts';
 
 /**
  * Orders are paid on delivery, so an order holds stock that nobody has paid for: one account may
@@ -51,9 +51,6 @@ export function refuseLargeLines(
  */
 export async function refuseOverOpenOrders(tx: Queryable, limits: OrderLimits, caller: Caller) {
   const cap = limits.openOrders[kind(caller)];
-  const open = await tx.query<{ n: number }>(
-    'SELECT count(*)::int AS n FROM orders WHERE user_id = $1 AND status IN ($2, $3)',
-    [caller.id, OrderStatus.ordered, OrderStatus.noAnswer],
-  );
-  if (open.rows[0].n >= cap) throw fail.message(orderLimitTexts.tooManyOpen(cap));
+  const open = await countOrdersIn(tx, caller.id, [OrderStatus.ordered, OrderStatus.noAnswer]);
+  if (open >= cap) throw fail.message(orderLimitTexts.tooManyOpen(cap));
 }

@@ -180,6 +180,16 @@ test('a file with three bad rows is refused with their lines named and changes n
     mimeType: 'text/csv',
     buffer: Buffer.from(`\uFEFF${[header, ...rows].join('\r\n')}`),
   });
+  // The products file downloaded from the list keeps its byte order mark and one row per option.
+  await page.goto('/admin#/products');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'ملف المنتجات CSV' }).click(),
+  ]);
+  const bytes = fs.readFileSync((await download.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(bytes.toString('utf8').split('\r\n')[0]).toBe(`\uFEFF${header}`);
+
   await page.goto('/admin#/import');
   await page.locator('#import-file').setInputFiles(file([...good, ...bad]));
   await page.getByRole('button', { name: 'تطبيق الاستيراد' }).click();

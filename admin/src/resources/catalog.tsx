@@ -45,7 +45,7 @@ function ProductActions() {
       <Button component={Link} to="/import" size="small">
         استيراد CSV
       </Button>
-      <Button component="a" href="#" onClick={downloadCsv} size="small">
+      <Button onClick={downloadCsv} size="small">
         ملف المنتجات CSV
       </Button>
       <ExportButton />
@@ -54,10 +54,12 @@ function ProductActions() {
 }
 
 /** The server's file (one row per option, with a byte order mark), downloaded with the session's token. */
-async function downloadCsv(e: { preventDefault(): void }) {
-  e.preventDefault();
+async function downloadCsv() {
   const r = await call('/products/export.csv');
-  const blob = new Blob([String(r.body)], { type: 'text/csv;charset=utf-8' });
+  // Reading the answer as text drops its byte order mark, which spreadsheets need for the Arabic.
+  const blob = new Blob([`\uFEFF${String(r.body).replace(/^\uFEFF/, '')}`], {
+    type: 'text/csv;charset=utf-8',
+  });
   const a = document.createElement('a');
   a.href = URL.createObjectURL(blob);
   a.download = 'products.csv';

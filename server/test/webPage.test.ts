@@ -5,12 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { finishPage } from '../../scripts/webExport.mjs';
 
-const template = fs.readFileSync(path.join(import.meta.dirname, '../../public/index.html'), 'utf8');
+const publicDir = path.join(import.meta.dirname, '../../public');
+const template = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
 
 /** An export folder holding the page and, unless left out, the hashed files the page names. */
 function exportFolder({ picture = true, navigation = true } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-page-'));
   fs.writeFileSync(path.join(dir, 'index.html'), template.replace('%WEB_TITLE%', 'تيفرا'));
+  // The export copies the public folder, the service worker with its place for the file list.
+  fs.copyFileSync(path.join(publicDir, 'sw.js'), path.join(dir, 'sw.js'));
   const images = path.join(dir, 'assets', 'App', 'Images');
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(images, { recursive: true });

@@ -160,6 +160,10 @@ describe('sign-up', () => {
   test('a sign-in during a flood of 256 sign-ups goes before the sign-ups waiting for a hash', async () => {
     const secret = randomBytes(32).toString('hex');
     const t = await startTestServer({ tokenSecret: secret });
+    // Every hash slot held, so that the queue alone, not the speed of hashing, decides who goes
+    // first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     try {
       const id = await ids(t.server);
       const key = new TextEncoder().encode(secret);
@@ -167,7 +171,7 @@ describe('sign-up', () => {
       // Codes sent for all of them, so every sign-up passes the cheap checks and wants a hash.
       const codes = new Map<string, string>();
       for (const phone of phones) codes.set(phone, await issueCode(t.server.db, key, phone, 'signup'));
-      // The order in which answers come back, which load stretches but does not reorder.
+      const holders = Array.from({ length: hashQueue.concurrency }, () => hashQueue.run('hash', () => held));
       const answered: string[] = [];
       const flood = Promise.all(
         phones.map((p) =>
@@ -176,17 +180,19 @@ describe('sign-up', () => {
             .then((a) => (answered.push(`sign-up ${a.status}`), a)),
         ),
       );
-      let floodAnswered = false;
-      void flood.finally(() => (floodAnswered = true));
-      // Sent once every sign-up has been read and is answered, hashing or queued for a hash: sent
-      // earlier, it would wait behind the unread ones, and hashes would finish meanwhile. Those in
-      // their transaction are in none of these, so this holds at most a moment late.
-      await until(
-        () => answered.length + hashQueue.queued + hashQueue.concurrency >= phones.length || floodAnswered,
-      );
-      assert.ok(hashQueue.queued > 0, 'the hash lane still has sign-ups waiting');
+      // Every sign-up is either refused or waiting for a hash.
+      await until(() => answered.length + hashQueue.queued >= phones.length);
+      const waiting = hashQueue.queued;
+      assert.ok(waiting > 0, 'the hash lane has sign-ups waiting');
       answered.push('sign-in sent');
-      const r = await t.client.post('/api/token', { phonenumber: '0599000001', password });
+      let signedIn = false;
+      const signIn = t.client
+        .post('/api/token', { phonenumber: '0599000001', password })
+        .finally(() => (signedIn = true));
+      await until(() => hashQueue.queued > waiting || signedIn);
+      release();
+      await Promise.all(holders);
+      const r = await signIn;
       answered.push('sign-in');
       const answers = await flood;
       assert.equal(r.status, 200);
@@ -194,8 +200,7 @@ describe('sign-up', () => {
         answered
           .slice(answered.indexOf(from) + 1, to ? answered.indexOf(to) : undefined)
           .filter((a) => a === 'sign-up 201').length;
-      // Only the hashes already running, and what the other slot finishes meanwhile, go before it;
-      // the queued ones come after.
+      // Only what the other slot finishes meanwhile goes before it; the queued ones come after.
       assert.ok(created('sign-in sent', 'sign-in') < created('sign-in'), answered.join(', '));
       // Sign-ups beyond the queue are told to come back, none fails otherwise.
       const statuses = new Set(answers.map((a) => a.status));
@@ -205,6 +210,7 @@ describe('sign-up', () => {
       );
       assert.ok(answers.some((a) => a.status === 201));
     } finally {
+      release();
       await t.close();
     }
   });

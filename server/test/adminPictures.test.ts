@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { deflateSync } from 'node:zlib';
+import { uploadLimits } from '../src/services/adminPictures.ts';
 import { startTestServer } from './helpers.ts';
 import { adminKey, pngOf, staffAccounts, upload, type StaffTokens } from './adminHelpers.ts';
 
@@ -122,6 +124,35 @@ describe('picture uploads', () => {
       body: new FormData(),
     });
     assert.equal(anonymous.status, 401);
+    assert.equal((await kept()).rows[0].n, before, 'nothing refused was kept');
+  });
+
+  test('a file over 10 MB is refused however its bytes arrive, even when a read ends exactly at the limit', async () => {
+    const boundary = 'picture-boundary';
+    const picture = await pngOf(10, 10);
+    const upTo = Buffer.concat([picture, Buffer.alloc(uploadLimits.bytes - picture.length)]);
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const kept = () => t.server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM uploaded_pictures');
+    const before = (await kept()).rows[0].n;
+    for (const over of [1, 64 * 1024]) {
+      const r = await t.server.app.inject({
+        method: 'POST',
+        url: '/api/admin/pictures',
+        headers: {
+          authorization: `Bearer ${staff.accessToken}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        // The first read ends with the limit's last byte; the bytes beyond it come in the next.
+        payload: Readable.from([
+          Buffer.concat([head, upTo]),
+          Buffer.concat([Buffer.alloc(over), Buffer.from(`\r\n--${boundary}--\r\n`)]),
+        ]),
+      });
+      assert.equal(r.statusCode, 413, `${over} byte(s) over: ${r.body}`);
+    }
     assert.equal((await kept()).rows[0].n, before, 'nothing refused was kept');
   });
 

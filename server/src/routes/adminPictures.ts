@@ -24,14 +24,17 @@ export async function adminPictureRoutes(app: FastifyInstance, ctx: AppContext) 
         throw fail.message(pictureTexts.noFile);
       }
       if (!file) throw fail.message(pictureTexts.noFile);
+      const tooLarge = () => new HttpError(413, { message: pictureTexts.tooLarge });
       let data: Buffer;
       try {
         data = await file.toBuffer();
       } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new HttpError(413, { message: pictureTexts.tooLarge });
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
         throw fail.message(pictureTexts.noFile);
       }
+      // The cut is only reported by a read after it: one ending exactly at the limit returns the
+      // first 10 MB as if they were the whole file.
+      if (file.file.truncated) throw tooLarge();
       const clean = await cleanPicture(data);
       const id = await storeUpload(ctx.db, me, clean);
       return reply

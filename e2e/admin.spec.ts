@@ -250,6 +250,14 @@ test('an order moved to completed credits the customer’s points', async ({ pag
 
 test('every back-office page passes axe', async ({ page }) => {
   await signInAsOwner(page);
+  // A list's own export reads right in a spreadsheet too.
+  const [exported] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'تصدير' }).click(),
+  ]);
+  const bytes = fs.readFileSync((await exported.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(bytes.toString('utf8')).toContain('customerName');
   const pages: [string, string][] = [
     ['#/products', 'المنتجات'],
     ['#/banners', 'الإعلانات'],

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Create, Edit, useNotify, useRefresh } from 'react-admin';
+import { Create, Edit, downloadCSV, useNotify, useRefresh } from 'react-admin';
 import { call } from './api';
 
 /** The create and edit pages of a resource around its one form; edits wait for the server's answer. */
@@ -33,4 +33,24 @@ export function useAction() {
       return false;
     }
   };
+}
+
+const cell = (v: unknown) => {
+  const text = v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+};
+
+/**
+ * A list's CSV export: the records' columns as they come, UTF-8 with a byte order mark so that a
+ * spreadsheet reads the Arabic right (react-admin's own writes none).
+ */
+export function exporter(
+  records: Record<string, unknown>[],
+  _fetchRelated: unknown,
+  _dp: unknown,
+  resource?: string,
+) {
+  const columns = [...new Set(records.flatMap((r) => Object.keys(r)))];
+  const lines = [columns.join(','), ...records.map((r) => columns.map((c) => cell(r[c])).join(','))];
+  downloadCSV(`\uFEFF${lines.join('\r\n')}`, resource ?? 'export');
 }

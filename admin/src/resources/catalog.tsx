@@ -1,4 +1,4 @@
-import { formPages } from '../forms';
+import { formPages, exporter } from '../forms';
 import {
   ArrayInput,
   BooleanField,
@@ -78,7 +78,12 @@ const productFilters = [
 ];
 
 export const ProductList = () => (
-  <List filters={productFilters} actions={<ProductActions />} sort={{ field: 'id', order: 'DESC' }}>
+  <List
+    exporter={exporter}
+    filters={productFilters}
+    actions={<ProductActions />}
+    sort={{ field: 'id', order: 'DESC' }}
+  >
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <FunctionField
         source="photo"
@@ -160,6 +165,7 @@ export const { create: ProductCreate, edit: ProductEdit } = formPages(ProductFor
 
 export const CategoryList = () => (
   <List
+    exporter={exporter}
     filters={[<TextInput key="q" source="q" alwaysOn />]}
     sort={{ field: 'position', order: 'ASC' }}
     perPage={50}
@@ -201,7 +207,7 @@ function CategoryForm() {
 export const { create: CategoryCreate, edit: CategoryEdit } = formPages(CategoryForm);
 
 export const BannerList = () => (
-  <List sort={{ field: 'position', order: 'ASC' }}>
+  <List exporter={exporter} sort={{ field: 'position', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <FunctionField
         source="url"

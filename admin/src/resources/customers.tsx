@@ -15,10 +15,13 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
-import { useAction } from '../forms';
+import { useAction, exporter } from '../forms';
 
 export const CustomerList = () => (
-  <List filters={[<TextInput key="q" source="q" alwaysOn />, <BooleanInput key="w" source="isWholesaler" />]}>
+  <List
+    exporter={exporter}
+    filters={[<TextInput key="q" source="q" alwaysOn />, <BooleanInput key="w" source="isWholesaler" />]}
+  >
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" sortBy="firstName" />
       <TextField source="phoneNumber" />

@@ -17,7 +17,7 @@ import {
   useTranslate,
   type RaRecord,
 } from 'react-admin';
-import { useAction } from '../forms';
+import { useAction, exporter } from '../forms';
 
 const statuses = [0, 1, 2, 3, 4];
 
@@ -42,7 +42,7 @@ function OrderFilters() {
 
 export function OrderList() {
   return (
-    <List filters={OrderFilters()} sort={{ field: 'createdAt', order: 'DESC' }}>
+    <List exporter={exporter} filters={OrderFilters()} sort={{ field: 'createdAt', order: 'DESC' }}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <NumberField source="number" options={{ useGrouping: false }} />
         <DateField source="createdAt" showTime />

@@ -1,3 +1,4 @@
+import { exporter } from '../forms';
 import {
   BooleanField,
   BooleanInput,
@@ -42,7 +43,7 @@ function RoleText({ role }: { role: string }) {
 }
 
 export const StaffList = () => (
-  <List filters={[<TextInput key="q" source="q" alwaysOn />]}>
+  <List exporter={exporter} filters={[<TextInput key="q" source="q" alwaysOn />]}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" />
       <TextField source="phoneNumber" />

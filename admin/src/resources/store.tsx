@@ -1,4 +1,4 @@
-import { formPages } from '../forms';
+import { formPages, exporter } from '../forms';
 import {
   BooleanInput,
   Datagrid,
@@ -34,6 +34,7 @@ export function CouponKind({ record }: { record: RaRecord }) {
 
 export const CouponList = () => (
   <List
+    exporter={exporter}
     filters={[<TextInput key="q" source="q" alwaysOn />, <BooleanInput key="a" source="active" />]}
     sort={{ field: 'validUntil', order: 'DESC' }}
   >
@@ -89,7 +90,11 @@ function CouponForm() {
 export const { create: CouponCreate, edit: CouponEdit } = formPages(CouponForm);
 
 export const PolicyList = () => (
-  <List filters={[<TextInput key="q" source="q" alwaysOn />]} sort={{ field: 'position', order: 'ASC' }}>
+  <List
+    exporter={exporter}
+    filters={[<TextInput key="q" source="q" alwaysOn />]}
+    sort={{ field: 'position', order: 'ASC' }}
+  >
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <NumberField source="position" />

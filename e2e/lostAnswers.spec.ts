@@ -8,6 +8,7 @@ import {
   openAccount,
   openSignedIn,
   PASSWORD,
+  productWithStock,
   signIn,
   smsLines,
   type Session,
@@ -36,18 +37,10 @@ test('an order whose answer was lost is confirmed after a reload, and made once'
   const phone = freshNumber();
   await openAccount(page.request, phone, PASSWORD);
   const session = await signIn(page.request, phone);
-  const home = await (await page.request.get('/api/Home', { headers: auth(session) })).json();
-  let optionId = 0;
-  for (const { id } of home.products as { id: number }[]) {
-    const details = await (await page.request.get(`/api/Products/product/${id}`)).json();
-    optionId =
-      (details.productOptions as { id: number; unitsCount: number }[]).find((o) => o.unitsCount >= 3)?.id ??
-      0;
-    if (optionId) break;
-  }
+  const { option } = await productWithStock(page.request);
   const added = await page.request.post('/api/Carts', {
     headers: auth(session),
-    data: { userId: session.userId, productOptionId: optionId, quantity: 1 },
+    data: { userId: session.userId, productOptionId: option.id, quantity: 1 },
   });
   expect(added.ok()).toBe(true);
 
@@ -77,6 +70,40 @@ test('an order whose answer was lost is confirmed after a reload, and made once'
     await page.request.get(`/api/Orders/${session.userId}`, { headers: auth(session) })
   ).json()) as unknown[];
   expect(orders).toHaveLength(1);
+});
+
+test('an add to the cart whose answer is lost once is said as added, and makes one line', async ({
+  page,
+  press,
+}) => {
+  const phone = freshNumber();
+  await openAccount(page.request, phone, PASSWORD);
+  const session = await signIn(page.request, phone);
+  const product = await productWithStock(page.request);
+
+  const keys: string[] = [];
+  await page.route('**/api/Carts', (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    keys.push(route.request().headers()['idempotency-key']);
+    return keys.length === 1 ? forwardThenLose('connectionreset')(route) : route.continue();
+  });
+  await openSignedIn(page, session);
+  await page.goto(`/product/${product.id}`);
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
+  await press(page.getByRole('button', { name: 'أضف إلى السلة' }));
+  await expect(page.getByTestId('product-variants-screen')).toBeVisible();
+  for (const a of product.option.productAttributes) await press(page.getByTestId(`chip-${a.key}-${a.value}`));
+  for (let i = 0; i < 2; i += 1) await press(page.getByRole('button', { name: 'زيادة الكمية' }));
+  await press(page.getByTestId('variant-action'));
+  await expect(page.getByText('تم إضافة هذا العنصر الى سلة مشترياتك')).toBeVisible();
+  await expect(page.getByText(NETWORK)).toHaveCount(0);
+
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  const cart = (await (
+    await page.request.get(`/api/Carts/${session.userId}`, { headers: auth(session) })
+  ).json()) as { quantity: number; product: { productOption: { id: number } } }[];
+  expect(cart.map((l) => [l.product.productOption.id, l.quantity])).toEqual([[product.option.id, 2]]);
 });
 
 test('a sign-up whose answer was held past the time-out ends signed in, with one account', async ({

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { settledBox } from './gestures';
@@ -9,6 +9,7 @@ import {
   openAccount,
   openSignedIn,
   PASSWORD,
+  productWithStock,
   signIn,
   type Session,
 } from './session';
@@ -41,28 +42,11 @@ async function holdAnswers(page: Page, patterns: string[]) {
   };
 }
 
-interface Option {
-  id: number;
-  unitsCount: number;
-  productAttributes: { key: string; value: string }[];
-}
-
 /** A new customer of this run alone, signed in: no other journey touches their cart or orders. */
 async function newCustomer(page: Page): Promise<Session> {
   const phone = freshNumber();
   await openAccount(page.request, phone, PASSWORD);
   return signIn(page.request, phone);
-}
-
-/** A home-page product with an option of a few pieces or more. */
-async function productWithStock(request: APIRequestContext) {
-  const home = await (await request.get('/api/Home')).json();
-  for (const { id } of home.products as { id: number }[]) {
-    const details = await (await request.get(`/api/Products/product/${id}`)).json();
-    const option = (details.productOptions as Option[]).find((o) => o.unitsCount >= 5);
-    if (option) return { id, option };
-  }
-  throw new Error('no product with stock on the home page');
 }
 
 /** Two touches of one finger on the control, one right after the other, as a double tap lands. */

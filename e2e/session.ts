@@ -155,3 +155,20 @@ export async function openAccount(request: APIRequestContext, phone: string, pas
   });
   expect(created.status()).toBe(201);
 }
+
+interface Option {
+  id: number;
+  unitsCount: number;
+  productAttributes: { key: string; value: string }[];
+}
+
+/** A home-page product with an option of a few pieces or more. */
+export async function productWithStock(request: APIRequestContext) {
+  const home = await (await request.get('/api/Home')).json();
+  for (const { id } of home.products as { id: number }[]) {
+    const details = await (await request.get(`/api/Products/product/${id}`)).json();
+    const option = (details.productOptions as Option[]).find((o) => o.unitsCount >= 5);
+    if (option) return { id, option };
+  }
+  throw new Error('no product with stock on the home page');
+}

@@ -11,9 +11,20 @@ interface Held {
 const held = new Map<string, Held>();
 
 /**
- * Sends a write with an `Idempotency-Key` kept until its answer arrives: the same write again
- * after a lost answer (none, or a server fault) carries the same key, and the backend answers it
- * as it answered the first instead of doing it twice. Another body is another write, with a new key.
+ * No answer came back, or a gateway's fault: the write may or may not have been carried out.
+ * A 500 is the backend's own answer (its write rolled back, and the wrapper has said so); a
+ * cancelled request was dropped on purpose.
+ */
+function lost(answer: ApiResponse): boolean {
+  return !answered(answer) && answer.status !== 500 && answer.problem !== 'CANCEL_ERROR';
+}
+
+/**
+ * Sends a write with an `Idempotency-Key` kept until its answer arrives. A lost answer is resolved
+ * at once by sending the write once more with the same key: the backend answers a write it did
+ * with its first answer (and does one it never got), so the shopper is told what happened instead
+ * of being asked to tap again. When that repeat is lost too, the key stays for the shopper's own
+ * retry. Another body is another write, with a new key.
  */
 export async function withHeldKey(
   target: string,
@@ -24,7 +35,8 @@ export async function withHeldKey(
   const kept = held.get(target);
   const key = kept && kept.body === text ? kept.key : newIdempotencyKey();
   held.set(target, { body: text, key });
-  const answer = await send({ 'Idempotency-Key': key });
+  let answer = await send({ 'Idempotency-Key': key });
+  if (lost(answer)) answer = await send({ 'Idempotency-Key': key });
   if (answered(answer) && held.get(target)?.key === key) held.delete(target);
   return answer;
 }

@@ -161,7 +161,7 @@ describe('a signed-in customer', () => {
     },
   );
 
-  screenTest('a raise whose answer was lost is read back, or made once when tapped again', async () => {
+  screenTest('a raise whose answer is lost once is confirmed by its repeat, made once', async () => {
     const raise = writesOncePerKey((req) => {
       const { quantity } = JSON.parse(req.body);
       serverCart = serverCart.map((l) => (l.id === 1 ? { ...l, quantity } : l));
@@ -170,43 +170,83 @@ describe('a signed-in customer', () => {
     backend.routes['PUT /api/Carts/item/1'] = raise;
     await signedInApp();
     await openCart();
-    // The cart cannot be read again at first either: the card keeps 2, and the tap is repeated.
-    const cartReads = backend.count(`GET /api/Carts/${USER}`);
-    const read = backend.routes[`GET /api/Carts/${USER}`];
-    backend.routes[`GET /api/Carts/${USER}`] = (req) =>
-      backend.count(`GET /api/Carts/${USER}`) === cartReads + 1 ? { lost: true } : read(req);
-    plus(1);
-    await runApp(() => expect(toasts).toHaveBeenCalledWith(NETWORK));
-    await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
-    await overlayClosed();
-    expect(shownQuantity(1)).toBe('2');
     plus(1);
     await runApp(() => expect(shownQuantity(1)).toBe('3'));
     await overlayClosed();
+    expect(total()).toBe('المجموع الكلي 35.5 ₪');
+    expect(toasts).not.toHaveBeenCalled();
     const keys = backend.requests.filter((r) => r.method === 'PUT').map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(raise.applied()).toBe(1);
     // Answered: the next raise is another write.
     plus(1);
-    await runApp(() => expect(backend.requests.filter((r) => r.method === 'PUT')).toHaveLength(3));
+    await runApp(() => expect(shownQuantity(1)).toBe('4'));
     await overlayClosed();
     expect(backend.requests.filter((r) => r.method === 'PUT')[2].headers['idempotency-key']).not.toBe(
       keys[0],
     );
   });
 
-  screenTest('a deletion whose answer was lost reads the cart again, and the line is gone', async () => {
-    const remove = writesOncePerKey(() => {
-      serverCart = serverCart.filter((l) => l.id !== 2);
-      return { body: { id: 2, deleted: true } };
-    });
-    backend.routes['DELETE /api/Carts/item/2'] = remove;
-    await signedInApp();
-    await openCart();
-    await deleteSecondLine();
-    expect(remove.applied()).toBe(1);
-  });
+  screenTest(
+    'a raise whose answer and repeat are lost is read back, or made once when tapped again',
+    async () => {
+      const raise = writesOncePerKey((req) => {
+        const { quantity } = JSON.parse(req.body);
+        serverCart = serverCart.map((l) => (l.id === 1 ? { ...l, quantity } : l));
+        return { body: { id: 1, quantity, productOptionId: 10 } };
+      }, 2);
+      backend.routes['PUT /api/Carts/item/1'] = raise;
+      await signedInApp();
+      await openCart();
+      // The cart cannot be read again at first either: the card keeps 2, and the tap is repeated.
+      const cartReads = backend.count(`GET /api/Carts/${USER}`);
+      const read = backend.routes[`GET /api/Carts/${USER}`];
+      backend.routes[`GET /api/Carts/${USER}`] = (req) =>
+        backend.count(`GET /api/Carts/${USER}`) === cartReads + 1 ? { lost: true } : read(req);
+      plus(1);
+      await runApp(() => expect(toasts).toHaveBeenCalledWith(NETWORK));
+      await runApp(() => expect(backend.count(`GET /api/Carts/${USER}`)).toBe(cartReads + 1));
+      await overlayClosed();
+      expect(shownQuantity(1)).toBe('2');
+      plus(1);
+      await runApp(() => expect(shownQuantity(1)).toBe('3'));
+      await overlayClosed();
+      const keys = backend.requests
+        .filter((r) => r.method === 'PUT')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(3);
+      expect(new Set(keys).size).toBe(1);
+      expect(raise.applied()).toBe(1);
+    },
+  );
+
+  // `lost`: answers that never arrive, the app's own repeat of the deletion included.
+  test.each([
+    ['once: the repeat confirms it, and nothing is said', 1, []],
+    ['every try: the network is said, and the cart read again shows the line gone', 2, [NETWORK]],
+  ])(
+    'a deletion whose answer is lost %s',
+    async (_, lost, said) => {
+      const remove = writesOncePerKey(() => {
+        serverCart = serverCart.filter((l) => l.id !== 2);
+        return { body: { id: 2, deleted: true } };
+      }, lost);
+      backend.routes['DELETE /api/Carts/item/2'] = remove;
+      await signedInApp();
+      await openCart();
+      await deleteSecondLine();
+      expect(toasts.mock.calls.map((c) => c[0])).toEqual(said);
+      const keys = backend.requests
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      expect(remove.applied()).toBe(1);
+      await runApp(undefined, 300);
+    },
+    20000,
+  );
 
   screenTest(
     'deleting a line already gone closes the dialog and shows the cart, saying nothing',

@@ -16,6 +16,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 const C = 'اللون';
 const S = 'المقاس';
 const added = 'تم إضافة هذا العنصر الى سلة مشترياتك';
+const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
 
 function option(id: number, unitsCount: number, colour: string, size: string) {
   return {
@@ -338,35 +339,48 @@ describe('options', () => {
     expect(amount()).toBe('2');
   }, 15000);
 
-  test('signed in: an add whose answer was lost refreshes the badge, and tapped again is made once', async () => {
-    await signIn();
-    let held = 0;
-    const add = writesOncePerKey((req) => {
-      held += JSON.parse(req.body).quantity;
-      return { status: 201, body: { id: 1, quantity: held, productOptionId: 31 } };
-    });
-    backend.routes['POST /api/Carts'] = add;
-    backend.routes['GET /api/Carts/42'] = () => ({
-      body: held
-        ? [{ id: 1, quantity: held, product: { code: 'C31', price: 1, productOption: { id: 31 } } }]
-        : [],
-    });
-    await openOptions();
-    await chooseRedM(1);
-    fireEvent.press(action());
-    await runApp(() => expect(screen.getByText('الرجاء فحص شبكة الانترنت و المحاولة مجددا')).toBeTruthy());
-    // The badge shows the line the backend did add.
-    await runApp(() => expect(screen.getAllByTestId('cart-count')[0]).toHaveTextContent('1'));
-    fireEvent.press(action());
-    await runApp(() => expect(screen.getByText(added)).toBeTruthy());
-    const keys = backend.requests
-      .filter((r) => r.path === '/api/Carts')
-      .map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect(add.applied()).toBe(1);
-    expect(held).toBe(1);
-  }, 15000);
+  // `lost`: answers that never arrive, the app's own repeat of the add included.
+  test.each([
+    ['once: the repeat with its key finds the add made, and it is said at once', 1, 0],
+    ["every try: the network is said, the badge shows the line, and the shopper's retry confirms it", 2, 1],
+  ])(
+    'signed in, an add whose answer is lost %s',
+    async (_, lost, retries) => {
+      await signIn();
+      let held = 0;
+      const add = writesOncePerKey((req) => {
+        held += JSON.parse(req.body).quantity;
+        return { status: 201, body: { id: 1, quantity: held, productOptionId: 31 } };
+      }, lost);
+      backend.routes['POST /api/Carts'] = add;
+      backend.routes['GET /api/Carts/42'] = () => ({
+        body: held
+          ? [{ id: 1, quantity: held, product: { code: 'C31', price: 1, productOption: { id: 31 } } }]
+          : [],
+      });
+      await openOptions();
+      await chooseRedM(1);
+      fireEvent.press(action());
+      if (retries) {
+        await runApp(() => expect(screen.getByText(NETWORK)).toBeTruthy());
+        expect(screen.queryByText(added)).toBeNull();
+        // The badge shows the line the backend did add.
+        await runApp(() => expect(screen.getAllByTestId('cart-count')[0]).toHaveTextContent('1'));
+        fireEvent.press(action());
+      }
+      await runApp(() => expect(screen.getByText(added)).toBeTruthy());
+      expect(screen.queryByText(NETWORK)).toBeNull();
+      await runApp(() => expect(screen.getAllByTestId('cart-count')[0]).toHaveTextContent('1'));
+      const keys = backend.requests
+        .filter((r) => r.path === '/api/Carts')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(lost + 1);
+      expect(new Set(keys).size).toBe(1);
+      expect(add.applied()).toBe(1);
+      expect(held).toBe(1);
+    },
+    15000,
+  );
 
   test('signed in: a refused add closes the overlay without a success toast or a refresh', async () => {
     await signIn();

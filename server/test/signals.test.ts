@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureServerBuild } from '../../scripts/serverBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -32,9 +33,13 @@ function groupAlive(pgid: number) {
   }
 }
 
-/** Checks again every few milliseconds until the check holds. */
-async function until(check: () => boolean | Promise<boolean>) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
+/** Checks again every few milliseconds until the check holds, or the test is given up. */
+async function until(check: () => boolean | Promise<boolean>, signal: AbortSignal) {
+  while (!(await check())) {
+    // A test past its time-out must not leave this loop keeping the process alive.
+    signal.throwIfAborted();
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 /**
@@ -42,7 +47,7 @@ async function until(check: () => boolean | Promise<boolean>) {
  * npm's own process only (as a process manager or `kill` does) and waits until nothing of it is
  * left, listening or not.
  */
-async function stopsOn(script: string, signal: NodeJS.Signals) {
+async function stopsOn(script: string, signal: NodeJS.Signals, abort: AbortSignal) {
   const [port, webPort] = [await freePort(), await freePort()];
   const npm: ChildProcess = spawn('npm', ['run', '--silent', script], {
     cwd: root,
@@ -61,24 +66,28 @@ async function stopsOn(script: string, signal: NodeJS.Signals) {
   });
   const ports = script === 'web' ? [port, webPort] : [port];
   try {
-    await until(async () => (await Promise.all(ports.map(listening))).every(Boolean));
+    await until(async () => (await Promise.all(ports.map(listening))).every(Boolean), abort);
     process.kill(npm.pid!, signal);
     await until(
       async () => !groupAlive(npm.pid!) && !(await Promise.all(ports.map(listening))).some(Boolean),
+      abort,
     );
   } finally {
     if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL');
   }
 }
 
-// Built once here: the launchers started at once would each build a stale one.
-before(() => assert.ok(ensureServerBuild({ quiet: true }), 'the server build failed'));
+// Built once here: the launchers started at once would each build a stale one, all in one folder.
+before(() => {
+  assert.ok(ensureServerBuild({ quiet: true }), 'the server build failed');
+  assert.ok(ensureAdminBuild(), 'the back office build failed');
+});
 
 // Three at a time: each starts a server (and Expo's dev server for npm run web).
 describe('stopping what npm started, by a signal to npm', { concurrency: 3 }, () => {
   for (const script of ['start', 'server', 'web'])
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
-      test(`${signal} stops npm run ${script}, and nothing stays listening`, { timeout: 120_000 }, () =>
-        stopsOn(script, signal),
+      test(`${signal} stops npm run ${script}, and nothing stays listening`, { timeout: 120_000 }, (t) =>
+        stopsOn(script, signal, t.signal),
       );
 });

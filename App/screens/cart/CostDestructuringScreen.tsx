@@ -84,7 +84,10 @@ type BreakdownParams = Extract<Props['route']['params'], { costDestructure: unkn
 
 export default function CostDestructuringScreen({ navigation, route }: Props) {
   const params = route.params;
-  const restored = useCallback((found: object) => navigation.setParams(found as BreakdownParams), [navigation]);
+  const restored = useCallback(
+    (found: object) => navigation.setParams(found as BreakdownParams),
+    [navigation],
+  );
   // Opened by its address (a reload): the lines, the address and a breakdown are read again first.
   if (!('costDestructure' in params))
     return <CheckoutRestore navigation={navigation} place={params} summary onRestored={restored} />;

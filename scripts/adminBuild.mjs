@@ -19,13 +19,14 @@ function newest(p) {
 }
 
 /** True when admin/dist is in place and up to date, building it first when it is not. */
-export function ensureAdminBuild() {
+export function ensureAdminBuild({ quiet = false } = {}) {
   const index = path.join(adminDir, 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   if (built && Math.max(...sources.map(newest)) <= built) return true;
-  console.log(
-    built ? 'back office sources changed: rebuilding it' : 'building the back office, a few seconds',
-  );
+  if (!quiet)
+    console.log(
+      built ? 'back office sources changed: rebuilding it' : 'building the back office, a few seconds',
+    );
   const r = spawnSync(
     process.execPath,
     [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],

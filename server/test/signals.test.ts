@@ -33,10 +33,9 @@ function groupAlive(pgid: number) {
   }
 }
 
-/** Checks again every few milliseconds until the check holds, or the test is given up. */
+/** Checks again every few milliseconds until the check holds; gives up once `signal` is aborted. */
 async function until(check: () => boolean | Promise<boolean>, signal: AbortSignal) {
   while (!(await check())) {
-    // A test past its time-out must not leave this loop keeping the process alive.
     signal.throwIfAborted();
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
@@ -47,7 +46,7 @@ async function until(check: () => boolean | Promise<boolean>, signal: AbortSigna
  * npm's own process only (as a process manager or `kill` does) and waits until nothing of it is
  * left, listening or not.
  */
-async function stopsOn(script: string, signal: NodeJS.Signals, abort: AbortSignal) {
+async function stopsOn(script: string, signal: NodeJS.Signals, cancelled: AbortSignal) {
   const [port, webPort] = [await freePort(), await freePort()];
   const npm: ChildProcess = spawn('npm', ['run', '--silent', script], {
     cwd: root,
@@ -65,22 +64,25 @@ async function stopsOn(script: string, signal: NodeJS.Signals, abort: AbortSigna
     },
   });
   const ports = script === 'web' ? [port, webPort] : [port];
+  let exited = false;
+  npm.once('exit', () => (exited = true));
   try {
-    await until(async () => (await Promise.all(ports.map(listening))).every(Boolean), abort);
+    await until(async () => exited || (await Promise.all(ports.map(listening))).every(Boolean), cancelled);
+    assert.ok(!exited, `npm run ${script} ended before it listened`);
     process.kill(npm.pid!, signal);
     await until(
       async () => !groupAlive(npm.pid!) && !(await Promise.all(ports.map(listening))).some(Boolean),
-      abort,
+      cancelled,
     );
   } finally {
     if (groupAlive(npm.pid!)) process.kill(-npm.pid!, 'SIGKILL');
   }
 }
 
-// Built once here: the launchers started at once would each build a stale one, all in one folder.
+// Built once here: the launchers started at once would each build a stale one, into one folder.
 before(() => {
   assert.ok(ensureServerBuild({ quiet: true }), 'the server build failed');
-  assert.ok(ensureAdminBuild(), 'the back office build failed');
+  assert.ok(ensureAdminBuild({ quiet: true }), 'the back office build failed');
 });
 
 // Three at a time: each starts a server (and Expo's dev server for npm run web).

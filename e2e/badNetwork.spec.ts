@@ -1,6 +1,7 @@
 // Bad days: the connection drops in the middle of a checkout, the backend answers 503.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
+import { press } from './gestures';
 import { CUSTOMER, openSignedIn, signIn, type Session } from './session';
 
 const OFFLINE_MESSAGE = 'يرجى التأكد من اتصالك بالانترنت!';
@@ -23,12 +24,6 @@ async function addLine(request: APIRequestContext, s: Session) {
     return;
   }
   throw new Error('no product with stock on the home page');
-}
-
-// Bottom buttons may lie under the closed drawer's layer on a phone: pressed from the keyboard.
-async function press(locator: ReturnType<Page['getByRole']>) {
-  await locator.focus();
-  await locator.press('Enter');
 }
 
 test('offline at the cost breakdown and back online: the same screen at the same address, and the order goes through', async ({

@@ -40,3 +40,15 @@ export async function settledBox(locator: Locator): Promise<Box> {
     .toBe(true);
   return box!;
 }
+
+/**
+ * Presses a control from the keyboard: in the phone mode the closed drawer's layer can take a tap
+ * meant for what lies under it. The busy overlay takes the focus, and with it the key, as it takes
+ * a tap: the press waits until no overlay is up and the control holds the focus.
+ */
+export async function press(control: Locator) {
+  await expect(control.page().getByTestId('overlay-activity-indicator')).toHaveCount(0);
+  await control.focus();
+  await expect(control).toBeFocused();
+  await control.press('Enter');
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { settledBox } from './gestures';
+import { press, settledBox } from './gestures';
 
 import {
   firstResidence,
@@ -60,12 +60,6 @@ async function doubleTap(page: Page, control: Locator) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await cdp.detach();
-}
-
-// Presses from the keyboard where the closed drawer's layer can lie over a bottom control.
-async function press(control: Locator) {
-  await control.focus();
-  await control.press('Enter');
 }
 
 test('a double tap on "أضف إلى السلة" and on "إضافة" makes one cart line and one address', async ({

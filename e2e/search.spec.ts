@@ -1,15 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expectAccessible } from './axe';
+import { press } from './gestures';
 import { startOwnServer } from './ownServer';
-
-// Keyboard presses, as the other journeys do: in the phone mode the closed drawer's layer can take
-// a tap meant for what lies under it.
-async function press(control: Locator) {
-  await control.focus();
-  await control.press('Enter');
-}
 
 async function openHome(page: Page) {
   await page.goto('/');

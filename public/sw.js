@@ -16,14 +16,19 @@ const PAGE_TIMEOUT_MS = 3000;
 
 // The page is asked for as a browser opening it asks (the server answers other callers of "/" with
 // JSON), and kept only when it is that page.
-const pageRequest = () => new Request('/', { cache: 'reload', headers: { Accept: 'text/html' } });
+const pageRequest = () => new Request('/', { cache: 'no-cache', headers: { Accept: 'text/html' } });
 const isPage = (response) => response.ok && /^text\/html/i.test(response.headers.get('content-type') || '');
+
+// A hashed file (named for its content) in the browser's own cache is this build's: it is taken
+// from there, so the first visit does not download the app twice. Any other file is checked anew.
+const hashedPath = /^\/(_expo\/static|assets)\//;
+const fileRequest = (file) => new Request(file, { cache: hashedPath.test(file) ? 'default' : 'no-cache' });
 
 async function keepBuild() {
   const cache = await caches.open(CACHE);
   await Promise.all(
     BUILD.files.map(async (file) => {
-      const request = file === '/' ? pageRequest() : new Request(file, { cache: 'reload' });
+      const request = file === '/' ? pageRequest() : fileRequest(file);
       const response = await fetch(request);
       if (file === '/' ? !isPage(response) : !response.ok) throw new Error(`${file} could not be kept`);
       await cache.put(file, response);

@@ -47,7 +47,15 @@ async function startServer() {
   };
 }
 
-async function audit(browserPort, url) {
+/** One audit; one that Lighthouse could not finish (a figure missing) is run again, twice at most. */
+async function audit(browserPort, url, tries = 3) {
+  const figures = await auditOnce(browserPort, url);
+  const complete = ['lcpMs', 'tbtMs', 'fcpMs', 'cls'].every((key) => Number.isFinite(figures[key]));
+  if (complete || tries <= 1) return figures;
+  return audit(browserPort, url, tries - 1);
+}
+
+async function auditOnce(browserPort, url) {
   const result = await lighthouse(url, {
     port: browserPort,
     output: 'json',

@@ -29,9 +29,13 @@ const lan =
         .map((i) => `http://${i!.address}:${server.port}`)
     : [];
 
+const served = [
+  ...(options.webDir ? ['web app at /'] : []),
+  ...(server.app.hasRoute({ method: 'GET', url: '/admin' }) ? ['back office at /admin'] : []),
+];
 const lines = [
   '',
-  `Tevra server on ${server.url}${options.webDir ? ' (web app at /, API under /api)' : ' (API only)'}`,
+  `Tevra server on ${server.url} (${served.length ? `${served.join(', ')}, API under /api` : 'API only'})`,
   ...(lan.length ? [`On this network: ${lan.join(', ')}`] : []),
   `Database: ${options.databaseUrl ? redactedUrl(options.databaseUrl) : `embedded, in ${options.dataDir}`}${server.seeded ? ' (seeded now)' : ''}`,
   'Demo accounts (phone / password):',

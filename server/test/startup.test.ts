@@ -11,9 +11,9 @@ const main = path.resolve(import.meta.dirname, '../src/main.ts');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tevra-start-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-/** Runs the server with these settings until it stops by itself: its exit code and what it wrote to stderr. */
-function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+/** The server started with these settings over the test defaults. */
+const launch = (env: Record<string, string>, stdio: ('ignore' | 'pipe' | 'inherit')[]) =>
+  spawn(process.execPath, ['--import', 'tsx', main], {
     env: {
       ...process.env,
       PORT: '0',
@@ -23,10 +23,14 @@ function run(env: Record<string, string>): Promise<{ code: number | null; stderr
       LOG: '0',
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio,
   });
+
+/** Runs the server with these settings until it stops by itself: its exit code and what it wrote to stderr. */
+function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  const child = launch(env, ['ignore', 'ignore', 'pipe']);
   let stderr = '';
-  child.stderr.on('data', (d) => (stderr += d));
+  child.stderr!.on('data', (d) => (stderr += d));
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr })));
 }
 
@@ -90,4 +94,36 @@ test('a setting the server cannot start with is said in one line that names it, 
     held.release();
     taken.close();
   }
+});
+
+/** Starts the server with these settings and gives the line saying where it is, then stops it. */
+async function addressLine(env: Record<string, string>): Promise<string> {
+  const child = launch(env, ['ignore', 'pipe', 'inherit']);
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  let stdout = '';
+  try {
+    for await (const chunk of child.stdout!) {
+      stdout += chunk;
+      if (stdout.includes('Demo accounts')) break;
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+  }
+  return stdout.split('\n').find((l) => l.startsWith('Tevra server on ')) ?? stdout;
+}
+
+test('the start lines say what the server serves besides the API', async () => {
+  const admin = path.join(scratch, 'admin');
+  fs.mkdirSync(admin);
+  fs.writeFileSync(path.join(admin, 'index.html'), '<!doctype html><title>admin</title>');
+  const [withAdmin, withoutAdmin] = await Promise.all([
+    addressLine({ ADMIN_DIR: admin, DATA_DIR: path.join(scratch, 'data-a') }),
+    addressLine({ ADMIN_DIR: path.join(scratch, 'no-build'), DATA_DIR: path.join(scratch, 'data-b') }),
+  ]);
+  assert.match(
+    withAdmin,
+    /^Tevra server on http:\/\/127\.0\.0\.1:\d+ \(back office at \/admin, API under \/api\)$/,
+  );
+  assert.match(withoutAdmin, /^Tevra server on http:\/\/127\.0\.0\.1:\d+ \(API only\)$/);
 });

@@ -250,6 +250,9 @@ export const scaleSection: BenchSection = {
         url.pathname = `/${name}`;
         const made = await fill(url.toString(), bench.tempDir('scale-pg'), products);
         const writer = new pg.Client({ connectionString: url.toString() });
+        // A lost connection fails the writes, not the run.
+        writer.on('error', () => undefined);
+        admin.on('error', () => undefined);
         await writer.connect();
         return {
           label: 'PostgreSQL',

@@ -96,6 +96,16 @@ async function putInCart(request: APIRequestContext, s: Session, optionId: numbe
   expect(added.ok()).toBe(true);
 }
 
+/** The cart of a fresh account holding one of each option, opened from the top bar. */
+async function openOwnCart(page: Page, press: (control: Locator) => Promise<void>, optionIds: number[]) {
+  const { session } = await ownAccount(page.request);
+  for (const id of optionIds) await putInCart(page.request, session, id);
+  await openSignedIn(page, session);
+  await press(page.getByRole('button', { name: 'السلة' }));
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  return session;
+}
+
 /** An order placed through the API and then completed by the store, which earns its points. */
 async function completedOrder(request: APIRequestContext, s: Session, optionIds: number[], quantity = 1) {
   const [address] = await addressesOf(request, s);
@@ -179,11 +189,11 @@ test('a cart line and an order line name their whole option: two sizes of one co
   openDrawer,
 }) => {
   const { details, pair } = await productWithTwoSizes(page.request);
-  const { session } = await ownAccount(page.request);
-  for (const option of pair) await putInCart(page.request, session, option.id);
-  await openSignedIn(page, session);
-  await press(page.getByRole('button', { name: 'السلة' }));
-  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  const session = await openOwnCart(
+    page,
+    press,
+    pair.map((o) => o.id),
+  );
 
   const cards = page.getByTestId(/^cart-item-\d+$/);
   await expect(cards).toHaveCount(2);
@@ -466,11 +476,7 @@ test('after an order, Back leaves the checkout behind', async ({
   openDrawer,
 }) => {
   const { pair } = await productWithTwoSizes(page.request);
-  const { session } = await ownAccount(page.request);
-  await putInCart(page.request, session, pair[0].id);
-  await openSignedIn(page, session);
-  await press(page.getByRole('button', { name: 'السلة' }));
-  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await openOwnCart(page, press, [pair[0].id]);
   await press(page.getByRole('button', { name: 'متابعة' }));
   await expect(page.getByTestId('choose-address-screen')).toBeVisible();
   await press(page.getByTestId('address-next'));
@@ -579,5 +585,42 @@ test.describe('in a desktop window', () => {
     await page.mouse.up();
     await expect.poll(async () => Math.abs((await boxOf(variantPhoto(1))).x - first.x)).toBeLessThan(2);
     await expect(page.getByTestId('zoom-view')).toHaveCount(0);
+  });
+
+  test('the cart line and the dialogs take their widths from the window as it is now', async ({
+    page,
+    press,
+  }) => {
+    const { pair } = await productWithTwoSizes(page.request);
+    await openOwnCart(page, press, [pair[0].id]);
+    const line = page.getByTestId(/^cart-item-\d+$/);
+    await expect(line).toHaveCount(1);
+    const widthOf = async (target: Locator) => (await boxOf(target)).width;
+    const column = () => widthOf(page.getByTestId('app-column'));
+    // Each size, as a share of the column, in a wide window and in a narrowed one.
+    const expectShares = async () => {
+      const c = await column();
+      await expect.poll(() => widthOf(line)).toBeCloseTo(c - 10, 0);
+      await expect.poll(() => widthOf(page.getByTestId('notify-modal'))).toBeCloseTo((c * 4) / 5, 0);
+    };
+
+    await press(line.getByRole('button', { name: /^حذف / }));
+    await expect(page.getByTestId('notify-modal')).toBeVisible();
+    expect(await column()).toBe(600);
+    await expectShares();
+    await page.setViewportSize({ width: 420, height: 800 });
+    await expect.poll(column).toBe(420);
+    await expectShares();
+    await press(page.getByTestId('notify-stop'));
+    await expect(page.getByTestId('notify-modal')).toHaveCount(0);
+
+    // The coupon dialog of the cost breakdown, opened narrow and widened while open.
+    await press(page.getByRole('button', { name: 'متابعة' }));
+    await press(page.getByTestId('address-next'));
+    await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
+    const dialog = page.getByTestId('add-coupon');
+    await expect.poll(() => widthOf(dialog)).toBeCloseTo((420 * 4) / 5, 0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => widthOf(dialog)).toBeCloseTo((600 * 4) / 5, 0);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics, Reading } from '../theme';
+import { useScreenWidth } from './useScreenWidth';
 
 export interface NotifyProps {
   title: string;
@@ -18,6 +19,7 @@ export interface NotifyProps {
  * operation, and the caller closes the box that hosts it.
  */
 export default function Notify({ title, content, stopTitle, stop, goTitle, go }: NotifyProps) {
+  const buttonWidth = { width: useScreenWidth() / 3 };
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
@@ -30,7 +32,7 @@ export default function Notify({ title, content, stopTitle, stop, goTitle, go }:
           accessibilityRole="button"
           accessibilityLabel={goTitle}
           onPress={go}
-          style={({ pressed }) => [styles.button, styles.go, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, buttonWidth, styles.go, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{goTitle}</Text>
         </Pressable>
@@ -39,7 +41,7 @@ export default function Notify({ title, content, stopTitle, stop, goTitle, go }:
           accessibilityRole="button"
           accessibilityLabel={stopTitle}
           onPress={stop}
-          style={({ pressed }) => [styles.button, styles.stop, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, buttonWidth, styles.stop, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{stopTitle}</Text>
         </Pressable>
@@ -73,7 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   button: {
-    width: Metrics.screenWidth / 3,
     height: 44,
     borderRadius: Metrics.tevraBorderRadius,
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, Metrics } from '../theme';
 import Notify, { type NotifyProps } from './Notify';
+import { useScreenWidth } from './useScreenWidth';
 import ZoomModal from './ZoomModal';
 
 export interface NotifyModalHandle {
@@ -23,6 +24,7 @@ interface Props extends NotifyProps {
  */
 export default function NotifyModal({ wide, ref, ...notify }: Props) {
   const [visible, setVisible] = useState(false);
+  const screenWidth = useScreenWidth();
 
   useImperativeHandle(ref, () => ({ open: () => setVisible(true), close: () => setVisible(false) }), []);
 
@@ -32,7 +34,12 @@ export default function NotifyModal({ wide, ref, ...notify }: Props) {
       <View
         testID="notify-modal"
         accessibilityViewIsModal
-        style={[styles.box, wide ? styles.wide : styles.standard]}
+        style={[
+          styles.box,
+          wide
+            ? { minWidth: (screenWidth * 4) / 5, maxWidth: screenWidth - 50 }
+            : { width: (screenWidth * 4) / 5 },
+        ]}
       >
         <Notify {...notify} />
       </View>
@@ -49,6 +56,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Metrics.baseMargin,
   },
-  standard: { width: (Metrics.screenWidth * 4) / 5 },
-  wide: { minWidth: (Metrics.screenWidth * 4) / 5, maxWidth: Metrics.screenWidth - 50 },
 });

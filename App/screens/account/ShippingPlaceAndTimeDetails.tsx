@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 import { Colors, Fonts, Metrics, Reading } from '../../theme';
 import { accountTexts } from './accountTexts';
 import { FormButton } from './FormPieces';
@@ -21,13 +22,19 @@ const nameOf = (p: Place | string | undefined) => (typeof p === 'string' ? p : (
 
 /** A list to pick one residence level from; "حفظ" hands the selected row, or an empty record. */
 export default function ShippingPlaceAndTimeDetails({ items, current, save, close, label }: Props) {
+  const size = { width: (useScreenWidth() * 4) / 5, height: (useScreenHeight() * 5) / 6 };
   const [selected, setSelected] = useState<Place | null>(() => {
     const name = nameOf(current);
     return name ? (items.find((i) => i.name === name) ?? null) : null;
   });
 
   return (
-    <View style={styles.box} accessibilityViewIsModal accessibilityLabel={label} testID="place-picker">
+    <View
+      style={[styles.box, size]}
+      accessibilityViewIsModal
+      accessibilityLabel={label}
+      testID="place-picker"
+    >
       <FlatList
         style={styles.list}
         data={items}
@@ -69,8 +76,6 @@ export default function ShippingPlaceAndTimeDetails({ items, current, save, clos
 
 const styles = StyleSheet.create({
   box: {
-    width: (Metrics.screenWidth * 4) / 5,
-    height: (Metrics.screenHeight * 5) / 6,
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.snow,
     padding: Metrics.baseMargin,

@@ -14,6 +14,7 @@ import type { OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { optionAttributes } from '../../widgets/optionAttributes';
 import PlusMinusCounter from '../../widgets/PlusMinusCounter';
 import { useAction } from '../../widgets/useAction';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import Picture from '../../widgets/Picture';
 import { primaryAttribute, unitsInStock } from './cartLines';
 import { amountText, lineSum } from './cartTotals';
@@ -55,6 +56,7 @@ export default function CartItem({
   reloadCartItems,
 }: Props) {
   const confirm = useRef<NotifyModalHandle>(null);
+  const cardWidth = { width: useScreenWidth() - 10 };
   const product = cartItem.product;
   const optionId = product?.productOption?.id;
   const attribute = primaryAttribute(cartItem);
@@ -107,7 +109,7 @@ export default function CartItem({
   );
 
   return (
-    <View style={styles.card} testID={`cart-item-${cartItem.id}`}>
+    <View style={[styles.card, cardWidth]} testID={`cart-item-${cartItem.id}`}>
       <View style={styles.header}>
         {attribute && typeof attribute.primaryPhoto === 'string' && attribute.primaryPhoto ? (
           <Picture
@@ -179,7 +181,6 @@ const text = { fontFamily: Fonts.family.tevra, color: Colors.naviblueTevra, text
 
 const styles = StyleSheet.create({
   card: {
-    width: Metrics.screenWidth - 10,
     alignSelf: 'center',
     backgroundColor: Colors.cardBackground,
     borderRadius: Metrics.tevraBorderRadius,

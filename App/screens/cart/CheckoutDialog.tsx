@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 import ZoomModal from '../../widgets/ZoomModal';
 
 /** The centred box of the coupon and points dialogs, named by its title. */
@@ -20,6 +21,7 @@ export function CheckoutDialog({
   children: ReactNode;
   testID?: string;
 }) {
+  const size = { width: (useScreenWidth() * 4) / 5, maxHeight: useScreenHeight() - 40 };
   return (
     <ZoomModal visible={visible} onDismiss={onDismiss} label={title}>
       <View
@@ -27,7 +29,7 @@ export function CheckoutDialog({
         aria-label={title}
         accessibilityViewIsModal
         // At least its own height; taller when its content needs it, and scrolling in a short window.
-        style={[styles.box, { minHeight: height }]}
+        style={[styles.box, size, { minHeight: height }]}
         testID={testID}
       >
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -48,12 +50,17 @@ export function DialogTitle({ children }: { children: string }) {
 
 /** "إلغاء" in gold on the left, "إستخدام" in navy on the right. */
 export function DialogButtons({ cancel, use }: { cancel: () => void; use: () => void }) {
+  const buttonWidth = { width: useScreenWidth() / 4 };
   return (
     <View style={styles.buttons}>
-      <Pressable accessibilityRole="button" onPress={use} style={[styles.button, styles.use]}>
+      <Pressable accessibilityRole="button" onPress={use} style={[styles.button, buttonWidth, styles.use]}>
         <Text style={styles.buttonText}>{Strings.checkoutUse}</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={cancel}
+        style={[styles.button, buttonWidth, styles.cancel]}
+      >
         <Text style={styles.buttonText}>{Strings.checkoutCancel}</Text>
       </Pressable>
     </View>
@@ -75,10 +82,8 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   box: {
-    width: (Metrics.screenWidth * 4) / 5,
     backgroundColor: Colors.snow,
     borderRadius: Metrics.tevraBorderRadius,
-    maxHeight: Metrics.screenHeight - 40,
     padding: Metrics.baseMargin,
   },
   scroll: { flexGrow: 1, flexShrink: 1 },
@@ -91,7 +96,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: Reading.row, justifyContent: 'space-evenly' },
   button: {
-    width: Metrics.screenWidth / 4,
     height: 44,
     borderRadius: Metrics.tevraBorderRadius,
     justifyContent: 'center',

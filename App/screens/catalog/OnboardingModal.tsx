@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Icon from '../../widgets/Icon';
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { ApplicationStyles, Colors, Fonts, Metrics, Reading, Strings, tevraBoldFamily } from '../../theme';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import ZoomModal from '../../widgets/ZoomModal';
 
 /**
@@ -17,6 +18,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
   const navigation = useNavigation() as unknown as NavigationLike;
   const focused = useIsFocused();
   const [visible, setVisible] = useState(false);
+  const boxWidth = { width: (useScreenWidth() * 4) / 5 };
   // Undefined on the first render, so being placed with the flag at "no" counts as a change.
   const [seenFlag, setSeenFlag] = useState<boolean | null | undefined>(undefined);
 
@@ -29,7 +31,7 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
 
   return (
     <ZoomModal visible={visible && focused} onDismiss={close} label={Strings.signIn}>
-      <View style={styles.box} testID="onboarding-modal" accessibilityViewIsModal>
+      <View style={[styles.box, boxWidth]} testID="onboarding-modal" accessibilityViewIsModal>
         <View style={styles.closeRow}>
           <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={10}>
             <Icon name="close" size={26} color={Colors.naviblueTevra} />
@@ -66,7 +68,6 @@ export default function OnboardingModal({ isSignedIn }: { isSignedIn: boolean | 
 
 const styles = StyleSheet.create({
   box: {
-    width: (Metrics.screenWidth * 4) / 5,
     height: 220,
     paddingHorizontal: 16,
     paddingVertical: 12,

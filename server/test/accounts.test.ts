@@ -11,8 +11,14 @@ import { Client, ids, password, startTestServer, units } from './helpers.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
+const accessTtlSeconds = 600;
+// The access tokens' clock, moved on by the test of their expiry instead of waiting.
+let tokenClockAheadMs = 0;
 before(async () => {
-  t = await startTestServer({ accessTokenTtlSeconds: 2 });
+  t = await startTestServer({
+    accessTokenTtlSeconds: accessTtlSeconds,
+    tokenClock: () => Date.now() + tokenClockAheadMs,
+  });
   id = await ids(t.server);
 });
 after(() => t.close());
@@ -55,7 +61,7 @@ describe('sign-in and the user record', () => {
     assert.equal(typeof b.refreshToken, 'string');
     assert.equal(typeof b.userId, 'number');
     assert.equal(b.adminId, null);
-    assert.equal(b.expiresIn, 2);
+    assert.equal(b.expiresIn, accessTtlSeconds);
     assert.equal(b.isWholesaler, true);
   });
 
@@ -425,7 +431,7 @@ describe('tokens', () => {
 
   test('an expired access token is refused with 401 and a refresh brings a working one', async () => {
     const s = await t.client.signIn();
-    await new Promise((r) => setTimeout(r, 2100));
+    tokenClockAheadMs += (accessTtlSeconds + 1) * 1000;
     assert.equal((await t.client.get(`/api/Users/${s.userId}`, s.accessToken)).status, 401);
     const fresh = await t.client.post('/api/Token/Refresh', {
       previousRefreshToken: s.refreshToken,

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '../../backend/api';
 import ScreenHeading from '../../navigation/ScreenHeading';
@@ -18,6 +9,7 @@ import { requestSettled } from '../../store/requestSettled';
 import { getStoredUserId } from '../../store/storage';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/store';
 import { Colors, Fonts, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import CirclesBackdrop from '../../widgets/CirclesBackdrop';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
@@ -126,7 +118,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
           )}
         />
       ) : !firstLoad ? (
-        <ImageBackground source={Images.weirdBG} style={styles.empty} resizeMode="cover" testID="cart-empty">
+        <CirclesBackdrop style={styles.empty} testID="cart-empty">
           <Image
             source={Images.emptyCart}
             style={styles.emptyPicture}
@@ -134,7 +126,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
             accessible={false}
           />
           <Text style={styles.emptyText}>{Strings.cartEmpty}</Text>
-        </ImageBackground>
+        </CirclesBackdrop>
       ) : failure ? (
         <LoadFailureView what={Strings.cartLoadFailed} failure={failure} onRetry={retry} />
       ) : null}

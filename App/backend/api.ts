@@ -202,7 +202,8 @@ export function create(baseURL: string = Settings.backendBaseUrl) {
     // Addresses
     getUserAddresses: (userId: string | number | null) =>
       get(`api/Addresses/user/${segment(userId)}`, 'always', { answer: answers.addresses }),
-    createUserAddress: (record: AddressRecord) => post('/api/Addresses', 'always', record),
+    createUserAddress: (record: AddressRecord) =>
+      withHeldKey('address', record, (headers) => post('/api/Addresses', 'always', record, { headers })),
     updateUserAddress: (addressId: number | string, record: AddressRecord) =>
       put(`/api/Addresses/${segment(addressId)}`, 'always', record),
     deleteUserAddress: (addressId: number | string) => del(`/api/Addresses/${segment(addressId)}`, 'always'),

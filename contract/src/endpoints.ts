@@ -234,6 +234,7 @@ export const endpoints: readonly Endpoint[] = [
     path: '/api/Addresses',
     operation: 'createUserAddress',
     body: body.addressBody,
+    headers: idempotent,
     answer: answers.address,
   },
   {

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ids, setUnits, startTestServer } from './helpers.ts';
 import { startDroppingProxy } from './proxy.ts';
+import { addressKeyTexts } from '../src/services/addresses.ts';
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let id: Awaited<ReturnType<typeof ids>>;
@@ -65,6 +66,13 @@ async function addLine(optionId: number, quantity: number) {
 const orderCount = async () =>
   (
     await t.server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM orders WHERE user_id = $1', [
+      me.userId,
+    ])
+  ).rows[0].n;
+
+const addressCount = async () =>
+  (
+    await t.server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM addresses WHERE user_id = $1', [
       me.userId,
     ])
   ).rows[0].n;
@@ -159,6 +167,37 @@ const cases: Case[] = [
       assert.equal(units.rows[0].n, 9, 'its pieces taken once');
       const byKey = await t.client.get('/api/Orders/byKey/lost-order', me.accessToken);
       assert.equal(byKey.body.id, retry.body.id);
+    },
+  },
+  {
+    name: 'a new address',
+    prepare: async () => ({
+      method: 'POST',
+      path: '/api/Addresses',
+      body: {
+        firstName: 'رنا',
+        secondName: 'سمير',
+        familyName: 'حداد',
+        phoneNumber: '0599123456',
+        details: 'شارع الإرسال، عمارة 4',
+        governorateId: id.ramallah,
+        userId: me.userId,
+      },
+      headers: auth('lost-address'),
+      before: await addressCount(),
+    }),
+    status: 201,
+    replayed: true,
+    async doneOnce(retry, before) {
+      assert.equal(await addressCount(), (before as number) + 1, 'one address');
+      assert.equal(retry.body.details, 'شارع الإرسال، عمارة 4');
+      const other = await t.client.call('POST', '/api/Addresses', {
+        body: { ...retry.body, details: 'عنوان آخر', governorateId: id.ramallah, userId: me.userId },
+        headers: auth('lost-address'),
+      });
+      assert.equal(other.status, 400, 'the same key with another address');
+      assert.equal(other.body.message, addressKeyTexts.reused);
+      assert.equal(await addressCount(), (before as number) + 1, 'still one address');
     },
   },
   {

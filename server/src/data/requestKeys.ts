@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database.ts';
 
-/** What a key answers for: an order, a cart merge, or one cart line write. */
-export type KeyScope = 'order' | 'merge' | 'cart';
+/** What a key answers for: an order, a cart merge, one cart line write, or a new address. */
+export type KeyScope = 'order' | 'merge' | 'cart' | 'address';
 
 export interface KeyRef {
   userId: number;

@@ -3,6 +3,7 @@ import { addressBody } from 'tevra-contract/requests';
 import type { AppContext } from '../context.ts';
 import { ensureSelf, requireCaller } from '../auth/guard.ts';
 import { parse } from '../http/errors.ts';
+import { idempotencyKey, sendAnswer } from '../http/idempotencyKey.ts';
 import { idParam } from '../http/validation.ts';
 import { addAddress, changeAddress, listAddresses, removeAddress } from '../services/addresses.ts';
 
@@ -21,9 +22,8 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext) {
     const caller = await requireCaller(ctx, req);
     const body = parse(addressBody, req.body);
     ensureSelf(caller, body.userId);
-    const created = await addAddress(ctx, caller.id, body);
-    reply.code(201);
-    return created;
+    const key = idempotencyKey(req);
+    return sendAnswer(reply, await addAddress(ctx, caller.id, body, key));
   });
 
   app.put('/api/Addresses/:addressId', async (req) => {

@@ -16,6 +16,7 @@ import {
 import { governorateExists } from '../data/residence.ts';
 import { lockUser } from '../data/users.ts';
 import { fail } from '../http/errors.ts';
+import { fingerprintOf, onceByKey, type Answer } from './requestKeys.ts';
 
 /** An address as the app sends it, checked for form. */
 export interface AddressInput {
@@ -48,6 +49,8 @@ const texts = {
   notFound: 'العنوان غير موجود',
   tooMany: 'لا يمكن إضافة المزيد من العناوين',
 };
+
+export const addressKeyTexts = { reused: 'تم استخدام هذا المفتاح لعنوان آخر' };
 
 /** Addresses one account may keep. */
 const maxAddresses = 50;
@@ -82,19 +85,46 @@ export async function listAddresses(q: Queryable, userId: number) {
   return (await addressesOf(q, userId)).map(addressRecord);
 }
 
-/** Saves a new address; the first one, or one asked to be, becomes the default. */
-export function addAddress(deps: { db: Database; accounts: Accounts }, userId: number, body: AddressInput) {
+/**
+ * Saves a new address; the first one, or one asked to be, becomes the default. With a key, a
+ * repeat of the same address answers the one saved (as it is now) instead of saving a second.
+ */
+export function addAddress(
+  deps: { db: Database; accounts: Accounts },
+  userId: number,
+  body: AddressInput,
+  key: string | null = null,
+) {
+  const sent = key ? { userId, scope: 'address' as const, key, print: fingerprintOf(body) } : null;
   return deps.accounts.change(userId, () =>
     deps.db.transaction(async (tx) => {
       await ensureGovernorate(tx, body.governorateId);
       // Serialises address changes of one user, so exactly one default survives.
       await lockUser(tx, userId);
-      const count = await countAddresses(tx, userId);
-      if (count >= maxAddresses) throw fail.message(texts.tooMany);
-      const primary = body.isPrimary === true || count === 0;
-      if (primary) await clearPrimary(tx, userId);
-      const id = await insertAddress(tx, userId, valuesOf(body), primary);
-      return readAddress(tx, id);
+      return onceByKey<ReturnType<typeof addressRecord>>(
+        tx,
+        {
+          key: sent,
+          keep: (a) => ({ addressId: a.body.id }),
+          replay: async (kept) => {
+            const row = await addressById(tx, (kept as { addressId: number }).addressId);
+            // Saved, then deleted before the repeat came: nothing to answer with.
+            if (!row) throw fail.notFound(texts.notFound);
+            return addressRecord(row);
+          },
+          refuse: async () => {
+            throw fail.message(addressKeyTexts.reused);
+          },
+        },
+        async (): Promise<Answer<ReturnType<typeof addressRecord>>> => {
+          const count = await countAddresses(tx, userId);
+          if (count >= maxAddresses) throw fail.message(texts.tooMany);
+          const primary = body.isPrimary === true || count === 0;
+          if (primary) await clearPrimary(tx, userId);
+          const id = await insertAddress(tx, userId, valuesOf(body), primary);
+          return { status: 201, body: await readAddress(tx, id) };
+        },
+      );
     }),
   );
 }

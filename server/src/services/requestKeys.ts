@@ -17,7 +17,7 @@ export const KEY_LIFETIME_HOURS = 24;
  * Keys one account keeps per kind of request, the oldest dropped first: whatever an account
  * sends, what it leaves stored is bounded. Far more than a shopper's retries ever need.
  */
-export const keysKept: Record<KeyScope, number> = { order: 50, merge: 20, cart: 100 };
+export const keysKept: Record<KeyScope, number> = { order: 50, merge: 20, cart: 100, address: 20 };
 
 /** A digest of what makes two requests the same, as JSON. */
 export const fingerprintOf = (value: unknown) =>

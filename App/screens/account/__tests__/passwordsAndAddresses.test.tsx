@@ -5,6 +5,7 @@ import { navigateTo } from '../../../navigation/navigation';
 import { runApp } from '../../../testing/runApp';
 import { homeAnswer } from '../../../testing/fixtures';
 import { setUpLoopbackBackend } from '../../../testing/loopbackBackend';
+import { writesOncePerKey } from '../../../testing/writesOncePerKey';
 import { renderConnectedApp, resetDevice, stackNavigation, stackRoutes } from '../../../testing/renderApp';
 import { store } from '../../../store';
 import { myAddressesRequest } from '../../../store/dataSlices';
@@ -14,6 +15,8 @@ import * as toast from '../../../widgets/toast';
 jest.mock('react-native-modal', () => jest.requireActual('../../../testing/modalStandIn'));
 
 const WAIT = 6000;
+
+const NETWORK = 'الرجاء فحص شبكة الانترنت و المحاولة مجددا';
 
 const address = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -188,6 +191,32 @@ describe('password screens, other paths', () => {
 describe('address book', () => {
   const cards = () => screen.queryAllByTestId('address-card');
 
+  /** Opens the new address form from the book and fills it in, Nablus as the city. */
+  async function fillNewAddress() {
+    fireEvent.press(screen.getByText('أضف عنوان جديد'));
+    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
+    await runApp(undefined, 300);
+    for (const [field, value] of Object.entries({
+      mobile: '0591234567',
+      firstName: 'رامي',
+      secondName: 'يوسف',
+      familyName: 'نصار',
+      address: 'شارع القدس',
+    }))
+      fireEvent.changeText(screen.getByTestId(`sign-up-${field}`), value);
+    fireEvent.press(screen.getByTestId('sign-up-region'));
+    fireEvent.press(
+      within(await runApp(() => screen.getByTestId('place-picker'))).getByText('الضفة الغربية'),
+    );
+    fireEvent.press(screen.getByText('حفظ'));
+    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
+    await runApp(undefined, 100);
+    fireEvent.press(screen.getByTestId('sign-up-city'));
+    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('نابلس'));
+    fireEvent.press(screen.getByText('حفظ'));
+    await runApp(undefined, 100);
+  }
+
   test('rows follow the slice; only primary addresses carry the mark; addresses without a governorate are left out', async () => {
     book = [
       address(1),
@@ -287,28 +316,7 @@ describe('address book', () => {
     };
     await open('MyAddressesScreen', { userId: '42' });
     await runApp(() => expect(cards()).toHaveLength(1), WAIT);
-    fireEvent.press(screen.getByText('أضف عنوان جديد'));
-    await runApp(() => screen.getByTestId('sign-up-screen'), WAIT);
-    await runApp(undefined, 300);
-    for (const [field, value] of Object.entries({
-      mobile: '0591234567',
-      firstName: 'رامي',
-      secondName: 'يوسف',
-      familyName: 'نصار',
-      address: 'شارع القدس',
-    }))
-      fireEvent.changeText(screen.getByTestId(`sign-up-${field}`), value);
-    fireEvent.press(screen.getByTestId('sign-up-region'));
-    fireEvent.press(
-      within(await runApp(() => screen.getByTestId('place-picker'))).getByText('الضفة الغربية'),
-    );
-    fireEvent.press(screen.getByText('حفظ'));
-    await runApp(() => expect(backend.count('GET /api/Governorates/area/1')).toBe(1), WAIT);
-    await runApp(undefined, 100);
-    fireEvent.press(screen.getByTestId('sign-up-city'));
-    fireEvent.press(within(await runApp(() => screen.getByTestId('place-picker'))).getByText('نابلس'));
-    fireEvent.press(screen.getByText('حفظ'));
-    await runApp(undefined, 100);
+    await fillNewAddress();
 
     fireEvent.press(screen.getByText('إضافة'));
     await runApp(() => expect(backend.count('POST /api/Addresses')).toBe(1), WAIT);
@@ -325,6 +333,44 @@ describe('address book', () => {
     await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
     await runApp(() => expect(cards()).toHaveLength(2), WAIT);
   }, 30000);
+
+  // `lost`: answers that never arrive, the app's own repeat of the save included.
+  test.each([
+    ['once: the repeat with its key finds it saved and returns to the list', 1, 0],
+    ["every try: the network is said, the form stays, and the shopper's retry finds it saved", 2, 1],
+  ])(
+    'a new address whose answer is lost %s',
+    async (_, lost, retries) => {
+      const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+      const save = writesOncePerKey((req) => {
+        book = [...book, address(2, { details: JSON.parse(req.body).details })];
+        return { status: 201, body: book[1] };
+      }, lost);
+      backend.routes['POST /api/Addresses'] = save;
+      await open('MyAddressesScreen', { userId: '42' });
+      await runApp(() => expect(cards()).toHaveLength(1), WAIT);
+      await fillNewAddress();
+      fireEvent.press(screen.getByText('إضافة'));
+      if (retries) {
+        await runApp(() => expect(toasts).toHaveBeenCalledWith(NETWORK), WAIT);
+        await runApp(undefined, 300);
+        expect(stackRoutes().at(-1)?.name).toBe('SignUpScreen');
+        expect(screen.getByTestId('sign-up-address').props.value).toBe('شارع القدس');
+        fireEvent.press(screen.getByText('إضافة'));
+      }
+      await runApp(() => expect(stackRoutes().at(-1)?.name).toBe('MyAddressesScreen'), WAIT);
+      await runApp(() => expect(cards()).toHaveLength(2), WAIT);
+      const keys = backend.requests
+        .filter((r) => r.path === '/api/Addresses')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(lost + 1);
+      expect(new Set(keys).size).toBe(1);
+      expect(save.applied()).toBe(1);
+      expect(toasts.mock.calls.filter((c) => c[0] === NETWORK)).toHaveLength(retries);
+      toasts.mockRestore();
+    },
+    30000,
+  );
 
   test('deleting asks first, then returns to the refreshed list; a 404 stays with its toast', async () => {
     book = [address(1), address(2)];

@@ -1,4 +1,4 @@
-// Keys sent with cart writes, merges and orders: what they keep, and how much of it.
+// Keys sent with cart writes, merges, orders and new addresses: what they keep, and how much of it.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { keysKept } from '../src/services/requestKeys.ts';
@@ -129,4 +129,29 @@ test("one account's key is nothing to another's", async () => {
   assert.equal(b.status, 200);
   assert.equal(b.headers.get('idempotent-replayed'), null);
   assert.equal(b.body.quantity, 3);
+});
+
+test('a repeat of an address key whose address was deleted since saves no second one', async () => {
+  const body = {
+    firstName: 'رنا',
+    secondName: 'سمير',
+    familyName: 'حداد',
+    phoneNumber: '0599123456',
+    details: 'شارع الإرسال',
+    governorateId: id.ramallah,
+    userId: other.userId,
+  };
+  const first = await t.client.call('POST', '/api/Addresses', { body, ...withKey(other, 'gone-address') });
+  assert.equal(first.status, 201);
+  assert.equal(
+    (await t.client.call('DELETE', `/api/Addresses/${first.body.id}`, { token: other.accessToken })).status,
+    200,
+  );
+  const repeat = await t.client.call('POST', '/api/Addresses', { body, ...withKey(other, 'gone-address') });
+  assert.equal(repeat.status, 404);
+  const left = await t.server.db.query('SELECT 1 FROM addresses WHERE user_id = $1 AND details = $2', [
+    other.userId,
+    body.details,
+  ]);
+  assert.equal(left.rowCount, 0);
 });

@@ -614,9 +614,16 @@ test.describe('in a desktop window', () => {
     await press(page.getByTestId('notify-stop'));
     await expect(page.getByTestId('notify-modal')).toHaveCount(0);
 
-    // The coupon dialog of the cost breakdown, opened narrow and widened while open.
-    await press(page.getByRole('button', { name: 'متابعة' }));
+    // The checkout's lines and buttons, opened in the narrowed window.
+    const next = page.getByTestId('cart-next');
+    await expect.poll(() => widthOf(next)).toBeCloseTo(420 - 48, 0);
+    await press(next);
+    await expect.poll(() => widthOf(page.getByTestId(/^address-\d+$/).first())).toBeCloseTo(420 - 10, 0);
+    await expect.poll(() => widthOf(page.getByTestId('address-next'))).toBeCloseTo(420 - 40, 0);
     await press(page.getByTestId('address-next'));
+    await expect(page.getByTestId('cost-screen')).toBeVisible();
+    await expect.poll(() => widthOf(page.getByTestId('cost-next'))).toBeCloseTo(420 - 40, 0);
+    // The coupon dialog of the cost breakdown, opened narrow and widened while open.
     await press(page.getByRole('button', { name: 'إستخدام كوبون' }));
     const dialog = page.getByTestId('add-coupon');
     await expect.poll(() => widthOf(dialog)).toBeCloseTo((420 * 4) / 5, 0);

@@ -15,6 +15,7 @@ import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useLoad } from '../../widgets/useLoad';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import CartItem from './CartItem';
 import { usableLines } from './cartLines';
 import { useUnansweredOrders } from './orderPlacement';
@@ -93,6 +94,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
   };
 
   const nothingSelected = selection.checkedItems.length === 0;
+  const screenWidth = useScreenWidth();
 
   return (
     <View style={styles.container} testID="cart-screen">
@@ -144,7 +146,7 @@ export default function CartScreen({ navigation }: StackScreenProps<'CartScreen'
             aria-disabled={nothingSelected}
             disabled={nothingSelected}
             onPress={goToNextScreen}
-            style={[styles.nextButtons, nothingSelected && styles.disabled]}
+            style={[styles.nextButtons, { width: screenWidth - 48 }, nothingSelected && styles.disabled]}
             testID="cart-next"
           >
             <Text style={styles.nextText}>{Strings.cartNext}</Text>
@@ -179,7 +181,6 @@ const styles = StyleSheet.create({
   },
   total: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.h5, color: Colors.snow, textAlign: 'center' },
   nextButtons: {
-    width: Metrics.screenWidth - 48,
     height: 52,
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.goldenTevra,

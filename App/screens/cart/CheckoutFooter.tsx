@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 interface Props {
   onPress: () => void;
@@ -10,6 +11,7 @@ interface Props {
 
 /** The address choice's and the cost breakdown's "متابعة", under the screen's scrolling body. */
 export default function CheckoutFooter({ onPress, disabled = false, testID }: Props) {
+  const width = useScreenWidth() - 40;
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +20,7 @@ export default function CheckoutFooter({ onPress, disabled = false, testID }: Pr
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
+      style={[styles.button, { width }, disabled && styles.disabled]}
       testID={testID}
     >
       <Text style={styles.buttonText}>{Strings.cartNext}</Text>
@@ -33,7 +35,6 @@ export const checkoutStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: {
-    width: Metrics.screenWidth - 40,
     height: 52,
     alignSelf: 'center',
     marginVertical: Metrics.baseMargin,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '../../widgets/Icon';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import { Colors, Fonts, Metrics, Reading, tevraBoldFamily } from '../../theme';
 import { addressTexts, type Address } from './orderDetail';
 
@@ -11,12 +12,13 @@ interface Props {
 
 /** One delivery address; a tap anywhere on it chooses it. */
 export default function ChooseAddressItem({ address, choosenAddress }: Props) {
+  const screenWidth = useScreenWidth();
   const texts = addressTexts(address);
   if (!texts) return null;
   const chosen = address.isPrimary === true;
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { width: screenWidth - 10 }]}
       onPress={() => choosenAddress(address.id)}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, selected: chosen }}
@@ -33,9 +35,9 @@ export default function ChooseAddressItem({ address, choosenAddress }: Props) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{texts.name}</Text>
-        <View style={styles.rule} />
+        <View style={[styles.rule, { width: (screenWidth * 4) / 6 }]} />
         <Text style={styles.text}>{texts.place}</Text>
-        <View style={styles.rule} />
+        <View style={[styles.rule, { width: (screenWidth * 4) / 6 }]} />
         <Text style={styles.text}>{texts.details}</Text>
       </View>
     </Pressable>
@@ -44,7 +46,6 @@ export default function ChooseAddressItem({ address, choosenAddress }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    width: Metrics.screenWidth - 10,
     alignSelf: 'center',
     flexDirection: Reading.row,
     alignItems: 'center',
@@ -66,7 +67,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   rule: {
-    width: (Metrics.screenWidth * 4) / 6,
     height: 1,
     backgroundColor: Colors.lightGrayTevra,
     marginVertical: Metrics.smallMargin,

@@ -12,6 +12,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { showToast, type ToastOptions } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
 import CheckoutRestore from './CheckoutRestore';
@@ -202,6 +203,7 @@ function CostBreakdown({ navigation, params }: { navigation: Props['navigation']
       });
   }, overlay);
   useUnansweredOrders(navigation);
+  const cardWidth = { width: useScreenWidth() - 20 };
 
   const { amounts } = shown;
   return (
@@ -209,7 +211,7 @@ function CostBreakdown({ navigation, params }: { navigation: Props['navigation']
       <HeaderToolbarStack navigation={navigation} showCart />
       <ScreenHeading>{Strings.checkoutTitle}</ScreenHeading>
       <ScrollView style={checkoutStyles.body}>
-        <View style={styles.card}>
+        <View style={[styles.card, cardWidth]}>
           <AmountRow
             label={Strings.checkoutProductsCost}
             value={signedAmount('+ ', amounts.productsCost)}
@@ -242,7 +244,7 @@ function CostBreakdown({ navigation, params }: { navigation: Props['navigation']
             testID="cost-shipping"
           />
         </View>
-        <View style={styles.card}>
+        <View style={[styles.card, cardWidth]}>
           <AmountRow
             label={Strings.checkoutTotalPrice}
             value={signedAmount('', amounts.totalPrice)}
@@ -280,7 +282,6 @@ const text = {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
   card: {
-    width: Metrics.screenWidth - 20,
     alignSelf: 'center',
     backgroundColor: Colors.cardBackground,
     borderRadius: Metrics.tevraBorderRadius,

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors, Images, Metrics } from '../theme';
+import { Colors, Images } from '../theme';
+import { useScreenHeight, useScreenWidth } from '../widgets/useScreenWidth';
 import { bootSplashUp, onBootSplashGone, splashMounted } from './bootSplash';
 
 /**
@@ -12,13 +13,14 @@ export default function FlashScreen({ hidden = false }: { hidden?: boolean }) {
   // Under the page's own splash the picture is already on screen: it is not drawn twice.
   const underPageSplash = useSyncExternalStore(onBootSplashGone, bootSplashUp, bootSplashUp);
   useLayoutEffect(() => (hidden ? undefined : splashMounted()), [hidden]);
+  const size = { width: useScreenWidth(), height: useScreenHeight() };
 
   return (
     <View style={styles.container} testID="flash-screen">
       {underPageSplash ? null : (
         <Image
           source={Images.ssImage}
-          style={styles.image}
+          style={size}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="تيفرا للإكسسوارات"
@@ -34,9 +36,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.naviblueTevra,
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  image: {
-    width: Metrics.screenWidth,
-    height: Metrics.screenHeight,
   },
 });

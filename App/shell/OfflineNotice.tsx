@@ -1,7 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Images, Metrics } from '../theme';
+import { Colors, Fonts, Images } from '../theme';
+import { useScreenHeight, useScreenWidth } from '../widgets/useScreenWidth';
 import { hideBootSplash } from './bootSplash';
 
 export const offlineMessage = 'يرجى التأكد من اتصالك بالانترنت!';
@@ -13,12 +14,18 @@ export const offlinePictures = [Images.weirdBG, Images.nonet];
 export default function OfflineNotice() {
   // The notice is shown even while a splash is still mounted beneath it.
   useLayoutEffect(hideBootSplash, []);
+  const width = useScreenWidth();
+  const height = useScreenHeight();
   return (
-    <View style={styles.container} testID="offline-notice">
-      <ImageBackground source={Images.weirdBG} style={styles.background} resizeMode="contain">
+    <View style={[styles.container, { width }]} testID="offline-notice">
+      <ImageBackground
+        source={Images.weirdBG}
+        style={[styles.background, { width: (width * 3) / 5, height: (height * 3) / 5 }]}
+        resizeMode="contain"
+      >
         <Image
           source={Images.nonet}
-          style={styles.icon}
+          style={{ width: width / 3, height: height / 3 }}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="لا يوجد اتصال بالإنترنت"
@@ -34,21 +41,14 @@ export default function OfflineNotice() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    width: Metrics.screenWidth,
     alignSelf: 'center',
     backgroundColor: Colors.snow,
     justifyContent: 'center',
     alignItems: 'center',
   },
   background: {
-    width: (Metrics.screenWidth * 3) / 5,
-    height: (Metrics.screenHeight * 3) / 5,
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  icon: {
-    width: Metrics.screenWidth / 3,
-    height: Metrics.screenHeight / 3,
   },
   message: {
     fontFamily: Fonts.family.tevra,

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportException } from '../backend/crashReporting';
 import { ApplicationStyles, Colors, Fonts, Strings } from '../theme';
+import { useScreenWidth } from '../widgets/useScreenWidth';
 
 export const retryLabel = 'إعادة المحاولة';
 export const backLabel = 'رجوع';
@@ -45,9 +46,7 @@ export default class ScreenErrorBoundary extends Component<Props, { failed: bool
           <Text style={styles.message} accessibilityRole="alert">
             {Strings.anErrorOccured}
           </Text>
-          <Pressable style={ApplicationStyles.button.button} accessibilityRole="button" onPress={this.retry}>
-            <Text style={ApplicationStyles.button.button_text}>{retryLabel}</Text>
-          </Pressable>
+          <RetryButton onPress={this.retry} />
           {this.props.onBack ? (
             <Pressable style={styles.back} accessibilityRole="button" onPress={this.props.onBack} hitSlop={8}>
               <Text style={styles.backText}>{backLabel}</Text>
@@ -57,6 +56,19 @@ export default class ScreenErrorBoundary extends Component<Props, { failed: bool
       </View>
     );
   }
+}
+
+function RetryButton({ onPress }: { onPress: () => void }) {
+  const width = useScreenWidth() - 40;
+  return (
+    <Pressable
+      style={[ApplicationStyles.button.button, { width }]}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Text style={ApplicationStyles.button.button_text}>{retryLabel}</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

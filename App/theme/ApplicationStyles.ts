@@ -86,8 +86,8 @@ const dropdown = {
 } satisfies StyleGroup;
 
 const button = {
+  // Its width is the caller's, taken from the window as it is now.
   button: {
-    width: Metrics.screenWidth - 40,
     height: 52,
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.naviblueTevra,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import Icon from './Icon';
 import { Colors, Fonts, Metrics, Strings, tevraBoldFamily } from '../theme';
+import { useScreenWidth } from './useScreenWidth';
 import { failureReasonText, type FailedLoad } from './loadFailure';
 
 interface Props {
@@ -32,8 +33,9 @@ export default function LoadFailureView({
 }: Props) {
   const offline = !gone && !failure?.fault && typeof failure?.status !== 'number';
   const action = gone ? gone.action : Strings.retryLoad;
+  const width = useScreenWidth() - 32;
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, { width }, style]} testID={testID}>
       <Icon name={offline ? 'wifi-off' : 'alert-circle'} size={40} color={Colors.naviblueTevra} />
       <View accessibilityRole="alert" style={styles.texts}>
         <Text style={styles.what}>{what}</Text>
@@ -56,7 +58,6 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
     alignItems: 'center',
-    width: Metrics.screenWidth - 32,
     paddingVertical: Metrics.doubleBaseMargin,
   },
   texts: { alignItems: 'center', marginVertical: Metrics.baseMargin },

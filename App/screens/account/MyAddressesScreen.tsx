@@ -13,6 +13,7 @@ import LoadFailureView from '../../widgets/LoadFailureView';
 import { accountTexts } from './accountTexts';
 import { fullName, toAddressRows, type AddressRow } from './addressRows';
 import { TickBox } from './FormPieces';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -24,9 +25,10 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
+  const width = useScreenWidth() - 32;
   const name = fullName(row);
   return (
-    <View style={styles.card} testID="address-card">
+    <View style={[styles.card, { width }]} testID="address-card">
       <View style={styles.band}>
         <Text style={styles.name}>{name}</Text>
         <Pressable
@@ -54,6 +56,8 @@ function AddressCard({ row, onEdit }: { row: AddressRow; onEdit: () => void }) {
 
 export default function MyAddressesScreen({ navigation, route }: StackScreenProps<'MyAddressesScreen'>) {
   const nav = navigation as unknown as NavigationLike;
+  const screenWidth = useScreenWidth();
+  const screenHeight = useScreenHeight();
   const dispatch = useAppDispatch();
   const [userId] = useState(() => route.params?.userId ?? null);
   const payload = useAppSelector((s) => s.myAddresses.payload);
@@ -83,7 +87,7 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
         <ActivityIndicator size="large" color={Colors.naviblueTevra} accessibilityLabel="يرجى الانتظار" />
       ) : null}
       <FlatList
-        style={styles.list}
+        style={[styles.list, { maxHeight: screenHeight - 230 }]}
         contentContainerStyle={styles.listContent}
         data={rows}
         keyExtractor={(row) => String(row.id)}
@@ -107,7 +111,7 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
           accessibilityRole="button"
           accessibilityLabel={accountTexts.addNewAddressButton}
           onPress={() => navigateTo(nav, 'SignUpScreen', { data: { userId: userId ?? '', isNew: true } })}
-          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.add, { width: screenWidth - 48 }, pressed && styles.pressed]}
         >
           <Text style={styles.addText}>{accountTexts.addNewAddressButton}</Text>
         </Pressable>
@@ -118,10 +122,9 @@ export default function MyAddressesScreen({ navigation, route }: StackScreenProp
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  list: { maxHeight: Metrics.screenHeight - 230, alignSelf: 'stretch' },
+  list: { alignSelf: 'stretch' },
   listContent: { alignItems: 'center', paddingVertical: Metrics.baseMargin },
   card: {
-    width: Metrics.screenWidth - 32,
     borderRadius: Metrics.tevraBorderRadius,
     backgroundColor: Colors.cardBackground,
     overflow: 'hidden',
@@ -155,7 +158,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: tevraBoldFamily, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
   add: {
     alignSelf: 'center',
-    width: Metrics.screenWidth - 48,
     height: 52,
     borderRadius: 12,
     backgroundColor: Colors.goldenTevra,

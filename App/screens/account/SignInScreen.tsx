@@ -4,10 +4,11 @@ import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { navigateTo, type NavigationLike, type StackScreenProps } from '../../navigation/navigation';
 import { goHomeAfterLogin } from '../../navigation/navigation';
 import ScreenHeading from '../../navigation/ScreenHeading';
-import { Colors, Fonts, Images, Metrics, Reading, Strings } from '../../theme';
+import { Colors, Fonts, Images, Reading, Strings } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
+import { useScreenHeight } from '../../widgets/useScreenWidth';
 import { FormButton, FormInput, FormLink, formStyles } from './FormPieces';
 import KeyboardScroll from './KeyboardScroll';
 import { signIn } from './signInFlow';
@@ -16,6 +17,7 @@ import { checkSignIn, looksInvalid } from './signInRules';
 export default function SignInScreen({ navigation }: StackScreenProps<'SignInScreen'>) {
   const nav = navigation as unknown as NavigationLike;
   const spinner = useRef<OverlayHandle>(null);
+  const screenHeight = useScreenHeight();
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
   const [isKeyboardShown, setKeyboardShown] = useState(false);
@@ -51,14 +53,17 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
       <HeaderToolbarStack navigation={navigation} showCart />
       <KeyboardScroll>
         <View
-          style={[formStyles.content, isKeyboardShown ? styles.packed : styles.spread]}
+          style={[
+            formStyles.content,
+            isKeyboardShown ? styles.packed : [styles.spread, { height: screenHeight - 120 }],
+          ]}
           testID="sign-in-block"
         >
           <View>
             <ScreenHeading>{Strings.signIn}</ScreenHeading>
             <Image
               source={Images.TevraLogo}
-              style={styles.logo}
+              style={[styles.logo, { height: screenHeight / 5 }]}
               resizeMode="contain"
               accessibilityRole="image"
               accessibilityLabel="شعار Tevra Accessories"
@@ -112,9 +117,9 @@ export default function SignInScreen({ navigation }: StackScreenProps<'SignInScr
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  spread: { height: Metrics.screenHeight - 120, justifyContent: 'space-between' },
+  spread: { justifyContent: 'space-between' },
   packed: { justifyContent: 'flex-start' },
-  logo: { height: Metrics.screenHeight / 5, width: '100%', alignSelf: 'center', marginVertical: 10 },
+  logo: { width: '100%', alignSelf: 'center', marginVertical: 10 },
   bottomLine: { flexDirection: Reading.row, justifyContent: 'center', alignItems: 'center', gap: 6 },
   bottomText: { fontFamily: Fonts.family.tevra, fontSize: Fonts.size.regular, color: Colors.naviblueTevra },
 });

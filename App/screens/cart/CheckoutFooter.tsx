@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Metrics, Strings, tevraBoldFamily } from '../../theme';
-import { useScreenWidth } from '../../widgets/useScreenWidth';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 
 interface Props {
   onPress: () => void;
@@ -28,10 +28,10 @@ export default function CheckoutFooter({ onPress, disabled = false, testID }: Pr
   );
 }
 
-export const checkoutStyles = StyleSheet.create({
-  /** The scrolling body above the footer. */
-  body: { height: Metrics.screenHeight - 240, flexGrow: 0 },
-});
+/** The style of the scrolling body above the footer. */
+export function useCheckoutBodyStyle() {
+  return { height: useScreenHeight() - 240, flexGrow: 0 };
+}
 
 const styles = StyleSheet.create({
   button: {

@@ -10,7 +10,7 @@ import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import LoadFailureView from '../../widgets/LoadFailureView';
 import OverlayActivityIndicator, { type OverlayHandle } from '../../widgets/OverlayActivityIndicator';
 import { useAction } from '../../widgets/useAction';
-import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
+import CheckoutFooter, { useCheckoutBodyStyle } from './CheckoutFooter';
 import CheckoutRestore from './CheckoutRestore';
 import ChooseAddressItem from './ChooseAddressItem';
 import { api } from '../../backend/api';
@@ -62,6 +62,7 @@ function AddressChoice({
   navigation: Props['navigation'];
   params: CheckoutLines & { cart?: boolean; userId: string | number };
 }) {
+  const bodyStyle = useCheckoutBodyStyle();
   const dispatch = useAppDispatch();
   const { payload, fetching } = useAppSelector((state) => state.myAddresses);
   const failure = useAppSelector((state) => failedLoadOf(state.myAddresses));
@@ -115,7 +116,7 @@ function AddressChoice({
       <HeaderToolbarStack navigation={navigation} showCart />
       <OverlayActivityIndicator ref={overlay} loading={fetching} />
       <ScreenHeading>{Strings.addressTitle}</ScreenHeading>
-      <ScrollView style={checkoutStyles.body} accessibilityRole="radiogroup">
+      <ScrollView style={bodyStyle} accessibilityRole="radiogroup">
         {choice.addresses.map((address, index) => (
           <ChooseAddressItem
             key={String(address.id ?? `no-id-${index}`)}

@@ -16,7 +16,7 @@ import { useScreenWidth } from '../../widgets/useScreenWidth';
 import AddCoupon from './AddCoupon';
 import AddPoints from './AddPoints';
 import CheckoutRestore from './CheckoutRestore';
-import CheckoutFooter, { checkoutStyles } from './CheckoutFooter';
+import CheckoutFooter, { useCheckoutBodyStyle } from './CheckoutFooter';
 import {
   breakdownOf,
   changedBreakdown,
@@ -97,6 +97,7 @@ export default function CostDestructuringScreen({ navigation, route }: Props) {
 
 function CostBreakdown({ navigation, params }: { navigation: Props['navigation']; params: BreakdownParams }) {
   const { address, costDestructure, cartProductOptions, productOptionId, quantity } = params;
+  const bodyStyle = useCheckoutBodyStyle();
   const overlay = useRef<OverlayHandle>(null);
   const [orderDetail] = useState(() => orderDetailOf({ cartProductOptions, productOptionId, quantity }));
   const [shown, setShown] = useState<Calculated>(() => ({
@@ -210,7 +211,7 @@ function CostBreakdown({ navigation, params }: { navigation: Props['navigation']
     <View style={styles.container} testID="cost-screen">
       <HeaderToolbarStack navigation={navigation} showCart />
       <ScreenHeading>{Strings.checkoutTitle}</ScreenHeading>
-      <ScrollView style={checkoutStyles.body}>
+      <ScrollView style={bodyStyle}>
         <View style={[styles.card, cardWidth]}>
           <AmountRow
             label={Strings.checkoutProductsCost}

@@ -2,23 +2,30 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { navigateTo, type StackScreenProps } from '../../navigation/navigation';
 import { Colors, Images, Metrics, Strings, tevraBoldFamily } from '../../theme';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 
 /** The thanks after an order; its button leads back to the home page. */
 export default function WillCallYouBackScreen({ navigation }: StackScreenProps<'WillCallYouBackScreen'>) {
+  const screenWidth = useScreenWidth();
+  // Tall enough for the mark in its middle, short enough to leave the texts and the button in view.
+  const pictureHeight = Math.min(300, Math.round(useScreenHeight() * 0.38));
+  // The background keeps its own proportions (3 wide to 4 high), so it is shown whole, never cropped.
+  const picture = { height: pictureHeight, width: pictureHeight * 0.75 };
+  const ok = { width: pictureHeight * 0.5, height: pictureHeight * 0.5 };
   return (
     <View style={styles.container} testID="will-call-you-back">
-      <ImageBackground source={Images.weirdBG} style={styles.picture} resizeMode="contain">
-        <Image source={Images.bigOK} style={styles.ok} resizeMode="contain" accessible={false} />
+      <ImageBackground source={Images.weirdBG} style={[styles.picture, picture]} resizeMode="contain">
+        <Image source={Images.bigOK} style={ok} resizeMode="contain" accessible={false} />
       </ImageBackground>
       <Text style={styles.title} accessibilityRole="header">
         {Strings.orderReceived}
       </Text>
-      <Text style={styles.text}>{Strings.orderWillCall}</Text>
+      <Text style={[styles.text, { width: (screenWidth * 2) / 3 }]}>{Strings.orderWillCall}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Strings.checkoutTitle}
         onPress={() => navigateTo(navigation, 'HomeScreen')}
-        style={styles.button}
+        style={[styles.button, { width: screenWidth - 40 }]}
       >
         <Text style={styles.buttonText}>{Strings.checkoutTitle}</Text>
       </Pressable>
@@ -26,19 +33,12 @@ export default function WillCallYouBackScreen({ navigation }: StackScreenProps<'
   );
 }
 
-// Tall enough for the mark in its middle, short enough to leave the texts and the button in view.
-const pictureHeight = Math.min(300, Math.round(Metrics.screenHeight * 0.38));
-
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow, justifyContent: 'center', alignItems: 'center' },
-  // The background keeps its own proportions (3 wide to 4 high), so it is shown whole, never cropped.
   picture: {
-    height: pictureHeight,
-    width: pictureHeight * 0.75,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  ok: { width: pictureHeight * 0.5, height: pictureHeight * 0.5 },
   title: {
     fontFamily: tevraBoldFamily,
     fontSize: 22,
@@ -50,11 +50,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: Colors.naviblueTevra,
     textAlign: 'center',
-    width: (Metrics.screenWidth * 2) / 3,
     marginTop: Metrics.baseMargin,
   },
   button: {
-    width: Metrics.screenWidth - 40,
     height: 52,
     marginTop: Metrics.doubleSection,
     borderRadius: Metrics.tevraBorderRadius,

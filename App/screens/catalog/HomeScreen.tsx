@@ -42,6 +42,7 @@ import CartButton from '../../widgets/CartButton';
 import { nextTask } from '../../widgets/inSteps';
 import { useLoadFailureToast } from '../../widgets/loadFailure';
 import LoadFailureView from '../../widgets/LoadFailureView';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 import type { CategoryEntry } from './HomeCategoryCell';
 import MySwiper from './MySwiper';
 import type { ProductEntry } from './ProductCellItem';
@@ -113,6 +114,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
   const homeData = useAppSelector((state) => state.homeData);
   const cartCount = useAppSelector(cartLineCount);
   const insets = useSafeAreaInsets();
+  const headingWidth = useScreenWidth() - 20;
   // A page opened by its address lies above this one from the start.
   const focused = useIsFocused();
 
@@ -191,7 +193,11 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
           section.key === 'slider' ? (
             <MySwiper images={section.banners} />
           ) : (
-            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
+            <Text
+              style={[styles.heading, { width: headingWidth }]}
+              accessibilityRole="header"
+              {...headingLevel(2)}
+            >
               {section.title}
             </Text>
           )
@@ -208,7 +214,7 @@ export default function HomeScreen({ navigation, route }: StackScreenProps<'Home
         windowSize={7}
       />
     ),
-    [drawnSections, navigation],
+    [drawnSections, navigation, headingWidth],
   );
 
   if (loading || (splash && !drawnBehindSplash)) return <FlashScreen hidden={!focused} />;
@@ -290,7 +296,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 90 },
   failure: { marginTop: Metrics.doubleBaseMargin * 2 },
   heading: {
-    width: Metrics.screenWidth - 20,
     alignSelf: 'center',
     marginTop: 12,
     marginBottom: 6,

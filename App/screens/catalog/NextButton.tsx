@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, type NavigationLike } from '../../navigation/navigation';
 import { Colors, Fonts, Metrics, tevraBoldFamily } from '../../theme';
+import { useScreenWidth } from '../../widgets/useScreenWidth';
 
 interface Props {
   text: string;
@@ -14,11 +15,12 @@ interface Props {
 
 /** The bottom action of the details screen: on to the options screen with the product's options. */
 export default function NextButton({ text, buyNow, productId, variants, productPhotos, navigation }: Props) {
+  const width = useActionButtonWidth();
   return (
     <Pressable
       accessibilityRole="button"
       testID="next-button"
-      style={[styles.button, { backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra }]}
+      style={[styles.button, { width, backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra }]}
       onPress={() =>
         navigateTo(navigation, 'ProductVariantsScreen', { buyNow, productId, variants, productPhotos })
       }
@@ -28,9 +30,13 @@ export default function NextButton({ text, buyNow, productId, variants, productP
   );
 }
 
+/** The width of the details and options screens' bottom action. */
+export function useActionButtonWidth(): number {
+  return useScreenWidth() - 48;
+}
+
 export const actionButtonStyles = StyleSheet.create({
   button: {
-    width: Metrics.screenWidth - 48,
     height: 52,
     alignSelf: 'center',
     marginVertical: 10,

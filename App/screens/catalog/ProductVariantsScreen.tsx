@@ -14,7 +14,7 @@ import { showToast } from '../../widgets/toast';
 import { useAction } from '../../widgets/useAction';
 import { api } from '../../backend/api';
 import { answered } from '../../backend/refusal';
-import { actionButtonStyles } from './NextButton';
+import { actionButtonStyles, useActionButtonWidth } from './NextButton';
 import {
   actionRefusal,
   addedDetail,
@@ -28,7 +28,7 @@ import {
 } from './optionTables';
 import PhotoCarousel from './PhotoCarousel';
 import PhotoZoomView from './PhotoZoomView';
-import { useScreenWidth } from '../../widgets/useScreenWidth';
+import { useScreenHeight, useScreenWidth } from '../../widgets/useScreenWidth';
 
 const GUEST_ADDED_TOAST_MS = 2000;
 const SIGN_IN_TOAST_MS = 4000;
@@ -48,6 +48,8 @@ export default function ProductVariantsScreen({
   const [zoom, setZoom] = useState({ visible: false, address: '' });
   const overlay = useRef<OverlayHandle>(null);
   const screenWidth = useScreenWidth();
+  const scrollHeight = useScreenHeight() - 220;
+  const actionWidth = useActionButtonWidth();
 
   const index = choice.chosenVariantIndex;
   const stock = index >= 0 ? tables.quantities[index] : undefined;
@@ -108,7 +110,10 @@ export default function ProductVariantsScreen({
   return (
     <View style={styles.container} testID="product-variants-screen">
       <HeaderToolbarStack navigation={navigation} showCart />
-      <ScrollView style={[styles.scroll, { width: screenWidth }]} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.scroll, { width: screenWidth, height: scrollHeight }]}
+        contentContainerStyle={styles.content}
+      >
         <PhotoZoomView
           visible={zoom.visible}
           address={zoom.address}
@@ -174,7 +179,7 @@ export default function ProductVariantsScreen({
         onPress={onAction}
         style={[
           actionButtonStyles.button,
-          { backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra },
+          { width: actionWidth, backgroundColor: buyNow ? Colors.naviblueTevra : Colors.goldenTevra },
           !choice.variantExists && styles.disabled,
         ]}
       >
@@ -187,7 +192,7 @@ export default function ProductVariantsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  scroll: { height: Metrics.screenHeight - 220, flexGrow: 0 },
+  scroll: { flexGrow: 0 },
   content: { paddingBottom: 16 },
   card: {
     alignSelf: 'center',

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../store/store';
 import { Colors, Fonts, Metrics, Reading, tevraBoldFamily } from '../../theme';
 import HeaderToolbarStack from '../../widgets/HeaderToolbarStack';
 import Picture from '../../widgets/Picture';
+import { useScreenHeight } from '../../widgets/useScreenWidth';
 import { detailsRows, orderLines, type MoneyRow, type OrderLineView } from './orderTexts';
 
 function LineRow({ line, onOpen }: { line: OrderLineView; onOpen?: () => void }) {
@@ -64,6 +65,7 @@ export default function BoughtItemDetailsScreen({
   route,
 }: StackScreenProps<'BoughtItemDetailsScreen'>) {
   const isWholesaler = useAppSelector((state) => state.user.isWholesaler) === true;
+  const scrollHeight = { maxHeight: useScreenHeight() - 120 };
   const item = route.params?.item;
   const lines = orderLines(item);
   const rows = detailsRows(item, isWholesaler);
@@ -71,7 +73,7 @@ export default function BoughtItemDetailsScreen({
   return (
     <View style={styles.container} testID="order-details-screen">
       <HeaderToolbarStack navigation={navigation} showCart />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView style={scrollHeight} contentContainerStyle={styles.scrollContent}>
         <View style={styles.card}>
           {lines.map((line) => {
             const productId = line.productId;
@@ -98,7 +100,6 @@ export default function BoughtItemDetailsScreen({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.snow },
-  scroll: { maxHeight: Metrics.screenHeight - 120 },
   scrollContent: { paddingVertical: Metrics.baseMargin },
   card: {
     marginHorizontal: 16,

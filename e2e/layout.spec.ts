@@ -1,7 +1,7 @@
 // What a shopper sees of the page's geometry in a phone's browser (and in a desktop window): the
 // right-to-left details, whole option names, top bars, the history around the zoom view and an
 // order, and the desktop column.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -630,4 +630,59 @@ test.describe('in a desktop window', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect.poll(() => widthOf(dialog)).toBeCloseTo((600 * 4) / 5, 0);
   });
+
+  // Each screen's own size, as a share of the window it stands in, before and after a narrower,
+  // shorter window.
+  const followers: {
+    screen: string;
+    open: (page: Page, context: BrowserContext) => Promise<void>;
+    target: (page: Page) => Locator;
+    size: (window: { column: number; height: number }) => { width?: number; height?: number };
+  }[] = [
+    {
+      screen: 'sign-in',
+      open: async (page) => {
+        await page.goto('/signin');
+        await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      },
+      target: (page) => page.getByRole('img', { name: 'شعار Tevra Accessories' }).first(),
+      size: ({ height }) => ({ height: height / 5 }),
+    },
+    {
+      screen: 'the addresses list',
+      open: async (page) => {
+        await openSignedIn(page, (await ownAccount(page.request)).session);
+        await page.goto('/addresses');
+        await expect(page.getByTestId('my-addresses-screen')).toBeVisible();
+      },
+      target: (page) => page.getByTestId('address-card').first(),
+      size: ({ column }) => ({ width: column - 32 }),
+    },
+    {
+      screen: 'the offline notice',
+      open: async (page, context) => {
+        await page.goto('/');
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+        await context.setOffline(true);
+        await expect(page.getByTestId('offline-notice')).toBeVisible();
+      },
+      target: (page) => page.getByTestId('offline-notice'),
+      size: ({ column }) => ({ width: column }),
+    },
+  ];
+  for (const { screen, open, target, size } of followers) {
+    test(`${screen} takes its size from the window as it is now`, async ({ page, context }) => {
+      await open(page, context);
+      const expectSize = async (window: { column: number; height: number }) => {
+        const wanted = size(window);
+        if (wanted.width !== undefined)
+          await expect.poll(async () => (await boxOf(target(page))).width).toBeCloseTo(wanted.width, 0);
+        if (wanted.height !== undefined)
+          await expect.poll(async () => (await boxOf(target(page))).height).toBeCloseTo(wanted.height, 0);
+      };
+      await expectSize({ column: 600, height: 800 });
+      await page.setViewportSize({ width: 420, height: 640 });
+      await expectSize({ column: 420, height: 640 });
+    });
+  }
 });

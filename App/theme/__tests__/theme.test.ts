@@ -90,9 +90,9 @@ describe('Fonts', () => {
 });
 
 describe('ApplicationStyles', () => {
-  test('the action button is the screen width less 40, 52 high, on navy', () => {
+  // Its width is set where it is drawn, from the window as it is then.
+  test('the action button is 52 high, rounded, on navy', () => {
     expect(ApplicationStyles.button.button).toMatchObject({
-      width: Metrics.screenWidth - 40,
       height: 52,
       borderRadius: 12,
       backgroundColor: '#36314f',

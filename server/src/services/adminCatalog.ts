@@ -126,44 +126,41 @@ export async function productOf(q: Queryable, id: number, pic: PictureUrl) {
 
 const duplicateCode = () => fail.fields({ code: catalogTexts.codeInUse });
 
-export async function createProduct(
+export const createProduct = (
   ctx: CatalogDeps,
   changed: () => Promise<void>,
   me: SignedInStaff,
   body: ProductInput,
   pic: PictureUrl,
-) {
-  const saved = await catalogWrite(
-    ctx.db,
-    changed,
-    async (tx) => {
-      const id = await writeProduct(ctx, tx, null, body);
-      const after = (await storedProduct(tx, id))!;
-      await audit(tx, me, 'create', 'products', id, null, after);
-      return after;
-    },
-    duplicateCode(),
-  );
-  return productRecord(saved, pic);
-}
+) => putProduct(ctx, changed, me, null, body, pic);
 
-export async function replaceProduct(
+export const replaceProduct = (
   ctx: CatalogDeps,
   changed: () => Promise<void>,
   me: SignedInStaff,
   id: number,
   body: ProductInput,
   pic: PictureUrl,
+) => putProduct(ctx, changed, me, id, body, pic);
+
+/** Writes a new product (no id) or replaces one, audited as a create or an update. */
+async function putProduct(
+  ctx: CatalogDeps,
+  changed: () => Promise<void>,
+  me: SignedInStaff,
+  id: number | null,
+  body: ProductInput,
+  pic: PictureUrl,
 ) {
   const saved = await catalogWrite(
     ctx.db,
     changed,
     async (tx) => {
-      const before = await storedProduct(tx, id);
-      if (!before) throw fail.notFound(catalogTexts.productNotFound);
-      await writeProduct(ctx, tx, id, body);
-      const after = (await storedProduct(tx, id))!;
-      await audit(tx, me, 'update', 'products', id, before, after);
+      const before = id === null ? null : await storedProduct(tx, id);
+      if (id !== null && !before) throw fail.notFound(catalogTexts.productNotFound);
+      const savedId = await writeProduct(ctx, tx, id, body);
+      const after = (await storedProduct(tx, savedId))!;
+      await audit(tx, me, before ? 'update' : 'create', 'products', savedId, before, after);
       return after;
     },
     duplicateCode(),

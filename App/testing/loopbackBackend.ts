@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setHttpAdapter } from '../backend/client';
+import { forgetShownToasts } from '../widgets/toastOnce';
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 import { Settings } from '../settings';
 
@@ -52,6 +53,8 @@ export function setUpLoopbackBackend(routes: Record<string, Handler> = {}): Loop
     await backend.close();
   });
   beforeEach(() => {
+    // A toast an earlier test showed would otherwise hold back the same text in this one.
+    forgetShownToasts();
     backend.requests.length = 0;
     for (const route of Object.keys(backend.routes)) delete backend.routes[route];
     Object.assign(backend.routes, routes);
